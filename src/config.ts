@@ -1,0 +1,44 @@
+/**
+ * Every build setting of the client, read once from Vite's environment. Nothing else reads
+ * import.meta.env, so a release build is configured by its .env file alone.
+ */
+
+function text(name: string, fallback = ''): string {
+  const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function flag(name: string): boolean {
+  const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
+  return env[name] === true || env[name] === 'true';
+}
+
+export interface FirebaseSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  androidClientId: string;
+  /** Address of the auth emulator ("http://127.0.0.1:9099"); empty in a release build. */
+  authEmulator: string;
+}
+
+export const config = {
+  /** Backend base address, without a trailing slash; REST paths are appended to it. */
+  backendBase: text('VITE_BACKEND_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+  appVersion: text('VITE_APP_VERSION', '0.0.0'),
+  production: flag('PROD'),
+  firebase: {
+    apiKey: text('VITE_FIREBASE_API_KEY'),
+    appId: text('VITE_FIREBASE_APP_ID'),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: text('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
+    androidClientId: text('VITE_FIREBASE_ANDROID_CLIENT_ID'),
+    authEmulator: text('VITE_FIREBASE_AUTH_EMULATOR'),
+  } satisfies FirebaseSettings,
+};
+
+export type AppConfig = typeof config;
