@@ -25,7 +25,18 @@ export function setDebugSink(next: (line: string) => void): void {
 }
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(JWT_LIKE, MASK);
+  if (typeof value === 'string') {
+    // A body sent as JSON text (the refresh call's) is masked like the object it encodes.
+    const trimmed = value.trim();
+    if (trimmed.startsWith('{')) {
+      try {
+        return JSON.stringify(redact(JSON.parse(trimmed) as unknown, depth + 1));
+      } catch {
+        // not JSON: fall through to the text rule
+      }
+    }
+    return value.replace(JWT_LIKE, MASK);
+  }
   if (value === null || typeof value !== 'object' || depth > 6) return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};

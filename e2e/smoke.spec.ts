@@ -1,0 +1,17 @@
+import { test, expect } from './fixtures';
+
+test('the production build boots and shows its first page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByRole('heading', { name: 'Quorv Alen' })).toBeVisible();
+  await expect(page).toHaveTitle('Quorv Alen');
+  // The logo has loaded, not just its box.
+  await expect
+    .poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/screens/first-page.png' });
+  expect(errors).toEqual([]);
+});

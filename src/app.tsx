@@ -1,0 +1,84 @@
+import { Component, useEffect, type ReactNode } from 'react';
+import { NavigatorView, OverlayHost, ProviderTree, appNavigator, route, type ProviderEntry } from './framework';
+import { SplashScreen } from './pages/splash/SplashScreen';
+import { reportUnhandledError } from './init/errorHook';
+
+/** Pictures the first screens show, loaded ahead so they appear at once. */
+export const PRELOADED_IMAGES = [
+  'assets/logos/splash_logo.gif',
+  'assets/chat_back/evening.webp',
+  'assets/chat_back/morning.webp',
+  'assets/chat_back/night.webp',
+  'assets/chat_back/afternoon.webp',
+  'assets/chat_back/empty.webp',
+] as const;
+
+export function preloadImages(paths: readonly string[]): void {
+  for (const path of paths) {
+    const image = new Image();
+    image.src = path;
+  }
+}
+
+/**
+ * The state holders above the root screen, in order. The first eight hand out the service
+ * locator's own objects; the rest are made on first read. Each holder joins here when it exists.
+ */
+export function appProviderEntries(): ProviderEntry[] {
+  return [];
+}
+
+export function splashRoute() {
+  return route('SplashScreen', () => <SplashScreen />);
+}
+
+/** The root screen. */
+export function App() {
+  useEffect(() => {
+    if (appNavigator.stack.length === 0) appNavigator.replaceStack(splashRoute());
+    const frame = requestAnimationFrame(() => preloadImages(PRELOADED_IMAGES));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <div dir="ltr" style={{ position: 'absolute', inset: 0 }}>
+      <NavigatorView navigator={appNavigator} />
+      <OverlayHost />
+    </div>
+  );
+}
+
+/** Anything a screen throws while rendering is reported, and the user gets a way back. */
+export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    reportUnhandledError(error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main role="alert" style={{ padding: 24, textAlign: 'center' }}>
+        <p style={{ fontSize: 16 }}>Something went wrong.</p>
+        <button type="button" onClick={() => location.reload()}>
+          Reload
+        </button>
+      </main>
+    );
+  }
+}
+
+export function Root() {
+  return (
+    <RootErrorBoundary>
+      <ProviderTree entries={appProviderEntries()}>
+        <App />
+      </ProviderTree>
+    </RootErrorBoundary>
+  );
+}

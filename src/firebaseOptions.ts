@@ -1,0 +1,17 @@
+import type { FirebaseOptions } from 'firebase/app';
+import { config } from './config';
+
+/** The options the cloud platform is initialised with; all values are build settings. */
+export const DefaultFirebaseOptions = {
+  get currentPlatform(): FirebaseOptions & { androidClientId: string } {
+    const f = config.firebase;
+    return {
+      apiKey: f.apiKey,
+      appId: f.appId,
+      messagingSenderId: f.messagingSenderId,
+      projectId: f.projectId,
+      storageBucket: f.storageBucket,
+      androidClientId: f.androidClientId,
+    };
+  },
+};

@@ -1,0 +1,258 @@
+import {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+import { config } from '../config';
+import { MyHttpOverrides } from '../platform/httpPolicy';
+import { debugPrint } from '../utils/debugPrint';
+import { sessionHooks } from './sessionHooks';
+import { StorageManager } from './storageManager';
+import { userTokens } from './userTokens';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one replay a request gets after a token refresh. */
+    replayed?: boolean;
+  }
+}
+
+export const REFRESH_PATH = '/api/v1/core/token/refresh';
+export const SESSION_ENDING_MESSAGES: readonly string[] = ['Invalid login token or expired', 'Refresh token expired'];
+
+/** A reply as callers see it. `body` is decoded JSON when the server declared JSON, else text. */
+export interface ApiReply {
+  status: number;
+  statusMessage: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export type RequestBody = Record<string, unknown> | unknown[] | string | FormData;
+
+export interface RequestOptions {
+  body?: RequestBody;
+  query?: Record<string, string | number | boolean | undefined>;
+  headers?: Record<string, string>;
+}
+
+/** Decodes a body that may arrive as JSON text; anything that is not JSON stays as it is. */
+export function decodeBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function declaresJson(headers: unknown): boolean {
+  const type = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+}
+
+/** The reply for a request that never got one: offline, DNS or TLS failure, cancellation. */
+function noResponse(requestConfig: InternalAxiosRequestConfig): AxiosResponse {
+  return {
+    status: 404,
+    statusText: 'No Response',
+    data: undefined,
+    headers: new AxiosHeaders(),
+    config: requestConfig,
+    request: { path: '', responseType: 'json' },
+  };
+}
+
+function bearerOf(requestConfig: InternalAxiosRequestConfig): string | undefined {
+  const value = requestConfig.headers.get('Authorization');
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The one HTTP client through which the app talks to the backend's REST interface. It adds the
+ * bearer token, renews an expired token and replays the request, ends the session on the
+ * backend's session-ending replies and turns every failure into an ordinary reply, so no caller
+ * ever sees an exception.
+ */
+export class NetworkManager {
+  static #instance: NetworkManager | undefined;
+
+  static get instance(): NetworkManager {
+    NetworkManager.#instance ??= new NetworkManager();
+    return NetworkManager.#instance;
+  }
+
+  /** Tests start with a fresh client. */
+  static resetForTests(): void {
+    NetworkManager.#instance = undefined;
+  }
+
+  readonly client: AxiosInstance;
+
+  /**
+   * The refresh running now, shared by every request that met an expired token meanwhile. It
+   * yields the new access token, or undefined when the refresh did not succeed. The backend
+   * rotates refresh tokens, so two refresh calls with the same token would end the session.
+   */
+  #refreshing: Promise<string | undefined> | undefined;
+
+  private constructor() {
+    this.client = MyHttpOverrides.createHttpClient({
+      headers: { lang: 'tr', 'Content-Type': 'application/json' },
+      timeout: 0,
+      responseType: 'text',
+      // Decode JSON only when the server declares it; a body that is not valid JSON stays text.
+      transformResponse: [(data: unknown, headers) => (declaresJson(headers) && data !== '' ? decodeBody(data) : data)],
+    });
+    this.client.interceptors.request.use((request) => this.#onRequest(request));
+    this.client.interceptors.response.use(
+      (reply) => {
+        debugPrint('RESPONSE', reply.data);
+        return reply;
+      },
+      (error: unknown) => this.#onError(error),
+    );
+  }
+
+  get refreshAddress(): string {
+    return `${config.backendBase}${REFRESH_PATH}`;
+  }
+
+  get(url: string, options: RequestOptions = {}): Promise<ApiReply> {
+    return this.request('GET', url, options);
+  }
+
+  post(url: string, options: RequestOptions = {}): Promise<ApiReply> {
+    return this.request('POST', url, options);
+  }
+
+  put(url: string, options: RequestOptions = {}): Promise<ApiReply> {
+    return this.request('PUT', url, options);
+  }
+
+  delete(url: string, options: RequestOptions = {}): Promise<ApiReply> {
+    return this.request('DELETE', url, options);
+  }
+
+  patch(url: string, options: RequestOptions = {}): Promise<ApiReply> {
+    return this.request('PATCH', url, options);
+  }
+
+  async request(method: Method, url: string, options: RequestOptions = {}): Promise<ApiReply> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (typeof FormData !== 'undefined' && options.body instanceof FormData) headers['Content-Type'] = 'multipart/form-data';
+    try {
+      const reply = await this.client.request<unknown>({
+        method,
+        url,
+        data: options.body,
+        params: options.query,
+        headers,
+      });
+      return NetworkManager.#toApiReply(reply);
+    } catch (error) {
+      // The error step answers every failure; this only guards against a fault inside it.
+      debugPrint('REQUEST FAILED', error);
+      return { status: 404, statusMessage: 'No Response', body: undefined, headers: {} };
+    }
+  }
+
+  static #toApiReply(reply: AxiosResponse<unknown>): ApiReply {
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(reply.headers ?? {})) {
+      if (typeof value === 'string') headers[key.toLowerCase()] = value;
+    }
+    return { status: reply.status, statusMessage: reply.statusText, body: reply.data, headers };
+  }
+
+  #onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    debugPrint('REQUEST', { path: request.url, body: request.data as unknown });
+    const token = userTokens.accessToken;
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+    else request.headers.delete('Authorization');
+    return request;
+  }
+
+  async #onError(error: unknown): Promise<AxiosResponse> {
+    const failure = error as AxiosError;
+    const request = failure.config;
+    if (!request) throw error;
+    const reply = failure.response;
+    debugPrint('ERR RESPONSE', reply?.data);
+
+    const isRefreshCall = request.url === this.refreshAddress;
+    if (isRefreshCall && reply && reply.status !== 201) {
+      await sessionHooks.terminateSession();
+      return reply;
+    }
+    if (!reply) return noResponse(request);
+    if (reply.status !== 401 || isRefreshCall) return reply;
+
+    const body = decodeBody(reply.data);
+    if (isObject(body) && typeof body.message === 'string' && SESSION_ENDING_MESSAGES.includes(body.message)) {
+      await this.#endSessionOnReply();
+      return reply;
+    }
+
+    // A request is replayed once; a replay that meets 401 again keeps that reply rather than
+    // starting another round of refresh and replay.
+    if (request.replayed) return reply;
+
+    const freshToken = await this.#tokenNewerThan(bearerOf(request));
+    if (!freshToken) return reply;
+    return this.client.request({
+      url: request.url,
+      method: request.method,
+      headers: { ...request.headers.toJSON(), Authorization: `Bearer ${freshToken}` },
+      data: request.data as unknown,
+      params: request.params as unknown,
+      replayed: true,
+    });
+  }
+
+  /**
+   * The access token to replay with: the current one when a refresh finished after the request
+   * went out, else the result of the (shared) refresh call.
+   */
+  async #tokenNewerThan(sentBearer: string | undefined): Promise<string | undefined> {
+    const current = userTokens.accessToken;
+    if (!this.#refreshing && current && sentBearer !== `Bearer ${current}`) return current;
+    this.#refreshing ??= this.#refresh().finally(() => {
+      this.#refreshing = undefined;
+    });
+    return this.#refreshing;
+  }
+
+  async #refresh(): Promise<string | undefined> {
+    const refreshToken = userTokens.refreshToken || StorageManager.refreshToken();
+    const reply = await this.client.request<unknown>({
+      method: 'POST',
+      url: this.refreshAddress,
+      data: JSON.stringify({ refresh_token: refreshToken ?? '' }),
+    });
+    if (reply.status !== 201) return undefined;
+    const body = decodeBody(reply.data);
+    if (!isObject(body) || typeof body.access_token !== 'string' || typeof body.refresh_token !== 'string') {
+      return undefined;
+    }
+    userTokens.refreshToken = body.refresh_token;
+    userTokens.accessToken = body.access_token;
+    void StorageManager.setRefreshToken(body.refresh_token).then(() => StorageManager.setAccessToken(body.access_token as string));
+    return body.access_token;
+  }
+
+  async #endSessionOnReply(): Promise<void> {
+    await sessionHooks.endSignalling();
+    // The chat socket of the ended session closes too, or it would keep reconnecting with a dead
+    // token behind the login screen.
+    sessionHooks.closeChatSocket();
+    sessionHooks.openLoginScreen();
+  }
+}

@@ -1,0 +1,65 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root as ReactRoot } from 'react-dom/client';
+import { initializeApp, getApps } from 'firebase/app';
+import './styles/global.css';
+import { Root } from './app';
+import { config } from './config';
+import { DefaultFirebaseOptions } from './firebaseOptions';
+import { attachBackSources, appNavigator } from './framework';
+import { CacheManager } from './init/cacheManager';
+import { installErrorHook, reportUnhandledError } from './init/errorHook';
+import { StorageManager } from './init/storageManager';
+import { setupInjectables } from './injectables';
+import { StartupErrorPage } from './pages/startup/StartupErrorPage';
+import { MyHttpOverrides } from './platform/httpPolicy';
+import { detectPlatformKind, installPlatform, platform } from './platform/registry';
+import { deviceLocaleText, startUp, type StartupSteps } from './startup';
+import { silenceDebugPrint } from './utils/debugPrint';
+
+let removeErrorHook: (() => void) | undefined;
+
+const steps: StartupSteps = {
+  bindPlatform: () => installPlatform(detectPlatformKind()),
+  installErrorHook: () => {
+    removeErrorHook ??= installErrorHook();
+    silenceDebugPrint(config.production);
+  },
+  initFirebase: () => {
+    if (getApps().length === 0) initializeApp(DefaultFirebaseOptions.currentPlatform);
+    return Promise.resolve();
+  },
+  // The browser and the phone's web view carry the time-zone database themselves.
+  loadTimeZones: () => undefined,
+  openPreferences: async () => {
+    await StorageManager.initPrefs();
+  },
+  openBoxes: () => CacheManager.init(),
+  readStartLocale: () => deviceLocaleText(),
+  setupInjectables,
+  installHttpPolicy: () => MyHttpOverrides.install(),
+};
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element');
+const root: ReactRoot = createRoot(rootElement, {
+  onUncaughtError: reportUnhandledError,
+  onRecoverableError: reportUnhandledError,
+});
+
+async function boot(): Promise<void> {
+  try {
+    await startUp(steps);
+  } catch (error) {
+    reportUnhandledError(error);
+    root.render(<StartupErrorPage error={error} onRetry={boot} />);
+    return;
+  }
+  attachBackSources(appNavigator, { hardwareBack: platform.backButton?.subscribe });
+  root.render(
+    <StrictMode>
+      <Root />
+    </StrictMode>,
+  );
+}
+
+void boot();

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { deviceLocaleText, startUp, type StartupSteps } from './startup';
+
+function recordingSteps(trace: string[], failAt?: keyof StartupSteps): StartupSteps {
+  const later = (name: string) =>
+    new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        trace.push(`${name} done`);
+        if (failAt === name) reject(new Error(`${name} failed`));
+        else resolve();
+      }, 5),
+    );
+  return {
+    bindPlatform: () => void trace.push('bindPlatform'),
+    installErrorHook: () => void trace.push('installErrorHook'),
+    initFirebase: () => (trace.push('initFirebase'), later('initFirebase')),
+    loadTimeZones: () => void trace.push('loadTimeZones'),
+    openPreferences: () => (trace.push('openPreferences'), later('openPreferences')),
+    openBoxes: () => (trace.push('openBoxes'), later('openBoxes')),
+    readStartLocale: () => (trace.push('readStartLocale'), 'tr_TR'),
+    setupInjectables: (locale) => void trace.push(`setupInjectables ${locale}`),
+    installHttpPolicy: () => void trace.push('installHttpPolicy'),
+  };
+}
+
+describe('start-up', () => {
+  it('runs the steps in order, each awaited step finished before the next starts', async () => {
+    const trace: string[] = [];
+    const result = await startUp(recordingSteps(trace));
+    expect(trace).toEqual([
+      'bindPlatform',
+      'installErrorHook',
+      'initFirebase',
+      'initFirebase done',
+      'loadTimeZones',
+      'openPreferences',
+      'openPreferences done',
+      'openBoxes',
+      'openBoxes done',
+      'readStartLocale',
+      'setupInjectables tr_TR',
+      'installHttpPolicy',
+    ]);
+    expect(result.locale).toBe('tr_TR');
+  });
+
+  it('stops at a failed awaited step, so the app never runs half-started', async () => {
+    const trace: string[] = [];
+    await expect(startUp(recordingSteps(trace, 'openPreferences'))).rejects.toThrow('openPreferences failed');
+    expect(trace.at(-1)).toBe('openPreferences done');
+    expect(trace).not.toContain('openBoxes');
+  });
+
+  it.each([
+    [['en-US', 'de'], 'en_US'],
+    [['tr'], 'tr'],
+    [['zh-Hant-TW'], 'zh_Hant_TW'],
+    [[], 'en_US'],
+  ])('reads the device locale %j as %s', (languages, expected) => {
+    expect(deviceLocaleText(languages)).toBe(expected);
+  });
+});
