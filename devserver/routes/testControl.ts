@@ -1,0 +1,171 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { envelope, errorEnvelope } from '../envelope';
+import { field, isRecord } from '../json';
+import type { DevStore, FailRule, LoggedRequest } from '../store';
+
+const ECHO_PATH = '/__test/echo';
+
+/**
+ * The control routes steer the server and are not part of what tests observe: they are neither
+ * logged nor failed. The echo probe stands in for an ordinary authenticated route, so it is both.
+ */
+function isControlPath(path: string): boolean {
+  return path.startsWith('/__test/') && path !== ECHO_PATH;
+}
+
+/** The browser's CORS preflight is not the app's request; failing it would hide the injected reply. */
+function isPreflight(req: FastifyRequest): boolean {
+  return req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+}
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?', 1)[0] ?? req.url;
+}
+
+export function registerTestControl(app: FastifyInstance, store: DevStore): void {
+  const logEntries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  // Logged on arrival, so requests that never reach a handler (failed, dropped, unparsable) are listed too.
+  app.addHook('onRequest', (req, _reply, done) => {
+    const path = pathOf(req);
+    if (isControlPath(path) || isPreflight(req)) return done();
+    const entry: LoggedRequest = {
+      method: req.method,
+      path,
+      query: req.query,
+      headers: { ...req.headers },
+      body: undefined,
+      at: Date.now(),
+    };
+    store.requestLog.push(entry);
+    logEntries.set(req, entry);
+    done();
+  });
+
+  // After the body is parsed, so the log holds it, and before any route pre-handler such as the bearer check.
+  app.addHook('preValidation', async (req, reply) => {
+    const entry = logEntries.get(req);
+    if (!entry) return;
+    entry.body = req.body;
+    const rule = store.takeFailRule(req.method, entry.path);
+    if (!rule) return;
+    if (rule.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    const body = rule.body === undefined ? errorEnvelope(rule.status, 'Injected failure') : rule.body;
+    await reply.code(rule.status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  });
+
+  app.post('/__test/session', (req, reply) => {
+    const userId = knownUser(store, req.body);
+    if (userId === undefined) return unknownUser(reply);
+    return store.issueTokens(userId);
+  });
+
+  app.post('/__test/expire-tokens', (req, reply) => {
+    const userId = knownUser(store, req.body);
+    if (userId === undefined) return unknownUser(reply);
+    store.expireTokens(userId, { refresh: field(req.body, 'refresh') === true });
+    return { ok: true };
+  });
+
+  app.post('/__test/end-session', (req, reply) => {
+    const userId = knownUser(store, req.body);
+    if (userId === undefined) return unknownUser(reply);
+    store.endSession(userId);
+    return { ok: true };
+  });
+
+  app.post('/__test/fail', (req, reply) => {
+    const rule = readFailRule(req.body);
+    if (!rule) {
+      return reply
+        .code(400)
+        .send(errorEnvelope(400, 'Expected {path: "/…", count: n ≥ 1, status?, body?, drop?, method?}'));
+    }
+    store.failRules.push(rule);
+    return { ok: true };
+  });
+
+  app.get('/__test/requests', (req) => {
+    const path = field(req.query, 'path');
+    return typeof path === 'string'
+      ? store.requestLog.filter((entry) => entry.path === path)
+      : store.requestLog;
+  });
+
+  app.delete('/__test/requests', () => {
+    store.requestLog = [];
+    return { ok: true };
+  });
+
+  app.post('/__test/reset', () => {
+    store.reset();
+    return { ok: true };
+  });
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: ECHO_PATH,
+    preHandler: app.requireUser,
+    handler: (req) =>
+      envelope(200, {
+        method: req.method,
+        userId: req.user.id,
+        query: req.query,
+        body: req.body ?? null,
+        headers: req.headers,
+      }),
+  });
+
+  // Replies whose body or content type is not what they seem, for the client's decoding rules.
+  app.get('/__test/odd-body', (req, reply) => {
+    switch (field(req.query, 'kind')) {
+      case 'json-text':
+        return reply
+          .type('text/plain; charset=utf-8')
+          .send(JSON.stringify(envelope(200, { greeting: 'hello' })));
+      case 'plain':
+        return reply.type('text/plain; charset=utf-8').send('hello');
+      case 'empty':
+        return reply.send();
+      case 'invalid-json':
+        return reply.type('application/json; charset=utf-8').send('{not json');
+      default:
+        return reply
+          .code(400)
+          .send(errorEnvelope(400, 'kind must be json-text, plain, empty or invalid-json'));
+    }
+  });
+}
+
+/** A seeded user's id from {"userId": number or numeric text}. */
+function knownUser(store: DevStore, body: unknown): number | undefined {
+  const value = field(body, 'userId');
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && store.users.has(id) ? id : undefined;
+}
+
+function unknownUser(reply: FastifyReply) {
+  return reply.code(404).send(errorEnvelope(404, 'No such seeded user'));
+}
+
+function readFailRule(body: unknown): FailRule | null {
+  if (!isRecord(body)) return null;
+  const { path, count, status = 500, drop = false, method } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return null;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return null;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return null;
+  if (typeof drop !== 'boolean') return null;
+  if (method !== undefined && typeof method !== 'string') return null;
+  return {
+    path,
+    count,
+    status,
+    drop,
+    ...(method === undefined ? {} : { method: method.toUpperCase() }),
+    ...('body' in body ? { body: body.body } : {}),
+  };
+}

@@ -1,0 +1,66 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { errorEnvelope, installEnvelopeStatus } from './envelope';
+import { installRequireUser } from './requireUser';
+import { registerAuthRoutes } from './routes/auth';
+import { registerTestControl } from './routes/testControl';
+import { readSettings } from './settings';
+import { DevStore } from './store';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  signingKey?: string;
+  allowedOrigins?: string[];
+  logger?: boolean;
+}
+
+export interface DevServer {
+  /** Like "http://127.0.0.1:8080", without a trailing slash. */
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  store: DevStore;
+  close(): Promise<void>;
+}
+
+/** Options not given fall back to the settings (environment, then local defaults). */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const settings = { ...readSettings(), ...definedOnly(options) };
+  const store = new DevStore(settings);
+  const app = Fastify({ logger: settings.logger });
+
+  await app.register(cors, {
+    origin: settings.allowedOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'lang', 'Language'],
+  });
+  installEnvelopeStatus(app);
+  installRequireUser(app, store);
+  registerTestControl(app, store);
+  registerAuthRoutes(app, store);
+
+  app.setNotFoundHandler(async (req, reply) =>
+    reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),
+  );
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, req, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) req.log.error(error);
+    return reply
+      .code(status)
+      .send(errorEnvelope(status, status >= 500 ? 'Internal server error' : (error.message ?? '')));
+  });
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { url: `http://${host}:${port}`, port, app, store, close: () => app.close() };
+}
+
+function definedOnly<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
+}

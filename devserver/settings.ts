@@ -1,0 +1,57 @@
+/** Every setting of the development backend, read from the environment with a local-development default. */
+export interface DevSettings {
+  /** PORT */
+  port: number;
+  /** DEVSERVER_HOST */
+  host: string;
+  /** DEVSERVER_ACCESS_TOKEN_TTL_SECONDS: short, so the client's refresh path runs during ordinary use. */
+  accessTokenTtlSeconds: number;
+  /** DEVSERVER_REFRESH_TOKEN_TTL_SECONDS */
+  refreshTokenTtlSeconds: number;
+  /** DEVSERVER_SIGNING_KEY */
+  signingKey: string;
+  /** The app's own origins plus DEVSERVER_ALLOWED_ORIGINS (comma-separated). */
+  allowedOrigins: string[];
+  /** DEVSERVER_LOGGER: "1" or "true" logs every request. */
+  logger: boolean;
+}
+
+/**
+ * Signs the tokens of this local stand-in only. It is public by being in the sources, so any
+ * instance that others can reach must set DEVSERVER_SIGNING_KEY.
+ */
+export const DEV_SIGNING_KEY = 'devserver-local-only-signing-key-do-not-deploy';
+
+/** Where `vite` (5173) and `vite preview` (4173) serve the app. */
+const APP_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
+  return {
+    port: readCount(env, 'PORT', 8080),
+    host: env.DEVSERVER_HOST || '127.0.0.1',
+    accessTokenTtlSeconds: readCount(env, 'DEVSERVER_ACCESS_TOKEN_TTL_SECONDS', 300),
+    refreshTokenTtlSeconds: readCount(env, 'DEVSERVER_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60),
+    signingKey: env.DEVSERVER_SIGNING_KEY || DEV_SIGNING_KEY,
+    allowedOrigins: [...APP_ORIGINS, ...readList(env.DEVSERVER_ALLOWED_ORIGINS)],
+    logger: env.DEVSERVER_LOGGER === '1' || env.DEVSERVER_LOGGER === 'true',
+  };
+}
+
+function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
+function readList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}

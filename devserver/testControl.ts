@@ -1,0 +1,77 @@
+import { isRecord } from './json';
+import type { LoggedRequest, TokenSet } from './store';
+
+export type { LoggedRequest, TokenSet } from './store';
+
+export interface FailRuleInput {
+  /** The URL path to match exactly, without the query. */
+  path: string;
+  count: number;
+  /** Default 500. */
+  status?: number;
+  /** Sent as JSON; default an envelope with the message "Injected failure". */
+  body?: unknown;
+  /** Destroy the connection without any reply. */
+  drop?: boolean;
+  method?: string;
+}
+
+export type TestControl = ReturnType<typeof testControl>;
+
+/** Drives a development backend's /__test/ API; throws when the server refuses an instruction. */
+export function testControl(baseUrl: string) {
+  async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${baseUrl}${path}`, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  }
+
+  return {
+    async session(userId: number | string): Promise<TokenSet> {
+      const tokens = await call('POST', '/__test/session', { userId });
+      if (
+        !isRecord(tokens) ||
+        typeof tokens.access_token !== 'string' ||
+        typeof tokens.refresh_token !== 'string' ||
+        typeof tokens.ticket !== 'string'
+      ) {
+        throw new Error('session: reply without the three tokens');
+      }
+      return {
+        access_token: tokens.access_token,
+        refresh_token: tokens.refresh_token,
+        ticket: tokens.ticket,
+      };
+    },
+    async expireTokens(
+      userId: number | string,
+      { refresh = false }: { refresh?: boolean } = {},
+    ): Promise<void> {
+      await call('POST', '/__test/expire-tokens', { userId, refresh });
+    },
+    async endSession(userId: number | string): Promise<void> {
+      await call('POST', '/__test/end-session', { userId });
+    },
+    async fail(rule: FailRuleInput): Promise<void> {
+      await call('POST', '/__test/fail', rule);
+    },
+    async requests(path?: string): Promise<LoggedRequest[]> {
+      const query = path === undefined ? '' : `?${new URLSearchParams({ path }).toString()}`;
+      const list = await call('GET', `/__test/requests${query}`);
+      if (!Array.isArray(list)) throw new Error('requests: reply is not a list');
+      return list as LoggedRequest[];
+    },
+    async clearRequests(): Promise<void> {
+      await call('DELETE', '/__test/requests');
+    },
+    async reset(): Promise<void> {
+      await call('POST', '/__test/reset');
+    },
+  };
+}
