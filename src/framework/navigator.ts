@@ -1,0 +1,245 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './changeNotifier';
+import { reportCallbackError } from './reportError';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** Answers whether a back action may close the route; false keeps it open. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Dialogs and sheets: whether a tap on the barrier closes them (default true). */
+  barrierDismissible?: boolean;
+  /** Dialogs and sheets: the barrier's CSS colour (default a translucent black). */
+  barrierColor?: string;
+  onWillPop?: WillPop;
+}
+
+export interface AppRoute {
+  /** "/" followed by the page's name. */
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  readonly onWillPop: WillPop | undefined;
+  readonly build: () => ReactNode;
+}
+
+/** One entry of the stack; a route pushed twice makes two entries with different keys. */
+export interface StackEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly route: AppRoute;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: StackEntry, previous: StackEntry | undefined): void;
+  didPop?(route: StackEntry, previous: StackEntry | undefined): void;
+  didReplace?(newRoute: StackEntry, oldRoute: StackEntry): void;
+  didRemove?(route: StackEntry): void;
+}
+
+function withSlash(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`;
+}
+
+/**
+ * Makes a route named "/" + `name`. The name is always passed in: class and function names do not
+ * survive minification.
+ */
+export function route(name: string, build: () => ReactNode, options: RouteOptions = {}): AppRoute {
+  if (name.replace(/^\//, '') === '') throw new Error('route: a route needs a name');
+  return {
+    name: withSlash(name),
+    kind: options.kind ?? 'page',
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: options.barrierColor,
+    onWillPop: options.onWillPop,
+    build,
+  };
+}
+
+export function dialogRoute(name: string, build: () => ReactNode, options: Omit<RouteOptions, 'kind'> = {}) {
+  return route(name, build, { ...options, kind: 'dialog' });
+}
+
+export function sheetRoute(name: string, build: () => ReactNode, options: Omit<RouteOptions, 'kind'> = {}) {
+  return route(name, build, { ...options, kind: 'sheet' });
+}
+
+interface Entry extends StackEntry {
+  readonly settle: (result: unknown) => void;
+}
+
+let nextKey = 1;
+
+/**
+ * The app's navigator: one stack of pages, dialogs and bottom sheets. The bottom entry is never
+ * popped by a back action or `pop`; only `replace` and `replaceStack` take it away.
+ *
+ * Observers hear every change:
+ * - push: didPush(new, previous top);
+ * - pop and each step of popUntil: didPop(popped, new top);
+ * - replace: didReplace(new, old top);
+ * - replaceStack: didReplace(new, old top), then didRemove for every other old entry, from the
+ *   top down; on an empty stack it is a push.
+ */
+export class AppNavigator extends ChangeNotifier {
+  #entries: readonly Entry[] = [];
+  #observers = new Set<NavigatorObserver>();
+  /** Entries whose onWillPop is being asked; a second back action meanwhile is ignored. */
+  #asking = new Set<string>();
+
+  /** The current stack, bottom first. A new array after each change, the same one otherwise. */
+  get stack(): readonly StackEntry[] {
+    return this.#entries;
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.#top()?.name;
+  }
+
+  /** Whether the top entry is a dialog or a bottom sheet. */
+  isDialogOpen(): boolean {
+    const top = this.#top();
+    return top !== undefined && top.kind !== 'page';
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.#observers.add(observer);
+    return () => this.removeObserver(observer);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    this.#observers.delete(observer);
+  }
+
+  /** Resolves with the value given to `pop` for this entry, or undefined when it leaves otherwise. */
+  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    const [entry, done] = this.#makeEntry<R>(route);
+    const previous = this.#top();
+    this.#entries = [...this.#entries, entry];
+    this.#changed((o) => o.didPush?.(entry, previous));
+    return done;
+  }
+
+  showDialog<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    return this.push<R>(route.kind === 'dialog' ? route : { ...route, kind: 'dialog' });
+  }
+
+  showSheet<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    return this.push<R>(route.kind === 'sheet' ? route : { ...route, kind: 'sheet' });
+  }
+
+  /** Puts `route` in place of the top entry, whose promise resolves undefined. */
+  replace<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    const old = this.#top();
+    if (!old) return this.push<R>(route);
+    const [entry, done] = this.#makeEntry<R>(route);
+    this.#entries = [...this.#entries.slice(0, -1), entry];
+    old.settle(undefined);
+    this.#changed((o) => o.didReplace?.(entry, old));
+    return done;
+  }
+
+  /** Makes `route` the only entry; every removed entry's promise resolves undefined. */
+  replaceStack<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    const old = this.#top();
+    if (!old) return this.push<R>(route);
+    const [entry, done] = this.#makeEntry<R>(route);
+    const removed = this.#entries.slice(0, -1).reverse();
+    this.#entries = [entry];
+    old.settle(undefined);
+    for (const r of removed) r.settle(undefined);
+    this.#changed((o) => {
+      o.didReplace?.(entry, old);
+      for (const r of removed) o.didRemove?.(r);
+    });
+    return done;
+  }
+
+  /** Pops the top entry with `result`; returns false (and does nothing) when only one is left. */
+  pop(result?: unknown): boolean {
+    if (this.#entries.length <= 1) return false;
+    const popped = this.#entries[this.#entries.length - 1]!;
+    this.#entries = this.#entries.slice(0, -1);
+    popped.settle(result);
+    const top = this.#top();
+    this.#changed((o) => o.didPop?.(popped, top));
+    return true;
+  }
+
+  /** Pops while the top is not `name` ("/X" or "X"); never pops the last entry. */
+  popUntil(name: string): void {
+    const wanted = withSlash(name);
+    while (this.#entries.length > 1 && this.#top()?.name !== wanted) this.pop();
+  }
+
+  /** Like `pop`, after the top entry's onWillPop agreed. Resolves whether it popped. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.#top();
+    if (!top || this.#entries.length <= 1) return false;
+    if (!(await this.#mayPop(top))) return false;
+    return this.pop(result);
+  }
+
+  /**
+   * A back action (hardware button, browser back). Resolves true when the navigator dealt with it
+   * (popped, or the top refused), false when only the first page is left and agreed, so the
+   * caller may leave the app.
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.#top();
+    if (!top) return false;
+    if (!(await this.#mayPop(top))) return true;
+    if (this.#entries.length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Asks the entry; a refusal, a second question while the first is open, or an entry that left
+   * the top meanwhile all mean "do not pop". */
+  async #mayPop(entry: Entry): Promise<boolean> {
+    const ask = entry.route.onWillPop;
+    if (!ask) return true;
+    if (this.#asking.has(entry.key)) return false;
+    this.#asking.add(entry.key);
+    try {
+      const allowed = await ask();
+      return allowed && this.#top() === entry;
+    } catch (error) {
+      reportCallbackError('onWillPop failed', error);
+      return false;
+    } finally {
+      this.#asking.delete(entry.key);
+    }
+  }
+
+  #top(): Entry | undefined {
+    return this.#entries[this.#entries.length - 1];
+  }
+
+  #makeEntry<R>(route: AppRoute): [Entry, Promise<R | undefined>] {
+    let settle!: (result: unknown) => void;
+    const done = new Promise<R | undefined>((resolve) => {
+      settle = (result) => resolve(result as R | undefined);
+    });
+    const entry: Entry = { key: `route-${nextKey++}`, name: route.name, kind: route.kind, route, settle };
+    return [entry, done];
+  }
+
+  #changed(tell: (observer: NavigatorObserver) => void): void {
+    for (const observer of [...this.#observers]) {
+      try {
+        tell(observer);
+      } catch (error) {
+        reportCallbackError('navigator observer failed', error);
+      }
+    }
+    this.notifyListeners();
+  }
+}
+
+export const appNavigator = new AppNavigator();
