@@ -33,6 +33,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const store = new DevStore(settings);
   const app = Fastify({ logger: settings.logger });
 
+  // First, so CORS preflights are answered before the request log and failure rules see them: a
+  // preflight is the browser's, not the app's, and failing it would hide the injected reply.
   await app.register(cors, {
     origin: settings.allowedOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -54,7 +56,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       .send(errorEnvelope(status, status >= 500 ? 'Internal server error' : (error.message ?? '')));
   });
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

@@ -13,11 +13,6 @@ function isControlPath(path: string): boolean {
   return path.startsWith('/__test/') && path !== ECHO_PATH;
 }
 
-/** The browser's CORS preflight is not the app's request; failing it would hide the injected reply. */
-function isPreflight(req: FastifyRequest): boolean {
-  return req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
-}
-
 function pathOf(req: FastifyRequest): string {
   return req.url.split('?', 1)[0] ?? req.url;
 }
@@ -28,7 +23,7 @@ export function registerTestControl(app: FastifyInstance, store: DevStore): void
   // Logged on arrival, so requests that never reach a handler (failed, dropped, unparsable) are listed too.
   app.addHook('onRequest', (req, _reply, done) => {
     const path = pathOf(req);
-    if (isControlPath(path) || isPreflight(req)) return done();
+    if (isControlPath(path)) return done();
     const entry: LoggedRequest = {
       method: req.method,
       path,
