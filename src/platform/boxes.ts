@@ -1,0 +1,171 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+/**
+ * Raw persistence of the local boxes: a box folder is one database, a box one object store of
+ * key-value entries. Values are whatever the box layer hands over (bytes or JSON-like maps); this
+ * layer only keeps them.
+ */
+export interface BoxStorage {
+  /** The folder that box folders are placed under: the app's documents folder; "" where the origin is the folder. */
+  readonly documentsFolder: string;
+  open(folder: string, box: string): Promise<BoxFile>;
+}
+
+export interface BoxFile {
+  readAll(): Promise<Map<string, unknown>>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+  close(): void;
+}
+
+/**
+ * Boxes on IndexedDB. IndexedDB is per origin, so on the web and inside the phone shell's web view
+ * the origin plays the documents folder and the database is named after the folder path.
+ */
+export class IdbBoxStorage implements BoxStorage {
+  readonly documentsFolder = '';
+  readonly #folders = new Map<string, IdbFolder>();
+
+  async open(folder: string, box: string): Promise<BoxFile> {
+    let handle = this.#folders.get(folder);
+    if (handle === undefined) {
+      handle = new IdbFolder(folder);
+      this.#folders.set(folder, handle);
+    }
+    await handle.ensureStore(box);
+    return new IdbBoxFile(handle, box, () => {
+      if (handle.release()) this.#folders.delete(folder);
+    });
+  }
+}
+
+/** One database connection per folder, shared by its boxes; reopened after another tab upgrades it. */
+class IdbFolder {
+  #db: Promise<IDBPDatabase> | undefined;
+  #chain: Promise<unknown> = Promise.resolve();
+  #users = 0;
+
+  constructor(readonly name: string) {}
+
+  db(): Promise<IDBPDatabase> {
+    this.#db ??= this.#connect();
+    return this.#db;
+  }
+
+  /** Adds the box's object store when it is missing, which takes a version change of the database. */
+  ensureStore(store: string): Promise<void> {
+    const step = this.#chain.then(async () => {
+      const db = await this.db();
+      if (!db.objectStoreNames.contains(store)) {
+        db.close();
+        this.#db = this.#connect(db.version + 1, store);
+        await this.#db;
+      }
+      this.#users++;
+    });
+    this.#chain = step.catch(() => undefined);
+    return step;
+  }
+
+  /** True when the last box of the folder let go, and the connection was closed. */
+  release(): boolean {
+    this.#users--;
+    if (this.#users > 0) return false;
+    const db = this.#db;
+    this.#db = undefined;
+    void db?.then((open) => open.close()).catch(() => undefined);
+    return true;
+  }
+
+  #connect(version?: number, newStore?: string): Promise<IDBPDatabase> {
+    const opening = openDB(this.name, version, {
+      upgrade(db) {
+        if (newStore !== undefined && !db.objectStoreNames.contains(newStore)) db.createObjectStore(newStore);
+      },
+      // Another tab wants a newer version: let it, and connect again on the next use.
+      blocking: () => {
+        void opening.then((db) => db.close());
+        if (this.#db === opening) this.#db = undefined;
+      },
+      terminated: () => {
+        if (this.#db === opening) this.#db = undefined;
+      },
+    });
+    return opening;
+  }
+}
+
+class IdbBoxFile implements BoxFile {
+  constructor(
+    private readonly folder: IdbFolder,
+    private readonly store: string,
+    private readonly onClose: () => void,
+  ) {}
+
+  async readAll(): Promise<Map<string, unknown>> {
+    const db = await this.folder.db();
+    const tx = db.transaction(this.store, 'readonly');
+    const entries = new Map<string, unknown>();
+    for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
+      if (typeof cursor.key === 'string') entries.set(cursor.key, cursor.value);
+    }
+    await tx.done;
+    return entries;
+  }
+
+  async put(key: string, value: unknown): Promise<void> {
+    await (await this.folder.db()).put(this.store, value, key);
+  }
+
+  async delete(key: string): Promise<void> {
+    await (await this.folder.db()).delete(this.store, key);
+  }
+
+  async clear(): Promise<void> {
+    await (await this.folder.db()).clear(this.store);
+  }
+
+  close(): void {
+    this.onClose();
+  }
+}
+
+/** In-memory boxes for tests. Data outlives `close`, so a test can reopen and read it back. */
+export class FakeBoxStorage implements BoxStorage {
+  readonly documentsFolder = '';
+  readonly folders = new Map<string, Map<string, Map<string, unknown>>>();
+
+  open(folder: string, box: string): Promise<BoxFile> {
+    let boxes = this.folders.get(folder);
+    if (boxes === undefined) this.folders.set(folder, (boxes = new Map<string, Map<string, unknown>>()));
+    let entries = boxes.get(box);
+    if (entries === undefined) boxes.set(box, (entries = new Map<string, unknown>()));
+    return Promise.resolve(new FakeBoxFile(entries));
+  }
+}
+
+class FakeBoxFile implements BoxFile {
+  constructor(private readonly entries: Map<string, unknown>) {}
+
+  readAll(): Promise<Map<string, unknown>> {
+    return Promise.resolve(new Map([...this.entries].map(([k, v]) => [k, structuredClone(v)])));
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    this.entries.set(key, structuredClone(value));
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.entries.clear();
+    return Promise.resolve();
+  }
+
+  close(): void {}
+}

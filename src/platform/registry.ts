@@ -1,0 +1,68 @@
+import { Capacitor } from '@capacitor/core';
+import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
+import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
+import { FakePreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
+import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
+
+/** Every platform service the app uses, one slot per interface. */
+export interface Platform {
+  preferences: PreferencesStore;
+  secureStorage: SecureStorage;
+  boxes: BoxStorage;
+  backButton: BackButton;
+}
+
+export type PlatformKind = 'web' | 'native' | 'fake';
+
+const implementations: Record<PlatformKind, () => Platform> = {
+  web: () => ({
+    preferences: new WebPreferences(),
+    secureStorage: new WebSecureStorage(),
+    boxes: new IdbBoxStorage(),
+    backButton: new WebBackButton(),
+  }),
+  native: () => ({
+    preferences: new NativePreferences(),
+    // No keychain plugin is part of the shell, so tokens are sealed the same way as on the web.
+    secureStorage: new WebSecureStorage(),
+    boxes: new IdbBoxStorage(),
+    backButton: new NativeBackButton(),
+  }),
+  fake: () => ({
+    preferences: new FakePreferences(),
+    secureStorage: new FakeSecureStorage(),
+    boxes: new FakeBoxStorage(),
+    backButton: new FakeBackButton(),
+  }),
+};
+
+const SLOTS = Object.keys(implementations.fake()) as (keyof Platform)[];
+
+/**
+ * The installed platform services. Reading a slot before `installPlatform` throws, so a missing
+ * start-up step shows at once instead of as an undefined service somewhere later.
+ */
+export const platform = {} as Platform;
+for (const slot of SLOTS) {
+  Object.defineProperty(platform, slot, {
+    configurable: true,
+    enumerable: true,
+    get() {
+      throw new Error(`platform.${slot} is not installed; call installPlatform first`);
+    },
+  });
+}
+
+export function detectPlatformKind(): PlatformKind {
+  return Capacitor.isNativePlatform() ? 'native' : 'web';
+}
+
+/** Installs one kind's implementations, with `overrides` in chosen slots (tests pass their own fakes). */
+export function installPlatform(kind: PlatformKind, overrides: Partial<Platform> = {}): Platform {
+  const chosen = implementations[kind]();
+  for (const slot of SLOTS) {
+    const value = overrides[slot] ?? chosen[slot];
+    Object.defineProperty(platform, slot, { configurable: true, enumerable: true, writable: true, value });
+  }
+  return platform;
+}
