@@ -38,7 +38,11 @@ const EntryView = memo(function EntryView({ entry, nav, isCurrent, hidden }: Ent
           style={barrierColor === undefined ? undefined : { background: barrierColor }}
           onClick={onBarrierTap}
         />
-        <div className={entry.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+        <div
+          className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}
+          role="dialog"
+          aria-modal="true"
+        >
           {content}
         </div>
       </>

@@ -66,7 +66,13 @@ function disposeCreated(registry: Registry): void {
  * once, when the tree mounts. Holders the tree created itself are disposed when it unmounts; the
  * objects it was handed stay their owner's business.
  */
-export function ProviderTree({ entries, children }: { entries: readonly ProviderEntry[]; children?: ReactNode }) {
+export function ProviderTree({
+  entries,
+  children,
+}: {
+  entries: readonly ProviderEntry[];
+  children?: ReactNode;
+}) {
   const parent = useContext(ProviderContext);
   const [registry] = useState(() => buildRegistry(entries, parent));
   const mounts = useRef(0);
