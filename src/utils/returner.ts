@@ -29,10 +29,15 @@ export class Returner<T> {
     readonly typeTag?: string,
   ) {}
 
+  /** Null and undefined data are both absent, and alike. */
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof Returner)) return false;
-    return other.typeTag === this.typeTag && other.status === this.status && deepEqual(this.data, other.data);
+    return (
+      other.typeTag === this.typeTag &&
+      other.status === this.status &&
+      deepEqual(this.data ?? null, other.data ?? null)
+    );
   }
 
   /** Equal results hash alike. */
