@@ -5,6 +5,7 @@ export default defineConfig({
   plugins: [react()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // public/assets holds the app's own pictures at the paths screens name; built code goes apart.
+  build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
   worker: { format: 'es' },
 });

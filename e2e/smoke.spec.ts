@@ -10,7 +10,9 @@ test('the production build boots and shows its first page', async ({ page }) => 
   await expect(page).toHaveTitle('Quorv Alen');
   // The logo has loaded, not just its box.
   await expect
-    .poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .poll(() =>
+      splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
     .toBe(true);
   await page.screenshot({ path: 'test-results/screens/first-page.png' });
   expect(errors).toEqual([]);

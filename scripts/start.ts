@@ -39,5 +39,6 @@ run('backend', bin('tsx'), ['devserver/main.ts'], { PORT: '8080' });
 run('client', bin('vite'), ['--port', '5173', '--strictPort']);
 
 setTimeout(() => {
-  if (!stopping) console.log('\nQuorv Alen is running: open http://127.0.0.1:5173 (Ctrl-C stops everything)\n');
+  if (!stopping)
+    console.log('\nQuorv Alen is running: open http://127.0.0.1:5173 (Ctrl-C stops everything)\n');
 }, 1500);

@@ -1,5 +1,12 @@
 import { Component, useEffect, type ReactNode } from 'react';
-import { NavigatorView, OverlayHost, ProviderTree, appNavigator, route, type ProviderEntry } from './framework';
+import {
+  NavigatorView,
+  OverlayHost,
+  ProviderTree,
+  appNavigator,
+  route,
+  type ProviderEntry,
+} from './framework';
 import { SplashScreen } from './pages/splash/SplashScreen';
 import { reportUnhandledError } from './init/errorHook';
 
@@ -35,7 +42,7 @@ export function splashRoute() {
 /** The root screen. */
 export function App() {
   useEffect(() => {
-    if (appNavigator.stack.length === 0) appNavigator.replaceStack(splashRoute());
+    if (appNavigator.stack.length === 0) void appNavigator.replaceStack(splashRoute());
     const frame = requestAnimationFrame(() => preloadImages(PRELOADED_IMAGES));
     return () => cancelAnimationFrame(frame);
   }, []);

@@ -32,7 +32,9 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
 }
 
 /** The device's locale as a locale text ("en_US"), used until the app's own language is chosen. */
-export function deviceLocaleText(languages: readonly string[] = globalThis.navigator?.languages ?? []): string {
+export function deviceLocaleText(
+  languages: readonly string[] = globalThis.navigator?.languages ?? [],
+): string {
   const first = languages[0] ?? 'en-US';
   return first.replace(/-/g, '_');
 }

@@ -15,13 +15,19 @@ describe('error hook', () => {
     return reports;
   }
 
-  const httpFailure = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status: 500,
-    statusText: 'Server Error',
-    data: {},
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  });
+  const httpFailure = new AxiosError(
+    'Request failed with status code 500',
+    'ERR_BAD_RESPONSE',
+    undefined,
+    undefined,
+    {
+      status: 500,
+      statusText: 'Server Error',
+      data: {},
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    },
+  );
 
   it.each([
     ['an Error', new TypeError('x is undefined'), 1],
@@ -52,7 +58,7 @@ describe('error hook', () => {
   it('reports window errors and unhandled rejections once each', () => {
     const reports = capture();
     const target = new EventTarget();
-    const detach = installErrorHook(target as unknown as Window);
+    const detach = installErrorHook(target);
     const error = new Event('error') as Event & { error: unknown };
     error.error = new Error('from a handler');
     target.dispatchEvent(error);

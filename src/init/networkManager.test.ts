@@ -141,21 +141,29 @@ describe('NetworkManager on 401', () => {
     ['refresh answered 400', { path: REFRESH_PATH, count: 1, status: 400 }, false, 1],
     ['401 on the refresh call itself', undefined, true, 1],
     ['refresh unreachable', { path: REFRESH_PATH, count: 1, drop: true }, false, 0],
-  ])('%s: the caller gets its own 401 and no second refresh', async (_name, rule, refreshExpired, terminations) => {
-    const old = await signIn();
-    await control.expireTokens(USER, { refresh: refreshExpired });
-    if (rule) await control.fail(rule);
-    const reply = await NetworkManager.instance.get(echo());
+  ])(
+    '%s: the caller gets its own 401 and no second refresh',
+    async (_name, rule, refreshExpired, terminations) => {
+      const old = await signIn();
+      await control.expireTokens(USER, { refresh: refreshExpired });
+      if (rule) await control.fail(rule);
+      const reply = await NetworkManager.instance.get(echo());
 
-    expect(reply.status).toBe(401);
-    expect(await refreshCalls()).toBe(1);
-    expect(hooks.terminate).toBe(terminations);
-    expect(userTokens.accessToken).toBe(old.access_token);
-  });
+      expect(reply.status).toBe(401);
+      expect(await refreshCalls()).toBe(1);
+      expect(hooks.terminate).toBe(terminations);
+      expect(userTokens.accessToken).toBe(old.access_token);
+    },
+  );
 
   it('replays at most once: a replay that meets 401 again keeps its reply', async () => {
     await signIn();
-    await control.fail({ path: '/__test/echo', count: 2, status: 401, body: { status: 401, message: 'jwt expired' } });
+    await control.fail({
+      path: '/__test/echo',
+      count: 2,
+      status: 401,
+      body: { status: 401, message: 'jwt expired' },
+    });
     const reply = await NetworkManager.instance.get(echo());
     expect(reply.status).toBe(401);
     expect(await refreshCalls()).toBe(1);

@@ -21,7 +21,10 @@ declare module 'axios' {
 }
 
 export const REFRESH_PATH = '/api/v1/core/token/refresh';
-export const SESSION_ENDING_MESSAGES: readonly string[] = ['Invalid login token or expired', 'Refresh token expired'];
+export const SESSION_ENDING_MESSAGES: readonly string[] = [
+  'Invalid login token or expired',
+  'Refresh token expired',
+];
 
 /** A reply as callers see it. `body` is decoded JSON when the server declared JSON, else text. */
 export interface ApiReply {
@@ -109,7 +112,9 @@ export class NetworkManager {
       timeout: 0,
       responseType: 'text',
       // Decode JSON only when the server declares it; a body that is not valid JSON stays text.
-      transformResponse: [(data: unknown, headers) => (declaresJson(headers) && data !== '' ? decodeBody(data) : data)],
+      transformResponse: [
+        (data: unknown, headers) => (declaresJson(headers) && data !== '' ? decodeBody(data) : data),
+      ],
     });
     this.client.interceptors.request.use((request) => this.#onRequest(request));
     this.client.interceptors.response.use(
@@ -147,7 +152,8 @@ export class NetworkManager {
 
   async request(method: Method, url: string, options: RequestOptions = {}): Promise<ApiReply> {
     const headers: Record<string, string> = { ...options.headers };
-    if (typeof FormData !== 'undefined' && options.body instanceof FormData) headers['Content-Type'] = 'multipart/form-data';
+    if (typeof FormData !== 'undefined' && options.body instanceof FormData)
+      headers['Content-Type'] = 'multipart/form-data';
     try {
       const reply = await this.client.request<unknown>({
         method,
@@ -196,7 +202,11 @@ export class NetworkManager {
     if (reply.status !== 401 || isRefreshCall) return reply;
 
     const body = decodeBody(reply.data);
-    if (isObject(body) && typeof body.message === 'string' && SESSION_ENDING_MESSAGES.includes(body.message)) {
+    if (
+      isObject(body) &&
+      typeof body.message === 'string' &&
+      SESSION_ENDING_MESSAGES.includes(body.message)
+    ) {
       await this.#endSessionOnReply();
       return reply;
     }
@@ -244,7 +254,9 @@ export class NetworkManager {
     }
     userTokens.refreshToken = body.refresh_token;
     userTokens.accessToken = body.access_token;
-    void StorageManager.setRefreshToken(body.refresh_token).then(() => StorageManager.setAccessToken(body.access_token as string));
+    void StorageManager.setRefreshToken(body.refresh_token).then(() =>
+      StorageManager.setAccessToken(body.access_token as string),
+    );
     return body.access_token;
   }
 

@@ -6,9 +6,21 @@ describe('debug output', () => {
 
   it.each([
     ['a token key', { access_token: 'abc', path: '/x' }, { access_token: '«hidden»', path: '/x' }],
-    ['a nested authorization header', { headers: { Authorization: 'Bearer x' } }, { headers: { Authorization: '«hidden»' } }],
-    ['a body sent as JSON text', { body: '{"refresh_token":"opaque-refresh-value"}' }, { body: '{"refresh_token":"«hidden»"}' }],
-    ['a signed token inside a text', 'sent eyJhbGciOiJI.eyJ1c2VySUQiOiIx.c2lnbmF0dXJlX3g here', 'sent «hidden» here'],
+    [
+      'a nested authorization header',
+      { headers: { Authorization: 'Bearer x' } },
+      { headers: { Authorization: '«hidden»' } },
+    ],
+    [
+      'a body sent as JSON text',
+      { body: '{"refresh_token":"opaque-refresh-value"}' },
+      { body: '{"refresh_token":"«hidden»"}' },
+    ],
+    [
+      'a signed token inside a text',
+      'sent eyJhbGciOiJI.eyJ1c2VySUQiOiIx.c2lnbmF0dXJlX3g here',
+      'sent «hidden» here',
+    ],
     ['an absent token stays visible as absent', { refreshToken: null }, { refreshToken: null }],
   ])('masks %s', (_name, input, expected) => {
     expect(redact(input)).toEqual(expected);
