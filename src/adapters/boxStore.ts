@@ -124,17 +124,19 @@ class StoredBox<T> implements Box<T> {
     return stored === undefined ? undefined : this.codec.decode(stored);
   }
 
-  put(key: string, value: T): Promise<void> {
+  // Async, so a closed box or a value that cannot be encoded arrives as a rejection, also for a
+  // caller that does not wait; the memory copy still changes before the first await.
+  async put(key: string, value: T): Promise<void> {
     this.#checkOpen();
     const stored = this.codec.encode(value);
     this.#entries.set(key, stored);
-    return this.file.put(key, stored);
+    await this.file.put(key, stored);
   }
 
-  delete(key: string): Promise<void> {
+  async delete(key: string): Promise<void> {
     this.#checkOpen();
     this.#entries.delete(key);
-    return this.file.delete(key);
+    await this.file.delete(key);
   }
 
   keys(): string[] {
@@ -147,10 +149,10 @@ class StoredBox<T> implements Box<T> {
     return [...this.#entries.values()].map((stored) => this.codec.decode(stored));
   }
 
-  clear(): Promise<void> {
+  async clear(): Promise<void> {
     this.#checkOpen();
     this.#entries.clear();
-    return this.file.clear();
+    await this.file.clear();
   }
 
   close(): Promise<void> {
