@@ -6,11 +6,11 @@
  * Everything is drawn from code (shapes and gradients, seeded randomness), so a re-run writes the
  * same files. Every file is decoded back in the browser afterwards to make sure it loads.
  */
-import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../chromium';
 import { checkPicture, previewPicture, renderPicture } from './art';
 import type { PictureName, RenderRequest } from './art';
 import { encodeGif } from './gif';
@@ -43,22 +43,10 @@ const WEBPS: Output[] = [
 
 const GIFS: Output[] = [{ file: 'assets/logos/splash_logo.gif', picture: 'splash', width: 256, height: 256 }];
 
-/** The CHROMIUM_PATH setting, else a chromium on PATH. A browser is never downloaded. */
-function findChromium(): string {
-  const candidates: string[] = [];
-  if (process.env.CHROMIUM_PATH) candidates.push(process.env.CHROMIUM_PATH);
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+  return found;
 }
 
 function request(picture: PictureName, format: RenderRequest['format']): RenderRequest {
@@ -107,7 +95,7 @@ function previewDirectory(): string | undefined {
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--no-first-run',

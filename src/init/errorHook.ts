@@ -41,7 +41,9 @@ export function reportUnhandledError(error: unknown): void {
 }
 
 /** Listens for errors that escape everything else; returns a function that stops listening. */
-export function installErrorHook(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+export function installErrorHook(
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
   const onError = (event: ErrorEvent) => reportUnhandledError(event.error ?? event.message);
   const onRejection = (event: PromiseRejectionEvent) => reportUnhandledError(event.reason);
   target.addEventListener('error', onError);
