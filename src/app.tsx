@@ -1,5 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import {
+  ChangeNotifier,
+  useListenable,
   NavigatorView,
   OverlayHost,
   ProviderTree,
@@ -39,8 +41,29 @@ export function splashRoute() {
   return route('SplashScreen', () => <SplashScreen />);
 }
 
+/**
+ * The locale the running interface uses. The frame itself only supports en_US (its own texts stay
+ * English); the app's texts follow this value, and every screen under `App` rebuilds when it changes.
+ */
+export class AppLocale extends ChangeNotifier {
+  #value = 'en_US';
+
+  get value(): string {
+    return this.#value;
+  }
+
+  set(locale: string): void {
+    if (locale === this.#value) return;
+    this.#value = locale;
+    this.notifyListeners();
+  }
+}
+
+export const appLocale = new AppLocale();
+
 /** The root screen. */
 export function App() {
+  useListenable(appLocale);
   useEffect(() => {
     if (appNavigator.stack.length === 0) void appNavigator.replaceStack(splashRoute());
     const frame = requestAnimationFrame(() => preloadImages(PRELOADED_IMAGES));
@@ -48,12 +71,15 @@ export function App() {
   }, []);
 
   return (
-    <div dir="ltr" style={{ position: 'absolute', inset: 0 }}>
+    <div dir="ltr" lang="en-US" data-locale={appLocale.value} style={{ position: 'absolute', inset: 0 }}>
       <NavigatorView navigator={appNavigator} />
       <OverlayHost />
     </div>
   );
 }
+
+/** Switches the running interface to another locale (the app-language page calls it). */
+App.setLocale = (locale: string): void => appLocale.set(locale);
 
 /** Anything a screen throws while rendering is reported, and the user gets a way back. */
 export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root as ReactRoot } from 'react-dom/client';
 import { initializeApp, getApps } from 'firebase/app';
 import './styles/global.css';
-import { Root } from './app';
+import { App, Root } from './app';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { attachBackSources, appNavigator } from './framework';
@@ -48,7 +48,8 @@ const root: ReactRoot = createRoot(rootElement, {
 
 async function boot(): Promise<void> {
   try {
-    await startUp(steps);
+    const { locale } = await startUp(steps);
+    App.setLocale(locale);
   } catch (error) {
     reportUnhandledError(error);
     root.render(<StartupErrorPage error={error} onRetry={boot} />);

@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App, PRELOADED_IMAGES, Root, appLocale } from './app';
+import { appNavigator } from './framework';
+
+describe('App', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('opens the splash screen first, left to right, and preloads the pictures in order after the first frame', async () => {
+    const loaded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          loaded.push(value);
+        }
+      },
+    );
+    const { container } = render(<Root />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(appNavigator.currentRouteName).toBe('/SplashScreen');
+    expect(container.querySelector('[dir="ltr"]')).not.toBeNull();
+    await vi.waitFor(() => expect(loaded).toEqual([...PRELOADED_IMAGES]));
+  });
+
+  it('switches the running locale through App.setLocale', () => {
+    render(<Root />);
+    act(() => App.setLocale('tr_TR'));
+    expect(appLocale.value).toBe('tr_TR');
+    expect(document.querySelector('[data-locale="tr_TR"]')).not.toBeNull();
+  });
+});
