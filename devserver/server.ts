@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, installEnvelopeStatus } from './envelope';
 import { installRequireUser } from './requireUser';
 import { registerAuthRoutes } from './routes/auth';
+import { registerI18nRoutes } from './routes/i18n';
 import { registerTestControl } from './routes/testControl';
 import { readSettings } from './settings';
 import { DevStore } from './store';
@@ -44,6 +45,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   installRequireUser(app, store);
   registerTestControl(app, store);
   registerAuthRoutes(app, store);
+  registerI18nRoutes(app, store);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { verifyJwt, signJwt } from './jwt';
 import type { JsonObject } from './json';
 import { seedUsers, type SeedUser } from './seed';
+import { TextState } from './texts';
 
 export interface TokenSet {
   access_token: string;
@@ -63,6 +64,8 @@ export class DevStore {
   readonly users = new Map<number, SeedUser>();
   failRules: FailRule[] = [];
   requestLog: LoggedRequest[] = [];
+  /** The interface texts' version dates and each user's chosen language. */
+  readonly texts = new TextState();
   /** By the access token's "jti". */
   readonly #access = new Map<string, AccessRecord>();
   readonly #refresh = new Map<string, RefreshRecord>();
@@ -141,6 +144,7 @@ export class DevStore {
   reset(): void {
     this.failRules = [];
     this.requestLog = [];
+    this.texts.reset();
     this.#access.clear();
     this.#refresh.clear();
     this.#tickets.clear();

@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { envelope, errorEnvelope } from '../envelope';
+import type { DevStore } from '../store';
+import { fallbackTable, languageOf, languages, mainTable } from '../texts';
+
+function languageHeader(req: FastifyRequest): string | undefined {
+  const value = req.headers.language;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function registerI18nRoutes(app: FastifyInstance, store: DevStore): void {
+  // The texts are public: the client loads them before anyone signs in.
+  app.get('/api/v1/core/i18n-management/last-update', () => envelope(200, store.texts.dates));
+
+  // A bare list, not an envelope: [main table, fallback table].
+  app.get('/api/v1/core/app/lang', (req) => [mainTable(languageOf(languageHeader(req))), fallbackTable()]);
+
+  app.get('/api/v1/core/i18n-management/languages', { preHandler: app.requireUser }, () => languages);
+
+  app.post('/api/v1/core/user/app/lang/update/me', { preHandler: app.requireUser }, (req) => {
+    const language = languageHeader(req);
+    if (language === undefined) return errorEnvelope(400, 'The Language header is required');
+    store.texts.userLanguages.set(req.user.id, language);
+    return envelope(201, undefined, { message: 'Language updated' });
+  });
+
+  // Test control: the tables are said to have changed, so clients holding a cache fetch them again.
+  app.post('/__test/texts/bump', () => {
+    store.texts.bump();
+    return store.texts.dates;
+  });
+}

@@ -1,0 +1,250 @@
+/**
+ * The interface texts the development backend serves, the selectable languages, and the per-run
+ * state around them (the table's version dates, each user's chosen language).
+ *
+ * A table is section → group → leaf → text. Every key the client looks up must be here (a test
+ * scans the client's sources for keys and checks them against `mainTable('en')`).
+ */
+
+export type TextTable = Record<string, Record<string, Record<string, string>>>;
+
+/** The English texts: the one source both served tables are built from. */
+const english: TextTable = {
+  signIn: {
+    common: {
+      mail_error: 'We could not read the e-mail address of this account. Please try another account.',
+    },
+  },
+  user: {
+    ads: {
+      credit_add: 'credits added to your balance',
+      credit_decs: 'You need {~} credits for this. Watch a short video to earn free credits.',
+    },
+    blocked_text: {
+      blocked_cnt: 'Your account has been suspended for the following reason:',
+      blocked_time: 'Your account will be available again on',
+    },
+    camera: {
+      title: 'Camera access',
+      content: 'To take photos and make video calls, allow access to your camera in the settings.',
+    },
+    common: {
+      btn_agree: 'I agree',
+      btn_all: 'All',
+      btn_close: 'Close',
+      btn_continue: 'Continue',
+      btn_ok: 'OK',
+      btn_settings: 'Open settings',
+      btn_tryAgain: 'Try again',
+      btn_update: 'Update',
+      cut_title: 'Crop photo',
+    },
+    common_alerts: {
+      api_error: 'Something went wrong. Please try again.',
+      follow_unscs: 'Could not follow this user. Please try again.',
+      prb_cont: 'Could not save your agreement. Please try again.',
+      unfollow_unscs: 'Could not unfollow this user. Please try again.',
+    },
+    common_list: {
+      empty_list: 'Nothing here yet',
+      reload: 'Could not load this. Tap to try again.',
+    },
+    contract: {
+      title: 'Welcome!',
+      desc: 'Before you start, please read and accept our community rules.',
+      bullet_txt_1: 'Be yourself',
+      bullet_desc_1: 'Use your own photos and your real age.',
+      bullet_txt_4: 'Stay safe',
+      bullet_desc_4: 'Never share passwords or bank details, and report anyone who makes you feel unsafe.',
+      contract_txt_title: 'Terms of use and privacy policy',
+    },
+    gallery: {
+      title: 'Photo access',
+      content: 'To choose photos from your gallery, allow access to your photos in the settings.',
+    },
+    geolocate: {
+      title: 'Location access',
+      content: 'To find people near you, allow access to your location in the settings.',
+      service_title: 'Location is turned off',
+      service_content: 'To find people near you, turn on location services on your device.',
+    },
+    gifts: {
+      giftReceived: 'You received a gift',
+    },
+    invite_alerts: {
+      must_before: 'An invite code can only be used by accounts created after the code.',
+      no_opposite: 'You cannot use the invite code of someone who used yours.',
+      no_user: 'No user has this invite code.',
+      no_yourself: 'You cannot use your own invite code.',
+      only_one: 'You have already used an invite code.',
+    },
+    login: {
+      android_title: 'Continue with Google',
+      ios_title: 'Continue with Apple',
+    },
+    match_filter: {
+      defDestination: 'Everywhere',
+    },
+    message_drawer: {
+      view: 'Profile visitors',
+    },
+    mic: {
+      title: 'Microphone access',
+      content: 'To make calls and send voice messages, allow access to your microphone in the settings.',
+    },
+    msg_list: {
+      msg_time_now: 'now',
+      today: 'Today',
+    },
+    notification: {
+      fdback_scs: 'Thank you! Your message has been sent.',
+    },
+    profile_picture_add: {
+      btn_txt_1: 'Choose from gallery',
+      btn_txt_2: 'Take a photo',
+      photoWarn1: 'Add a clear photo of your face.',
+      photoWarn2: 'Photos of other people, celebrities or objects are removed.',
+      select: 'Choose a photo',
+    },
+    reference_code: {
+      response1: 'Invite code applied. Enjoy your reward!',
+    },
+    register_gender_step: {
+      title: 'Tell us about yourself',
+      username_placeholder: 'User name',
+      age_placeholder: 'Age',
+      gender_title: 'I am a',
+      gender_opt_1: 'Man',
+      gender_opt_2: 'Woman',
+      gender_opt_3: 'Other',
+    },
+    sgt_profile: {
+      interesting: 'Interests',
+      usage_aim: 'What are you here for?',
+    },
+    stg_contact_us: {
+      title: 'Contact us',
+    },
+    stg_my_account: {
+      name_surname: 'Name and surname',
+    },
+    stg_notifications: {
+      follow: 'New followers',
+      general: 'General',
+      gift: 'Gifts',
+      invite_code: 'Invite code',
+      message_rating: 'Message ratings',
+      messages: 'Messages',
+      prf_view: 'Profile views',
+      silent: 'Silent',
+      video_call: 'Video calls',
+    },
+    validation: {
+      min_length: 'Please enter at least 3 characters.',
+      name_already: 'This user name is already taken.',
+      name_profanity: 'This user name is not allowed. Please choose another.',
+      txt_required: 'This field is required.',
+    },
+    vote: {
+      s0_title: 'Newcomer',
+      s1_title: 'Quiet',
+      s1_body: 'You have only just started chatting. Reply more often to climb the ranks.',
+      s2_title: 'Friendly',
+      s2_body: 'People enjoy talking with you. Keep your replies coming.',
+      s3_title: 'Popular',
+      s3_body: 'Your messages are rated well. More people will see your profile.',
+      s4_title: 'Star',
+      s4_body: 'You are one of the best-rated chatters. Your profile is shown more often.',
+      s5_title: 'Legend',
+      s5_body: 'The highest rank: your conversations are loved by everyone you talk to.',
+    },
+  },
+};
+
+/**
+ * A second language, kept small on purpose: what it lacks comes from the English fallback table,
+ * so it shows the client's fallback lookup at work.
+ */
+const german: TextTable = {
+  user: {
+    common: {
+      btn_close: 'Schließen',
+      btn_continue: 'Weiter',
+      btn_ok: 'OK',
+      btn_tryAgain: 'Erneut versuchen',
+      btn_update: 'Aktualisieren',
+    },
+    msg_list: {
+      today: 'Heute',
+    },
+  },
+};
+
+const tables: Record<string, TextTable> = { en: english, de: german };
+
+/** The language part of a "Language" header such as "de_DE" or "de". */
+export function languageOf(header: string | undefined): string {
+  return (header ?? '').split(/[_-]/, 1)[0]?.toLowerCase() ?? '';
+}
+
+function copy(table: TextTable): TextTable {
+  return structuredClone(table);
+}
+
+/** The main table for a language; English for any language that has no table. */
+export function mainTable(language: string): TextTable {
+  return copy(tables[language] ?? english);
+}
+
+/** The table the client falls back to for keys the main table lacks. */
+export function fallbackTable(): TextTable {
+  return copy(english);
+}
+
+export interface LanguageRecord {
+  id: number;
+  fullCode: string;
+  shortCode: string;
+  textFallback: string;
+  text: string;
+  rtl: boolean;
+}
+
+/** The selectable languages: the English name as the fallback, the language's own name as shown. */
+export const languages: readonly LanguageRecord[] = [
+  { id: 1, fullCode: 'en_US', shortCode: 'en', textFallback: 'English', text: 'English', rtl: false },
+  { id: 2, fullCode: 'tr_TR', shortCode: 'tr', textFallback: 'Turkish', text: 'Türkçe', rtl: false },
+  { id: 3, fullCode: 'de_DE', shortCode: 'de', textFallback: 'German', text: 'Deutsch', rtl: false },
+  { id: 4, fullCode: 'ar_SA', shortCode: 'ar', textFallback: 'Arabic', text: 'العربية', rtl: true },
+  { id: 5, fullCode: 'fr_FR', shortCode: 'fr', textFallback: 'French', text: 'Français', rtl: false },
+  { id: 6, fullCode: 'es_ES', shortCode: 'es', textFallback: 'Spanish', text: 'Español', rtl: false },
+  { id: 7, fullCode: 'ru_RU', shortCode: 'ru', textFallback: 'Russian', text: 'Русский', rtl: false },
+  { id: 8, fullCode: 'pt_BR', shortCode: 'pt', textFallback: 'Portuguese', text: 'Português', rtl: false },
+];
+
+const FIRST_VERSION = Date.UTC(2025, 0, 6, 9, 0, 0);
+
+/** The run's text state: the version dates the client compares, and each user's chosen language. */
+export class TextState {
+  #version = 0;
+  readonly userLanguages = new Map<string, string>();
+
+  /** Two dates that both change whenever the tables are said to have changed. */
+  get dates(): { primaryDate: string; secondaryDate: string } {
+    const at = FIRST_VERSION + this.#version * 60_000;
+    return {
+      primaryDate: new Date(at).toISOString(),
+      secondaryDate: new Date(at + 30_000).toISOString(),
+    };
+  }
+
+  /** Announces new tables: the dates move on. */
+  bump(): void {
+    this.#version += 1;
+  }
+
+  reset(): void {
+    this.#version = 0;
+    this.userLanguages.clear();
+  }
+}
