@@ -1,0 +1,118 @@
+import type { AxiosInstance } from 'axios';
+import { config } from '../config';
+import { decodeBody, NetworkManager } from '../init/networkManager';
+import { SupportedLangModel } from '../models/language/supportedLangModel';
+import { MyHttpOverrides } from '../platform/httpPolicy';
+import type { TextTable } from '../providers/language/textTable';
+import { debugPrint } from '../utils/debugPrint';
+import { Returner, ViewStatus } from '../utils/returner';
+
+export const TEXTS_DATES_PATH = '/api/v1/core/i18n-management/last-update';
+export const TEXTS_PATH = '/api/v1/core/app/lang';
+export const LANGUAGES_PATH = '/api/v1/core/i18n-management/languages';
+export const UPDATE_LANGUAGE_PATH = '/api/v1/core/user/app/lang/update/me';
+
+export const TEXT_TABLES_TAG = 'TextTable[]';
+export const LANGUAGES_TAG = 'SupportedLangModel[]';
+
+/** The two version dates the server gives with its text tables; compared for equality only. */
+export interface TextDates {
+  primaryDate: string;
+  secondaryDate: string;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A table from a reply: an absent element is an empty table, anything but a map is refused. */
+function tableOf(value: unknown): TextTable {
+  if (value === undefined || value === null) return {};
+  if (!isMap(value)) throw new TypeError('texts: a table is not a map');
+  return { ...value };
+}
+
+function failedTables(): Returner<TextTable[]> {
+  return new Returner<TextTable[]>([{}, {}], ViewStatus.stateError, TEXT_TABLES_TAG);
+}
+
+/**
+ * The requests behind the UI texts. The texts and their dates are public and load before anyone
+ * signs in, so they go through a plain client of their own (no bearer, no refresh, a reply outside
+ * 2xx is a failure); the user's language and the language list go through the shared client.
+ * Nothing here throws.
+ */
+export class LanguageDataSource {
+  readonly #client: AxiosInstance;
+
+  constructor(client: AxiosInstance = MyHttpOverrides.createHttpClient()) {
+    this.#client = client;
+  }
+
+  async getLanguageBodyUpdate(localeText: string): Promise<TextDates | null> {
+    try {
+      const reply = await this.#client.get<unknown>(`${config.backendBase}${TEXTS_DATES_PATH}`, {
+        headers: { Language: localeText },
+      });
+      if (reply.status !== 200) return null;
+      const body = decodeBody(reply.data);
+      const data = isMap(body) ? body.data : undefined;
+      if (!isMap(data)) return null;
+      const { primaryDate, secondaryDate } = data;
+      if (typeof primaryDate !== 'string' || typeof secondaryDate !== 'string') return null;
+      return { primaryDate, secondaryDate };
+    } catch (error) {
+      debugPrint('getLanguageBodyUpdate', error);
+      return null;
+    }
+  }
+
+  /** Data: [main table, fallback table]. */
+  async getLanguageBody(localeText: string): Promise<Returner<TextTable[]>> {
+    try {
+      const reply = await this.#client.get<unknown>(`${config.backendBase}${TEXTS_PATH}`, {
+        headers: { Language: localeText },
+      });
+      if (reply.status !== 200) return failedTables();
+      const body = decodeBody(reply.data);
+      if (!Array.isArray(body) || body.length === 0) return failedTables();
+      const tables = [tableOf(body[0]), tableOf(body[body.length - 1])];
+      return new Returner(tables, ViewStatus.stateLoaded, TEXT_TABLES_TAG);
+    } catch (error) {
+      debugPrint('getLanguageBody', error);
+      return failedTables();
+    }
+  }
+
+  /** Tells the backend the signed-in user's interface language; true when it took it (201). */
+  async updateAppLanguage(localeText: string): Promise<boolean> {
+    try {
+      const reply = await NetworkManager.instance.post(`${config.backendBase}${UPDATE_LANGUAGE_PATH}`, {
+        headers: { Language: localeText },
+      });
+      const updated = reply.status === 201;
+      debugPrint(updated ? 'Lang update' : 'Lang not update');
+      return updated;
+    } catch (error) {
+      debugPrint('updateAppLanguage', error);
+      return false;
+    }
+  }
+
+  async getSupportedLanguage(languageCode: string): Promise<Returner<SupportedLangModel[]>> {
+    const failed = () => new Returner<SupportedLangModel[]>([], ViewStatus.stateError, LANGUAGES_TAG);
+    try {
+      const reply = await NetworkManager.instance.get(`${config.backendBase}${LANGUAGES_PATH}`, {
+        headers: { Language: languageCode },
+      });
+      if (reply.status !== 200) return failed();
+      const body = decodeBody(reply.body);
+      if (!Array.isArray(body)) return failed();
+      const list = body.map((item) => SupportedLangModel.fromJson(item));
+      return new Returner(list, ViewStatus.stateLoaded, LANGUAGES_TAG);
+    } catch (error) {
+      debugPrint('getSupportedLanguage', error);
+      return failed();
+    }
+  }
+}
