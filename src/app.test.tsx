@@ -1,9 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, PRELOADED_IMAGES, Root, appLocale } from './app';
-import { appNavigator } from './framework';
+import { appNavigator, locator } from './framework';
+import { setupInjectables } from './injectables';
 
 describe('App', () => {
+  beforeEach(() => {
+    locator.reset();
+    setupInjectables({ languageCode: 'en', countryCode: 'US' });
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   it('opens the splash screen first, left to right, and preloads the pictures in order after the first frame', async () => {

@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import {
   ChangeNotifier,
+  locator,
   useListenable,
   NavigatorView,
   OverlayHost,
@@ -10,6 +11,7 @@ import {
   type ProviderEntry,
 } from './framework';
 import { SplashScreen } from './pages/splash/SplashScreen';
+import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { reportUnhandledError } from './init/errorHook';
 
 /** Pictures the first screens show, loaded ahead so they appear at once. */
@@ -34,7 +36,7 @@ export function preloadImages(paths: readonly string[]): void {
  * locator's own objects; the rest are made on first read. Each holder joins here when it exists.
  */
 export function appProviderEntries(): ProviderEntry[] {
-  return [];
+  return [{ type: LanguageTranslationProvider, value: locator.get(LanguageTranslationProvider) }];
 }
 
 export function splashRoute() {

@@ -1,14 +1,11 @@
+import { locator } from './framework';
+import type { AppLocaleValue } from './init/languageManager';
+import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
+
 /**
  * Registers the long-lived state holders in the service locator, in a fixed order, each made at
  * registration time. Called once by start-up with the start locale.
  */
-export function setupInjectables(locale: string): void {
-  startLocale = locale;
-}
-
-let startLocale = '';
-
-/** The locale start-up registered the holders with. */
-export function injectedStartLocale(): string {
-  return startLocale;
+export function setupInjectables(locale: AppLocaleValue): void {
+  locator.registerSingleton(LanguageTranslationProvider, new LanguageTranslationProvider(locale));
 }

@@ -5,15 +5,16 @@ import './styles/global.css';
 import { App, Root } from './app';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
-import { attachBackSources, appNavigator } from './framework';
+import { attachBackSources, appNavigator, locator } from './framework';
 import { CacheManager } from './init/cacheManager';
 import { installErrorHook, reportUnhandledError } from './init/errorHook';
+import { LanguageManager, localeText } from './init/languageManager';
 import { StorageManager } from './init/storageManager';
 import { setupInjectables } from './injectables';
 import { StartupErrorPage } from './pages/startup/StartupErrorPage';
 import { MyHttpOverrides } from './platform/httpPolicy';
 import { detectPlatformKind, installPlatform, platform } from './platform/registry';
-import { deviceLocaleText, startUp, type StartupSteps } from './startup';
+import { startUp, type StartupSteps } from './startup';
 import { silenceDebugPrint } from './utils/debugPrint';
 
 let removeErrorHook: (() => void) | undefined;
@@ -32,10 +33,15 @@ const steps: StartupSteps = {
   loadTimeZones: () => undefined,
   openPreferences: async () => {
     await StorageManager.initPrefs();
+    void LanguageManager.instance;
   },
   openBoxes: () => CacheManager.init(),
-  readStartLocale: () => deviceLocaleText(),
-  setupInjectables,
+  readStartLocale: () => LanguageManager.instance.locale,
+  setupInjectables: (locale) => {
+    // A retried start-up registers again from scratch.
+    locator.reset();
+    setupInjectables(locale);
+  },
   installHttpPolicy: () => MyHttpOverrides.install(),
 };
 
@@ -49,7 +55,7 @@ const root: ReactRoot = createRoot(rootElement, {
 async function boot(): Promise<void> {
   try {
     const { locale } = await startUp(steps);
-    App.setLocale(locale);
+    App.setLocale(localeText(locale));
   } catch (error) {
     reportUnhandledError(error);
     root.render(<StartupErrorPage error={error} onRetry={boot} />);

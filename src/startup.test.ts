@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceLocaleText, startUp, type StartupSteps } from './startup';
+import { startUp, type StartupSteps } from './startup';
 
 function recordingSteps(trace: string[], failAt?: keyof StartupSteps): StartupSteps {
   const later = (name: string) =>
@@ -17,8 +17,9 @@ function recordingSteps(trace: string[], failAt?: keyof StartupSteps): StartupSt
     loadTimeZones: () => void trace.push('loadTimeZones'),
     openPreferences: () => (trace.push('openPreferences'), later('openPreferences')),
     openBoxes: () => (trace.push('openBoxes'), later('openBoxes')),
-    readStartLocale: () => (trace.push('readStartLocale'), 'tr_TR'),
-    setupInjectables: (locale) => void trace.push(`setupInjectables ${locale}`),
+    readStartLocale: () => (trace.push('readStartLocale'), { languageCode: 'tr', countryCode: 'TR' }),
+    setupInjectables: (locale) =>
+      void trace.push(`setupInjectables ${locale.languageCode}_${locale.countryCode}`),
     installHttpPolicy: () => void trace.push('installHttpPolicy'),
   };
 }
@@ -41,7 +42,7 @@ describe('start-up', () => {
       'setupInjectables tr_TR',
       'installHttpPolicy',
     ]);
-    expect(result.locale).toBe('tr_TR');
+    expect(result.locale).toEqual({ languageCode: 'tr', countryCode: 'TR' });
   });
 
   it('stops at a failed awaited step, so the app never runs half-started', async () => {
@@ -49,14 +50,5 @@ describe('start-up', () => {
     await expect(startUp(recordingSteps(trace, 'openPreferences'))).rejects.toThrow('openPreferences failed');
     expect(trace.at(-1)).toBe('openPreferences done');
     expect(trace).not.toContain('openBoxes');
-  });
-
-  it.each([
-    [['en-US', 'de'], 'en_US'],
-    [['tr'], 'tr'],
-    [['zh-Hant-TW'], 'zh_Hant_TW'],
-    [[], 'en_US'],
-  ])('reads the device locale %j as %s', (languages, expected) => {
-    expect(deviceLocaleText(languages)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import type { AppLocaleValue } from './init/languageManager';
+
 /**
  * The start-up sequence: each step runs in this order and an awaited step finishes before the next
  * begins. The steps are passed in, so a test can record the order with fakes.
@@ -9,13 +11,13 @@ export interface StartupSteps {
   loadTimeZones(): void;
   openPreferences(): Promise<void>;
   openBoxes(): Promise<void>;
-  readStartLocale(): string;
-  setupInjectables(locale: string): void;
+  readStartLocale(): AppLocaleValue;
+  setupInjectables(locale: AppLocaleValue): void;
   installHttpPolicy(): void;
 }
 
 export interface StartupResult {
-  locale: string;
+  locale: AppLocaleValue;
 }
 
 export async function startUp(steps: StartupSteps): Promise<StartupResult> {
@@ -29,12 +31,4 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
   steps.setupInjectables(locale);
   steps.installHttpPolicy();
   return { locale };
-}
-
-/** The device's locale as a locale text ("en_US"), used until the app's own language is chosen. */
-export function deviceLocaleText(
-  languages: readonly string[] = globalThis.navigator?.languages ?? [],
-): string {
-  const first = languages[0] ?? 'en-US';
-  return first.replace(/-/g, '_');
 }
