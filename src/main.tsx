@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root as ReactRoot } from 'react-dom/client';
 import { initializeApp, getApps } from 'firebase/app';
+import './styles/theme.css';
 import './styles/global.css';
 import { App, Root } from './app';
 import { config } from './config';
