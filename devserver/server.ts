@@ -4,6 +4,7 @@ import { errorEnvelope, installEnvelopeStatus } from './envelope';
 import { installRequireUser } from './requireUser';
 import { registerAuthRoutes } from './routes/auth';
 import { registerI18nRoutes } from './routes/i18n';
+import { registerLogCollector } from './routes/logCollector';
 import { registerTestControl } from './routes/testControl';
 import { readSettings } from './settings';
 import { DevStore } from './store';
@@ -46,6 +47,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerTestControl(app, store);
   registerAuthRoutes(app, store);
   registerI18nRoutes(app, store);
+  registerLogCollector(app, store);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),

@@ -42,6 +42,13 @@ export interface LoggedRequest {
   at: number;
 }
 
+/** One text received by the log collector. */
+export interface CollectedLog {
+  data: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
 export interface StoreSettings {
   signingKey: string;
   accessTokenTtlSeconds: number;
@@ -64,6 +71,8 @@ export class DevStore {
   readonly users = new Map<number, SeedUser>();
   failRules: FailRule[] = [];
   requestLog: LoggedRequest[] = [];
+  /** What the log collector received, oldest first. */
+  collectedLogs: CollectedLog[] = [];
   /** The interface texts' version dates and each user's chosen language. */
   readonly texts = new TextState();
   /** By the access token's "jti". */
@@ -144,6 +153,7 @@ export class DevStore {
   reset(): void {
     this.failRules = [];
     this.requestLog = [];
+    this.collectedLogs = [];
     this.texts.reset();
     this.#access.clear();
     this.#refresh.clear();

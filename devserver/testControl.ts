@@ -1,7 +1,7 @@
 import { isRecord } from './json';
-import type { LoggedRequest, TokenSet } from './store';
+import type { CollectedLog, LoggedRequest, TokenSet } from './store';
 
-export type { LoggedRequest, TokenSet } from './store';
+export type { CollectedLog, LoggedRequest, TokenSet } from './store';
 
 export interface FailRuleInput {
   /** The URL path to match exactly, without the query. */
@@ -69,6 +69,15 @@ export function testControl(baseUrl: string) {
     },
     async clearRequests(): Promise<void> {
       await call('DELETE', '/__test/requests');
+    },
+    /** What the log collector received, oldest first. */
+    async logs(): Promise<CollectedLog[]> {
+      const list = await call('GET', '/__test/logs');
+      if (!Array.isArray(list)) throw new Error('logs: reply is not a list');
+      return list as CollectedLog[];
+    },
+    async clearLogs(): Promise<void> {
+      await call('DELETE', '/__test/logs');
     },
     async reset(): Promise<void> {
       await call('POST', '/__test/reset');

@@ -13,6 +13,10 @@ import {
 import { SplashScreen } from './pages/splash/SplashScreen';
 import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { reportUnhandledError } from './init/errorHook';
+import { DeviceInfoManager } from './init/deviceInfoManager';
+import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
+import { VersionManager } from './init/versionManager';
+import { ConnectivityProvider } from './providers/connectivityProvider';
 
 /** Pictures the first screens show, loaded ahead so they appear at once. */
 export const PRELOADED_IMAGES = [
@@ -36,7 +40,10 @@ export function preloadImages(paths: readonly string[]): void {
  * locator's own objects; the rest are made on first read. Each holder joins here when it exists.
  */
 export function appProviderEntries(): ProviderEntry[] {
-  return [{ type: LanguageTranslationProvider, value: locator.get(LanguageTranslationProvider) }];
+  return [
+    { type: LanguageTranslationProvider, value: locator.get(LanguageTranslationProvider) },
+    { type: ConnectivityProvider, create: () => new ConnectivityProvider() },
+  ];
 }
 
 export function splashRoute() {
@@ -67,9 +74,16 @@ export const appLocale = new AppLocale();
 export function App() {
   useListenable(appLocale);
   useEffect(() => {
+    // Both start reading (the app version, the device facts) now, so error reports have them.
+    void VersionManager.instance;
+    void DeviceInfoManager.instance;
+    const removeAnalytics = appNavigator.addObserver(new FirebaseAnalyticsService().appAnalyticsObserver());
     if (appNavigator.stack.length === 0) void appNavigator.replaceStack(splashRoute());
     const frame = requestAnimationFrame(() => preloadImages(PRELOADED_IMAGES));
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      removeAnalytics();
+    };
   }, []);
 
   return (

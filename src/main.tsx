@@ -8,7 +8,8 @@ import { config } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { attachBackSources, appNavigator, locator } from './framework';
 import { CacheManager } from './init/cacheManager';
-import { installErrorHook, reportUnhandledError } from './init/errorHook';
+import { installErrorHook, reportUnhandledError, setErrorReporter } from './init/errorHook';
+import { LogService } from './init/logService';
 import { LanguageManager, localeText } from './init/languageManager';
 import { StorageManager } from './init/storageManager';
 import { setupInjectables } from './injectables';
@@ -23,6 +24,7 @@ let removeErrorHook: (() => void) | undefined;
 const steps: StartupSteps = {
   bindPlatform: () => installPlatform(detectPlatformKind()),
   installErrorHook: () => {
+    setErrorReporter((text) => LogService.instance.sendLogInfo(text));
     removeErrorHook ??= installErrorHook();
     silenceDebugPrint(config.production);
   },

@@ -96,6 +96,13 @@ export function registerTestControl(app: FastifyInstance, store: DevStore): void
     return { ok: true };
   });
 
+  app.get('/__test/logs', () => store.collectedLogs);
+
+  app.delete('/__test/logs', () => {
+    store.collectedLogs = [];
+    return { ok: true };
+  });
+
   app.post('/__test/reset', () => {
     store.reset();
     return { ok: true };

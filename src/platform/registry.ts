@@ -1,6 +1,14 @@
 import { Capacitor } from '@capacitor/core';
+import { FakeAnalytics, WebAnalytics, type AnalyticsClient } from './analytics';
 import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
 import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
+import {
+  FakeConnectivity,
+  NativeConnectivity,
+  WebConnectivity,
+  type ConnectivityClient,
+} from './connectivity';
+import { FakeDeviceInfo, NativeDeviceInfo, WebDeviceInfo, type DeviceInfoService } from './deviceInfo';
 import { FakePreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
 import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
 
@@ -10,6 +18,9 @@ export interface Platform {
   secureStorage: SecureStorage;
   boxes: BoxStorage;
   backButton: BackButton;
+  deviceInfo: DeviceInfoService;
+  connectivity: ConnectivityClient;
+  analytics: AnalyticsClient;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -20,6 +31,9 @@ const implementations: Record<PlatformKind, () => Platform> = {
     secureStorage: new WebSecureStorage(),
     boxes: new IdbBoxStorage(),
     backButton: new WebBackButton(),
+    deviceInfo: new WebDeviceInfo(),
+    connectivity: new WebConnectivity(),
+    analytics: new WebAnalytics(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -27,12 +41,19 @@ const implementations: Record<PlatformKind, () => Platform> = {
     secureStorage: new WebSecureStorage(),
     boxes: new IdbBoxStorage(),
     backButton: new NativeBackButton(),
+    deviceInfo: new NativeDeviceInfo(),
+    connectivity: new NativeConnectivity(),
+    // No native analytics plugin is part of the shell; the web SDK runs inside its web view.
+    analytics: new WebAnalytics(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
     secureStorage: new FakeSecureStorage(),
     boxes: new FakeBoxStorage(),
     backButton: new FakeBackButton(),
+    deviceInfo: new FakeDeviceInfo(),
+    connectivity: new FakeConnectivity(),
+    analytics: new FakeAnalytics(),
   }),
 };
 

@@ -1,0 +1,80 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { FailSwitch } from './failSwitch';
+
+/** The kind of connection the device uses right now. */
+export type ConnectivityKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
+
+export interface ConnectivityClient {
+  check(): Promise<ConnectivityKind>;
+}
+
+/** The Network Information API; only some browsers have it, and desktop ones often leave out the type. */
+interface NetworkInformationLike {
+  type?: string;
+}
+
+interface NavigatorSource {
+  onLine: boolean;
+  connection?: NetworkInformationLike;
+}
+
+const WEB_KINDS: Readonly<Record<string, ConnectivityKind>> = {
+  bluetooth: 'bluetooth',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  wifi: 'wifi',
+  none: 'none',
+};
+
+/**
+ * The browser's view: offline is "none"; online, the Network Information API's type where the
+ * browser gives one. An online browser that does not say how it is connected (most desktop
+ * browsers, and types such as "wimax" or "mixed") reports "other". A browser never reports "vpn".
+ */
+export class WebConnectivity implements ConnectivityClient {
+  constructor(private readonly source: () => NavigatorSource = () => navigator) {}
+
+  check(): Promise<ConnectivityKind> {
+    const { onLine, connection } = this.source();
+    if (!onLine) return Promise.resolve('none');
+    const type = connection?.type;
+    return Promise.resolve((type !== undefined && WEB_KINDS[type]) || 'other');
+  }
+}
+
+/** The phone's view through the Network plugin, which tells Wi-Fi, cellular, none or unknown. */
+export class NativeConnectivity implements ConnectivityClient {
+  constructor(private readonly getStatus: () => Promise<ConnectionStatus> = () => Network.getStatus()) {}
+
+  async check(): Promise<ConnectivityKind> {
+    const status = await this.getStatus();
+    if (!status.connected) return 'none';
+    switch (status.connectionType) {
+      case 'wifi':
+        return 'wifi';
+      case 'cellular':
+        return 'mobile';
+      case 'none':
+        return 'none';
+      default:
+        return 'other';
+    }
+  }
+}
+
+/** A settable connection for tests; `failNext` makes the next check reject. */
+export class FakeConnectivity implements ConnectivityClient {
+  kind: ConnectivityKind = 'wifi';
+  checks = 0;
+  readonly control = new FailSwitch();
+
+  check(): Promise<ConnectivityKind> {
+    this.checks++;
+    try {
+      this.control.check();
+      return Promise.resolve(this.kind);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}
