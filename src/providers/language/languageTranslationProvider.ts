@@ -66,6 +66,17 @@ function localeFromChoice(text: string): AppLocaleValue {
   return { languageCode: parts[0] ?? text, countryCode: parts[parts.length - 1] ?? text };
 }
 
+/** Sends a report without waiting for it; a report that cannot be sent is only printed. */
+function reportFailure(text: string): void {
+  try {
+    LogService.instance
+      .sendLogInfo(text, { fromUser: false })
+      .catch((failure: unknown) => debugPrint('report failed', failure));
+  } catch (failure) {
+    debugPrint('report failed', failure);
+  }
+}
+
 /** Loads, caches and refreshes the server's UI-text table; every screen looks texts up in it. */
 export class LanguageTranslationProvider extends ChangeNotifier {
   normalTexts: TextTable = {};
@@ -140,9 +151,7 @@ export class LanguageTranslationProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      void LogService.instance
-        .sendLogInfo(`fetchLanguageBody function error => ${String(error)}`, { fromUser: false })
-        .catch((failure: unknown) => debugPrint('fetchLanguageBody report', failure));
+      reportFailure(`fetchLanguageBody function error => ${String(error)}`);
       this.#setTextStatus(ViewStatus.stateError);
       this.notifyListeners();
       return false;
