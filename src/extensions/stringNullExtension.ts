@@ -1,0 +1,4 @@
+/** The text without any "(" and ")". */
+export function removeParentheses(text: string): string {
+  return text.replace(/[()]/g, '');
+}
