@@ -20,7 +20,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node_modules/.bin/tsx devserver/main.ts',
-      env: { PORT: String(E2E_BACKEND_PORT) },
+      env: { PORT: String(E2E_BACKEND_PORT), DEVSERVER_ALLOWED_ORIGINS: E2E_APP },
       url: `${E2E_BACKEND}/__test/requests`,
       reuseExistingServer: false,
       timeout: 60_000,

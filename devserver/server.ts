@@ -42,6 +42,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'lang', 'Language'],
   });
+  acceptEmptyJsonBodies(app);
   installEnvelopeStatus(app);
   installRequireUser(app, store);
   registerTestControl(app, store);
@@ -74,4 +75,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
 function definedOnly<T extends object>(options: T): Partial<T> {
   return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/**
+ * The client's REST client declares JSON on every request, also on those without a body; like the
+ * real backend, an empty JSON body counts as no body instead of being refused.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, parsed) => {
+    const body = typeof text === 'string' ? text : text.toString('utf8');
+    if (body.trim() === '') return parsed(null, undefined);
+    try {
+      parsed(null, JSON.parse(body));
+    } catch {
+      parsed(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
 }

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 
-test('the production build boots and shows its first page', async ({ page }) => {
+test('the production build boots and shows its first page', async ({ page, consoleErrors }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
@@ -16,4 +16,5 @@ test('the production build boots and shows its first page', async ({ page }) => 
     .toBe(true);
   await page.screenshot({ path: 'test-results/screens/first-page.png' });
   expect(errors).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });

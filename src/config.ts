@@ -21,6 +21,8 @@ export interface FirebaseSettings {
   projectId: string;
   storageBucket: string;
   androidClientId: string;
+  /** Analytics is sent only when this is set. */
+  measurementId: string;
   /** Address of the auth emulator ("http://127.0.0.1:9099"); empty in a release build. */
   authEmulator: string;
 }
@@ -37,6 +39,7 @@ export const config = {
     projectId: text('VITE_FIREBASE_PROJECT_ID'),
     storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
     androidClientId: text('VITE_FIREBASE_ANDROID_CLIENT_ID'),
+    measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
     authEmulator: text('VITE_FIREBASE_AUTH_EMULATOR'),
   } satisfies FirebaseSettings,
 };

@@ -12,6 +12,7 @@ export const DefaultFirebaseOptions = {
       projectId: f.projectId,
       storageBucket: f.storageBucket,
       androidClientId: f.androidClientId,
+      ...(f.measurementId ? { measurementId: f.measurementId } : {}),
     };
   },
 };

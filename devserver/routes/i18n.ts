@@ -17,26 +17,11 @@ export function registerI18nRoutes(app: FastifyInstance, store: DevStore): void 
 
   app.get('/api/v1/core/i18n-management/languages', { preHandler: app.requireUser }, () => languages);
 
-  // The client's shared REST client declares JSON on every request, this one carries no body; like
-  // the real backend, take an empty JSON body as no body rather than refusing it.
-  void app.register((scope, _options, done) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, parsed) => {
-      const body = typeof text === 'string' ? text : text.toString('utf8');
-      if (body.trim() === '') return parsed(null, undefined);
-      try {
-        parsed(null, JSON.parse(body));
-      } catch {
-        parsed(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
-      }
-    });
-    scope.post('/api/v1/core/user/app/lang/update/me', { preHandler: scope.requireUser }, (req) => {
-      const language = languageHeader(req);
-      if (language === undefined) return errorEnvelope(400, 'The Language header is required');
-      store.texts.userLanguages.set(req.user.id, language);
-      return envelope(201, undefined, { message: 'Language updated' });
-    });
-    done();
+  app.post('/api/v1/core/user/app/lang/update/me', { preHandler: app.requireUser }, (req) => {
+    const language = languageHeader(req);
+    if (language === undefined) return errorEnvelope(400, 'The Language header is required');
+    store.texts.userLanguages.set(req.user.id, language);
+    return envelope(201, undefined, { message: 'Language updated' });
   });
 
   // Test control: the tables are said to have changed, so clients holding a cache fetch them again.

@@ -48,7 +48,7 @@ export function localeFromDeviceName(name: string): AppLocaleValue {
  * A stored choice "language_country": the part before the first "_" and the part after the last (a
  * text without "_" is both).
  */
-function localeFromChoice(text: string): AppLocaleValue {
+export function localeFromChoice(text: string): AppLocaleValue {
   const parts = text.split('_');
   return { languageCode: parts[0] ?? text, countryCode: parts[parts.length - 1] ?? text };
 }

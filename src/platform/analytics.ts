@@ -1,5 +1,6 @@
 import { getApp } from 'firebase/app';
-import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
+import { config } from '../config';
+import { debugPrint } from '../utils/debugPrint';
 import { FailSwitch } from './failSwitch';
 
 export type AnalyticsParams = Record<string, string>;
@@ -14,7 +15,9 @@ export interface AnalyticsClient {
  * Firebase Analytics through the web SDK, on the web and inside the phone shell alike (the shell
  * carries no native analytics plugin). Whether the browser supports it is asked on the first call,
  * never during start-up; where it is unsupported (no IndexedDB or cookies, or the SDK fails to
- * start, as in an offline development setup) every call does nothing. Failures are swallowed.
+ * start, as in an offline development setup) every call does nothing. Without a measurement id
+ * (a development build) nothing is sent at all. The SDK is loaded on first use, so it adds nothing
+ * to start-up. Failures are swallowed.
  */
 export class WebAnalytics implements AnalyticsClient {
   #supported: Promise<boolean> | undefined;
@@ -31,11 +34,16 @@ export class WebAnalytics implements AnalyticsClient {
   }
 
   #send(name: string, params: AnalyticsParams): void {
-    this.#supported ??= isSupported().catch(() => false);
-    void this.#supported
-      .then((supported) => {
+    if (!config.firebase.measurementId) {
+      debugPrint('analytics (not sent: no measurement id)', { name, params });
+      return;
+    }
+    const sdk = import('firebase/analytics');
+    this.#supported ??= sdk.then((analytics) => analytics.isSupported()).catch(() => false);
+    void Promise.all([sdk, this.#supported])
+      .then(([analytics, supported]) => {
         // getApp throws until Firebase is initialised; such a call is dropped like any failure.
-        if (supported) logEvent(getAnalytics(getApp()), name, params);
+        if (supported) analytics.logEvent(analytics.getAnalytics(getApp()), name, params);
       })
       .catch(() => undefined);
   }

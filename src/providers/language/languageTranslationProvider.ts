@@ -1,7 +1,12 @@
 import { ChangeNotifier } from '../../framework';
 import type { JsonMap } from '../../adapters/boxStore';
 import { CacheManager, TRANSLATE_KEY } from '../../init/cacheManager';
-import { LanguageManager, localeText, type AppLocaleValue } from '../../init/languageManager';
+import {
+  LanguageManager,
+  localeFromChoice,
+  localeText,
+  type AppLocaleValue,
+} from '../../init/languageManager';
 import { LogService } from '../../init/logService';
 import type { SupportedLangModel } from '../../models/language/supportedLangModel';
 import {
@@ -58,12 +63,6 @@ async function writeCache(record: CachedTexts): Promise<void> {
 
 function isEmpty(table: TextTable): boolean {
   return Object.keys(table).length === 0;
-}
-
-/** A stored language choice "language_country": the part before the first "_" and after the last. */
-function localeFromChoice(text: string): AppLocaleValue {
-  const parts = text.split('_');
-  return { languageCode: parts[0] ?? text, countryCode: parts[parts.length - 1] ?? text };
 }
 
 /** Sends a report without waiting for it; a report that cannot be sent is only printed. */
