@@ -16,7 +16,12 @@ if (!chromium) {
   process.exit(1);
 }
 
-const env = { ...process.env, CHROMIUM_PATH: chromium, VITE_BACKEND_BASE: E2E_BACKEND };
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  VITE_BACKEND_BASE: E2E_BACKEND,
+  VITE_PREVIEW_PAGE: '1',
+};
 const step = (command: string, args: string[]) => {
   const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);

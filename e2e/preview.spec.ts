@@ -1,0 +1,20 @@
+import { test, expect } from './fixtures';
+
+// Every case of the controls preview, photographed alone at phone width, for people to look at.
+test('every control of the preview renders, and each is photographed', async ({ page, consoleErrors }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/preview.html');
+  const ids = await page
+    .locator('[data-case]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case')!));
+  expect(ids.length).toBeGreaterThan(0);
+  for (const id of ids) {
+    const shot = page.getByTestId(`case-${id}`);
+    await shot.scrollIntoViewIfNeeded();
+    await expect(shot).toBeVisible();
+    await shot.screenshot({ path: `test-results/preview/${id}.png`, animations: 'disabled' });
+  }
+  expect(errors).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});

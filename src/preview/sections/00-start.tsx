@@ -1,0 +1,6 @@
+import { SplashScreen } from '../../pages/splash/SplashScreen';
+import type { PreviewCase } from '../previewTypes';
+
+export const cases: PreviewCase[] = [
+  { id: 'splash', title: 'Splash screen', frame: 'screen', render: () => <SplashScreen /> },
+];
