@@ -9,6 +9,7 @@ import {
   type ConnectivityClient,
 } from './connectivity';
 import { FakeDeviceInfo, NativeDeviceInfo, WebDeviceInfo, type DeviceInfoService } from './deviceInfo';
+import { FakeImagePicker, NativeImagePicker, WebImagePicker, type ImagePicker } from './imagePicker';
 import { FakePreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
 import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
 
@@ -21,6 +22,7 @@ export interface Platform {
   deviceInfo: DeviceInfoService;
   connectivity: ConnectivityClient;
   analytics: AnalyticsClient;
+  imagePicker: ImagePicker;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -34,6 +36,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     deviceInfo: new WebDeviceInfo(),
     connectivity: new WebConnectivity(),
     analytics: new WebAnalytics(),
+    imagePicker: new WebImagePicker(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -45,6 +48,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     connectivity: new NativeConnectivity(),
     // No native analytics plugin is part of the shell; the web SDK runs inside its web view.
     analytics: new WebAnalytics(),
+    imagePicker: new NativeImagePicker(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -54,6 +58,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     deviceInfo: new FakeDeviceInfo(),
     connectivity: new FakeConnectivity(),
     analytics: new FakeAnalytics(),
+    imagePicker: new FakeImagePicker(),
   }),
 };
 
