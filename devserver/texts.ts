@@ -31,6 +31,7 @@ const english: TextTable = {
     common: {
       btn_agree: 'I agree',
       btn_all: 'All',
+      btn_back: 'Back',
       btn_close: 'Close',
       btn_continue: 'Continue',
       btn_ok: 'OK',
