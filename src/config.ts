@@ -30,6 +30,11 @@ export interface FirebaseSettings {
 export const config = {
   /** Backend base address, without a trailing slash; REST paths are appended to it. */
   backendBase: text('VITE_BACKEND_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+  /**
+   * Host of the public machine-translation endpoint ("/translate_a/single" is appended). A browser
+   * cannot call the public host cross-origin, so web builds point it at a proxy that admits the app.
+   */
+  translateBase: text('VITE_TRANSLATE_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
   appVersion: text('VITE_APP_VERSION', '0.0.0'),
   production: flag('PROD'),
   firebase: {
