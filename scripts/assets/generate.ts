@@ -1,47 +1,414 @@
 /**
  * Draws the app's picture assets in headless Chromium and writes them under public/.
  *
- *   npx tsx scripts/assets/generate.ts
+ *   npx tsx scripts/assets/generate.ts [--preview <dir>]
  *
  * Everything is drawn from code (shapes and gradients, seeded randomness), so a re-run writes the
- * same files. Every file is decoded back in the browser afterwards to make sure it loads.
+ * same files. Every file is decoded back in the browser afterwards to make sure it loads. With
+ * `--preview`, each picture is also written shown in context, and a sheet shows the small pictures
+ * at the sizes the interface uses.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../chromium';
-import { checkPicture, previewPicture, renderPicture } from './art';
-import type { PictureName, RenderRequest } from './art';
+import { renderPicture } from './art';
+import type { PictureName } from './art';
 import { encodeGif } from './gif';
+import { renderIcon } from './icons';
+import type { IconName } from './icons';
+import { createKit } from './kit';
+import type { DrawRequest, Kit, KitOptions, RenderResult } from './kit';
 import { MARK, faviconSvg } from './mark';
+import { renderPeople } from './people';
+import type { PeopleName } from './people';
+import { checkPicture, previewPicture, previewSheet } from './preview';
+import type { PreviewMode, SheetEntry } from './preview';
+import { renderTour } from './tour';
+import type { TourName } from './tour';
 import { LAND, WATER } from './worldShapes';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'public');
 
-interface Output {
-  file: string;
-  picture: PictureName;
+/** Which drawing function makes the picture, and its name there. */
+type Picture =
+  | { set: 'scene'; name: PictureName }
+  | { set: 'icon'; name: IconName }
+  | { set: 'people'; name: PeopleName }
+  | { set: 'tour'; name: TourName };
+
+/** How the preview sheet shows a picture: its interface size (CSS px), background and tint. */
+interface Shown {
   width: number;
   height: number;
+  background: string;
+  tint?: string;
+  tintAlpha?: number;
 }
 
-const PNGS: Output[] = [
-  { file: 'assets/login/logo.png', picture: 'logo', width: 512, height: 512 },
-  { file: 'assets/login/world_map.png', picture: 'worldMap', width: 1080, height: 540 },
-  { file: 'assets/login/login_background.png', picture: 'loginBackground', width: 1080, height: 1920 },
+type Output = Picture & {
+  file: string;
+  width: number;
+  height: number;
+  format: 'png' | 'webp' | 'gif';
+  preview?: PreviewMode;
+  shown?: Shown[];
+};
+
+const WHITE = '#FFFFFF';
+const PRIMARY = '#40C4FF';
+/** Tab glyphs as the bar shows them: the others in grey at half strength, the current one in primary. */
+const tab = (size: number): Shown[] => [
+  { width: size, height: size, background: WHITE, tint: '#636466', tintAlpha: 127 / 255 },
+  { width: size, height: size, background: WHITE, tint: PRIMARY },
+];
+const plain = (size: number, background = WHITE): Shown[] => [{ width: size, height: size, background }];
+
+const OUTPUTS: Output[] = [
+  {
+    set: 'scene',
+    name: 'logo',
+    file: 'assets/login/logo.png',
+    width: 512,
+    height: 512,
+    format: 'png',
+    preview: 'onBrand',
+  },
+  {
+    set: 'scene',
+    name: 'worldMap',
+    file: 'assets/login/world_map.png',
+    width: 1080,
+    height: 540,
+    format: 'png',
+    preview: 'onBrand',
+  },
+  {
+    set: 'scene',
+    name: 'loginBackground',
+    file: 'assets/login/login_background.png',
+    width: 1080,
+    height: 1920,
+    format: 'png',
+  },
+  ...(['morning', 'afternoon', 'evening', 'night', 'empty'] as const).map((name): Output => ({
+    set: 'scene',
+    name,
+    file: `assets/chat_back/${name}.webp`,
+    width: 720,
+    height: 1280,
+    format: 'webp',
+    preview: 'chat',
+  })),
+  {
+    set: 'scene',
+    name: 'splash',
+    file: 'assets/logos/splash_logo.gif',
+    width: 256,
+    height: 256,
+    format: 'gif',
+    preview: 'onBrand',
+  },
+
+  // The bottom bar's tab glyphs (tinted by the bar). The profile glyph is also shown large, under
+  // a shimmer, on the loading skeleton.
+  {
+    set: 'icon',
+    name: 'question_msg_icon',
+    file: 'assets/icons/question_msg_icon.png',
+    width: 120,
+    height: 120,
+    format: 'png',
+    preview: 'glyph',
+    shown: tab(30),
+  },
+  {
+    set: 'icon',
+    name: 'gift_ads',
+    file: 'assets/icons/gift_ads.png',
+    width: 120,
+    height: 120,
+    format: 'png',
+    preview: 'glyph',
+    shown: tab(30),
+  },
+  {
+    set: 'icon',
+    name: 'world_icon',
+    file: 'assets/icons/world_icon.png',
+    width: 180,
+    height: 180,
+    format: 'png',
+    preview: 'glyph',
+    shown: tab(45),
+  },
+  {
+    set: 'icon',
+    name: 'message_btm_v1',
+    file: 'assets/icons/message_btm_v1.png',
+    width: 120,
+    height: 120,
+    format: 'png',
+    preview: 'glyph',
+    shown: tab(30),
+  },
+  {
+    set: 'icon',
+    name: 'profile_v1',
+    file: 'assets/icons/profile_v1.png',
+    width: 384,
+    height: 384,
+    format: 'png',
+    preview: 'glyph',
+    shown: tab(30),
+  },
+
+  // White pictures over the primary colour on the maintenance and forced-update screens.
+  {
+    set: 'icon',
+    name: 'maintenance_icon',
+    file: 'assets/icons/maintenance_icon.png',
+    width: 360,
+    height: 360,
+    format: 'png',
+    preview: 'onPrimary',
+    shown: plain(120, PRIMARY),
+  },
+  {
+    set: 'icon',
+    name: 'exclamation_icon',
+    file: 'assets/icons/exclamation_icon.png',
+    width: 360,
+    height: 360,
+    format: 'png',
+    preview: 'onPrimary',
+    shown: plain(120, PRIMARY),
+  },
+
+  // Chat-score ranks 1 to 5 and the unrated star.
+  ...([1, 2, 3, 4, 5] as const).map((rank): Output => ({
+    set: 'icon',
+    name: `star${rank}`,
+    file: `assets/icons/star${rank}.png`,
+    width: 192,
+    height: 192,
+    format: 'png',
+    preview: 'onPrimary',
+    shown: [...plain(32, PRIMARY), ...plain(60, PRIMARY), ...plain(32)],
+  })),
+  {
+    set: 'icon',
+    name: 'star_v1',
+    file: 'assets/icons/star_v1.png',
+    width: 192,
+    height: 192,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [...plain(32), ...plain(60, PRIMARY)],
+  },
+
+  // Controls.
+  {
+    set: 'icon',
+    name: 'follow_icon',
+    file: 'assets/icons/follow_icon.png',
+    width: 96,
+    height: 96,
+    format: 'png',
+    preview: 'glyph',
+    shown: [{ width: 30, height: 30, background: WHITE, tint: '#000000' }],
+  },
+  {
+    set: 'icon',
+    name: 'unfollow_icon',
+    file: 'assets/icons/unfollow_icon.png',
+    width: 96,
+    height: 96,
+    format: 'png',
+    preview: 'glyph',
+    shown: [{ width: 30, height: 30, background: WHITE, tint: PRIMARY }],
+  },
+  {
+    set: 'icon',
+    name: 'left_arrow_icon',
+    file: 'assets/icons/left_arrow_icon.png',
+    width: 72,
+    height: 72,
+    format: 'png',
+    preview: 'glyph',
+    shown: [{ width: 24, height: 24, background: WHITE, tint: '#000000' }],
+  },
+  {
+    set: 'icon',
+    name: 'ic_blue_tick',
+    file: 'assets/icons/ic_blue_tick.png',
+    width: 72,
+    height: 72,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [...plain(18), ...plain(24, '#222222')],
+  },
+
+  // Currency.
+  {
+    set: 'icon',
+    name: 'coin',
+    file: 'assets/icons/coin.png',
+    width: 128,
+    height: 128,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [...plain(16), ...plain(32), ...plain(24, PRIMARY)],
+  },
+  {
+    set: 'icon',
+    name: 'gold_coin',
+    file: 'assets/icons/gold_coin.png',
+    width: 128,
+    height: 128,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [...plain(16), ...plain(32), ...plain(24, PRIMARY)],
+  },
+  {
+    set: 'icon',
+    name: 'paper_balance',
+    file: 'assets/icons/paper_balance.png',
+    width: 128,
+    height: 128,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [...plain(16), ...plain(32), ...plain(24, PRIMARY)],
+  },
+
+  // Sign-in button glyphs.
+  {
+    set: 'icon',
+    name: 'google_logo',
+    file: 'assets/logos/google_logo.png',
+    width: 96,
+    height: 96,
+    format: 'png',
+    preview: 'onWhite',
+    shown: plain(25),
+  },
+  {
+    set: 'icon',
+    name: 'apple_logo',
+    file: 'assets/logos/apple_logo.png',
+    width: 120,
+    height: 120,
+    format: 'png',
+    preview: 'onWhite',
+    shown: plain(40),
+  },
+
+  // People: the gender pictures behind portraits and round photos, the round gender placeholders,
+  // the missing-photo placeholder, the throne and the add-photo tile.
+  {
+    set: 'people',
+    name: 'match_woman',
+    file: 'assets/icons/match_woman.png',
+    width: 480,
+    height: 480,
+    format: 'png',
+    preview: 'avatar',
+    shown: plain(80),
+  },
+  {
+    set: 'people',
+    name: 'match_man',
+    file: 'assets/icons/match_man.png',
+    width: 480,
+    height: 480,
+    format: 'png',
+    preview: 'avatar',
+    shown: plain(80),
+  },
+  {
+    set: 'people',
+    name: 'ic_unknown1',
+    file: 'assets/user_icons/ic_unknown1.png',
+    width: 360,
+    height: 360,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [...plain(40), ...plain(120)],
+  },
+  {
+    set: 'people',
+    name: 'ic_unknown2',
+    file: 'assets/user_icons/ic_unknown2.png',
+    width: 360,
+    height: 360,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [...plain(40), ...plain(120)],
+  },
+  {
+    set: 'people',
+    name: 'ic_unknown3',
+    file: 'assets/user_icons/ic_unknown3.png',
+    width: 360,
+    height: 360,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [...plain(40), ...plain(120)],
+  },
+  {
+    set: 'people',
+    name: 'empty_img_sqr',
+    file: 'assets/user_icons/empty_img_sqr.png',
+    width: 480,
+    height: 480,
+    format: 'png',
+    preview: 'avatar',
+    shown: [...plain(40), ...plain(120)],
+  },
+  {
+    set: 'people',
+    name: 'throne',
+    file: 'assets/user_icons/throne.png',
+    width: 504,
+    height: 600,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [{ width: 168, height: 200, background: WHITE }],
+  },
+  {
+    set: 'people',
+    name: 'image_pick',
+    file: 'assets/user_icons/image_pick.png',
+    width: 480,
+    height: 480,
+    format: 'png',
+    preview: 'onWhite',
+    shown: plain(160),
+  },
+
+  // The feature tour's pictures, over the primary colour.
+  ...(['travel', 'chat', 'chat2', 'gift', 'wait'] as const).map((name): Output => ({
+    set: 'tour',
+    name,
+    file: `assets/landing/${name}.png`,
+    width: 720,
+    height: 720,
+    format: 'png',
+    preview: 'onPrimary',
+    shown: plain(200, PRIMARY),
+  })),
 ];
 
-const WEBPS: Output[] = [
-  { file: 'assets/chat_back/morning.webp', picture: 'morning', width: 720, height: 1280 },
-  { file: 'assets/chat_back/afternoon.webp', picture: 'afternoon', width: 720, height: 1280 },
-  { file: 'assets/chat_back/evening.webp', picture: 'evening', width: 720, height: 1280 },
-  { file: 'assets/chat_back/night.webp', picture: 'night', width: 720, height: 1280 },
-  { file: 'assets/chat_back/empty.webp', picture: 'empty', width: 720, height: 1280 },
-];
+const DRAWERS: Record<Picture['set'], (kit: Kit, request: DrawRequest<string>) => RenderResult> = {
+  scene: renderPicture as (kit: Kit, request: DrawRequest<string>) => RenderResult,
+  icon: renderIcon as (kit: Kit, request: DrawRequest<string>) => RenderResult,
+  people: renderPeople as (kit: Kit, request: DrawRequest<string>) => RenderResult,
+  tour: renderTour as (kit: Kit, request: DrawRequest<string>) => RenderResult,
+};
 
-const GIFS: Output[] = [{ file: 'assets/logos/splash_logo.gif', picture: 'splash', width: 256, height: 256 }];
+const MIME = { png: 'image/png', webp: 'image/webp', gif: 'image/gif' } as const;
 
 function chromiumPath(): string {
   const found = findChromium();
@@ -49,8 +416,22 @@ function chromiumPath(): string {
   return found;
 }
 
-function request(picture: PictureName, format: RenderRequest['format']): RenderRequest {
-  return { name: picture, format, mark: MARK, land: LAND, water: WATER };
+/**
+ * Runs a drawing function in the page with a fresh kit. Both go over as source text: the kit's
+ * maker is called in the page and its result handed to the drawing function with the request.
+ */
+async function drawInPage(page: Page, out: Output): Promise<RenderResult> {
+  const options: KitOptions = { mark: MARK, land: LAND, water: WATER, readBack: out.format === 'gif' };
+  const request: DrawRequest<string> = {
+    name: out.name,
+    width: out.width,
+    height: out.height,
+    format: out.format === 'gif' ? 'raw' : out.format,
+  };
+  const source =
+    `(${DRAWERS[out.set].toString()})` +
+    `((${createKit.toString()})(${JSON.stringify(options)}), ${JSON.stringify(request)})`;
+  return page.evaluate<RenderResult>(source);
 }
 
 function writeOut(file: string, bytes: Uint8Array | string): void {
@@ -66,10 +447,14 @@ function dataUrlBytes(dataUrl: string, mime: string): Buffer {
   return Buffer.from(dataUrl.slice(prefix.length), 'base64');
 }
 
-async function verify(page: Page, out: Output, mime: string, expectedRgba?: string): Promise<string> {
+function fileDataUrl(out: Output): string {
   const bytes = readFileSync(join(PUBLIC, out.file));
-  const dataUrl = `data:${mime};base64,${bytes.toString('base64')}`;
-  const result = await page.evaluate(checkPicture, { dataUrl, expectedRgba });
+  return `data:${MIME[out.format]};base64,${bytes.toString('base64')}`;
+}
+
+async function verify(page: Page, out: Output, expectedRgba?: string): Promise<string> {
+  const bytes = readFileSync(join(PUBLIC, out.file));
+  const result = await page.evaluate(checkPicture, { dataUrl: fileDataUrl(out), expectedRgba });
   if (result.width !== out.width || result.height !== out.height) {
     throw new Error(
       `${out.file} decodes as ${result.width}×${result.height}, not ${out.width}×${out.height}`,
@@ -84,13 +469,31 @@ async function verify(page: Page, out: Output, mime: string, expectedRgba?: stri
   return `${out.file} ${out.width}×${out.height}, ${(bytes.length / 1024).toFixed(1)} KiB${error}`;
 }
 
-/** `--preview <dir>`: also write the pictures shown in context (on the brand colour, under mock bubbles). */
+/** `--preview <dir>`: also write the pictures shown in context, and the sheet of small pictures. */
 function previewDirectory(): string | undefined {
   const at = process.argv.indexOf('--preview');
   if (at < 0) return undefined;
   const dir = process.argv[at + 1];
   if (!dir) throw new Error('--preview needs a directory');
   return resolve(dir);
+}
+
+async function writePreviews(page: Page, dir: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  for (const out of OUTPUTS) {
+    if (!out.preview) continue;
+    const png = await page.evaluate(previewPicture, { dataUrl: fileDataUrl(out), mode: out.preview });
+    const name = out.file.replace(/^.*\//, '').replace(/\.\w+$/, '') + '.preview.png';
+    writeFileSync(join(dir, name), dataUrlBytes(png, 'image/png'));
+  }
+  const entries: SheetEntry[] = [];
+  for (const out of OUTPUTS) {
+    const label = out.file.replace(/^.*\//, '').replace(/\.\w+$/, '');
+    for (const shown of out.shown ?? []) entries.push({ dataUrl: fileDataUrl(out), label, ...shown });
+  }
+  const sheet = await page.evaluate(previewSheet, entries);
+  writeFileSync(join(dir, 'sheet.png'), dataUrlBytes(sheet, 'image/png'));
+  console.log(`previews in ${dir}`);
 }
 
 async function main(): Promise<void> {
@@ -110,45 +513,20 @@ async function main(): Promise<void> {
     await page.evaluate('globalThis.__name = (fn) => fn');
     const report: string[] = [];
 
-    for (const out of PNGS) {
-      const result = await page.evaluate(renderPicture, request(out.picture, 'png'));
-      writeOut(out.file, dataUrlBytes(result.data, 'image/png'));
-      report.push(await verify(page, out, 'image/png'));
-    }
-    for (const out of WEBPS) {
-      const result = await page.evaluate(renderPicture, request(out.picture, 'webp'));
-      writeOut(out.file, dataUrlBytes(result.data, 'image/webp'));
-      report.push(await verify(page, out, 'image/webp'));
-    }
-    for (const out of GIFS) {
-      const result = await page.evaluate(renderPicture, request(out.picture, 'raw'));
-      const rgba = new Uint8Array(Buffer.from(result.data, 'base64'));
-      writeOut(out.file, encodeGif(result.width, result.height, rgba));
-      const line = await verify(page, out, 'image/gif', result.data);
-      report.push(line);
+    for (const out of OUTPUTS) {
+      const result = await drawInPage(page, out);
+      if (out.format === 'gif') {
+        const rgba = new Uint8Array(Buffer.from(result.data, 'base64'));
+        writeOut(out.file, encodeGif(result.width, result.height, rgba));
+        report.push(await verify(page, out, result.data));
+      } else {
+        writeOut(out.file, dataUrlBytes(result.data, MIME[out.format]));
+        report.push(await verify(page, out));
+      }
     }
 
     const previewDir = previewDirectory();
-    if (previewDir) {
-      mkdirSync(previewDir, { recursive: true });
-      const previews: [Output, string, 'onBrand' | 'chat'][] = [
-        ...PNGS.filter((o) => o.picture !== 'loginBackground').map((o): [Output, string, 'onBrand'] => [
-          o,
-          'image/png',
-          'onBrand',
-        ]),
-        ...WEBPS.map((o): [Output, string, 'chat'] => [o, 'image/webp', 'chat']),
-        ...GIFS.map((o): [Output, string, 'onBrand'] => [o, 'image/gif', 'onBrand']),
-      ];
-      for (const [out, mime, mode] of previews) {
-        const bytes = readFileSync(join(PUBLIC, out.file));
-        const dataUrl = `data:${mime};base64,${bytes.toString('base64')}`;
-        const png = await page.evaluate(previewPicture, { dataUrl, mode });
-        const name = out.file.replace(/^.*\//, '').replace(/\.\w+$/, '') + '.preview.png';
-        writeFileSync(join(previewDir, name), dataUrlBytes(png, 'image/png'));
-      }
-      console.log(`previews in ${previewDir}`);
-    }
+    if (previewDir) await writePreviews(page, previewDir);
 
     writeOut('favicon.svg', faviconSvg());
     report.push('favicon.svg');

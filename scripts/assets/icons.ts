@@ -1,0 +1,389 @@
+import type { DrawRequest, Kit, RenderResult } from './kit';
+
+/**
+ * The small pictures: tab glyphs, gate pictures, chat-score stars, control glyphs, currency and the
+ * sign-in glyphs. Each is designed in a box 100 units wide and drawn at the output's size.
+ * `renderIcon` runs inside the headless browser with the shared kit (kit.ts), so it must stay
+ * self-contained.
+ */
+
+export type IconName =
+  | 'question_msg_icon'
+  | 'gift_ads'
+  | 'world_icon'
+  | 'message_btm_v1'
+  | 'profile_v1'
+  | 'maintenance_icon'
+  | 'exclamation_icon'
+  | 'star1'
+  | 'star2'
+  | 'star3'
+  | 'star4'
+  | 'star5'
+  | 'star_v1'
+  | 'follow_icon'
+  | 'unfollow_icon'
+  | 'left_arrow_icon'
+  | 'ic_blue_tick'
+  | 'coin'
+  | 'gold_coin'
+  | 'paper_balance'
+  | 'google_logo'
+  | 'apple_logo';
+
+export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResult {
+  const { INK, INK_GREY, GLYPH_LINE, TAU } = kit;
+  const { unitCanvas, layer, linear, circle, roundRect, polyline, starPath, rosettePath, tickPath } = kit;
+  const { strokeCharacter, drawCoin, drawBubble, sparkle } = kit;
+  const box = (): [HTMLCanvasElement, CanvasRenderingContext2D] =>
+    unitCanvas(request.width, request.height, 100);
+
+  /** Strokes paths as an outline glyph: one colour, round ends, the shared line width. */
+  const outline = (
+    ctx: CanvasRenderingContext2D,
+    paths: Path2D[],
+    colour: string,
+    lineWidth = GLYPH_LINE,
+  ): void => {
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = lineWidth;
+    for (const p of paths) ctx.stroke(p);
+  };
+
+  /** Clears a band around a path (and its inside), so a shape in front stands apart from the one behind. */
+  const cutAround = (ctx: CanvasRenderingContext2D, path: Path2D, width: number): void => {
+    ctx.save();
+    ctx.globalCompositeOperation = 'destination-out';
+    ctx.lineWidth = width;
+    ctx.fill(path);
+    ctx.stroke(path);
+    ctx.restore();
+  };
+
+  /** The outline person of the profile and follow glyphs: a head over rounded shoulders. */
+  const personOutline = (cx: number, top: number, scale: number): Path2D[] => {
+    const s = scale;
+    const head = circle(cx, top + 17 * s, 16 * s);
+    const shoulders = new Path2D();
+    shoulders.moveTo(cx - 32 * s, top + 78 * s);
+    shoulders.bezierCurveTo(cx - 32 * s, top + 58 * s, cx - 18 * s, top + 46 * s, cx, top + 46 * s);
+    shoulders.bezierCurveTo(cx + 18 * s, top + 46 * s, cx + 32 * s, top + 58 * s, cx + 32 * s, top + 78 * s);
+    shoulders.quadraticCurveTo(cx + 32 * s, top + 82 * s, cx + 28 * s, top + 82 * s);
+    shoulders.lineTo(cx - 28 * s, top + 82 * s);
+    shoulders.quadraticCurveTo(cx - 32 * s, top + 82 * s, cx - 32 * s, top + 78 * s);
+    shoulders.closePath();
+    return [head, shoulders];
+  };
+
+  /** A gear: `teeth` flat-topped teeth between the two radii, with a round hole in the middle. */
+  const gearPath = (cx: number, cy: number, outer: number, inner: number, teeth: number): Path2D => {
+    const p = new Path2D();
+    const steps = teeth * 40;
+    for (let i = 0; i <= steps; i++) {
+      const a = (i / steps) * TAU;
+      const wave = Math.cos(a * teeth);
+      const t = Math.min(1, Math.max(0, (wave + 0.15) * 2.4));
+      const r = inner + (outer - inner) * (t * t * (3 - 2 * t));
+      const x = cx + Math.cos(a) * r;
+      const y = cy + Math.sin(a) * r;
+      if (i === 0) p.moveTo(x, y);
+      else p.lineTo(x, y);
+    }
+    p.closePath();
+    return p;
+  };
+
+  /** Colours of a chat-score star: light and dark faces, and the shade of its edge and number. */
+  const STAR_COLOURS: Record<'1' | '2' | '3' | '4' | '5' | 'none', [string, string, string]> = {
+    '1': ['#F7BE8A', '#CC7A3E', '#8E4A1C'],
+    '2': ['#EEF2F5', '#A7B3BE', '#6C7A88'],
+    '3': ['#FFE27A', '#F6A500', '#A96200'],
+    '4': ['#6BF29A', '#0AA12E', '#04651A'],
+    '5': ['#D59CFF', '#7C35F0', '#4A1898'],
+    none: ['#EEF0F2', '#C3C9CF', '#98A1A9'],
+  };
+
+  /** A chat-score star: a rounded star with a white rim and a thick edge, its rank in white. */
+  const rankStar = (rank: '1' | '2' | '3' | '4' | '5' | 'none'): HTMLCanvasElement => {
+    const [canvas, ctx] = box();
+    const [light, dark, shade] = STAR_COLOURS[rank];
+    const cx = 50;
+    const cy = 52;
+    const star = starPath(cx, cy, 45, 23.5, 5, 0.22);
+    const edge = starPath(cx, cy + 3.2, 45, 23.5, 5, 0.22);
+    // The white rim keeps the star apart from a coloured background.
+    ctx.strokeStyle = '#FFFFFF';
+    ctx.lineWidth = 6;
+    ctx.stroke(star);
+    ctx.stroke(edge);
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fill(edge);
+    ctx.fillStyle = shade;
+    ctx.fill(edge);
+    ctx.fillStyle = linear(ctx, 30, 10, 70, 92, [
+      [0, light],
+      [1, dark],
+    ]);
+    ctx.fill(star);
+    // The facets: the upper-left half a little lighter.
+    ctx.save();
+    ctx.clip(star);
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.22)';
+    ctx.beginPath();
+    ctx.moveTo(cx, cy);
+    for (let i = 0; i < 5; i++) {
+      const a = -Math.PI / 2 + (i * TAU) / 5;
+      ctx.moveTo(cx, cy);
+      ctx.lineTo(cx + Math.cos(a) * 60, cy + Math.sin(a) * 60);
+      ctx.lineTo(cx + Math.cos(a - Math.PI / 5) * 40, cy + Math.sin(a - Math.PI / 5) * 40);
+      ctx.closePath();
+    }
+    ctx.fill();
+    ctx.restore();
+    if (rank !== 'none') {
+      strokeCharacter(ctx, rank, cx + 0.6, cy + 3.2, 30, 12, shade);
+      strokeCharacter(ctx, rank, cx, cy + 1.6, 30, 7.5, '#FFFFFF');
+    }
+    if (rank === '5') {
+      sparkle(ctx, 83, 13, 7, '#FFFFFF');
+      sparkle(ctx, 15, 84, 4.5, '#FFFFFF');
+    }
+    return canvas;
+  };
+
+  const pictures: Record<IconName, () => HTMLCanvasElement> = {
+    question_msg_icon: () => {
+      const [canvas, ctx] = box();
+      // The mark's own bubble, as an outline, with a question mark inside.
+      drawBubble(ctx, 50, 43.5, 78, false, { stroke: INK_GREY, lineWidth: GLYPH_LINE });
+      strokeCharacter(ctx, '?', 50.5, 44, 34, GLYPH_LINE, INK_GREY);
+      return canvas;
+    },
+
+    gift_ads: () => {
+      const [canvas, ctx] = box();
+      const lid = roundRect(12, 36, 76, 17, 5);
+      const body = new Path2D('M19 53V82Q19 88 25 88H75Q81 88 81 82V53');
+      const ribbon = polyline([50, 36, 50, 88]);
+      const left = new Path2D('M50 35C42 35 29 32 29 23C29 17 34 14 39 15.5C45 17.5 49 26 50 35Z');
+      const right = new Path2D('M50 35C58 35 71 32 71 23C71 17 66 14 61 15.5C55 17.5 51 26 50 35Z');
+      outline(ctx, [lid, body, ribbon, left, right], INK_GREY);
+      return canvas;
+    },
+
+    world_icon: () => {
+      const [canvas, ctx] = box();
+      // A solid globe with its lines cut out: the middle tab stands out, heavier than its neighbours.
+      ctx.fillStyle = INK_GREY;
+      ctx.fill(circle(50, 50, 46));
+      ctx.save();
+      ctx.globalCompositeOperation = 'destination-out';
+      ctx.lineWidth = 4.6;
+      const lines = new Path2D();
+      lines.ellipse(50, 50, 18, 46, 0, 0, TAU);
+      lines.moveTo(50, 2);
+      lines.lineTo(50, 98);
+      lines.moveTo(2, 50);
+      lines.lineTo(98, 50);
+      ctx.stroke(lines);
+      const chords = new Path2D();
+      chords.moveTo(12, 27);
+      chords.quadraticCurveTo(50, 36, 88, 27);
+      chords.moveTo(12, 73);
+      chords.quadraticCurveTo(50, 64, 88, 73);
+      ctx.stroke(chords);
+      ctx.restore();
+      return canvas;
+    },
+
+    message_btm_v1: () => {
+      const [canvas, ctx] = box();
+      // Two bubbles: a small one behind at the top right, a larger one in front with three dots.
+      const back = new Path2D('M44 12H76Q90 12 90 26V42Q90 50 86 54L89 63L78 58Q76 58 74 58');
+      const front = new Path2D(
+        'M26 32H58Q72 32 72 46V64Q72 78 58 78H36L20 89Q22 82 21 77Q10 74 10 62V46Q12 32 26 32Z',
+      );
+      outline(ctx, [back], INK_GREY);
+      cutAround(ctx, front, GLYPH_LINE * 2.4);
+      outline(ctx, [front], INK_GREY);
+      ctx.fillStyle = INK_GREY;
+      for (const x of [27, 41, 55]) ctx.fill(circle(x, 55, 4.6));
+      return canvas;
+    },
+
+    profile_v1: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, personOutline(50, 8, 1.02), INK_GREY);
+      return canvas;
+    },
+
+    maintenance_icon: () => {
+      const [canvas, ctx] = box();
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.16)';
+      ctx.fill(circle(50, 50, 48));
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.14)';
+      ctx.fill(circle(50, 50, 39));
+      layer(ctx, (g) => {
+        // A gear with a wrench laid across it.
+        const gear = gearPath(43, 45, 27, 20.5, 8);
+        g.fillStyle = '#FFFFFF';
+        g.fill(gear);
+        g.save();
+        g.globalCompositeOperation = 'destination-out';
+        g.fill(circle(43, 45, 9));
+        g.restore();
+        g.save();
+        g.translate(54, 57);
+        g.rotate(-Math.PI / 4);
+        const wrench = new Path2D();
+        wrench.roundRect(-34, -6, 46, 12, 6);
+        wrench.arc(17, 0, 13.5, 0, TAU);
+        const jaw = new Path2D();
+        jaw.rect(17, -5.2, 20, 10.4);
+        jaw.arc(17, 0, 5.2, 0, TAU);
+        g.lineWidth = 7;
+        g.globalCompositeOperation = 'destination-out';
+        g.stroke(wrench);
+        g.fill(wrench);
+        g.globalCompositeOperation = 'source-over';
+        g.fillStyle = '#FFFFFF';
+        g.fill(wrench);
+        g.globalCompositeOperation = 'destination-out';
+        g.fill(jaw);
+        g.fill(circle(-27, 0, 2.6));
+        g.restore();
+      });
+      sparkle(ctx, 84, 17, 5, '#FFFFFF');
+      sparkle(ctx, 14, 80, 3.4, 'rgba(255, 255, 255, 0.85)');
+      return canvas;
+    },
+
+    exclamation_icon: () => {
+      const [canvas, ctx] = box();
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.16)';
+      ctx.fill(circle(50, 50, 48));
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.14)';
+      ctx.fill(circle(50, 50, 40.5));
+      layer(ctx, (g) => {
+        g.fillStyle = '#FFFFFF';
+        g.fill(circle(50, 50, 32));
+        g.globalCompositeOperation = 'destination-out';
+        strokeCharacter(g, '!', 50, 50.5, 40, 9.5, '#000000');
+      });
+      sparkle(ctx, 85, 18, 5.5, '#FFFFFF');
+      sparkle(ctx, 16, 22, 3.4, 'rgba(255, 255, 255, 0.85)');
+      sparkle(ctx, 82, 82, 3.4, 'rgba(255, 255, 255, 0.85)');
+      return canvas;
+    },
+
+    star1: () => rankStar('1'),
+    star2: () => rankStar('2'),
+    star3: () => rankStar('3'),
+    star4: () => rankStar('4'),
+    star5: () => rankStar('5'),
+    star_v1: () => rankStar('none'),
+
+    follow_icon: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, personOutline(38, 12, 0.86), INK);
+      outline(ctx, [polyline([80, 34, 80, 62]), polyline([66, 48, 94, 48])], INK);
+      return canvas;
+    },
+
+    unfollow_icon: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, personOutline(38, 12, 0.86), INK);
+      outline(ctx, [tickPath(80, 48, 26)], INK);
+      return canvas;
+    },
+
+    left_arrow_icon: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, [polyline([84, 50, 18, 50]), polyline([46, 22, 18, 50, 46, 78])], INK, 10);
+      return canvas;
+    },
+
+    ic_blue_tick: () => {
+      const [canvas, ctx] = box();
+      const badge = rosettePath(50, 50, 48, 12, 7);
+      ctx.fillStyle = linear(ctx, 20, 8, 80, 92, [
+        [0, '#5ED4FF'],
+        [1, '#1787E0'],
+      ]);
+      ctx.fill(badge);
+      ctx.strokeStyle = '#FFFFFF';
+      ctx.lineWidth = 12;
+      ctx.stroke(tickPath(50, 50, 44));
+      return canvas;
+    },
+
+    coin: () => {
+      const [canvas, ctx] = box();
+      drawCoin(ctx, 50, 48.5, 45, kit.COIN_SILVER);
+      return canvas;
+    },
+
+    gold_coin: () => {
+      const [canvas, ctx] = box();
+      drawCoin(ctx, 50, 48.5, 45, kit.COIN_GOLD);
+      return canvas;
+    },
+
+    paper_balance: () => {
+      const [canvas, ctx] = box();
+      const note = (angle: number, dx: number, dy: number, light: string, dark: string): void => {
+        ctx.save();
+        ctx.translate(50 + dx, 52 + dy);
+        ctx.rotate(angle);
+        const paper = roundRect(-45, -26, 90, 52, 8);
+        ctx.fillStyle = '#04561A';
+        ctx.fill(roundRect(-45, -23, 90, 52, 8));
+        ctx.fillStyle = linear(ctx, -45, -26, 45, 26, [
+          [0, light],
+          [1, dark],
+        ]);
+        ctx.fill(paper);
+        ctx.strokeStyle = 'rgba(255, 255, 255, 0.55)';
+        ctx.lineWidth = 2.6;
+        ctx.stroke(roundRect(-38, -19, 76, 38, 5));
+        ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
+        ctx.fill(circle(0, 0, 14.5));
+        strokeCharacter(ctx, '$', 0, 0, 21, 4.6, '#068405');
+        ctx.fillStyle = 'rgba(255, 255, 255, 0.6)';
+        for (const [x, y] of [
+          [-29, -10],
+          [29, 10],
+        ] as const)
+          ctx.fill(circle(x, y, 3.6));
+        ctx.restore();
+      };
+      note(-0.2, -2, -10, '#4BE37F', '#0E9A33');
+      note(0.04, 1, 6, '#2FE06B', '#068405');
+      return canvas;
+    },
+
+    google_logo: () => {
+      const [canvas, ctx] = box();
+      // A generic account key.
+      const ring = circle(31, 50, 17);
+      const shaft = polyline([48, 50, 88, 50]);
+      const teeth = [polyline([74, 50, 74, 64]), polyline([86, 50, 86, 61])];
+      outline(ctx, [ring, shaft, ...teeth], '#5F6368', 10);
+      ctx.fillStyle = '#5F6368';
+      ctx.fill(circle(31, 50, 5));
+      return canvas;
+    },
+
+    apple_logo: () => {
+      const [canvas, ctx] = box();
+      // A generic phone.
+      const phone = roundRect(27, 8, 46, 84, 11);
+      outline(ctx, [phone, polyline([43, 18, 57, 18])], '#5F6368', 7);
+      ctx.fillStyle = '#5F6368';
+      ctx.fill(circle(50, 81, 4.2));
+      return canvas;
+    },
+  };
+
+  return kit.encode(pictures[request.name](), request.format);
+}
