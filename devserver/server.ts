@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerI18nRoutes } from './routes/i18n';
 import { registerLogCollector } from './routes/logCollector';
 import { registerTestControl } from './routes/testControl';
+import { registerTranslateRoutes } from './routes/translate';
 import { readSettings } from './settings';
 import { DevStore } from './store';
 
@@ -49,6 +50,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerAuthRoutes(app, store);
   registerI18nRoutes(app, store);
   registerLogCollector(app, store);
+  registerTranslateRoutes(app);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),
