@@ -1,0 +1,71 @@
+import { useState, type CSSProperties } from 'react';
+import styles from './NetworkPicture.module.css';
+
+interface NetworkPictureProps {
+  /** The picture's address; without one nothing is loaded and `fallback` shows at once. */
+  src: string | undefined;
+  /** Shown, covering the box, when the picture cannot be loaded; without it nothing is shown. */
+  fallback?: string;
+  /** A shimmering box stands in while the picture loads; otherwise the box stays empty. */
+  shimmer?: boolean;
+  /** How the picture fills the box: covering it (cut to fit, the default) or fitted inside it. */
+  fit?: 'cover' | 'contain';
+  /** Sizes and places the box; the picture covers it. */
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture that may arrive late or not at all: the browser's image cache keeps it between
+ * screens, a shimmer may stand in while it loads, and a failed load shows the fallback (or
+ * nothing, for decorations such as frames). A new address starts afresh.
+ */
+export function NetworkPicture(props: NetworkPictureProps) {
+  return <PictureLoad key={props.src ?? ''} {...props} />;
+}
+
+function PictureLoad({
+  src,
+  fallback,
+  shimmer = false,
+  fit = 'cover',
+  className,
+  style,
+}: NetworkPictureProps) {
+  const [phase, setPhase] = useState<Phase>(src === undefined ? 'failed' : 'loading');
+  const [fallbackFailed, setFallbackFailed] = useState(false);
+  const boxClass = className ? `${styles.box} ${className}` : styles.box;
+  const pictureClass = fit === 'contain' ? `${styles.picture} ${styles.contain}` : styles.picture;
+
+  if (phase === 'failed') {
+    return (
+      <span className={boxClass} style={style}>
+        {fallback !== undefined && !fallbackFailed && (
+          <img
+            className={styles.picture}
+            src={fallback}
+            alt=""
+            draggable={false}
+            onError={() => setFallbackFailed(true)}
+          />
+        )}
+      </span>
+    );
+  }
+  return (
+    <span className={boxClass} style={style}>
+      {phase === 'loading' && shimmer && <span className={styles.shimmer} />}
+      <img
+        className={phase === 'loading' ? `${pictureClass} ${styles.loading}` : pictureClass}
+        src={src}
+        alt=""
+        draggable={false}
+        decoding="async"
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+    </span>
+  );
+}
