@@ -17,6 +17,7 @@ import { DeviceInfoManager } from './init/deviceInfoManager';
 import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
 import { VersionManager } from './init/versionManager';
 import { ConnectivityProvider } from './providers/connectivityProvider';
+import { ThemeProvider } from './providers/themeProvider';
 
 /** Pictures the first screens show, loaded ahead so they appear at once. */
 export const PRELOADED_IMAGES = [
@@ -42,6 +43,7 @@ export function preloadImages(paths: readonly string[]): void {
 export function appProviderEntries(): ProviderEntry[] {
   return [
     { type: LanguageTranslationProvider, value: locator.get(LanguageTranslationProvider) },
+    { type: ThemeProvider, create: () => new ThemeProvider() },
     { type: ConnectivityProvider, create: () => new ConnectivityProvider() },
   ];
 }

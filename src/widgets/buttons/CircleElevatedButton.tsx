@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import styles from './CircleElevatedButton.module.css';
+
+export interface CircleElevatedButtonProps {
+  color?: string;
+  child?: ReactNode;
+  /** The shadow's depth; 2 when not given. */
+  elevation?: number | null;
+  /** The diameter; 38 when not given. */
+  size?: number | null;
+  onPressed?: () => void;
+}
+
+/** A Material 2 shadow for a resting depth of `elevation`. */
+export function elevationShadow(elevation: number): string {
+  if (elevation <= 0) return 'none';
+  const e = elevation;
+  return `0 ${e / 2}px ${e}px rgba(0, 0, 0, 0.2), 0 ${e / 4}px ${e / 2}px rgba(0, 0, 0, 0.14)`;
+}
+
+/** A round, raised icon button. */
+export function CircleElevatedButton({
+  color,
+  child,
+  elevation,
+  size,
+  onPressed,
+}: CircleElevatedButtonProps) {
+  const diameter = size ?? 38;
+  return (
+    <button
+      type="button"
+      className={styles.circle}
+      style={{
+        width: diameter,
+        height: diameter,
+        background: color,
+        boxShadow: elevationShadow(elevation ?? 2),
+      }}
+      onClick={onPressed}
+    >
+      <span className={styles.content}>{child}</span>
+    </button>
+  );
+}
