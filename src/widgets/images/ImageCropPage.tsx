@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { useRef, useState } from 'react';
+import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
 import { mdiCheck, mdiClose } from '@mdi/js';
 import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator, route } from '../../framework';
 import { Icon } from '../common/Icon';
-import { PORTRAIT_ASPECT, type Rect } from './portraitCrop';
+import { fullPortraitZoom, PORTRAIT_ASPECT, type Rect } from './portraitCrop';
 import { renderPortraitCrop } from './renderPortraitCrop';
 import styles from './ImageCropPage.module.css';
 
@@ -41,6 +41,26 @@ export function ImageCropPage({
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();
   const [busy, setBusy] = useState(false);
+  const [minZoom, setMinZoom] = useState(1);
+  const layout = useRef<{ media?: MediaSize; frame?: Size; started: boolean }>({ started: false });
+
+  // The photo covers the cropper, so the frame is as large as the screen allows; the smallest zoom
+  // shows the largest portrait the photo holds, and the page opens there.
+  const laidOut = (next: { media?: MediaSize; frame?: Size }) => {
+    const media = next.media ?? layout.current.media;
+    const frame = next.frame ?? layout.current.frame;
+    layout.current = { media, frame, started: layout.current.started };
+    if (!media || !frame) return;
+    const smallest = fullPortraitZoom(media, frame);
+    setMinZoom(smallest);
+    if (layout.current.started) {
+      setZoom((current) => Math.max(current, smallest));
+    } else {
+      layout.current.started = true;
+      setZoom(smallest);
+      setCrop({ x: 0, y: 0 });
+    }
+  };
 
   const fail = (error: unknown) => appNavigator.pop({ kind: 'failed', error } satisfies CropPageResult);
 
@@ -83,14 +103,16 @@ export function ImageCropPage({
           crop={crop}
           zoom={zoom}
           aspect={PORTRAIT_ASPECT}
-          minZoom={1}
-          maxZoom={4}
-          objectFit="contain"
+          minZoom={minZoom}
+          maxZoom={4 * minZoom}
+          objectFit="cover"
           showGrid
           restrictPosition
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_percent, pixels) => setArea(pixels)}
+          onMediaLoaded={(media) => laidOut({ media })}
+          onCropSizeChange={(frame) => laidOut({ frame })}
           mediaProps={{ onError: () => fail(new Error('the picked file is not a picture')) }}
         />
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { portraitCrop, type Rect, type Size } from './portraitCrop';
+import { fullPortraitZoom, portraitCrop, type Rect, type Size } from './portraitCrop';
 
 function expectPortraitInside(image: Size, { source, output }: ReturnType<typeof portraitCrop>) {
   expect(source.width / source.height).toBeCloseTo(9 / 16, 9);
@@ -58,4 +58,21 @@ describe('portraitCrop', () => {
     expect(portraitCrop({ width: 1920, height: 1080 }).output).toEqual({ width: 603, height: 1072 });
     expect(portraitCrop({ width: 4, height: 4 }).output).toEqual({ width: 9, height: 16 });
   });
+});
+
+describe('fullPortraitZoom', () => {
+  it.each<[string, Size, Size]>([
+    ['landscape photo covering a tall screen', { width: 1576, height: 788 }, { width: 390, height: 693 }],
+    ['9:16 photo covering a taller screen', { width: 443, height: 788 }, { width: 390, height: 693 }],
+    ['tall photo covering a wider screen', { width: 480, height: 1440 }, { width: 405, height: 720 }],
+  ])(
+    'a %s: the frame holds the whole photo in one direction and only photo in both',
+    (_name, media, frame) => {
+      const zoom = fullPortraitZoom(media, frame);
+      const shown = { width: media.width * zoom, height: media.height * zoom };
+      expect(shown.width).toBeGreaterThanOrEqual(frame.width - 1e-9);
+      expect(shown.height).toBeGreaterThanOrEqual(frame.height - 1e-9);
+      expect(Math.min(shown.width - frame.width, shown.height - frame.height)).toBeCloseTo(0, 9);
+    },
+  );
 });

@@ -55,3 +55,13 @@ export function portraitCrop(image: Size, area?: Rect): PortraitCrop {
   const k = Math.max(1, Math.floor(Math.min(width / 9, height / 16) + 1e-9));
   return { source, output: { width: 9 * k, height: 16 * k } };
 }
+
+/**
+ * The cropper's zoom at which its 9:16 frame holds the largest portrait of the picture: the
+ * picture, drawn at `media` size at zoom 1, then just covers the `frame` in one direction. Zooming
+ * out further would put parts outside the picture into the frame.
+ */
+export function fullPortraitZoom(media: Size, frame: Size): number {
+  if (!(media.width > 0 && media.height > 0 && frame.width > 0 && frame.height > 0)) return 1;
+  return Math.max(frame.width / media.width, frame.height / media.height);
+}
