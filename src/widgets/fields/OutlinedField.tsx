@@ -5,6 +5,7 @@ import {
   useRef,
   type ChangeEvent,
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
   type Ref,
@@ -81,9 +82,9 @@ function borderCss(border: FieldBorder): string {
 function keyboardAttributes(kind: KeyboardType) {
   switch (kind) {
     case 'number':
-      return { inputMode: 'numeric', enterKeyHint: 'done' } as const;
+      return { inputMode: 'numeric' } as const;
     case 'decimal':
-      return { inputMode: 'decimal', enterKeyHint: 'done' } as const;
+      return { inputMode: 'decimal' } as const;
     case 'phone':
       return { inputMode: 'tel', autoComplete: 'tel' } as const;
     case 'emailAddress':
@@ -187,6 +188,14 @@ export function OutlinedField(props: OutlinedFieldProps) {
     if (next !== previous) onChanged?.(next);
   };
 
+  // Only a multi-line keyboard makes Enter a new line; on any other the key finishes editing.
+  const takesNewLines = multiline && keyboardType === 'multiline';
+  const onKeyDown = (event: KeyboardEvent<TextInputElement>) => {
+    if (event.key !== 'Enter' || takesNewLines || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    event.currentTarget.blur();
+  };
+
   const onBoxClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!enabled) return;
     // A button inside the field (such as a suffix icon button) takes its own taps.
@@ -236,6 +245,8 @@ export function OutlinedField(props: OutlinedFieldProps) {
     'aria-invalid': errorText != null ? true : undefined,
     'aria-describedby': errorText ? `${id}-error` : undefined,
     onChange,
+    onKeyDown,
+    enterKeyHint: takesNewLines ? ('enter' as const) : ('done' as const),
     ...keyboardAttributes(keyboardType),
   };
 
