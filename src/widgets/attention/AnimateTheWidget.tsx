@@ -25,16 +25,15 @@ export function AnimateTheWidget({ children, type }: AnimateTheWidgetProps) {
   useEffect(() => {
     if (!willPlay) return;
     void StorageManager.setBool(key, true);
+    // Forward and back, then at rest; ended by the clock, as a hidden element never reports the
+    // end of its animation.
     const start = setTimeout(() => setRunning(true), ATTENTION_DELAY_MS);
-    return () => clearTimeout(start);
+    const end = setTimeout(() => setRunning(false), ATTENTION_DELAY_MS + 2 * ATTENTION_ONCE_RUN_MS);
+    return () => {
+      clearTimeout(start);
+      clearTimeout(end);
+    };
   }, [willPlay, key]);
-
-  useEffect(() => {
-    if (!running) return;
-    // Forward and back; ended by the clock, as a hidden element never reports its animation's end.
-    const end = setTimeout(() => setRunning(false), 2 * ATTENTION_ONCE_RUN_MS);
-    return () => clearTimeout(end);
-  }, [running]);
 
   return (
     <span
