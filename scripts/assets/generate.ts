@@ -66,6 +66,36 @@ const tab = (size: number): Shown[] => [
 ];
 const plain = (size: number, background = WHITE): Shown[] => [{ width: size, height: size, background }];
 
+/** A square PNG drawn by the icon or people drawer, written under assets/<dir>/<name>.png. */
+function square(
+  picture: { set: 'icon'; name: IconName } | { set: 'people'; name: PeopleName },
+  dir: 'icons' | 'logos' | 'user_icons',
+  size: number,
+  preview: PreviewMode,
+  shown: Shown[],
+): Output {
+  return {
+    ...picture,
+    file: `assets/${dir}/${picture.name}.png`,
+    width: size,
+    height: size,
+    format: 'png',
+    preview,
+    shown,
+  };
+}
+const icon = (name: IconName, size: number, preview: PreviewMode, shown: Shown[]): Output =>
+  square({ set: 'icon', name }, 'icons', size, preview, shown);
+const person = (
+  name: PeopleName,
+  dir: 'icons' | 'user_icons',
+  size: number,
+  preview: PreviewMode,
+  shown: Shown[],
+): Output => square({ set: 'people', name }, dir, size, preview, shown);
+/** Three sizes a currency picture is shown at. */
+const money: Shown[] = [...plain(16), ...plain(32), ...plain(24, PRIMARY)];
+
 const OUTPUTS: Output[] = [
   {
     set: 'scene',
@@ -112,261 +142,47 @@ const OUTPUTS: Output[] = [
     preview: 'onBrand',
   },
 
-  // The bottom bar's tab glyphs (tinted by the bar). The profile glyph is also shown large, under
-  // a shimmer, on the loading skeleton.
-  {
-    set: 'icon',
-    name: 'question_msg_icon',
-    file: 'assets/icons/question_msg_icon.png',
-    width: 120,
-    height: 120,
-    format: 'png',
-    preview: 'glyph',
-    shown: tab(30),
-  },
-  {
-    set: 'icon',
-    name: 'gift_ads',
-    file: 'assets/icons/gift_ads.png',
-    width: 120,
-    height: 120,
-    format: 'png',
-    preview: 'glyph',
-    shown: tab(30),
-  },
-  {
-    set: 'icon',
-    name: 'world_icon',
-    file: 'assets/icons/world_icon.png',
-    width: 180,
-    height: 180,
-    format: 'png',
-    preview: 'glyph',
-    shown: tab(45),
-  },
-  {
-    set: 'icon',
-    name: 'message_btm_v1',
-    file: 'assets/icons/message_btm_v1.png',
-    width: 120,
-    height: 120,
-    format: 'png',
-    preview: 'glyph',
-    shown: tab(30),
-  },
-  {
-    set: 'icon',
-    name: 'profile_v1',
-    file: 'assets/icons/profile_v1.png',
-    width: 384,
-    height: 384,
-    format: 'png',
-    preview: 'glyph',
-    shown: tab(30),
-  },
+  // The bottom bar's tab glyphs (tinted by the bar; the middle one shown half as large again). The
+  // profile glyph is also shown large, under a shimmer, on the loading skeleton.
+  icon('question_msg_icon', 120, 'glyph', tab(30)),
+  icon('gift_ads', 120, 'glyph', tab(30)),
+  icon('world_icon', 180, 'glyph', tab(45)),
+  icon('message_btm_v1', 120, 'glyph', tab(30)),
+  icon('profile_v1', 384, 'glyph', tab(30)),
 
   // White pictures over the primary colour on the maintenance and forced-update screens.
-  {
-    set: 'icon',
-    name: 'maintenance_icon',
-    file: 'assets/icons/maintenance_icon.png',
-    width: 360,
-    height: 360,
-    format: 'png',
-    preview: 'onPrimary',
-    shown: plain(120, PRIMARY),
-  },
-  {
-    set: 'icon',
-    name: 'exclamation_icon',
-    file: 'assets/icons/exclamation_icon.png',
-    width: 360,
-    height: 360,
-    format: 'png',
-    preview: 'onPrimary',
-    shown: plain(120, PRIMARY),
-  },
+  icon('maintenance_icon', 360, 'onPrimary', plain(120, PRIMARY)),
+  icon('exclamation_icon', 360, 'onPrimary', plain(120, PRIMARY)),
 
   // Chat-score ranks 1 to 5 and the unrated star.
-  ...([1, 2, 3, 4, 5] as const).map((rank): Output => ({
-    set: 'icon',
-    name: `star${rank}`,
-    file: `assets/icons/star${rank}.png`,
-    width: 192,
-    height: 192,
-    format: 'png',
-    preview: 'onPrimary',
-    shown: [...plain(32, PRIMARY), ...plain(60, PRIMARY), ...plain(32)],
-  })),
-  {
-    set: 'icon',
-    name: 'star_v1',
-    file: 'assets/icons/star_v1.png',
-    width: 192,
-    height: 192,
-    format: 'png',
-    preview: 'onWhite',
-    shown: [...plain(32), ...plain(60, PRIMARY)],
-  },
+  ...([1, 2, 3, 4, 5] as const).map((rank) =>
+    icon(`star${rank}`, 192, 'onPrimary', [...plain(32, PRIMARY), ...plain(60, PRIMARY), ...plain(32)]),
+  ),
+  icon('star_v1', 192, 'onWhite', [...plain(32), ...plain(60, PRIMARY)]),
 
-  // Controls.
-  {
-    set: 'icon',
-    name: 'follow_icon',
-    file: 'assets/icons/follow_icon.png',
-    width: 96,
-    height: 96,
-    format: 'png',
-    preview: 'glyph',
-    shown: [{ width: 30, height: 30, background: WHITE, tint: '#000000' }],
-  },
-  {
-    set: 'icon',
-    name: 'unfollow_icon',
-    file: 'assets/icons/unfollow_icon.png',
-    width: 96,
-    height: 96,
-    format: 'png',
-    preview: 'glyph',
-    shown: [{ width: 30, height: 30, background: WHITE, tint: PRIMARY }],
-  },
-  {
-    set: 'icon',
-    name: 'left_arrow_icon',
-    file: 'assets/icons/left_arrow_icon.png',
-    width: 72,
-    height: 72,
-    format: 'png',
-    preview: 'glyph',
-    shown: [{ width: 24, height: 24, background: WHITE, tint: '#000000' }],
-  },
-  {
-    set: 'icon',
-    name: 'ic_blue_tick',
-    file: 'assets/icons/ic_blue_tick.png',
-    width: 72,
-    height: 72,
-    format: 'png',
-    preview: 'onWhite',
-    shown: [...plain(18), ...plain(24, '#222222')],
-  },
+  // Controls: follow (tinted black), following (tinted primary), back (tinted black), verified.
+  icon('follow_icon', 96, 'glyph', [{ width: 30, height: 30, background: WHITE, tint: '#000000' }]),
+  icon('unfollow_icon', 96, 'glyph', [{ width: 30, height: 30, background: WHITE, tint: PRIMARY }]),
+  icon('left_arrow_icon', 72, 'glyph', [{ width: 24, height: 24, background: WHITE, tint: '#000000' }]),
+  icon('ic_blue_tick', 72, 'onWhite', [...plain(18), ...plain(24, '#222222')]),
 
-  // Currency.
-  {
-    set: 'icon',
-    name: 'coin',
-    file: 'assets/icons/coin.png',
-    width: 128,
-    height: 128,
-    format: 'png',
-    preview: 'onWhite',
-    shown: [...plain(16), ...plain(32), ...plain(24, PRIMARY)],
-  },
-  {
-    set: 'icon',
-    name: 'gold_coin',
-    file: 'assets/icons/gold_coin.png',
-    width: 128,
-    height: 128,
-    format: 'png',
-    preview: 'onWhite',
-    shown: [...plain(16), ...plain(32), ...plain(24, PRIMARY)],
-  },
-  {
-    set: 'icon',
-    name: 'paper_balance',
-    file: 'assets/icons/paper_balance.png',
-    width: 128,
-    height: 128,
-    format: 'png',
-    preview: 'onWhite',
-    shown: [...plain(16), ...plain(32), ...plain(24, PRIMARY)],
-  },
+  // Currency: silver credits, gold coins, the money balance.
+  icon('coin', 128, 'onWhite', money),
+  icon('gold_coin', 128, 'onWhite', money),
+  icon('paper_balance', 128, 'onWhite', money),
 
   // Sign-in button glyphs.
-  {
-    set: 'icon',
-    name: 'google_logo',
-    file: 'assets/logos/google_logo.png',
-    width: 96,
-    height: 96,
-    format: 'png',
-    preview: 'onWhite',
-    shown: plain(25),
-  },
-  {
-    set: 'icon',
-    name: 'apple_logo',
-    file: 'assets/logos/apple_logo.png',
-    width: 120,
-    height: 120,
-    format: 'png',
-    preview: 'onWhite',
-    shown: plain(40),
-  },
+  square({ set: 'icon', name: 'google_logo' }, 'logos', 96, 'onWhite', plain(25)),
+  square({ set: 'icon', name: 'apple_logo' }, 'logos', 120, 'onWhite', plain(40)),
 
   // People: the gender pictures behind portraits and round photos, the round gender placeholders,
   // the missing-photo placeholder, the throne and the add-photo tile.
-  {
-    set: 'people',
-    name: 'match_woman',
-    file: 'assets/icons/match_woman.png',
-    width: 480,
-    height: 480,
-    format: 'png',
-    preview: 'avatar',
-    shown: plain(80),
-  },
-  {
-    set: 'people',
-    name: 'match_man',
-    file: 'assets/icons/match_man.png',
-    width: 480,
-    height: 480,
-    format: 'png',
-    preview: 'avatar',
-    shown: plain(80),
-  },
-  {
-    set: 'people',
-    name: 'ic_unknown1',
-    file: 'assets/user_icons/ic_unknown1.png',
-    width: 360,
-    height: 360,
-    format: 'png',
-    preview: 'onWhite',
-    shown: [...plain(40), ...plain(120)],
-  },
-  {
-    set: 'people',
-    name: 'ic_unknown2',
-    file: 'assets/user_icons/ic_unknown2.png',
-    width: 360,
-    height: 360,
-    format: 'png',
-    preview: 'onWhite',
-    shown: [...plain(40), ...plain(120)],
-  },
-  {
-    set: 'people',
-    name: 'ic_unknown3',
-    file: 'assets/user_icons/ic_unknown3.png',
-    width: 360,
-    height: 360,
-    format: 'png',
-    preview: 'onWhite',
-    shown: [...plain(40), ...plain(120)],
-  },
-  {
-    set: 'people',
-    name: 'empty_img_sqr',
-    file: 'assets/user_icons/empty_img_sqr.png',
-    width: 480,
-    height: 480,
-    format: 'png',
-    preview: 'avatar',
-    shown: [...plain(40), ...plain(120)],
-  },
+  person('match_woman', 'icons', 480, 'avatar', plain(80)),
+  person('match_man', 'icons', 480, 'avatar', plain(80)),
+  person('ic_unknown1', 'user_icons', 360, 'onWhite', [...plain(40), ...plain(120)]),
+  person('ic_unknown2', 'user_icons', 360, 'onWhite', [...plain(40), ...plain(120)]),
+  person('ic_unknown3', 'user_icons', 360, 'onWhite', [...plain(40), ...plain(120)]),
+  person('empty_img_sqr', 'user_icons', 480, 'avatar', [...plain(40), ...plain(120)]),
   {
     set: 'people',
     name: 'throne',
@@ -377,16 +193,7 @@ const OUTPUTS: Output[] = [
     preview: 'onWhite',
     shown: [{ width: 168, height: 200, background: WHITE }],
   },
-  {
-    set: 'people',
-    name: 'image_pick',
-    file: 'assets/user_icons/image_pick.png',
-    width: 480,
-    height: 480,
-    format: 'png',
-    preview: 'onWhite',
-    shown: plain(160),
-  },
+  person('image_pick', 'user_icons', 480, 'onWhite', plain(160)),
 
   // The feature tour's pictures, over the primary colour.
   ...(['travel', 'chat', 'chat2', 'gift', 'wait'] as const).map((name): Output => ({

@@ -76,12 +76,19 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
   };
 
   /** A gear: `teeth` flat-topped teeth between the two radii, with a round hole in the middle. */
-  const gearPath = (cx: number, cy: number, outer: number, inner: number, teeth: number): Path2D => {
+  const gearPath = (
+    cx: number,
+    cy: number,
+    outer: number,
+    inner: number,
+    teeth: number,
+    phase: number,
+  ): Path2D => {
     const p = new Path2D();
     const steps = teeth * 40;
     for (let i = 0; i <= steps; i++) {
       const a = (i / steps) * TAU;
-      const wave = Math.cos(a * teeth);
+      const wave = Math.cos((a - phase) * teeth);
       const t = Math.min(1, Math.max(0, (wave + 0.15) * 2.4));
       const r = inner + (outer - inner) * (t * t * (3 - 2 * t));
       const x = cx + Math.cos(a) * r;
@@ -199,7 +206,7 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
     message_btm_v1: () => {
       const [canvas, ctx] = box();
       // Two bubbles: a small one behind at the top right, a larger one in front with three dots.
-      const back = new Path2D('M44 12H76Q90 12 90 26V42Q90 50 86 54L89 63L78 58Q76 58 74 58');
+      const back = new Path2D('M42 12H76Q90 12 90 26V42Q90 56 76 56');
       const front = new Path2D(
         'M26 32H58Q72 32 72 46V64Q72 78 58 78H36L20 89Q22 82 21 77Q10 74 10 62V46Q12 32 26 32Z',
       );
@@ -225,7 +232,7 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
       ctx.fill(circle(50, 50, 39));
       layer(ctx, (g) => {
         // A gear with a wrench laid across it.
-        const gear = gearPath(43, 45, 27, 20.5, 8);
+        const gear = gearPath(43, 45, 27, 20.5, 8, 0);
         g.fillStyle = '#FFFFFF';
         g.fill(gear);
         g.save();
@@ -241,10 +248,12 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
         const jaw = new Path2D();
         jaw.rect(17, -5.2, 20, 10.4);
         jaw.arc(17, 0, 5.2, 0, TAU);
+        // Clear a gap around the wrench, and the gear's few tips beyond it.
         g.lineWidth = 7;
         g.globalCompositeOperation = 'destination-out';
         g.stroke(wrench);
         g.fill(wrench);
+        g.fillRect(-60, 0, 120, 60);
         g.globalCompositeOperation = 'source-over';
         g.fillStyle = '#FFFFFF';
         g.fill(wrench);

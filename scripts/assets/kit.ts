@@ -136,6 +136,49 @@ export function createKit(options: KitOptions) {
     target.restore();
   };
 
+  /**
+   * Fills the whole canvas pixel by pixel with `colourAt` (in the canvas's drawing units). Canvas
+   * gradients are dithered, which makes large smooth areas compress badly; this one is not.
+   */
+  const smoothFill = (
+    ctx: CanvasRenderingContext2D,
+    colourAt: (x: number, y: number) => [number, number, number],
+  ): void => {
+    const { width, height } = ctx.canvas;
+    const inverse = ctx.getTransform().inverse();
+    const image = ctx.createImageData(width, height);
+    const px = image.data;
+    for (let j = 0; j < height; j++) {
+      for (let i = 0; i < width; i++) {
+        const p = inverse.transformPoint({ x: i + 0.5, y: j + 0.5 });
+        const [r, g, b] = colourAt(p.x, p.y);
+        const k = (j * width + i) * 4;
+        px[k] = Math.round(r);
+        px[k + 1] = Math.round(g);
+        px[k + 2] = Math.round(b);
+        px[k + 3] = 255;
+      }
+    }
+    ctx.putImageData(image, 0, 0);
+  };
+
+  /** Parses #RRGGBB into its three channels. */
+  const rgb = (hex: string): [number, number, number] => {
+    const n = parseInt(hex.slice(1), 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  };
+
+  /** Mixes two colours' channels: t = 0 gives a, 1 gives b. */
+  const mix = (
+    a: [number, number, number],
+    b: [number, number, number],
+    t: number,
+  ): [number, number, number] => [
+    a[0] + (b[0] - a[0]) * t,
+    a[1] + (b[1] - a[1]) * t,
+    a[2] + (b[2] - a[2]) * t,
+  ];
+
   const verticalGradient = (
     ctx: CanvasRenderingContext2D,
     height: number,
@@ -612,21 +655,18 @@ export function createKit(options: KitOptions) {
     if (kind === 'woman') {
       hair.addPath(
         new Path2D(
-          'M30.5 43C30 27 39 18.5 50 18.5C61 18.5 70 27 69.5 43L71 60C71.5 64.5 68 66.5 64 66' +
-            'L36 66C32 66.5 28.5 64.5 29 60Z',
+          'M30 44C29 27 38.5 18 50 18C61.5 18 71 27 70 44C69.6 51 71 57 75 62C70 66.5 63 66.5 59 63' +
+            'C56 64 44 64 41 63C37 66.5 30 66.5 25 62C29 57 30.4 51 30 44Z',
         ),
       );
       fringe.addPath(
-        new Path2D(
-          'M31.6 42C31.6 29 39.5 21 50.5 21C61 21 68.6 28.5 68.6 40.5C62 39 55.5 34.5 52 28.5' +
-            'C48.5 35.5 41 40.5 31.6 42Z',
-        ),
+        new Path2D('M30 42C30 28 39 20 51 20C62 20 70 28 70 40C62 39 55 34.5 51.5 28C48 35.5 40 40.5 30 42Z'),
       );
     } else if (kind === 'man') {
       fringe.addPath(
         new Path2D(
-          'M31.4 39C30.6 26.5 39 19.2 50.5 19.2C62 19.2 70 26.5 68.8 39C67 34.5 63.5 31.2 58.5 30.6' +
-            'C52 29.8 45.5 32.2 40.5 29.6C37 32 33.6 35 31.4 39Z',
+          'M32.8 43C30.5 27 39 17.5 50.5 17.5C62 17.5 70 27 67.2 43C66 36.5 63 32 58.5 31.2' +
+            'C52 30.4 45.5 32.5 40.5 30C36.5 33 34 37.5 32.8 43Z',
         ),
       );
     }
@@ -651,6 +691,8 @@ export function createKit(options: KitOptions) {
     ctx.fillStyle = colours.figure;
     ctx.fill(shapes.body);
     ctx.fill(shapes.head);
+    // The fringe hugs the head: it may stand a little proud of it, never out to the sides.
+    ctx.clip(circle(50, 40, 19.5));
     ctx.fillStyle = colours.hair;
     ctx.fill(shapes.fringe);
     ctx.restore();
@@ -756,6 +798,9 @@ export function createKit(options: KitOptions) {
     unitCanvas,
     soft,
     layer,
+    smoothFill,
+    rgb,
+    mix,
     verticalGradient,
     linear,
     brandGradient,

@@ -19,7 +19,7 @@ export type PeopleName =
 
 export function renderPeople(kit: Kit, request: DrawRequest<PeopleName>): RenderResult {
   const { PRIMARY, PRIMARY_DARK, TAU } = kit;
-  const { unitCanvas, linear, glow, circle, roundRect, drawPerson, drawHeart, sparkle } = kit;
+  const { unitCanvas, linear, circle, roundRect, drawPerson, drawHeart, sparkle, smoothFill, rgb, mix } = kit;
   const box = (): [HTMLCanvasElement, CanvasRenderingContext2D] =>
     unitCanvas(request.width, request.height, 100);
 
@@ -37,16 +37,21 @@ export function renderPeople(kit: Kit, request: DrawRequest<PeopleName>): Render
   const portrait = (kind: PersonKind, round: boolean, hearts: boolean): HTMLCanvasElement => {
     const [canvas, ctx] = box();
     const p = PALETTES[kind];
-    if (round) ctx.clip(circle(50, 50, 50));
-    ctx.fillStyle = linear(ctx, 0, 0, 100, 100, [
-      [0, p.light],
-      [1, p.dark],
-    ]);
-    ctx.fillRect(0, 0, 100, 100);
-    glow(ctx, 50, 40, 46, [
-      [0, 'rgba(255, 255, 255, 0.55)'],
-      [1, 'rgba(255, 255, 255, 0)'],
-    ]);
+    const light = rgb(p.light);
+    const dark = rgb(p.dark);
+    const white: [number, number, number] = [255, 255, 255];
+    smoothFill(ctx, (x, y) => {
+      const base = mix(light, dark, Math.min(1, Math.max(0, (x + y) / 200)));
+      const d2 = ((x - 50) ** 2 + (y - 40) ** 2) / (46 * 46);
+      return mix(base, white, d2 < 1 ? 0.55 * (1 - d2) ** 2 : 0);
+    });
+    if (round) {
+      // Everything outside the circle is cleared, so the placeholder is round on any background.
+      ctx.globalCompositeOperation = 'destination-in';
+      ctx.fill(circle(50, 50, 50));
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.clip(circle(50, 50, 50));
+    }
     if (hearts) {
       drawHeart(ctx, 80, 20, 11, 0.25, { fill: 'rgba(255, 255, 255, 0.7)' });
       drawHeart(ctx, 20, 26, 7, -0.3, { fill: 'rgba(255, 255, 255, 0.55)' });
@@ -104,11 +109,9 @@ export function renderPeople(kit: Kit, request: DrawRequest<PeopleName>): Render
 
     empty_img_sqr: () => {
       const [canvas, ctx] = box();
-      ctx.fillStyle = linear(ctx, 0, 0, 0, 100, [
-        [0, '#EEF0F3'],
-        [1, '#E2E5E9'],
-      ]);
-      ctx.fillRect(0, 0, 100, 100);
+      const top = rgb('#EEF0F3');
+      const bottom = rgb('#E2E5E9');
+      smoothFill(ctx, (_x, y) => mix(top, bottom, Math.min(1, Math.max(0, y / 100))));
       drawPerson(ctx, 'neutral', 8, 16, 84, { figure: '#CDD2D8', hair: '#CDD2D8' });
       return canvas;
     },
@@ -199,13 +202,15 @@ export function renderPeople(kit: Kit, request: DrawRequest<PeopleName>): Render
 
     image_pick: () => {
       const [canvas, ctx] = box();
-      const tile = roundRect(5, 5, 90, 90, 18);
-      ctx.fillStyle = linear(ctx, 0, 0, 100, 100, [
-        [0, '#EDF9FF'],
-        [1, '#D6F1FF'],
-      ]);
-      ctx.fill(tile);
-      ctx.setLineDash([7, 5.5]);
+      const tileLight = rgb('#EDF9FF');
+      const tileDark = rgb('#D6F1FF');
+      smoothFill(ctx, (x, y) => mix(tileLight, tileDark, Math.min(1, Math.max(0, (x + y) / 200))));
+      ctx.globalCompositeOperation = 'destination-in';
+      ctx.fill(roundRect(5, 5, 90, 90, 18));
+      ctx.globalCompositeOperation = 'source-over';
+      // The dashes divide the border's length evenly, so none is cut short where it closes.
+      const border = 4 * (87 - 2 * 17) + TAU * 17;
+      ctx.setLineDash([6.8, border / 26 - 6.8]);
       ctx.strokeStyle = PRIMARY;
       ctx.lineWidth = 2.8;
       ctx.stroke(roundRect(6.5, 6.5, 87, 87, 17));

@@ -98,6 +98,7 @@ export function renderTour(kit: Kit, request: DrawRequest<TourName>): RenderResu
     const sea = [232, 248, 255];
     const land = [0x2a, 0xd8, 0x64];
     const landDeep = [0x08, 0x95, 0x1f];
+    const night = [0x0b, 0x5e, 0x9a];
     const light = [-0.45, 0.55, 0.7];
     const ll = Math.hypot(light[0]!, light[1]!, light[2]!);
     for (let j = 0; j < size; j++) {
@@ -118,16 +119,14 @@ export function renderTour(kit: Kit, request: DrawRequest<TourName>): RenderResu
             Math.PI;
         const wrapped = ((((lon + 180) % 360) + 360) % 360) - 180;
         const lit = Math.max(0, (x * light[0]! + y * light[1]! + z * light[2]!) / ll);
-        const shade = 0.78 + 0.22 * lit;
+        const dim = 0.3 * (1 - lit);
         let colour = sea;
         if (onLand(wrapped, lat)) {
           const t = Math.min(1, Math.max(0, 0.5 - 0.5 * y));
           colour = land.map((v, k) => v + (landDeep[k]! - v) * t);
         }
         const k = (j * size + i) * 4;
-        px[k] = colour[0]! * shade;
-        px[k + 1] = colour[1]! * shade;
-        px[k + 2] = colour[2]! * (0.9 + 0.1 * shade);
+        for (let ch = 0; ch < 3; ch++) px[k + ch] = colour[ch]! + (night[ch]! - colour[ch]!) * dim;
         px[k + 3] = 255;
       }
     }
@@ -335,7 +334,7 @@ export function renderTour(kit: Kit, request: DrawRequest<TourName>): RenderResu
         [1, '#FFB9D0'],
       ]);
       ctx.fillRect(-18, -35, 36, 70);
-      drawPerson(ctx, 'woman', -24, -22, 48, { figure: '#FF8DB2', hair: '#E95D8C' });
+      drawPerson(ctx, 'woman', -28, -20, 56, { figure: '#FF8DB2', hair: '#E95D8C' });
       ctx.restore();
       ctx.fillStyle = '#E9EEF1';
       ctx.fill(roundRect(-5, -33, 10, 2.2, 1.1));
@@ -381,58 +380,67 @@ export function renderTour(kit: Kit, request: DrawRequest<TourName>): RenderResu
     gift: () => {
       const [canvas, ctx] = box();
       backdrop(ctx, 41);
-      // Coins, a note and hearts rising out of an opened gift box.
-      drawCoin(ctx, 36, 28, 7.5, COIN_GOLD);
-      drawCoin(ctx, 62, 19, 6, COIN_GOLD);
-      drawCoin(ctx, 70, 37, 5, COIN_SILVER);
-      drawHeart(ctx, 49, 32, 10, 0.15, { fill: PINK });
-      drawHeart(ctx, 26, 44, 6, -0.3, { fill: 'rgba(255, 255, 255, 0.92)' });
-      sparkle(ctx, 50, 15, 3, '#FFFFFF');
-      sparkle(ctx, 79, 24, 2.2, '#FFFFFF');
+      // An opened gift box: its lid lifted high, coins, a note and hearts bursting out between.
+      kit.glow(ctx, 50, 56, 30, [
+        [0, 'rgba(255, 250, 220, 0.75)'],
+        [1, 'rgba(255, 250, 220, 0)'],
+      ]);
+      sparkle(ctx, 50, 46, 4, '#FFFFFF');
+      sparkle(ctx, 21, 47, 2.4, '#FFFFFF');
+      sparkle(ctx, 74, 44, 2.6, '#FFFFFF');
       // The note, tipped, half out of the box.
       ctx.save();
-      ctx.translate(56, 48);
-      ctx.rotate(-0.35);
+      ctx.translate(57, 53);
+      ctx.rotate(-0.42);
+      ctx.fillStyle = 'rgba(0, 70, 120, 0.18)';
+      ctx.fill(roundRect(-11.5, -5.5, 23, 13, 2));
       ctx.fillStyle = linear(ctx, -11, -6, 11, 6, [
         [0, '#4BE37F'],
         [1, '#0E9A33'],
       ]);
-      ctx.fill(roundRect(-11, -6.5, 22, 13, 2));
+      ctx.fill(roundRect(-11.5, -6.5, 23, 13, 2));
       ctx.strokeStyle = 'rgba(255, 255, 255, 0.6)';
       ctx.lineWidth = 0.8;
-      ctx.stroke(roundRect(-9, -4.5, 18, 9, 1.2));
-      ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
+      ctx.stroke(roundRect(-9.5, -4.5, 19, 9, 1.2));
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
       ctx.fill(circle(0, 0, 3.2));
+      kit.strokeCharacter(ctx, '$', 0, 0, 4.6, 0.9, BRAND_DARK);
       ctx.restore();
+      drawCoin(ctx, 38, 50, 6.5, COIN_GOLD);
+      drawCoin(ctx, 69, 45, 5.2, COIN_GOLD);
+      drawCoin(ctx, 27, 57, 4.4, COIN_SILVER);
+      drawHeart(ctx, 50, 41, 8, 0.1, { fill: PINK });
+      drawHeart(ctx, 78, 56, 5, 0.35, { fill: 'rgba(255, 255, 255, 0.95)' });
       // The box.
       ctx.fillStyle = 'rgba(0, 70, 120, 0.18)';
       ctx.beginPath();
       ctx.ellipse(51, 88, 27, 3.4, 0, 0, TAU);
       ctx.fill();
-      ctx.fillStyle = brandGradient(ctx, 28, 55, 72, 88);
-      ctx.fill(roundRect(28, 56, 44, 31, [0, 0, 4, 4]));
+      ctx.fillStyle = brandGradient(ctx, 28, 58, 72, 88);
+      ctx.fill(roundRect(28, 58, 44, 29, [0, 0, 4, 4]));
       ctx.fillStyle = 'rgba(0, 60, 10, 0.22)';
-      ctx.fillRect(28, 56, 44, 4);
+      ctx.fillRect(28, 58, 44, 4);
       ctx.fillStyle = YELLOW;
-      ctx.fillRect(46, 56, 8, 31);
+      ctx.fillRect(46, 58, 8, 29);
       ctx.fillStyle = 'rgba(255, 255, 255, 0.25)';
-      ctx.fillRect(46, 56, 2.4, 31);
-      // The lid, lifted and tipped open to the left, its bow on top.
+      ctx.fillRect(46, 58, 2.4, 29);
+      // The lid, lifted and tipped, its bow on top.
       ctx.save();
-      ctx.translate(25, 55);
-      ctx.rotate(-0.3);
-      ctx.fillStyle = linear(ctx, 0, -12, 0, 0, [
+      ctx.translate(48, 30);
+      ctx.rotate(-0.2);
+      ctx.fillStyle = 'rgba(0, 70, 120, 0.16)';
+      ctx.fill(roundRect(-25, -4.5, 52, 12, 3));
+      ctx.fillStyle = linear(ctx, 0, -6, 0, 6, [
         [0, BRAND_LIGHT],
         [1, '#0CB03E'],
       ]);
-      ctx.fill(roundRect(-1, -12, 52, 12, 3));
+      ctx.fill(roundRect(-26, -6, 52, 12, 3));
       ctx.fillStyle = YELLOW;
-      ctx.fillRect(21, -12, 8, 12);
-      ctx.fillStyle = YELLOW;
-      ctx.fill(new Path2D('M25 -12C20 -13 11 -17 12 -22C13 -26 18 -25.5 21 -23C23.5 -20.5 24.5 -16 25 -12Z'));
-      ctx.fill(new Path2D('M25 -12C30 -13 39 -17 38 -22C37 -26 32 -25.5 29 -23C26.5 -20.5 25.5 -16 25 -12Z'));
+      ctx.fillRect(-4, -6, 8, 12);
+      ctx.fill(new Path2D('M0 -6C-5 -7 -14 -11 -13 -16C-12 -20 -7 -19.5 -4 -17C-1.5 -14.5 -0.5 -10 0 -6Z'));
+      ctx.fill(new Path2D('M0 -6C5 -7 14 -11 13 -16C12 -20 7 -19.5 4 -17C1.5 -14.5 0.5 -10 0 -6Z'));
       ctx.fillStyle = '#F0A800';
-      ctx.fill(circle(25, -12.5, 2.6));
+      ctx.fill(circle(0, -6.5, 2.6));
       ctx.restore();
       return canvas;
     },
@@ -452,8 +460,13 @@ export function renderTour(kit: Kit, request: DrawRequest<TourName>): RenderResu
       const glass = new Path2D(
         'M34 21C34 37 46.5 43 46.5 52C46.5 61 34 67 34 83H66C66 67 53.5 61 53.5 52C53.5 43 66 37 66 21Z',
       );
+      ctx.save();
+      ctx.translate(1.4, 1.6);
       ctx.fillStyle = 'rgba(0, 70, 120, 0.16)';
-      ctx.fill(roundRect(28.8, 16.4, 44, 75, 4));
+      ctx.fill(glass);
+      ctx.fill(roundRect(27, 15, 46, 7, 3.5));
+      ctx.fill(roundRect(27, 83, 46, 7, 3.5));
+      ctx.restore();
       ctx.fillStyle = 'rgba(255, 255, 255, 0.55)';
       ctx.fill(glass);
       // The sand: what is left above, a thin stream, and the heap below.
