@@ -147,7 +147,10 @@ export function optIntText(json: Json, key: string): number | null {
   return value;
 }
 
-/** A decimal number sent as text. A missing key or null give null; any text that is not a number is a shape fault. */
+/**
+ * A decimal number sent as text. A missing key or null give null; any text that is not a number,
+ * the empty text included, is a shape fault.
+ */
 export function optDecimalText(json: Json, key: string): number | null {
   const text = optText(json, key);
   if (text === null) return null;
@@ -165,7 +168,8 @@ function parseIsoDate(text: string): Date | null {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return null;
   const [, date = '', time = '00:00', zone = ''] = match;
-  // The platform parser takes only "±hh:mm"; a date without a time is local midnight, as any zoneless time is.
+  // The platform parser takes only "±hh:mm" offsets. A date without a time is local midnight, as
+  // any time without a zone is local.
   const offset = /^[+-]\d{2}$/.test(zone)
     ? `${zone}:00`
     : /^[+-]\d{4}$/.test(zone)
@@ -175,7 +179,10 @@ function parseIsoDate(text: string): Date | null {
   return Number.isNaN(value.getTime()) ? null : value;
 }
 
-/** An ISO 8601 date and time sent as text. A missing key or null give null; any other text is a shape fault. */
+/**
+ * An ISO 8601 date and time sent as text. A missing key or null give null; any other text is a
+ * shape fault.
+ */
 export function optDate(json: Json, key: string): Date | null {
   const text = optText(json, key);
   if (text === null) return null;

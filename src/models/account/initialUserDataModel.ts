@@ -78,7 +78,10 @@ export class InitialUserDataModel {
     this.locationY = optNumber(json, 'locationY');
   }
 
-  /** Throws a JsonShapeError when "imageApproved", "distanceCovered" or "balanceUSD" is missing or a field has the wrong type. */
+  /**
+   * Throws a JsonShapeError when "imageApproved", "distanceCovered" or "balanceUSD" is missing or a
+   * field has the wrong type.
+   */
   static fromJson(this: void, json: unknown): InitialUserDataModel {
     return new InitialUserDataModel(jsonObject(json));
   }

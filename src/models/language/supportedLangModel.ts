@@ -1,3 +1,5 @@
+import { jsonObject, optBool, optInt, optText } from '../../utils/json';
+
 /** One language the user can pick for the interface. */
 export class SupportedLangModel {
   /** Set by the language pages on the entry the user tapped; never sent or stored. */
@@ -14,19 +16,16 @@ export class SupportedLangModel {
     readonly rtl: boolean | null = null,
   ) {}
 
-  /** Throws a TypeError when the record is not an object or a field has the wrong type. */
-  static fromJson(json: unknown): SupportedLangModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('language: expected an object');
-    }
-    const record = json as Record<string, unknown>;
+  /** Throws a JsonShapeError when the record is not an object or a field has the wrong type. */
+  static fromJson(this: void, json: unknown): SupportedLangModel {
+    const record = jsonObject(json);
     return new SupportedLangModel(
-      optional(record, 'id', (v): v is number => Number.isInteger(v), 'an integer'),
-      optional(record, 'fullCode', isText, 'a text'),
-      optional(record, 'shortCode', isText, 'a text'),
-      optional(record, 'textFallback', isText, 'a text'),
-      optional(record, 'text', isText, 'a text'),
-      optional(record, 'rtl', (v): v is boolean => typeof v === 'boolean', 'a boolean'),
+      optInt(record, 'id'),
+      optText(record, 'fullCode'),
+      optText(record, 'shortCode'),
+      optText(record, 'textFallback'),
+      optText(record, 'text'),
+      optBool(record, 'rtl'),
     );
   }
 
@@ -47,20 +46,4 @@ export class SupportedLangModel {
       rtl: this.rtl,
     };
   }
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function optional<T>(
-  record: Record<string, unknown>,
-  key: string,
-  test: (value: unknown) => value is T,
-  kind: string,
-): T | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  if (!test(value)) throw new TypeError(`language: "${key}" should be ${kind}`);
-  return value;
 }

@@ -1,11 +1,4 @@
-type JsonObject = Record<string, unknown>;
-
-function field<T>(json: JsonObject, key: string, kind: 'integer' | 'text'): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (kind === 'integer' ? Number.isInteger(value) : typeof value === 'string') return value as T;
-  throw new TypeError(`ControlLoginModel: "${key}" is not ${kind === 'integer' ? 'an integer' : 'a text'}`);
-}
+import { jsonObject, optInt, optText } from '../../utils/json';
 
 /**
  * The onboarding fields the backend holds for the signed-in user; the first empty one decides the
@@ -22,19 +15,16 @@ export class ControlLoginModel {
     readonly age: string | null = null,
   ) {}
 
-  /** Throws a TypeError when a field has the wrong type; callers turn that into an error state. */
-  static fromJson(json: unknown): ControlLoginModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('ControlLoginModel: the data is not an object');
-    }
-    const object = json as JsonObject;
+  /** Throws a JsonShapeError when a field has the wrong type; callers turn that into an error state. */
+  static fromJson(this: void, json: unknown): ControlLoginModel {
+    const record = jsonObject(json);
     return new ControlLoginModel(
-      field<number>(object, 'id', 'integer'),
-      field<number>(object, 'contractID', 'integer'),
-      field<string>(object, 'username', 'text'),
-      field<string>(object, 'name', 'text'),
-      field<string>(object, 'gender', 'text'),
-      field<string>(object, 'age', 'text'),
+      optInt(record, 'id'),
+      optInt(record, 'contractID'),
+      optText(record, 'username'),
+      optText(record, 'name'),
+      optText(record, 'gender'),
+      optText(record, 'age'),
     );
   }
 
