@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { ShimmerWidget } from '../motion/ShimmerWidget';
 import styles from './NetworkPicture.module.css';
 
 interface NetworkPictureProps {
@@ -56,7 +57,11 @@ function PictureLoad({
   }
   return (
     <span className={boxClass} style={style}>
-      {phase === 'loading' && shimmer && <span className={styles.shimmer} />}
+      {phase === 'loading' && shimmer && (
+        <span className={styles.shimmer}>
+          <ShimmerWidget width={Infinity} height={Infinity} />
+        </span>
+      )}
       <img
         className={phase === 'loading' ? `${pictureClass} ${styles.loading}` : pictureClass}
         src={src}

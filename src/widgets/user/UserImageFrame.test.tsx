@@ -56,6 +56,14 @@ describe('UserImageFrame photo', () => {
     expect(sources(container)).toEqual(['assets/user_icons/empty_img_sqr.png']);
   });
 
+  it('shimmers while the photo loads, and only the photo: the frame shows nothing meanwhile', () => {
+    const { container } = avatar({ frame: 'ring.png' });
+    const shimmers = () => container.querySelectorAll('[data-shimmer]').length;
+    expect(shimmers()).toBe(1);
+    fireEvent.load(container.querySelector(`img[src="${SMALL}ann.jpg"]`)!);
+    expect(shimmers()).toBe(0);
+  });
+
   it('shows the error picture when the photo fails', () => {
     const { container } = avatar();
     fireEvent.error(container.querySelector('img')!);
