@@ -167,7 +167,13 @@ export function RefreshCoverageWidget({ child, onRefresh }: RefreshCoverageWidge
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
       begin(e.clientY, e.target);
-      if (lastY !== undefined) element.setPointerCapture?.(e.pointerId);
+      if (lastY === undefined) return;
+      try {
+        // The pull follows the pointer beyond the cover's edges.
+        element.setPointerCapture?.(e.pointerId);
+      } catch {
+        // The pointer is no longer down: its release ends the pull as usual.
+      }
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType !== 'touch' && move(e.clientY)) e.preventDefault();
