@@ -3,7 +3,8 @@ export interface SeedUser {
   id: number;
   userName: string;
   name: string;
-  gender: 'M' | 'F';
+  /** Null for an account made at login that has not chosen one yet. */
+  gender: 'M' | 'F' | null;
   /** 1: member; 2: moderator. */
   authority: number;
 }

@@ -3,6 +3,7 @@ import { verifyJwt, signJwt } from './jwt';
 import type { JsonObject } from './json';
 import { seedUsers, type SeedUser } from './seed';
 import { TextState } from './texts';
+import { UserTable } from './users';
 
 export interface TokenSet {
   access_token: string;
@@ -75,6 +76,8 @@ export class DevStore {
   collectedLogs: CollectedLog[] = [];
   /** The interface texts' version dates and each user's chosen language. */
   readonly texts = new TextState();
+  /** The accounts' profiles, seeded from the seed accounts. */
+  readonly profiles: UserTable;
   /** By the access token's "jti". */
   readonly #access = new Map<string, AccessRecord>();
   readonly #refresh = new Map<string, RefreshRecord>();
@@ -82,6 +85,7 @@ export class DevStore {
 
   constructor(readonly settings: StoreSettings) {
     for (const user of seedUsers) this.users.set(user.id, { ...user });
+    this.profiles = new UserTable(this.users);
   }
 
   /** Starts a session for a known user (throws for an unknown one). */
@@ -155,6 +159,7 @@ export class DevStore {
     this.requestLog = [];
     this.collectedLogs = [];
     this.texts.reset();
+    this.profiles.reset();
     this.#access.clear();
     this.#refresh.clear();
     this.#tickets.clear();
