@@ -18,3 +18,31 @@ test('every control of the preview renders, and each is photographed', async ({ 
   expect(errors).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
+
+// Animations must not make the browser lay the page out again on every frame.
+test('the controls animate only properties that need no layout', async ({ page }) => {
+  await page.goto('/preview.html');
+  await page.waitForTimeout(500);
+  const animated = await page.evaluate(() =>
+    document.getAnimations().flatMap((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      const keys = (effect?.getKeyframes() ?? []).flatMap((frame) => Object.keys(frame));
+      return keys.filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key));
+    }),
+  );
+  expect(animated.length).toBeGreaterThan(0);
+  const layoutFree = [
+    'transform',
+    'opacity',
+    'translate',
+    'scale',
+    'rotate',
+    'filter',
+    'backgroundPosition',
+    'color',
+    'backgroundColor',
+    'visibility',
+    'strokeDashoffset',
+  ];
+  expect([...new Set(animated)].filter((key) => !layoutFree.includes(key))).toEqual([]);
+});

@@ -20,6 +20,7 @@ const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   VITE_BACKEND_BASE: E2E_BACKEND,
+  VITE_TRANSLATE_BASE: E2E_BACKEND,
   VITE_PREVIEW_PAGE: '1',
 };
 const step = (command: string, args: string[]) => {
