@@ -3,8 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, installEnvelopeStatus } from './envelope';
 import { installRequireUser } from './requireUser';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDocumentRoutes } from './routes/documents';
+import { registerGalleryRoutes } from './routes/gallery';
 import { registerI18nRoutes } from './routes/i18n';
 import { registerLogCollector } from './routes/logCollector';
+import { registerProfileRoutes } from './routes/profile';
+import { registerRegisterRoutes } from './routes/register';
 import { registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
 import { readSettings } from './settings';
@@ -50,7 +54,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerAuthRoutes(app, store);
   registerI18nRoutes(app, store);
   registerLogCollector(app, store);
+  registerRegisterRoutes(app, store);
   registerTranslateRoutes(app);
+  registerGalleryRoutes(app, store);
+  registerDocumentRoutes(app, store);
+  registerProfileRoutes(app, store);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),

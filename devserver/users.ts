@@ -143,8 +143,9 @@ export class UserTable {
     for (const id of [...this.identities.keys()]) if (!this.#byId.has(id)) this.identities.delete(id);
   }
 
-  userById(id: number): UserRecord | undefined {
-    return this.#byId.get(id);
+  /** Takes the id as text too, as `req.user` carries it. */
+  userById(id: number | string): UserRecord | undefined {
+    return this.#byId.get(Number(id));
   }
 
   /** Addresses compare without regard to case. */

@@ -1,0 +1,259 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { envelope, errorEnvelope } from '../envelope';
+import { isRecord, type JsonObject } from '../json';
+import type { DevStore } from '../store';
+import { creditOf, requiredFieldsOf, type UserRecord } from '../users';
+
+const GENDERS = new Set(['M', 'F', 'N']);
+const USER_NAME = /^[0-9A-Za-z_]{3,15}$/;
+const LOCALE = /^[a-z]{2,3}(?:_[A-Z]{2})?$/;
+const COUNTRY = /^[A-Z]{2}$/;
+const DATE_OF_BIRTH = /^(\d{2})-(\d{2})-(\d{4})$/;
+const INTEREST_IDS = /^[1-9]\d*(?:,[1-9]\d*)*$/;
+/** The ages the client's age wheel offers. */
+const MIN_AGE = 18;
+const MAX_AGE = 104;
+
+/** Reference-code result codes; "1000" accepts. */
+export const REFERENCE = {
+  accepted: '1000',
+  ownCode: '9994',
+  alreadyUsed: '9996',
+  unknownCode: '9997',
+  /** The code's owner was invited by this user: two users cannot invite each other. */
+  mutual: '9999',
+} as const;
+
+/** Accepting the contracts means accepting this version of them. */
+const CURRENT_CONTRACT = 1;
+
+export const CONTRACTS = [
+  {
+    id: 1,
+    title: 'Terms of Use',
+    content: '<h2>Terms of Use</h2><p>Be kind. No harassment, spam or impersonation.</p>',
+  },
+  {
+    id: 2,
+    title: 'Privacy Policy',
+    content: '<h2>Privacy Policy</h2><p>We keep your profile and messages to run the service.</p>',
+  },
+] as const;
+
+class BadField extends Error {}
+
+type Apply = (record: UserRecord) => void;
+type FieldRule = (value: unknown) => Apply;
+
+function text(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new BadField(`"${key}" must be a text`);
+  return value;
+}
+
+function positiveInt(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+    throw new BadField(`"${key}" must be a positive integer`);
+  }
+  return value;
+}
+
+function boundedText(value: unknown, key: string, max: number): string {
+  const given = text(value, key).trim();
+  if (given.length > max) throw new BadField(`"${key}" is longer than ${max} characters`);
+  return given;
+}
+
+function isRealDate(day: number, month: number, year: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/**
+ * How each key of a profile update is checked and stored. JSON null leaves a field unchanged, so
+ * a client that does not change a field can always say so. The sign-in address identifies the
+ * account at login and is not changed here; a sent "email" is accepted and ignored.
+ */
+const PROFILE_FIELDS: Readonly<Record<string, FieldRule>> = {
+  name: (value) => {
+    const name = text(value, 'name').replace(/\s+/g, ' ').trim();
+    if (name.length < 1 || name.length > 50) throw new BadField('"name" must have 1 to 50 characters');
+    return (record) => (record.name = name);
+  },
+  age: (value) => {
+    const age = text(value, 'age').trim();
+    const years = /^\d{1,3}$/.test(age) ? Number(age) : NaN;
+    if (!(years >= MIN_AGE && years <= MAX_AGE)) throw new BadField(`"age" must be ${MIN_AGE} to ${MAX_AGE}`);
+    return (record) => (record.age = String(years));
+  },
+  gender: (value) => {
+    const gender = text(value, 'gender');
+    if (!GENDERS.has(gender)) throw new BadField('"gender" must be "M", "F" or "N"');
+    return (record) => (record.gender = gender);
+  },
+  whyUseItemID: (value) => {
+    const id = positiveInt(value, 'whyUseItemID');
+    return (record) => (record.whyUseItemID = id);
+  },
+  educationID: (value) => {
+    const id = positiveInt(value, 'educationID');
+    return (record) => (record.educationID = id);
+  },
+  languageID: (value) => {
+    const id = positiveInt(value, 'languageID');
+    return (record) => (record.speakingLanguageId = id);
+  },
+  lang: (value) => {
+    const lang = text(value, 'lang');
+    if (!LOCALE.test(lang)) throw new BadField('"lang" must be a locale such as "en_US"');
+    return (record) => (record.lang = lang);
+  },
+  countryCode: (value) => {
+    const code = text(value, 'countryCode');
+    if (!COUNTRY.test(code)) throw new BadField('"countryCode" must be two capital letters');
+    return (record) => (record.countryCode = code);
+  },
+  email: (value) => {
+    text(value, 'email');
+    return () => undefined;
+  },
+  dateOfBirth: (value) => {
+    const date = text(value, 'dateOfBirth');
+    const match = DATE_OF_BIRTH.exec(date);
+    if (!match || !isRealDate(Number(match[1]), Number(match[2]), Number(match[3]))) {
+      throw new BadField('"dateOfBirth" must be a date written DD-MM-YYYY');
+    }
+    return (record) => (record.dateOfBirth = date);
+  },
+  gsm: (value) => {
+    const gsm = boundedText(value, 'gsm', 30);
+    return (record) => (record.gsm = gsm === '' ? null : gsm);
+  },
+  website: (value) => {
+    const website = boundedText(value, 'website', 200);
+    return (record) => (record.website = website === '' ? null : website);
+  },
+  biography: (value) => {
+    const biography = boundedText(value, 'biography', 500);
+    // Older clients send the text "null" for "no change"; only an empty text erases a biography.
+    if (biography === 'null') return () => undefined;
+    return (record) => (record.biography = biography === '' ? null : biography);
+  },
+};
+
+/** Every change of the update, or the first fault; nothing is stored unless all keys are sound. */
+function profileChanges(body: JsonObject): Apply[] {
+  const changes: Apply[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    const rule = Object.hasOwn(PROFILE_FIELDS, key) ? PROFILE_FIELDS[key] : undefined;
+    if (rule && value !== null) changes.push(rule(value));
+  }
+  return changes;
+}
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send(errorEnvelope(400, message));
+}
+
+/** The signed-in user's profile; every route here acts on that user alone. */
+function me(store: DevStore, req: FastifyRequest): UserRecord | undefined {
+  return store.profiles.userById(req.user.id);
+}
+
+function noProfile(reply: FastifyReply) {
+  return reply.code(404).send(errorEnvelope(404, 'No profile for this user'));
+}
+
+/** Onboarding and the account's own fields: required fields, contract, gender, user name, profile, credit, invites, interests. */
+export function registerRegisterRoutes(app: FastifyInstance, store: DevStore): void {
+  const auth = { preHandler: app.requireUser };
+
+  app.get('/api/v1/core/users/me/required_fields', auth, (req, reply) => {
+    const record = me(store, req);
+    if (!record) return noProfile(reply);
+    return envelope(200, requiredFieldsOf(record));
+  });
+
+  app.get('/api/v1/core/common/contracts/list', auth, () => envelope(200, CONTRACTS));
+
+  app.post('/api/v1/core/user/profile/insert', auth, (req, reply) => {
+    const record = me(store, req);
+    if (!record) return noProfile(reply);
+    const contractID = isRecord(req.body) ? req.body.contractID : undefined;
+    if (contractID !== CURRENT_CONTRACT) return badRequest(reply, `"contractID" must be ${CURRENT_CONTRACT}`);
+    record.contractID = contractID;
+    return envelope(200, requiredFieldsOf(record));
+  });
+
+  app.post('/api/v1/core/users/me/update/gender', auth, (req, reply) => {
+    const record = me(store, req);
+    if (!record) return noProfile(reply);
+    const gender = isRecord(req.body) ? req.body.gender : undefined;
+    if (typeof gender !== 'string' || !GENDERS.has(gender)) {
+      return badRequest(reply, '"gender" must be "M", "F" or "N"');
+    }
+    record.gender = gender;
+    return envelope(200, { gender });
+  });
+
+  app.post('/api/v1/core/user/update', auth, (req, reply) => {
+    const record = me(store, req);
+    if (!record) return noProfile(reply);
+    const username = isRecord(req.body) ? req.body.username : undefined;
+    if (typeof username !== 'string' || !USER_NAME.test(username)) {
+      return badRequest(reply, '"username" must be 3 to 15 letters, digits or underscores');
+    }
+    const holder = store.profiles.userByUsername(username);
+    if (holder && holder.id !== record.id) return reply.code(409).send(errorEnvelope(409, '409'));
+    record.username = username;
+    return envelope(200, { username });
+  });
+
+  app.post('/api/v1/core/user/profile/update.v3', auth, (req, reply) => {
+    const record = me(store, req);
+    if (!record) return noProfile(reply);
+    if (!isRecord(req.body)) return badRequest(reply, 'The body must be an object');
+    let changes: Apply[];
+    try {
+      changes = profileChanges(req.body);
+    } catch (error) {
+      if (error instanceof BadField) return badRequest(reply, error.message);
+      throw error;
+    }
+    for (const change of changes) change(record);
+    return envelope(200, requiredFieldsOf(record));
+  });
+
+  // The balances travel at the top level of this reply, not under "data".
+  app.get('/api/v1/core/users/me/credit', auth, (req, reply) => {
+    const record = me(store, req);
+    if (!record) return noProfile(reply);
+    return envelope(200, undefined, creditOf(record));
+  });
+
+  // A refused code is still HTTP 200; "message" carries the result code.
+  app.post('/api/v1/core/user/reference.v2', auth, (req, reply) => {
+    const record = me(store, req);
+    if (!record) return noProfile(reply);
+    const code = isRecord(req.body) ? req.body.code : undefined;
+    if (typeof code !== 'string' || code.trim() === '') return badRequest(reply, '"code" must be a text');
+    const owner = store.profiles.userByReferenceCode(code);
+    let message: string = REFERENCE.accepted;
+    if (!owner) message = REFERENCE.unknownCode;
+    else if (owner.id === record.id) message = REFERENCE.ownCode;
+    else if (record.referredBy !== null) message = REFERENCE.alreadyUsed;
+    else if (owner.referredBy === record.id) message = REFERENCE.mutual;
+    else record.referredBy = owner.id;
+    return envelope(200, undefined, { message });
+  });
+
+  app.post('/api/v1/core/interest-management/interests', auth, (req, reply) => {
+    const record = me(store, req);
+    if (!record) return noProfile(reply);
+    const ids = isRecord(req.body) ? req.body.interestIds : undefined;
+    if (typeof ids !== 'string' || !INTEREST_IDS.test(ids)) {
+      return badRequest(reply, '"interestIds" must be ids joined by ","');
+    }
+    record.interestIds = [...new Set(ids.split(',').map(Number))];
+    return envelope(200, record.interestIds);
+  });
+}

@@ -1,0 +1,138 @@
+import { getAuth } from 'firebase/auth';
+import { ChangeNotifier } from '../../framework';
+import type { ControlLoginModel } from '../../models/login/controlLoginModel';
+import { RegisterInfoSendModel } from '../../models/register/registerInfoSendModel';
+import { RegisterService } from '../../repository/registerService';
+import { debugPrint } from '../../utils/debugPrint';
+import { Returner, ViewStatus } from '../../utils/returner';
+import { CheckUserNameMixin } from '../mixins/checkUserNameMixin';
+
+/** The part of a signed-in Firebase user the wizard reads. */
+export interface SignedInUser {
+  email: string | null;
+  providerData: readonly { email: string | null }[];
+}
+
+/**
+ * The address to save with the profile: the last sign-in provider's, else the account's own. Null
+ * when neither is known, which leaves the address the backend holds as it is.
+ */
+export function signedInEmail(user: SignedInUser | null | undefined): string | null {
+  if (!user) return null;
+  return user.providerData.at(-1)?.email || user.email || null;
+}
+
+function firebaseEmail(): string | null {
+  try {
+    return signedInEmail(getAuth().currentUser);
+  } catch (error) {
+    // No Firebase app: nobody is signed in to it.
+    debugPrint('signedInEmail', error);
+    return null;
+  }
+}
+
+export interface RegisterProviderOptions {
+  registerService?: RegisterService;
+  /** The signed-in account's address; Firebase Authentication's by default. */
+  email?: () => string | null;
+}
+
+function initial(): Returner<boolean> {
+  return new Returner<boolean>(null, ViewStatus.stateInitial);
+}
+
+/**
+ * One run of the onboarding wizard. Made by the screen that starts it and handed from step to step;
+ * each step's operation shows its result loading, sends, stores the result and yields whether it
+ * succeeded.
+ */
+export class RegisterProvider extends CheckUserNameMixin(ChangeNotifier) {
+  readonly registerService: RegisterService;
+  readonly sendModel: RegisterInfoSendModel;
+  genderResult = initial();
+  userNameResult = initial();
+  profileResult = initial();
+  purposeResult = initial();
+  interestResult = initial();
+  /** Set by the last step; until then the holder outlives the screens that release it. */
+  isComplete = false;
+  readonly #email: () => string | null;
+
+  constructor(record?: ControlLoginModel | null, options: RegisterProviderOptions = {}) {
+    super();
+    this.registerService = options.registerService ?? RegisterService.instance;
+    this.#email = options.email ?? firebaseEmail;
+    this.sendModel = RegisterInfoSendModel.fromRequiredFields(record);
+  }
+
+  setUserGenderStateInfo(gender: string): Promise<boolean> {
+    this.sendModel.gender = gender;
+    return this.#step('genderResult', () => this.registerService.sendGenderInfo(gender));
+  }
+
+  /** Asks the backend to give this user name to the user; false when it refused or failed. */
+  async checkUserName(userName: string): Promise<boolean> {
+    this.userNameResult.status = ViewStatus.stateLoading;
+    this.notifyListeners();
+    const given = await this.registerService.sendRegisterUserName(userName);
+    this.userNameResult.data = given;
+    this.userNameResult.status = ViewStatus.stateLoaded;
+    this.notifyListeners();
+    return given;
+  }
+
+  /** Clears a refusal once the user edits the user name. */
+  resetUserNameStatus(): void {
+    this.userNameResult.data = true;
+    this.notifyListeners();
+  }
+
+  setUserAgeLongName(age: string, name: string): Promise<boolean> {
+    this.sendModel.age = age;
+    this.sendModel.name = name;
+    return this.#step('profileResult', () =>
+      this.registerService.sendRegisterInfo({ name, age, email: this.#email() }),
+    );
+  }
+
+  /** Saves the purpose of use, with the name and age this run already saved. */
+  setUserPurposeInfo(whyUseItemID: number): Promise<boolean> {
+    const { name, age } = this.sendModel;
+    return this.#step('purposeResult', () =>
+      this.registerService.sendRegisterInfo({ name, age, whyUseItemID }),
+    );
+  }
+
+  /** `interestIds`: the chosen ids joined by ",". */
+  setUserInterestInfo(interestIds: string): Promise<boolean> {
+    return this.#step('interestResult', () => this.registerService.updateInterestingList(interestIds));
+  }
+
+  completeStatementAndRootHome(): void {
+    this.isComplete = true;
+  }
+
+  /** The screens that release the holder go away before the wizard ends; only the last one counts. */
+  override dispose(): void {
+    debugPrint('Register Dispose Method Called');
+    if (!this.isComplete) {
+      debugPrint('//// Register Provider Not Disposed ////');
+      return;
+    }
+    debugPrint('//// Register Provider Disposed ////');
+    super.dispose();
+  }
+
+  async #step(
+    field: 'genderResult' | 'profileResult' | 'purposeResult' | 'interestResult',
+    send: () => Promise<Returner<boolean>>,
+  ): Promise<boolean> {
+    this[field] = new Returner<boolean>(null, ViewStatus.stateLoading);
+    this.notifyListeners();
+    const result = await send();
+    this[field] = result;
+    this.notifyListeners();
+    return result.data === true;
+  }
+}
