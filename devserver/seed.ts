@@ -18,3 +18,10 @@ export const seedUsers: readonly SeedUser[] = [
   { id: 4, userName: 'tomas', name: 'Tomas Novak', gender: 'M', authority: 1 },
   { id: MODERATOR_ID, userName: 'selin.mod', name: 'Selin Kaya', gender: 'F', authority: 2 },
 ];
+
+/** Gallery photos of the seed accounts (slots 1 to 5; slot 0 is the profile photo). */
+export const SEED_GALLERY: readonly { ownerId: number; orderBy: number; imageApproved: boolean }[] = [
+  { ownerId: 2, orderBy: 1, imageApproved: true },
+  { ownerId: 3, orderBy: 2, imageApproved: true },
+  { ownerId: 3, orderBy: 5, imageApproved: false },
+];

@@ -1,7 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { verifyJwt, signJwt } from './jwt';
 import type { JsonObject } from './json';
-import { seedUsers, type SeedUser } from './seed';
+import { MediaStore } from './media';
+import { ProfileState } from './profileState';
+import { SEED_GALLERY, seedUsers, type SeedUser } from './seed';
 import { TextState } from './texts';
 import { UserTable } from './users';
 
@@ -78,6 +80,10 @@ export class DevStore {
   readonly texts = new TextState();
   /** The accounts' profiles, seeded from the seed accounts. */
   readonly profiles: UserTable;
+  /** Uploaded pictures: profile photos in the document store, gallery photos in the photo store. */
+  readonly media: MediaStore;
+  /** Notification switches, push tokens, profile viewers, invited users and block lists. */
+  readonly profileState = new ProfileState();
   /** By the access token's "jti". */
   readonly #access = new Map<string, AccessRecord>();
   readonly #refresh = new Map<string, RefreshRecord>();
@@ -86,6 +92,10 @@ export class DevStore {
   constructor(readonly settings: StoreSettings) {
     for (const user of seedUsers) this.users.set(user.id, { ...user });
     this.profiles = new UserTable(this.users);
+    this.media = new MediaStore(
+      seedUsers.flatMap((user) => this.profiles.userById(user.id)?.image ?? []),
+      SEED_GALLERY,
+    );
   }
 
   /** Starts a session for a known user (throws for an unknown one). */
@@ -160,6 +170,8 @@ export class DevStore {
     this.collectedLogs = [];
     this.texts.reset();
     this.profiles.reset();
+    this.media.reset();
+    this.profileState.reset();
     this.#access.clear();
     this.#refresh.clear();
     this.#tickets.clear();

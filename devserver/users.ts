@@ -59,10 +59,31 @@ export interface UserRecord {
 
 /** What the seed accounts hold beyond their identity; all seed accounts finished onboarding. */
 const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
-  1: { age: '27', biography: 'Coffee, trains and long walks.', coin: 120, silver: 40, balanceUSD: '3.75' },
-  2: { age: '31', biography: 'Amateur astronomer.', coin: 15, silver: 200, balanceUSD: '0.00' },
-  3: { age: '24', biography: null, coin: 0, silver: 0, balanceUSD: '0.00' },
-  4: { age: '38', biography: 'Ask me about bread.', coin: 60, silver: 5, balanceUSD: '12.50' },
+  1: {
+    age: '27',
+    biography: 'Coffee, trains and long walks.',
+    coin: 120,
+    silver: 40,
+    balanceUSD: '3.75',
+    distanceCovered: '1250.5',
+  },
+  2: {
+    age: '31',
+    biography: 'Amateur astronomer.',
+    coin: 15,
+    silver: 200,
+    balanceUSD: '0.00',
+    distanceCovered: '830',
+  },
+  3: { age: '24', biography: null, coin: 0, silver: 0, balanceUSD: '0.00', distanceCovered: '4020.25' },
+  4: {
+    age: '38',
+    biography: 'Ask me about bread.',
+    coin: 60,
+    silver: 5,
+    balanceUSD: '12.50',
+    distanceCovered: '95',
+  },
   5: { age: '29', biography: 'Moderator.', coin: 0, silver: 0, balanceUSD: '0.00' },
 };
 

@@ -1,0 +1,136 @@
+/**
+ * The catalogues that profile editing offers, and the per-user lists around a profile that the
+ * development backend keeps in memory: notification switches, push tokens, profile viewers,
+ * invited users and the block list. Chosen interests, miles and photos live in the user records.
+ */
+
+/** One catalogue entry in English and Turkish; other languages get no "text" and show the fallback. */
+export interface CatalogueEntry {
+  id: number;
+  unit: number;
+  en: string;
+  tr: string;
+}
+
+function entries(rows: readonly [number, string, string][]): readonly CatalogueEntry[] {
+  return rows.map(([id, en, tr]) => ({ id, unit: 1, en, tr }));
+}
+
+export const PURPOSES = entries([
+  [1, 'Making new friends', 'Yeni arkadaşlar edinmek'],
+  [2, 'Chatting', 'Sohbet etmek'],
+  [3, 'Finding a partner', 'Partner bulmak'],
+  [4, 'Practising languages', 'Dil pratiği yapmak'],
+]);
+
+export const EDUCATIONS = entries([
+  [1, 'Primary school', 'İlkokul'],
+  [2, 'High school', 'Lise'],
+  [3, 'University', 'Üniversite'],
+  [4, "Master's degree", 'Yüksek lisans'],
+  [5, 'Doctorate', 'Doktora'],
+]);
+
+export const INTERESTS = entries([
+  [1, 'Music', 'Müzik'],
+  [2, 'Travel', 'Seyahat'],
+  [3, 'Sports', 'Spor'],
+  [4, 'Cinema', 'Sinema'],
+  [5, 'Books', 'Kitaplar'],
+  [6, 'Cooking', 'Yemek'],
+  [7, 'Photography', 'Fotoğrafçılık'],
+  [8, 'Games', 'Oyunlar'],
+  [9, 'Art', 'Sanat'],
+  [10, 'Nature', 'Doğa'],
+]);
+
+export const REMOVAL_REASONS = entries([
+  [1, 'I met someone', 'Biriyle tanıştım'],
+  [2, 'I do not use the app any more', 'Uygulamayı artık kullanmıyorum'],
+  [3, 'I am worried about my privacy', 'Gizliliğim konusunda endişeliyim'],
+  [4, 'Another reason', 'Başka bir neden'],
+]);
+
+/** The catalogue in the language of a "Language" header ("tr_TR"): "text" empty where we have none. */
+export function localised(catalogue: readonly CatalogueEntry[], language: string) {
+  return catalogue.map(({ id, unit, en, tr }) => ({
+    id,
+    unit,
+    textFallback: en,
+    text: language === 'tr' ? tr : language === 'en' ? en : '',
+  }));
+}
+
+export interface Wallpaper {
+  id: number;
+  image: string;
+  textColor: string;
+  isBgDark: boolean;
+}
+
+export const WALLPAPERS: readonly Wallpaper[] = [
+  { id: 1, image: 'wallpaper-1.jpg', textColor: '#FFFFFF', isBgDark: true },
+  { id: 2, image: 'wallpaper-2.jpg', textColor: '#000000', isBgDark: false },
+  { id: 3, image: 'wallpaper-3.jpg', textColor: '#FFFFFF', isBgDark: true },
+  { id: 4, image: 'wallpaper-4.jpg', textColor: '#000000', isBgDark: false },
+  { id: 5, image: 'wallpaper-5.jpg', textColor: '#FFFFFF', isBgDark: true },
+  { id: 6, image: 'wallpaper-6.jpg', textColor: '#000000', isBgDark: false },
+];
+
+/** The notification types a user can switch: messages, profile views, invite code, follows, gifts, ratings. */
+export const NOTIFICATION_TYPES: readonly string[] = ['1', '2', '4', '7', '8', '9'];
+
+/** Something another user did to this user's account, and when. */
+export interface UserEvent {
+  userId: number;
+  at: Date;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function daysAgo(days: number): Date {
+  return new Date(Date.now() - days * DAY);
+}
+
+export class ProfileState {
+  /** By user: the notification types switched off. */
+  readonly notificationsOff = new Map<number, Set<string>>();
+  /** By user: the last push token the device registered. */
+  readonly pushTokens = new Map<number, string>();
+  /** By user: who viewed the profile, the latest first. */
+  readonly viewers = new Map<number, UserEvent[]>();
+  /** By user: who signed up with the user's invite code, the latest first. */
+  readonly invited = new Map<number, UserEvent[]>();
+  /** By user: whom the user blocked, the latest first. */
+  readonly blocks = new Map<number, UserEvent[]>();
+
+  constructor() {
+    this.reset();
+  }
+
+  notificationsOffOf(userId: number): Set<string> {
+    let off = this.notificationsOff.get(userId);
+    if (!off) this.notificationsOff.set(userId, (off = new Set()));
+    return off;
+  }
+
+  /** Back to the seeded lists. */
+  reset(): void {
+    this.notificationsOff.clear();
+    this.pushTokens.clear();
+    this.viewers.clear();
+    this.invited.clear();
+    this.blocks.clear();
+    this.notificationsOff.set(1, new Set(['9']));
+    this.viewers.set(1, [
+      { userId: 2, at: daysAgo(0.1) },
+      { userId: 3, at: daysAgo(1) },
+      { userId: 4, at: daysAgo(3) },
+    ]);
+    this.invited.set(1, [
+      { userId: 3, at: daysAgo(2) },
+      { userId: 4, at: daysAgo(9) },
+    ]);
+    this.blocks.set(1, [{ userId: 4, at: daysAgo(5) }]);
+  }
+}
