@@ -215,6 +215,18 @@ function dispositionParameter(disposition: string, key: string): string | undefi
   return match?.[1];
 }
 
+/**
+ * Where the next delimiter line starts: CRLF, "--", the boundary, then CRLF or the closing "--".
+ * The same characters followed by anything else are data.
+ */
+function nextDelimiter(body: Buffer, separator: Buffer, from: number): number {
+  for (let at = body.indexOf(separator, from); at >= 0; at = body.indexOf(separator, at + 1)) {
+    const after = body.subarray(at + separator.length, at + separator.length + 2).toString('latin1');
+    if (after === '\r\n' || after === '--') return at;
+  }
+  return -1;
+}
+
 /** The parts of a multipart/form-data body, in order. */
 export function parseMultipart(body: Buffer, contentType: string): MultipartPart[] {
   const delimiter = Buffer.from(`--${boundaryOf(contentType)}`);
@@ -231,7 +243,7 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartPart
     if (headerEnd < 0) throw new MultipartError('multipart part without headers');
     const headers = headersOf(body.subarray(at + 2, headerEnd).toString('utf8'));
     const dataStart = headerEnd + 4;
-    const dataEnd = body.indexOf(separator, dataStart);
+    const dataEnd = nextDelimiter(body, separator, dataStart);
     if (dataEnd < 0) throw new MultipartError('multipart body ends inside a part');
     const disposition = headers.get('content-disposition') ?? '';
     const name = dispositionParameter(disposition, 'name');

@@ -175,7 +175,7 @@ export function registerProfileRoutes(app: FastifyInstance, store: DevStore): vo
   app.post('/api/v1/core/users/miles-leaderboard', auth, () => {
     const miles = (user: UserRecord) => Number(user.distanceCovered) || 0;
     const data = allUsers()
-      .filter((user) => user.username)
+      .filter((user) => user.username && !user.ban)
       .sort((a, b) => miles(b) - miles(a) || a.id - b.id)
       .map((user) => ({
         id: user.id,

@@ -146,6 +146,7 @@ export function MultiImageProvider<TBase extends NotifierConstructor>(Base: TBas
     /** Six empty slots; `userImages` keeps what the last load gave. */
     resetMultiImages(): void {
       this.imageSlots = emptySlots();
+      this.notifyListeners();
     }
 
     #enableAll(): void {
