@@ -7,9 +7,15 @@ export interface SeedUser {
   gender: 'M' | 'F' | null;
   /** 1: member; 2: moderator. */
   authority: number;
+  /** The sign-in address; "<userName>@example.test" when not given. */
+  email?: string;
 }
 
 export const MODERATOR_ID = 5;
+/** A complete account to sign in with by hand. */
+export const DEMO_EMAIL = 'demo@example.com';
+/** An account under a ban: its login is refused with 403. */
+export const BANNED_EMAIL = 'banned@example.com';
 
 export const seedUsers: readonly SeedUser[] = [
   { id: 1, userName: 'ayla', name: 'Ayla Demir', gender: 'F', authority: 1 },
@@ -17,6 +23,8 @@ export const seedUsers: readonly SeedUser[] = [
   { id: 3, userName: 'lina', name: 'Lina Moreau', gender: 'F', authority: 1 },
   { id: 4, userName: 'tomas', name: 'Tomas Novak', gender: 'M', authority: 1 },
   { id: MODERATOR_ID, userName: 'selin.mod', name: 'Selin Kaya', gender: 'F', authority: 2 },
+  { id: 6, userName: 'demo', name: 'Demo User', gender: 'F', authority: 1, email: DEMO_EMAIL },
+  { id: 7, userName: 'banned.user', name: 'Banned User', gender: 'M', authority: 1, email: BANNED_EMAIL },
 ];
 
 /** Gallery photos of the seed accounts (slots 1 to 5; slot 0 is the profile photo). */

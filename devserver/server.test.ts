@@ -364,7 +364,8 @@ describe('replies', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) {
       expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
-        'authorization, content-type, lang, language',
+        'authorization, content-type, lang, language, app-version, device-name, device-version, ' +
+          'sdk-version, device-brand, device-model, is-physical-device, device-pixel',
       );
       expect(response.headers.get('access-control-allow-methods')).toContain('PATCH');
     }

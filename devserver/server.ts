@@ -1,12 +1,14 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, installEnvelopeStatus } from './envelope';
+import { adminIdTokenVerifier, type IdTokenVerifier } from './firebaseIdTokens';
 import { installRequireUser } from './requireUser';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerI18nRoutes } from './routes/i18n';
 import { registerLogCollector } from './routes/logCollector';
+import { registerLoginRoutes } from './routes/login';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRegisterRoutes } from './routes/register';
 import { registerTestControl } from './routes/testControl';
@@ -23,6 +25,8 @@ export interface DevServerOptions {
   signingKey?: string;
   allowedOrigins?: string[];
   logger?: boolean;
+  /** Checks the login's Firebase ID tokens; the Admin SDK (and so the auth emulator) by default. */
+  verifyIdToken?: IdTokenVerifier;
 }
 
 export interface DevServer {
@@ -45,13 +49,28 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.register(cors, {
     origin: settings.allowedOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'lang', 'Language'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'lang',
+      'Language',
+      // The login's device headers.
+      'App-Version',
+      'Device-Name',
+      'Device-Version',
+      'SDK-Version',
+      'Device-Brand',
+      'Device-Model',
+      'Is-Physical-Device',
+      'Device-Pixel',
+    ],
   });
   acceptEmptyJsonBodies(app);
   installEnvelopeStatus(app);
   installRequireUser(app, store);
   registerTestControl(app, store);
   registerAuthRoutes(app, store);
+  registerLoginRoutes(app, store, options.verifyIdToken ?? adminIdTokenVerifier());
   registerI18nRoutes(app, store);
   registerLogCollector(app, store);
   registerRegisterRoutes(app, store);

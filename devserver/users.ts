@@ -85,6 +85,8 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     distanceCovered: '95',
   },
   5: { age: '29', biography: 'Moderator.', coin: 0, silver: 0, balanceUSD: '0.00' },
+  6: { age: '30', biography: 'The demo account.', coin: 50, silver: 20, balanceUSD: '1.00' },
+  7: { age: '35', ban: { reason: 'Sending the same advertisement to many users', banDay: 7 } },
 };
 
 function seedEmail(user: SeedUser): string {

@@ -1,10 +1,12 @@
 import { testControl } from '../devserver/testControl';
 import { E2E_BACKEND } from './ports';
 import { test, expect } from './fixtures';
+import { holdTexts } from './holdTexts';
 
 test('an error nobody handles reaches the log collector once, as a report', async ({ page }) => {
   const control = testControl(E2E_BACKEND);
   await control.clearLogs();
+  await holdTexts(page);
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.evaluate(() => {

@@ -1,8 +1,10 @@
 import { test, expect } from './fixtures';
+import { holdTexts } from './holdTexts';
 
 test('the production build boots and shows its first page', async ({ page, consoleErrors }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const releaseTexts = await holdTexts(page);
   await page.goto('/');
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
@@ -15,6 +17,10 @@ test('the production build boots and shows its first page', async ({ page, conso
     )
     .toBe(true);
   await page.screenshot({ path: 'test-results/screens/first-page.png' });
+  // Nobody is signed in: once the texts are there, the login page takes the splash's place.
+  releaseTexts();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(splash).toHaveCount(0);
   expect(errors).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { holdTexts } from './holdTexts';
 
 test('a start-up step that fails shows a retry page, and the retry starts the app', async ({ page }) => {
   // Local storage of the browser refuses to open until the test lets it.
@@ -14,6 +15,7 @@ test('a start-up step that fails shows a retry page, and the retry starts the ap
       },
     });
   });
+  await holdTexts(page);
   await page.goto('/');
   const alert = page.getByRole('alert');
   await expect(alert.getByRole('heading', { name: 'The app could not start' })).toBeVisible();

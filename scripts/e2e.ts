@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { E2E_BACKEND } from '../e2e/ports';
+import { E2E_AUTH_EMULATOR, E2E_BACKEND } from '../e2e/ports';
 import { findChromium } from './chromium';
 
 /** Builds the production client and runs the browser tests against it in Debian's Chromium. */
@@ -20,6 +20,7 @@ const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   VITE_BACKEND_BASE: E2E_BACKEND,
+  VITE_FIREBASE_AUTH_EMULATOR: E2E_AUTH_EMULATOR,
   VITE_TRANSLATE_BASE: E2E_BACKEND,
   VITE_PREVIEW_PAGE: '1',
 };

@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
 /**
- * Runs everything the app needs on this machine: the development backend and the client's dev
- * server. Ctrl-C stops them all.
+ * Runs everything the app needs on this machine: the Firebase auth emulator (demo project, no
+ * real credentials), the development backend and the client's dev server. Ctrl-C stops them all.
  */
 const children: ChildProcess[] = [];
 let stopping = false;
@@ -35,10 +35,15 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 const bin = (name: string) => `node_modules/.bin/${name}`;
-run('backend', bin('tsx'), ['devserver/main.ts'], { PORT: '8080' });
+// firebase.json holds the emulator's ports; .env.development points the client at it.
+run('auth', bin('firebase'), ['emulators:start', '--only', 'auth', '--project', 'demo-quorv-alen']);
+run('backend', bin('tsx'), ['devserver/main.ts'], {
+  PORT: '8080',
+  FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+});
 run('client', bin('vite'), ['--port', '5173', '--strictPort']);
 
 setTimeout(() => {
   if (!stopping)
     console.log('\nQuorv Alen is running: open http://127.0.0.1:5173 (Ctrl-C stops everything)\n');
-}, 1500);
+}, 4000);

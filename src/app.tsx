@@ -7,10 +7,9 @@ import {
   OverlayHost,
   ProviderTree,
   appNavigator,
-  route,
   type ProviderEntry,
 } from './framework';
-import { SplashScreen } from './pages/splash/SplashScreen';
+import { splashRoute } from './pages/splash/SplashScreen';
 import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { reportUnhandledError } from './init/errorHook';
 import { DeviceInfoManager } from './init/deviceInfoManager';
@@ -21,6 +20,7 @@ import { ThemeProvider } from './providers/themeProvider';
 
 /** Pictures the first screens show, loaded ahead so they appear at once. */
 export const PRELOADED_IMAGES = [
+  'assets/login/world_map.png',
   'assets/logos/splash_logo.gif',
   'assets/chat_back/evening.webp',
   'assets/chat_back/morning.webp',
@@ -48,9 +48,7 @@ export function appProviderEntries(): ProviderEntry[] {
   ];
 }
 
-export function splashRoute() {
-  return route('SplashScreen', () => <SplashScreen />);
-}
+export { splashRoute };
 
 /**
  * The locale the running interface uses. The frame itself only supports en_US (its own texts stay

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root as ReactRoot } from 'react-dom/client';
 import { initializeApp, getApps } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import './styles/theme.css';
 import './styles/global.css';
 import { App, Root } from './app';
@@ -20,6 +21,7 @@ import { startUp, type StartupSteps } from './startup';
 import { silenceDebugPrint } from './utils/debugPrint';
 
 let removeErrorHook: (() => void) | undefined;
+let authEmulatorConnected = false;
 
 const steps: StartupSteps = {
   bindPlatform: () => installPlatform(detectPlatformKind()),
@@ -29,7 +31,12 @@ const steps: StartupSteps = {
     silenceDebugPrint(config.production);
   },
   initFirebase: () => {
-    if (getApps().length === 0) initializeApp(DefaultFirebaseOptions.currentPlatform);
+    const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
+    // Before any other use of Auth: the SDK refuses to switch to the emulator once it has been used.
+    if (config.firebase.authEmulator && !authEmulatorConnected) {
+      connectAuthEmulator(getAuth(app), config.firebase.authEmulator, { disableWarnings: true });
+      authEmulatorConnected = true;
+    }
     return Promise.resolve();
   },
   // The browser and the phone's web view carry the time-zone database themselves.

@@ -1,4 +1,5 @@
 export { ChangeNotifier, type Listener } from './changeNotifier';
+export { ValueNotifier } from './valueNotifier';
 export { useListenable, useSelector, shallowEqualArrays } from './hooks';
 export { locator, Locator, type ServiceType } from './locator';
 export { ProviderTree, useProvider, useProviderTypes, type ProviderEntry } from './providerTree';

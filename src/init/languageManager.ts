@@ -58,6 +58,11 @@ function deviceLocaleName(): string {
   return first ?? Intl.DateTimeFormat().resolvedOptions().locale;
 }
 
+/** The device's locale name as the operating system writes it, parts joined by "_" ("en_US"). */
+export function platformLocaleName(): string {
+  return deviceLocaleName().replace(/-/g, '_');
+}
+
 /**
  * The locale the interface runs in: the user's earlier choice, kept in the preferences, or else the
  * device's locale.

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
 import { FakeAnalytics, WebAnalytics, type AnalyticsClient } from './analytics';
 import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
 import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
@@ -8,7 +9,15 @@ import {
   WebConnectivity,
   type ConnectivityClient,
 } from './connectivity';
+import { CapacitorDeviceId, FakeDeviceId, type DeviceIdSource } from './deviceId';
 import { FakeDeviceInfo, NativeDeviceInfo, WebDeviceInfo, type DeviceInfoService } from './deviceInfo';
+import { chooseEmulatorAccount } from './EmulatorAccountChooser';
+import {
+  EmulatorGoogleSignIn,
+  FakeGoogleSignIn,
+  PopupGoogleSignIn,
+  type GoogleSignInService,
+} from './googleSignIn';
 import { FakeImagePicker, NativeImagePicker, WebImagePicker, type ImagePicker } from './imagePicker';
 import { FakePreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
 import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
@@ -23,6 +32,8 @@ export interface Platform {
   connectivity: ConnectivityClient;
   analytics: AnalyticsClient;
   imagePicker: ImagePicker;
+  signIn: GoogleSignInService;
+  deviceId: DeviceIdSource;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -37,6 +48,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     connectivity: new WebConnectivity(),
     analytics: new WebAnalytics(),
     imagePicker: new WebImagePicker(),
+    signIn: webSignIn(),
+    deviceId: new CapacitorDeviceId(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -49,6 +62,9 @@ const implementations: Record<PlatformKind, () => Platform> = {
     // No native analytics plugin is part of the shell; the web SDK runs inside its web view.
     analytics: new WebAnalytics(),
     imagePicker: new NativeImagePicker(),
+    // No native Google sign-in plugin is part of the shell; the web SDK runs inside its web view.
+    signIn: webSignIn(),
+    deviceId: new CapacitorDeviceId(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -59,8 +75,19 @@ const implementations: Record<PlatformKind, () => Platform> = {
     connectivity: new FakeConnectivity(),
     analytics: new FakeAnalytics(),
     imagePicker: new FakeImagePicker(),
+    signIn: new FakeGoogleSignIn(),
+    deviceId: new FakeDeviceId(),
   }),
 };
+
+/** Google's own window, unless the build points at the auth emulator, where it cannot load. */
+function webSignIn(): GoogleSignInService {
+  const { authEmulator, projectId } = config.firebase;
+  if (!authEmulator) return new PopupGoogleSignIn();
+  return new EmulatorGoogleSignIn(authEmulator, projectId, (accounts) =>
+    chooseEmulatorAccount(accounts, projectId),
+  );
+}
 
 const SLOTS = Object.keys(implementations.fake()) as (keyof Platform)[];
 

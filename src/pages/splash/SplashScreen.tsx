@@ -1,11 +1,65 @@
+import { useCallback, useEffect } from 'react';
+import { appNavigator, route, useProvider, useSelector } from '../../framework';
+import { StorageManager } from '../../init/storageManager';
+import { userTokens } from '../../init/userTokens';
+import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
+import { ViewStatus } from '../../utils/returner';
+import { UnloadedTranslatePage } from '../../widgets/feedback/UnloadedTranslatePage';
+import { loginPageRoute } from '../login/LoginPageNew';
 import styles from './SplashScreen.module.css';
 
-/** The first page of every run: the brand, shown while the app gets ready. */
-export function SplashScreen() {
+export function splashRoute() {
+  return route('SplashScreen', () => <SplashScreen />);
+}
+
+/** Where the app goes once its texts are there. */
+function navigatePage(): void {
+  const accessToken = StorageManager.getUserToken();
+  if (accessToken === undefined) {
+    void appNavigator.replace(loginPageRoute());
+    return;
+  }
+  userTokens.accessToken = accessToken;
+  userTokens.refreshToken = StorageManager.refreshToken();
+  userTokens.ticketToken = StorageManager.getUserTicketToken();
+}
+
+/** What the splash shows: the brand, or the retry page when the texts could not be loaded. */
+export function SplashView({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
-    <main className={styles.screen} data-testid="splash-screen">
-      <img className={styles.logo} src="assets/login/logo.png" alt="" />
-      <h1 className={styles.name}>Quorv Alen</h1>
+    <main className={`${styles.screen} ${failed ? styles.failed : ''}`} data-testid="splash-screen">
+      {failed ? (
+        <UnloadedTranslatePage onRetry={onRetry} />
+      ) : (
+        <>
+          <img className={styles.logo} src="assets/login/logo.png" alt="" />
+          <h1 className={styles.name}>Quorv Alen</h1>
+        </>
+      )}
     </main>
   );
+}
+
+/** The first page of every run: the brand while the UI texts load, then the start decision. */
+export function SplashScreen() {
+  const texts = useProvider(LanguageTranslationProvider);
+  const failed = useSelector(texts, (provider) => provider.languageBody.status === ViewStatus.stateError);
+
+  useEffect(() => {
+    let active = true;
+    void texts.fetchLanguageBody().then((loaded) => {
+      if (loaded && active) navigatePage();
+    });
+    return () => {
+      active = false;
+    };
+  }, [texts]);
+
+  const retry = useCallback(() => {
+    void texts.fetchLanguageBody({ deleteCache: true }).then((loaded) => {
+      if (loaded) navigatePage();
+    });
+  }, [texts]);
+
+  return <SplashView failed={failed} onRetry={retry} />;
 }

@@ -1,6 +1,11 @@
-import { SplashScreen } from '../../pages/splash/SplashScreen';
+import { SplashView } from '../../pages/splash/SplashScreen';
 import type { PreviewCase } from '../previewTypes';
 
 export const cases: PreviewCase[] = [
-  { id: 'splash', title: 'Splash screen', frame: 'screen', render: () => <SplashScreen /> },
+  {
+    id: 'splash',
+    title: 'Splash screen',
+    frame: 'screen',
+    render: () => <SplashView failed={false} onRetry={() => undefined} />,
+  },
 ];

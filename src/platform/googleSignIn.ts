@@ -1,0 +1,323 @@
+import { FirebaseError, getApp } from 'firebase/app';
+import {
+  GoogleAuthProvider,
+  getAuth,
+  signInWithCredential,
+  signInWithPopup,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import { FailSwitch } from './failSwitch';
+
+/** A Google account's tokens; either may be missing. */
+export interface GoogleTokens {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+/** The account the user chose in Google's account picker. */
+export interface GoogleAccount {
+  readonly email: string;
+  /** The account's tokens for a sign-in to Firebase Authentication. */
+  authentication(): Promise<GoogleTokens>;
+}
+
+/** A failure that Firebase Authentication reported, with its error code ("auth/…"). */
+export class FirebaseSignInError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FirebaseSignInError';
+  }
+}
+
+/** The platform offers no such sign-in. */
+export class SignInUnavailableError extends Error {
+  constructor(what: string) {
+    super(`${what} is not available on this platform`);
+    this.name = 'SignInUnavailableError';
+  }
+}
+
+/** Google's account picker and Firebase Authentication, as the sign-in needs them. */
+export interface GoogleSignInService {
+  /** Runs the interactive account picker. Null when the user cancelled it or it gave no account. */
+  pickAccount(): Promise<GoogleAccount | null>;
+  /** Signs in to Firebase Authentication with a Google credential; rejects with `FirebaseSignInError`. */
+  signInWithGoogleCredential(tokens: { idToken: string; accessToken: string }): Promise<void>;
+  /** The Firebase ID token of the user signed in now; null when nobody is. */
+  currentIdToken(): Promise<string | null>;
+  isSignedInToGoogle(): boolean;
+  signOutGoogle(): Promise<void>;
+  hasFirebaseUser(): boolean;
+  signOutFirebase(): Promise<void>;
+  /**
+   * Sign in with Apple (scopes e-mail and full name) through Firebase's "apple.com" provider. No
+   * build of this app carries it, so every implementation rejects with `SignInUnavailableError`.
+   */
+  signInWithApple(): Promise<void>;
+}
+
+/** Picker cancellations, which are no failure: the user just has no account to give. */
+const CANCELLED = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+function asSignInError(error: unknown): unknown {
+  return error instanceof FirebaseError ? new FirebaseSignInError(error.code, error.message) : error;
+}
+
+/**
+ * The parts both web implementations share: Firebase Authentication through the JS SDK. The SDK's
+ * instance is taken on first use, after start-up has initialised Firebase.
+ */
+abstract class FirebaseWebSignIn implements GoogleSignInService {
+  #picked = false;
+
+  protected auth(): Auth {
+    return getAuth(getApp());
+  }
+
+  abstract pickAccount(): Promise<GoogleAccount | null>;
+
+  /** Subclasses call this when their picker gave an account. */
+  protected picked(account: GoogleAccount | null): GoogleAccount | null {
+    this.#picked ||= account !== null;
+    return account;
+  }
+
+  async signInWithGoogleCredential({ idToken, accessToken }: { idToken: string; accessToken: string }) {
+    try {
+      await signInWithCredential(this.auth(), GoogleAuthProvider.credential(idToken, accessToken));
+    } catch (error) {
+      throw asSignInError(error);
+    }
+  }
+
+  async currentIdToken(): Promise<string | null> {
+    const user = this.auth().currentUser;
+    return user === null ? null : await user.getIdToken();
+  }
+
+  isSignedInToGoogle(): boolean {
+    return this.#picked;
+  }
+
+  /** A browser keeps no Google session of the app's own; forgetting the pick is the sign-out. */
+  signOutGoogle(): Promise<void> {
+    this.#picked = false;
+    return Promise.resolve();
+  }
+
+  hasFirebaseUser(): boolean {
+    return this.auth().currentUser !== null;
+  }
+
+  signOutFirebase(): Promise<void> {
+    return signOut(this.auth());
+  }
+
+  signInWithApple(): Promise<void> {
+    return Promise.reject(new SignInUnavailableError('Sign in with Apple'));
+  }
+}
+
+/**
+ * The release build: Google's own sign-in window. It signs in to Firebase as well; the credential
+ * it gives is then used like the one of any other picker, so every platform takes the same steps.
+ * The phone shell carries no native Google sign-in, so it runs this web flow in its web view too.
+ */
+export class PopupGoogleSignIn extends FirebaseWebSignIn {
+  async pickAccount(): Promise<GoogleAccount | null> {
+    const provider = new GoogleAuthProvider();
+    provider.addScope('email');
+    try {
+      const result = await signInWithPopup(this.auth(), provider);
+      const credential = GoogleAuthProvider.credentialFromResult(result);
+      const tokens: GoogleTokens = {
+        idToken: credential?.idToken ?? null,
+        accessToken: credential?.accessToken ?? null,
+      };
+      return this.picked({ email: result.user.email ?? '', authentication: () => Promise.resolve(tokens) });
+    } catch (error) {
+      if (error instanceof FirebaseError && CANCELLED.has(error.code)) return null;
+      throw asSignInError(error);
+    }
+  }
+}
+
+/** An account the auth emulator knows, or one the user typed in. */
+export interface EmulatorAccount {
+  email: string;
+  /** The Google account id ("sub") the emulator links the account to. */
+  sub: string;
+}
+
+/** Shows the emulator's account choice; resolves null when the user cancels. */
+export type EmulatorAccountChooser = (
+  accounts: readonly EmulatorAccount[],
+) => Promise<EmulatorAccount | null>;
+
+/** The emulator hands out no Google access tokens; any text stands in for one. */
+export const EMULATOR_ACCESS_TOKEN = 'FirebaseAuthEmulatorFakeAccessToken_google.com';
+
+/**
+ * A stable Google account id for a typed address, so the same address always signs in as the same
+ * emulator account. Digits, as Google's own ids are.
+ */
+export function emulatorSub(email: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of new TextEncoder().encode(email.trim().toLowerCase())) {
+    hash = BigInt.asUintN(64, (hash ^ BigInt(byte)) * 0x100000001b3n);
+  }
+  return hash.toString().padStart(20, '0');
+}
+
+/**
+ * The Google ID token the auth emulator accepts in place of one signed by Google: the claims as
+ * plain JSON text. (Unpadded base64 of the same text is refused; an unsigned JWT would also do.)
+ */
+export function emulatorGoogleIdToken(account: EmulatorAccount): string {
+  return JSON.stringify({ sub: account.sub, email: account.email, email_verified: true });
+}
+
+interface QueriedAccount {
+  email?: unknown;
+  providerUserInfo?: { providerId?: unknown; rawId?: unknown; email?: unknown }[];
+}
+
+/** The Google accounts of the emulator's reply to an account query, in its order. */
+export function googleAccountsOf(reply: unknown): EmulatorAccount[] {
+  const list = (reply as { userInfo?: unknown } | null)?.userInfo;
+  if (!Array.isArray(list)) return [];
+  return (list as QueriedAccount[]).flatMap((user) => {
+    const google = user.providerUserInfo?.find((info) => info.providerId === 'google.com');
+    const email = typeof google?.email === 'string' ? google.email : user.email;
+    if (typeof google?.rawId !== 'string' || typeof email !== 'string') return [];
+    return [{ email, sub: google.rawId }];
+  });
+}
+
+/**
+ * Development builds against the Firebase auth emulator, where Google's sign-in window cannot load.
+ * The user picks an account the emulator knows or types an address; that account's Google
+ * credential (an unsigned ID token, which only the emulator accepts) then signs in through the
+ * emulator like a real one, so the Firebase ID token and everything after it are the real thing.
+ */
+export class EmulatorGoogleSignIn extends FirebaseWebSignIn {
+  constructor(
+    /** "http://127.0.0.1:9099" */
+    private readonly emulator: string,
+    private readonly projectId: string,
+    private readonly choose: EmulatorAccountChooser,
+  ) {
+    super();
+  }
+
+  async pickAccount(): Promise<GoogleAccount | null> {
+    const chosen = await this.choose(await this.#knownAccounts());
+    if (chosen === null) return null;
+    const tokens: GoogleTokens = {
+      idToken: emulatorGoogleIdToken(chosen),
+      accessToken: EMULATOR_ACCESS_TOKEN,
+    };
+    return this.picked({ email: chosen.email, authentication: () => Promise.resolve(tokens) });
+  }
+
+  /** Listing the accounts is a convenience: without the list the user can still type an address. */
+  async #knownAccounts(): Promise<EmulatorAccount[]> {
+    try {
+      const address = `${this.emulator.replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(this.projectId)}/accounts:query`;
+      const response = await fetch(address, {
+        method: 'POST',
+        // "owner" is the emulator's own administrator credential; no real service accepts it.
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ returnUserInfo: true }),
+      });
+      return response.ok ? googleAccountsOf(await response.json()) : [];
+    } catch {
+      return [];
+    }
+  }
+}
+
+/**
+ * Sign-in for tests. `pick` is what the next picker run gives (null: the user cancelled; an Error:
+ * the picker fails); `firebaseOutcomes` decides the Firebase sign-ins in turn ("hang" never
+ * settles), each later one succeeding.
+ */
+export class FakeGoogleSignIn implements GoogleSignInService {
+  pick: { email: string; tokens: GoogleTokens } | null | Error = {
+    email: 'new.user@example.com',
+    tokens: { idToken: 'google-id-token', accessToken: 'google-access-token' },
+  };
+  firebaseOutcomes: ('ok' | 'hang' | Error)[] = [];
+  /** The Firebase user's ID token after a successful sign-in. */
+  idToken: string | null = 'firebase-id-token';
+  picks = 0;
+  readonly firebaseSignIns: { idToken: string; accessToken: string }[] = [];
+  readonly signOuts = { google: 0, firebase: 0 };
+  readonly control = new FailSwitch();
+  appleError: Error = new SignInUnavailableError('Sign in with Apple');
+  #google = false;
+  #firebase = false;
+
+  pickAccount(): Promise<GoogleAccount | null> {
+    this.picks++;
+    const pick = this.pick;
+    if (pick instanceof Error) return Promise.reject(pick);
+    if (pick === null) return Promise.resolve(null);
+    this.#google = true;
+    return Promise.resolve({ email: pick.email, authentication: () => Promise.resolve({ ...pick.tokens }) });
+  }
+
+  signInWithGoogleCredential(tokens: { idToken: string; accessToken: string }): Promise<void> {
+    this.firebaseSignIns.push({ ...tokens });
+    const outcome = this.firebaseOutcomes.shift() ?? 'ok';
+    if (outcome === 'hang') return new Promise<void>(() => undefined);
+    if (outcome instanceof Error) return Promise.reject(outcome);
+    this.#firebase = true;
+    return Promise.resolve();
+  }
+
+  currentIdToken(): Promise<string | null> {
+    return Promise.resolve(this.#firebase ? this.idToken : null);
+  }
+
+  isSignedInToGoogle(): boolean {
+    return this.#google;
+  }
+
+  signOutGoogle(): Promise<void> {
+    return this.#signOut(() => {
+      this.signOuts.google++;
+      this.#google = false;
+    });
+  }
+
+  hasFirebaseUser(): boolean {
+    return this.#firebase;
+  }
+
+  signOutFirebase(): Promise<void> {
+    return this.#signOut(() => {
+      this.signOuts.firebase++;
+      this.#firebase = false;
+    });
+  }
+
+  signInWithApple(): Promise<void> {
+    return Promise.reject(this.appleError);
+  }
+
+  #signOut(effect: () => void): Promise<void> {
+    return Promise.resolve().then(() => {
+      this.control.check();
+      effect();
+    });
+  }
+}
