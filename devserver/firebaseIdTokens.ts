@@ -1,5 +1,5 @@
-import { getApps, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import type { App } from 'firebase-admin/app';
+import type { Auth } from 'firebase-admin/auth';
 
 /** What the login needs of a verified Firebase ID token. */
 export interface VerifiedIdToken {
@@ -17,8 +17,15 @@ export const DEMO_PROJECT_ID = 'demo-quorv-alen';
 
 const APP_NAME = 'devserver';
 
-function adminApp(projectId: string): App {
-  return getApps().find((app) => app.name === APP_NAME) ?? initializeApp({ projectId }, APP_NAME);
+/** The Admin SDK is loaded on first use: most development servers (tests) never verify a token. */
+async function adminAuth(projectId: string): Promise<Auth> {
+  const [{ getApps, initializeApp }, { getAuth }] = await Promise.all([
+    import('firebase-admin/app'),
+    import('firebase-admin/auth'),
+  ]);
+  const app: App =
+    getApps().find((known) => known.name === APP_NAME) ?? initializeApp({ projectId }, APP_NAME);
+  return getAuth(app);
 }
 
 /**
@@ -28,7 +35,7 @@ function adminApp(projectId: string): App {
  */
 export function adminIdTokenVerifier(projectId: string = process.env.FIREBASE_PROJECT_ID || DEMO_PROJECT_ID) {
   return async (idToken: string): Promise<VerifiedIdToken> => {
-    const claims = await getAuth(adminApp(projectId)).verifyIdToken(idToken);
+    const claims = await (await adminAuth(projectId)).verifyIdToken(idToken);
     return {
       uid: claims.uid,
       ...(typeof claims.email === 'string' ? { email: claims.email } : {}),
@@ -53,7 +60,9 @@ export async function seedEmulatorAccounts(
   projectId: string = process.env.FIREBASE_PROJECT_ID || DEMO_PROJECT_ID,
 ): Promise<{ added: number; present: number; refused: string[] }> {
   if (!process.env.FIREBASE_AUTH_EMULATOR_HOST) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set');
-  const result = await getAuth(adminApp(projectId)).importUsers(
+  const result = await (
+    await adminAuth(projectId)
+  ).importUsers(
     accounts.map(({ email, name }) => ({
       uid: `seed-${email}`,
       email,

@@ -27,8 +27,8 @@ export const FIREBASE_SIGN_IN_ATTEMPTS = 3;
 /** How long the login waits for the device facts, which the start of the app is still reading. */
 export const DEVICE_FACTS_WAIT_MS = 3000;
 
-export const API_ERROR = 'user.common_alerts.api_error';
-export const MAIL_ERROR = 'signIn.common.mail_error';
+const API_ERROR = 'user.common_alerts.api_error';
+const MAIL_ERROR = 'signIn.common.mail_error';
 
 /** The Firebase sign-in did not finish in time. */
 export class TimeoutException extends Error {
@@ -76,7 +76,7 @@ async function deviceFacts(): Promise<SendDeviceInfo | undefined> {
 }
 
 /** The nine device headers of the login request. */
-export async function loginHeaders(): Promise<Record<string, string>> {
+async function loginHeaders(): Promise<Record<string, string>> {
   const device = await deviceFacts();
   return {
     'App-Version': VersionManager.instance.version,

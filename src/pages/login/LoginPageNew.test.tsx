@@ -6,12 +6,16 @@ import { MyUserInfo } from '../../init/myUserInfo';
 import { sessionHooks } from '../../init/sessionHooks';
 import { SignInManager } from '../../init/signInManager';
 import { StorageKeys, StorageManager } from '../../init/storageManager';
+import { userTokens } from '../../init/userTokens';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn';
 import { FakePreferences } from '../../platform/preferences';
 import { installPlatform } from '../../platform/registry';
 import { FakeSecureStorage } from '../../platform/secureStorage';
 import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
 import { LoginPageNew } from './LoginPageNew';
+
+/** An access token whose "authority" claim names a moderator. */
+const MODERATOR_TOKEN = `e30.${btoa(JSON.stringify({ authority: '2' })).replace(/=+$/, '')}.sig`;
 
 let google: FakeGoogleSignIn;
 let preferences: FakePreferences;
@@ -44,6 +48,11 @@ describe('LoginPageNew', () => {
     await StorageManager.setAuthenticate(true);
     await StorageManager.setAppLanguage('de_DE');
     Object.assign(MyUserInfo, { userId: '7', authority: 3, hasImage: true, image: 'me.jpg' });
+    Object.assign(userTokens, {
+      accessToken: MODERATOR_TOKEN,
+      refreshToken: 'old-refresh',
+      ticketToken: 't',
+    });
     SignInManager.instance.googleAccount = {
       email: 'old@example.com',
       authentication: () => Promise.reject(new Error()),
@@ -65,6 +74,12 @@ describe('LoginPageNew', () => {
       image: 'me.jpg',
     });
     expect(SignInManager.instance.googleAccount).toBeUndefined();
+    expect(MyUserInfo.hasAccess()).toBe(false);
+    expect([userTokens.accessToken, userTokens.refreshToken, userTokens.ticketToken]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('offers Google only, and is busy from the tap on, so a second tap does nothing', () => {

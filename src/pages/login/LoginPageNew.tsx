@@ -5,6 +5,7 @@ import { MyUserInfo } from '../../init/myUserInfo';
 import { installSessionHooks } from '../../init/sessionHooks';
 import { SignInManager } from '../../init/signInManager';
 import { StorageManager } from '../../init/storageManager';
+import { userTokens } from '../../init/userTokens';
 import { Themes } from '../../styles/themes';
 import { AppBarPrimary } from '../../widgets/appbar/AppBarPrimary';
 import { ButtonSpinner } from '../../widgets/buttons/ButtonSpinner';
@@ -53,9 +54,14 @@ export function LoginPageNew() {
   const [appleBusy] = useState(() => new ValueNotifier(false));
   const mounts = useRef(0);
 
-  // Before the first frame: nothing of the previous user may show or be sent any more.
+  // Before the first frame: nothing of the previous user may show or be sent any more. The tokens
+  // in memory go too: a request still under way would otherwise renew the old session with them
+  // and store it again behind this page.
   useLayoutEffect(() => {
     MyUserInfo.resetForSignIn();
+    userTokens.accessToken = undefined;
+    userTokens.refreshToken = undefined;
+    userTokens.ticketToken = undefined;
     void StorageManager.clearTokens();
     SignInManager.instance.resetAuthentication();
   }, []);
