@@ -9,6 +9,7 @@ import { registerGalleryRoutes } from './routes/gallery';
 import { registerI18nRoutes } from './routes/i18n';
 import { registerLogCollector } from './routes/logCollector';
 import { registerLoginRoutes } from './routes/login';
+import { registerLogoutRoutes } from './routes/logout';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRegisterRoutes } from './routes/register';
 import { registerTestControl } from './routes/testControl';
@@ -71,6 +72,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerTestControl(app, store);
   registerAuthRoutes(app, store);
   registerLoginRoutes(app, store, options.verifyIdToken ?? adminIdTokenVerifier());
+  registerLogoutRoutes(app, store);
   registerI18nRoutes(app, store);
   registerLogCollector(app, store);
   registerRegisterRoutes(app, store);

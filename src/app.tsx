@@ -11,6 +11,7 @@ import {
 } from './framework';
 import { splashRoute } from './pages/splash/SplashScreen';
 import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
+import { LoginProvider } from './providers/login/loginProvider';
 import { reportUnhandledError } from './init/errorHook';
 import { DeviceInfoManager } from './init/deviceInfoManager';
 import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
@@ -43,6 +44,7 @@ export function preloadImages(paths: readonly string[]): void {
 export function appProviderEntries(): ProviderEntry[] {
   return [
     { type: LanguageTranslationProvider, value: locator.get(LanguageTranslationProvider) },
+    { type: LoginProvider, value: locator.get(LoginProvider) },
     { type: ThemeProvider, create: () => new ThemeProvider() },
     { type: ConnectivityProvider, create: () => new ConnectivityProvider() },
   ];

@@ -1,27 +1,13 @@
 import { useCallback, useEffect } from 'react';
-import { appNavigator, route, useProvider, useSelector } from '../../framework';
-import { StorageManager } from '../../init/storageManager';
-import { userTokens } from '../../init/userTokens';
+import { route, useProvider, useSelector } from '../../framework';
 import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
 import { ViewStatus } from '../../utils/returner';
 import { UnloadedTranslatePage } from '../../widgets/feedback/UnloadedTranslatePage';
-import { loginPageRoute } from '../login/LoginPageNew';
+import { navigatePage } from './navigatePage';
 import styles from './SplashScreen.module.css';
 
 export function splashRoute() {
   return route('SplashScreen', () => <SplashScreen />);
-}
-
-/** Where the app goes once its texts are there. */
-function navigatePage(): void {
-  const accessToken = StorageManager.getUserToken();
-  if (accessToken === undefined) {
-    void appNavigator.replace(loginPageRoute());
-    return;
-  }
-  userTokens.accessToken = accessToken;
-  userTokens.refreshToken = StorageManager.refreshToken();
-  userTokens.ticketToken = StorageManager.getUserTicketToken();
 }
 
 /** What the splash shows: the brand, or the retry page when the texts could not be loaded. */
@@ -48,7 +34,7 @@ export function SplashScreen() {
   useEffect(() => {
     let active = true;
     void texts.fetchLanguageBody().then((loaded) => {
-      if (loaded && active) navigatePage();
+      if (loaded && active) void navigatePage();
     });
     return () => {
       active = false;
@@ -57,7 +43,7 @@ export function SplashScreen() {
 
   const retry = useCallback(() => {
     void texts.fetchLanguageBody({ deleteCache: true }).then((loaded) => {
-      if (loaded) navigatePage();
+      if (loaded) void navigatePage();
     });
   }, [texts]);
 
