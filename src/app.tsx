@@ -10,8 +10,12 @@ import {
   type ProviderEntry,
 } from './framework';
 import { splashRoute } from './pages/splash/SplashScreen';
+import { HomePageProvider } from './providers/home/homePageProvider';
 import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { LoginProvider } from './providers/login/loginProvider';
+import { MessagingProvider } from './providers/messaging/messagingProvider';
+import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
+import { NavigatorProvider } from './providers/navigation/navigatorProvider';
 import { reportUnhandledError } from './init/errorHook';
 import { DeviceInfoManager } from './init/deviceInfoManager';
 import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
@@ -43,7 +47,11 @@ export function preloadImages(paths: readonly string[]): void {
  */
 export function appProviderEntries(): ProviderEntry[] {
   return [
+    { type: LifeCycleProvider, value: locator.get(LifeCycleProvider) },
     { type: LanguageTranslationProvider, value: locator.get(LanguageTranslationProvider) },
+    { type: NavigatorProvider, value: locator.get(NavigatorProvider) },
+    { type: HomePageProvider, value: locator.get(HomePageProvider) },
+    { type: MessagingProvider, value: locator.get(MessagingProvider) },
     { type: LoginProvider, value: locator.get(LoginProvider) },
     { type: ThemeProvider, create: () => new ThemeProvider() },
     { type: ConnectivityProvider, create: () => new ConnectivityProvider() },

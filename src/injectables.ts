@@ -1,7 +1,11 @@
 import { locator } from './framework';
 import type { AppLocaleValue } from './init/languageManager';
+import { HomePageProvider } from './providers/home/homePageProvider';
 import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { LoginProvider } from './providers/login/loginProvider';
+import { MessagingProvider } from './providers/messaging/messagingProvider';
+import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
+import { NavigatorProvider } from './providers/navigation/navigatorProvider';
 
 /**
  * Registers the long-lived state holders in the service locator, in a fixed order, each made at
@@ -9,5 +13,9 @@ import { LoginProvider } from './providers/login/loginProvider';
  */
 export function setupInjectables(locale: AppLocaleValue): void {
   locator.registerSingleton(LanguageTranslationProvider, new LanguageTranslationProvider(locale));
+  locator.registerSingleton(HomePageProvider, new HomePageProvider());
+  locator.registerSingleton(MessagingProvider, new MessagingProvider());
+  locator.registerSingleton(LifeCycleProvider, new LifeCycleProvider());
   locator.registerSingleton(LoginProvider, new LoginProvider());
+  locator.registerSingleton(NavigatorProvider, new NavigatorProvider());
 }

@@ -1,9 +1,141 @@
-import { route } from '../../framework';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { route, useListenable, useProvider, useSelector } from '../../framework';
+import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
+import { setCurrentHomeTab } from '../../init/homeTab';
+import { HomePageProvider } from '../../providers/home/homePageProvider';
+import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
+import { MessagingProvider } from '../../providers/messaging/messagingProvider';
+import { LifeCycleProvider, watchAppLifecycle } from '../../providers/navigation/lifeCycleProvider';
+import { NavigatorProvider } from '../../providers/navigation/navigatorProvider';
+import { ProfileProvider } from '../../providers/profile/profileProvider';
+import { debugPrint } from '../../utils/debugPrint';
+import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
+import { MainBottomNavigationBar } from '../../widgets/navigation/MainBottomNavigationBar';
+import styles from './HomeNavigator.module.css';
+import { HOME_TABS } from './homeTabs';
 
 export function homeNavigatorRoute() {
   return route('/HomeNavigator', () => <HomeNavigator />);
 }
 
+/** What the first frame starts, each started and not awaited, in this order. */
+export function firstFrameSteps({
+  home,
+  messaging,
+  initialInfoFetch,
+}: {
+  home: HomePageProvider;
+  messaging: MessagingProvider;
+  initialInfoFetch: () => void;
+}): readonly (() => unknown)[] {
+  return [
+    () => home.getThroneValue(),
+    initialInfoFetch,
+    () => messaging.getMessageList(false, 1, true),
+    () => messaging.getArchivedMessageList(false, 1, true),
+    () => messaging.getSystemGiftCount(),
+  ];
+}
+
+/** Records the screen name of tab `index` as the current home tab; another index changes nothing. */
+export function currentPage(index: number): void {
+  const tab = HOME_TABS[index];
+  if (!tab) return;
+  setCurrentHomeTab(tab.screenName);
+  debugPrint('currentPage', tab.screenName);
+}
+
+type UserLoad = 'loading' | 'error' | 'loaded';
+
+/** The loading page that covers the shell while the signed-in user loads; it looks like the splash. */
+function HomeLoadingPage() {
+  return (
+    <main className={styles.loading} data-testid="home-loading">
+      <img className={styles.logo} src="assets/login/logo.png" alt="" />
+      <p className={styles.brand}>Quorv Alen</p>
+    </main>
+  );
+}
+
+/** The screen a signed-in user lives in: five tabs, the bottom bar and the drawer slot. */
 export function HomeNavigator() {
-  return <main data-testid="home-navigator" />;
+  const navigation = useProvider(NavigatorProvider);
+  const messaging = useProvider(MessagingProvider);
+  const home = useProvider(HomePageProvider);
+  const profile = useProvider(ProfileProvider);
+  const languages = useProvider(LanguageTranslationProvider);
+  const lifeCycle = useProvider(LifeCycleProvider);
+  const analytics = useMemo(() => new FirebaseAnalyticsService(), []);
+
+  useListenable(navigation);
+  const unread = useSelector(messaging, (m) => m.unOpenedMessage);
+
+  // The shell tracks its own load, so a new login never shows the previous account's result first.
+  const [userLoad, setUserLoad] = useState<UserLoad>('loading');
+  const [shownTab, setShownTab] = useState(navigation.currentIndex);
+  const shownRef = useRef(shownTab);
+
+  useLayoutEffect(() => {
+    navigation.setPageController({
+      jumpToPage: (index) => {
+        if (!HOME_TABS[index] || index === shownRef.current) return;
+        shownRef.current = index;
+        setShownTab(index);
+        currentPage(index);
+        analytics.homeNavigatorScreenEvent(HOME_TABS[index].screenName);
+      },
+    });
+    return () => {
+      navigation.setPageController(undefined);
+      navigation.reset();
+    };
+  }, [navigation, analytics]);
+
+  useEffect(() => watchAppLifecycle((state) => lifeCycle.update(state)), [lifeCycle]);
+
+  const initialInfoFetch = useCallback(() => {
+    setUserLoad('loading');
+    void profile.getUserInitialInfo().then(() => {
+      if (profile.initialUser === null) {
+        setUserLoad('error');
+        return;
+      }
+      setUserLoad('loaded');
+      languages.appLocaleSetDb();
+    });
+  }, [profile, languages]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    for (const step of firstFrameSteps({ home, messaging, initialInfoFetch })) void step();
+  }, [home, messaging, initialInfoFetch]);
+
+  if (userLoad === 'loading') return <HomeLoadingPage />;
+  if (userLoad === 'error') {
+    return (
+      <main className={styles.reload}>
+        <UnloadedPage onRetry={initialInfoFetch} />
+      </main>
+    );
+  }
+
+  return (
+    <main className={styles.shell} data-testid="home-navigator">
+      <div className={styles.pages}>
+        {HOME_TABS.map((tab, index) => (
+          <div key={tab.routeName} className={styles.page} hidden={index !== shownTab}>
+            {tab.build()}
+          </div>
+        ))}
+      </div>
+      <div className={styles.drawer}>{navigation.drawer ?? null}</div>
+      <MainBottomNavigationBar
+        onTabChange={(index) => navigation.setCurrentPage(index)}
+        unreadConversations={unread}
+        currentIndex={navigation.currentIndex}
+      />
+    </main>
+  );
 }
