@@ -87,8 +87,11 @@ export class LoginProvider extends ChangeNotifier {
       const reply = await NetworkManager.instance.post(backendUrl(LOGIN_PATHS.contract), {
         body: { contractID: CONTRACT_ID },
       });
-      if (envelopeStatus(reply.body) === 200) await StorageManager.setContractID();
-      else showBanner(translateMap(CONTRACT_FAILED_KEY));
+      const status = envelopeStatus(reply.body);
+      // No envelope at all (no reply, a body that is not JSON) is a failure of the call, which
+      // stays silent; only a backend that answered and refused is told to the user.
+      if (status === 200) await StorageManager.setContractID();
+      else if (status !== undefined) showBanner(translateMap(CONTRACT_FAILED_KEY));
     } catch (error) {
       debugPrint('signContract', error);
     } finally {
