@@ -6,6 +6,7 @@ import { installRequireUser } from './requireUser';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerGalleryRoutes } from './routes/gallery';
+import { registerHomeRoutes } from './routes/home';
 import { registerI18nRoutes } from './routes/i18n';
 import { registerLogCollector } from './routes/logCollector';
 import { registerLoginRoutes } from './routes/login';
@@ -80,6 +81,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerGalleryRoutes(app, store);
   registerDocumentRoutes(app, store);
   registerProfileRoutes(app, store);
+  registerHomeRoutes(app);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),
