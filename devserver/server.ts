@@ -11,6 +11,7 @@ import { registerI18nRoutes } from './routes/i18n';
 import { registerLogCollector } from './routes/logCollector';
 import { registerLoginRoutes } from './routes/login';
 import { registerLogoutRoutes } from './routes/logout';
+import { registerMeRoutes } from './routes/me';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRegisterRoutes } from './routes/register';
 import { registerTestControl } from './routes/testControl';
@@ -82,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerDocumentRoutes(app, store);
   registerProfileRoutes(app, store);
   registerHomeRoutes(app);
+  registerMeRoutes(app, store);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),

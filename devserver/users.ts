@@ -85,7 +85,16 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     distanceCovered: '95',
   },
   5: { age: '29', biography: 'Moderator.', coin: 0, silver: 0, balanceUSD: '0.00' },
-  6: { age: '30', biography: 'The demo account.', coin: 50, silver: 20, balanceUSD: '1.00' },
+  6: {
+    age: '30',
+    dateOfBirth: '14-05-1996',
+    biography: 'The demo account.',
+    educationID: 1,
+    coin: 50,
+    silver: 20,
+    balanceUSD: '1.00',
+    distanceCovered: '312.4',
+  },
   7: { age: '35', ban: { reason: 'Sending the same advertisement to many users', banDay: 7 } },
 };
 
