@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderTree, type ProviderEntry } from '../../framework';
+import { getCurrentHomeTab, setCurrentHomeTab } from '../../init/homeTab';
+import { InitialUserDataModel } from '../../models/account/initialUserDataModel';
+import type { FakeAnalytics } from '../../platform/analytics';
+import { installPlatform, platform } from '../../platform/registry';
+import { HomePageProvider } from '../../providers/home/homePageProvider';
+import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
+import { MessagingProvider } from '../../providers/messaging/messagingProvider';
+import { LifeCycleProvider } from '../../providers/navigation/lifeCycleProvider';
+import { NavigatorProvider } from '../../providers/navigation/navigatorProvider';
+import { ProfileProvider } from '../../providers/profile/profileProvider';
+import { HomeNavigator } from './HomeNavigator';
+
+const aUser = () => Object.create(InitialUserDataModel.prototype) as InitialUserDataModel;
+
+/** The shell's holders, with every call it makes recorded in `calls` and answered at once. */
+function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
+  const calls: string[] = [];
+  const navigation = new NavigatorProvider();
+  const messaging = new MessagingProvider();
+  const home = new HomePageProvider();
+  const profile = new ProfileProvider();
+  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
+  const record = (name: string) => () => {
+    calls.push(name);
+    return Promise.resolve();
+  };
+  vi.spyOn(home, 'getThroneValue').mockImplementation(record('getThroneValue'));
+  vi.spyOn(messaging, 'getMessageList').mockImplementation((append, page, refresh) =>
+    record(`getMessageList(${append}, ${page}, ${refresh})`)(),
+  );
+  vi.spyOn(messaging, 'getArchivedMessageList').mockImplementation((append, page, refresh) =>
+    record(`getArchivedMessageList(${append}, ${page}, ${refresh})`)(),
+  );
+  vi.spyOn(messaging, 'getSystemGiftCount').mockImplementation(record('getSystemGiftCount'));
+  vi.spyOn(texts, 'appLocaleSetDb').mockImplementation(() => void calls.push('appLocaleSetDb'));
+  const outcomes = [...loads];
+  vi.spyOn(profile, 'getUserInitialInfo').mockImplementation(() => {
+    calls.push('getUserInitialInfo');
+    profile.initialUser = outcomes.shift() === false ? null : aUser();
+    return Promise.resolve();
+  });
+  const entries: ProviderEntry[] = [
+    { type: LifeCycleProvider, value: new LifeCycleProvider() },
+    { type: LanguageTranslationProvider, value: texts },
+    { type: NavigatorProvider, value: navigation },
+    { type: HomePageProvider, value: home },
+    { type: MessagingProvider, value: messaging },
+    { type: ProfileProvider, value: profile },
+  ];
+  const view = () =>
+    render(
+      <ProviderTree entries={entries}>
+        <HomeNavigator />
+      </ProviderTree>,
+    );
+  return { calls, navigation, view };
+}
+
+const screenViews = () => (platform.analytics as FakeAnalytics).screenViews;
+const visibleTab = () =>
+  screen.getAllByTestId(/^tab-page-/).find((page) => !page.parentElement?.hidden)?.textContent;
+
+beforeEach(() => {
+  installPlatform('fake');
+  setCurrentHomeTab('');
+});
+
+describe('HomeNavigator first frame', () => {
+  it('starts the calls once, in order, and covers the shell until the user has loaded', async () => {
+    const { calls, view } = fixture();
+    view();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+
+    await screen.findByTestId('home-navigator');
+
+    expect(calls).toEqual([
+      'getThroneValue',
+      'getUserInitialInfo',
+      'getMessageList(false, 1, true)',
+      'getArchivedMessageList(false, 1, true)',
+      'getSystemGiftCount',
+      'appLocaleSetDb',
+    ]);
+    expect(visibleTab()).toBe('/MatchMessagePage');
+  });
+
+  it('a failed user load shows the reload page, and its retry runs the signed-in steps once', async () => {
+    const { calls, view } = fixture({ loads: [false, true] });
+    view();
+    const retry = await screen.findByRole('alert');
+    expect(calls.filter((call) => call === 'appLocaleSetDb')).toEqual([]);
+
+    fireEvent.click(retry.querySelector('button') ?? retry);
+
+    await screen.findByTestId('home-navigator');
+    expect(calls.filter((call) => call === 'getUserInitialInfo')).toHaveLength(2);
+    expect(calls.filter((call) => call === 'appLocaleSetDb')).toHaveLength(1);
+  });
+});
+
+describe('HomeNavigator tabs', () => {
+  it.each([
+    [0, 'QuestionPage', '/QuestionsPage'],
+    [1, 'GiftPage', '/SystemGiftPage'],
+    [3, 'MessagesPage', '/MessagesPage'],
+    [4, 'ProfilePage', '/MainBottomProfilePage'],
+  ])('tab %i becomes %s, shows %s and logs one screen view', async (index, name, page) => {
+    const { navigation, view } = fixture();
+    view();
+    await screen.findByTestId('home-navigator');
+
+    fireEvent.click(screen.getByTestId(`bottom-tab-${index}`));
+
+    expect(getCurrentHomeTab()).toBe(name);
+    expect(navigation.currentIndex).toBe(index);
+    expect(visibleTab()).toBe(page);
+    expect(screenViews()).toEqual([{ name, screenClass: '/HomeNavigator' }]);
+  });
+
+  it('tapping the current tab again logs nothing more', async () => {
+    const { view } = fixture();
+    view();
+    await screen.findByTestId('home-navigator');
+    fireEvent.click(screen.getByTestId('bottom-tab-1'));
+    fireEvent.click(screen.getByTestId('bottom-tab-1'));
+    expect(screenViews()).toHaveLength(1);
+  });
+
+  it('the next home shell starts on the match tab after the last one left', async () => {
+    const { navigation, view } = fixture();
+    const first = view();
+    await screen.findByTestId('home-navigator');
+    fireEvent.click(screen.getByTestId('bottom-tab-4'));
+    first.unmount();
+    expect(navigation.currentIndex).toBe(2);
+
+    view();
+    await waitFor(() => expect(visibleTab()).toBe('/MatchMessagePage'));
+    act(() => navigation.setCurrentPage(3));
+    expect(visibleTab()).toBe('/MessagesPage');
+  });
+});
