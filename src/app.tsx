@@ -16,6 +16,7 @@ import { LoginProvider } from './providers/login/loginProvider';
 import { MessagingProvider } from './providers/messaging/messagingProvider';
 import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from './providers/navigation/navigatorProvider';
+import { ProfileProvider } from './providers/profile/profileProvider';
 import { reportUnhandledError } from './init/errorHook';
 import { DeviceInfoManager } from './init/deviceInfoManager';
 import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
@@ -53,6 +54,7 @@ export function appProviderEntries(): ProviderEntry[] {
     { type: HomePageProvider, value: locator.get(HomePageProvider) },
     { type: MessagingProvider, value: locator.get(MessagingProvider) },
     { type: LoginProvider, value: locator.get(LoginProvider) },
+    { type: ProfileProvider, value: locator.get(ProfileProvider) },
     { type: ThemeProvider, create: () => new ThemeProvider() },
     { type: ConnectivityProvider, create: () => new ConnectivityProvider() },
   ];

@@ -6,6 +6,7 @@ import { LoginProvider } from './providers/login/loginProvider';
 import { MessagingProvider } from './providers/messaging/messagingProvider';
 import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from './providers/navigation/navigatorProvider';
+import { ProfileProvider } from './providers/profile/profileProvider';
 
 /**
  * Registers the long-lived state holders in the service locator, in a fixed order, each made at
@@ -18,4 +19,5 @@ export function setupInjectables(locale: AppLocaleValue): void {
   locator.registerSingleton(LifeCycleProvider, new LifeCycleProvider());
   locator.registerSingleton(LoginProvider, new LoginProvider());
   locator.registerSingleton(NavigatorProvider, new NavigatorProvider());
+  locator.registerSingleton(ProfileProvider, new ProfileProvider());
 }
