@@ -42,8 +42,9 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
     profile.initialUser = outcomes.shift() === false ? null : aUser();
     return Promise.resolve();
   });
+  const lifeCycle = new LifeCycleProvider();
   const entries: ProviderEntry[] = [
-    { type: LifeCycleProvider, value: new LifeCycleProvider() },
+    { type: LifeCycleProvider, value: lifeCycle },
     { type: LanguageTranslationProvider, value: texts },
     { type: NavigatorProvider, value: navigation },
     { type: HomePageProvider, value: home },
@@ -56,7 +57,7 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
         <HomeNavigator />
       </ProviderTree>,
     );
-  return { calls, navigation, view };
+  return { calls, navigation, lifeCycle, view };
 }
 
 const screenViews = () => (platform.analytics as FakeAnalytics).screenViews;
@@ -141,5 +142,24 @@ describe('HomeNavigator tabs', () => {
     await waitFor(() => expect(visibleTab()).toBe('/MatchMessagePage'));
     act(() => navigation.setCurrentPage(3));
     expect(visibleTab()).toBe('/MessagesPage');
+  });
+});
+
+describe('HomeNavigator lifecycle', () => {
+  it('passes the page going to the background and back to the lifecycle state and stream', async () => {
+    LifeCycleProvider.resetForTests();
+    const { lifeCycle, view } = fixture();
+    const seen: string[] = [];
+    const subscription = LifeCycleProvider.lifeCycleObserver.subscribe((state) => seen.push(state));
+    view();
+    await screen.findByTestId('home-navigator');
+
+    for (const visibility of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(lifeCycle.state).toBe(visibility === 'hidden' ? 'paused' : 'resumed');
+    }
+    subscription.unsubscribe();
+    expect(seen).toEqual(['resumed', 'paused', 'resumed']);
   });
 });
