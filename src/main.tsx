@@ -12,6 +12,7 @@ import { CacheManager } from './init/cacheManager';
 import { installErrorHook, reportUnhandledError, setErrorReporter } from './init/errorHook';
 import { LogService } from './init/logService';
 import { LanguageManager, localeText } from './init/languageManager';
+import { installSharedAbility } from './init/sharedAbility';
 import { StorageManager } from './init/storageManager';
 import { setupInjectables } from './injectables';
 import { StartupErrorPage } from './pages/startup/StartupErrorPage';
@@ -51,6 +52,8 @@ const steps: StartupSteps = {
     // A retried start-up registers again from scratch.
     locator.reset();
     setupInjectables(locale);
+    // A session end from the REST client reaches the holders registered just now.
+    installSharedAbility();
   },
   installHttpPolicy: () => MyHttpOverrides.install(),
 };

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGOUT_PATH } from '../../devserver/routes/logout';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { testControl } from '../../devserver/testControl';
+import { config } from '../config';
+import { appNavigator, locator, route } from '../framework';
+import { installPlatform } from '../platform/registry';
+import { HomePageProvider } from '../providers/home/homePageProvider';
+import { LoginProvider } from '../providers/login/loginProvider';
+import { MessagingProvider } from '../providers/messaging/messagingProvider';
+import { ProfileProvider } from '../providers/profile/profileProvider';
+import { Returner, ViewStatus } from '../utils/returner';
+import { NetworkManager } from './networkManager';
+import { installSessionHooks, resetSessionHooks } from './sessionHooks';
+import { installSharedAbility, SharedAbility } from './sharedAbility';
+import { SignInManager } from './signInManager';
+import { StorageManager } from './storageManager';
+import { userTokens } from './userTokens';
+
+const USER = '1';
+let server: DevServer;
+let control: ReturnType<typeof testControl>;
+let calls: string[];
+let profile: ProfileProvider;
+let messaging: MessagingProvider;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  control = testControl(server.url);
+});
+
+afterAll(() => server.close());
+
+/** Records `name` each time `method` of `target` runs, and lets it run. */
+function record<T extends object, K extends keyof T & string>(
+  target: T,
+  method: K,
+  name: string = method,
+): void {
+  const original = target[method] as (...args: unknown[]) => unknown;
+  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+    calls.push(name);
+    return original.apply(target, args);
+  }) as never);
+}
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  await control.reset();
+  config.backendBase = server.url;
+  installPlatform('fake');
+  StorageManager.resetForTests();
+  await StorageManager.initPrefs();
+  NetworkManager.resetForTests();
+  SignInManager.resetForTests();
+  calls = [];
+
+  locator.reset();
+  profile = new ProfileProvider();
+  messaging = new MessagingProvider();
+  const home = new HomePageProvider();
+  const login = new LoginProvider();
+  locator.registerSingleton(ProfileProvider, profile);
+  locator.registerSingleton(HomePageProvider, home);
+  locator.registerSingleton(MessagingProvider, messaging);
+  locator.registerSingleton(LoginProvider, login);
+  record(profile, 'resetMultiImages');
+  record(profile, 'clearUserData');
+  record(SignInManager.instance, 'signOutGoogle');
+  record(login, 'logOut', 'backend logOut');
+  record(home, 'disposeHomeProvider');
+  record(messaging, 'closeMessagingSockets');
+  record(StorageManager, 'clearTokens');
+
+  resetSessionHooks();
+  installSharedAbility();
+  installSessionHooks({
+    endSignalling: () => {
+      calls.push('endSignalling');
+      return Promise.resolve();
+    },
+    closeChatSocket: () => void calls.push('closeChatSocket'),
+  });
+  void appNavigator.replaceStack(route('SecuritySettingsPage', () => null));
+  void appNavigator.push(route('Below', () => null));
+  calls = [];
+});
+
+async function signIn() {
+  const tokens = await control.session(USER);
+  userTokens.accessToken = tokens.access_token;
+  userTokens.refreshToken = tokens.refresh_token;
+  userTokens.ticketToken = tokens.ticket;
+  await StorageManager.setAccessToken(tokens.access_token);
+  await StorageManager.setRefreshToken(tokens.refresh_token);
+  await StorageManager.setTicketToken(tokens.ticket);
+  messaging.messageList = new Returner([], ViewStatus.stateLoaded);
+  messaging.archivedList = [{ unreadCount: 1 } as never];
+  return tokens;
+}
+
+/** What ran, up to the profile's own clearing (which resets the photo slots again itself). */
+const callsUpToClear = () => calls.slice(0, calls.indexOf('clearUserData') + 1);
+const memoryTokens = () => [userTokens.accessToken, userTokens.refreshToken, userTokens.ticketToken];
+const stackNames = () => appNavigator.stack.map((entry) => entry.name);
+
+describe('SharedAbility.logOut', () => {
+  it('ends the session in order, drops the tokens and leaves only the login page', async () => {
+    await signIn();
+    await SharedAbility.instance.logOut();
+
+    expect(callsUpToClear()).toEqual([
+      'resetMultiImages',
+      'signOutGoogle',
+      'backend logOut',
+      'disposeHomeProvider',
+      'endSignalling',
+      'closeChatSocket',
+      'closeMessagingSockets',
+      'clearTokens',
+      'clearUserData',
+    ]);
+    expect(memoryTokens()).toEqual([undefined, undefined, undefined]);
+    expect(messaging.archivedList).toEqual([]);
+    expect(stackNames()).toEqual(['/LoginPageNew']);
+    await vi.waitFor(() => {
+      expect(StorageManager.getUserToken()).toBeUndefined();
+      expect(StorageManager.refreshToken()).toBeUndefined();
+      expect(StorageManager.getUserTicketToken()).toBeUndefined();
+    });
+    expect(await control.requests(LOGOUT_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the backend refuses it', { path: LOGOUT_PATH, count: 1, status: 500 }],
+    ['the backend is unreachable', { path: LOGOUT_PATH, count: 1, drop: true }],
+    [
+      'the backend answers another status',
+      { path: LOGOUT_PATH, count: 1, status: 200, body: { status: 201 } },
+    ],
+  ])('when %s, the session stays: tokens, sockets and the current page', async (_name, rule) => {
+    const tokens = await signIn();
+    await control.fail(rule);
+    await SharedAbility.instance.logOut();
+
+    expect(calls).toEqual(['resetMultiImages', 'signOutGoogle', 'backend logOut', 'disposeHomeProvider']);
+    expect(memoryTokens()).toEqual([tokens.access_token, tokens.refresh_token, tokens.ticket]);
+    expect(StorageManager.getUserToken()).toBe(tokens.access_token);
+    expect(messaging.archivedList).toHaveLength(1);
+    expect(stackNames()).toEqual(['/SecuritySettingsPage', '/Below']);
+  });
+});
+
+describe('SharedAbility.terminateSession', () => {
+  it('a failed token renewal ends the session and lands on the login page', async () => {
+    const tokens = await signIn();
+    await control.expireTokens(USER, { refresh: true });
+    const reply = await NetworkManager.instance.get(`${server.url}/__test/echo`);
+
+    expect(reply.status).toBe(401);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
+    expect(callsUpToClear()).toEqual([
+      'endSignalling',
+      'closeChatSocket',
+      'closeMessagingSockets',
+      'disposeHomeProvider',
+      'clearUserData',
+    ]);
+    expect(memoryTokens()).toEqual([undefined, undefined, undefined]);
+    expect(messaging.archivedList).toEqual([]);
+    // The stored session goes when the login page opens, not here.
+    expect(StorageManager.getUserToken()).toBe(tokens.access_token);
+  });
+
+  it('several failing renewals in a row each end on the login page alone', async () => {
+    await signIn();
+    await Promise.all([SharedAbility.instance.terminateSession(), SharedAbility.instance.terminateSession()]);
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'closeChatSocket')).toHaveLength(2));
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
+  });
+});

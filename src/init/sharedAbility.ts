@@ -1,0 +1,103 @@
+import { appNavigator, locator, type ServiceType } from '../framework';
+import { loginPageRoute } from '../pages/login/LoginPageNew';
+import { HomePageProvider } from '../providers/home/homePageProvider';
+import { LoginProvider } from '../providers/login/loginProvider';
+import { MessagingProvider } from '../providers/messaging/messagingProvider';
+import { ProfileProvider } from '../providers/profile/profileProvider';
+import { debugPrint } from '../utils/debugPrint';
+import { installSessionHooks, sessionHooks } from './sessionHooks';
+import { SignInManager } from './signInManager';
+import { StorageManager } from './storageManager';
+import { userTokens } from './userTokens';
+
+/** A holder of the locator, or nothing when this run has none (a session end must not fail on it). */
+function optional<T>(type: ServiceType<T>): T | undefined {
+  return locator.isRegistered(type) ? locator.get(type) : undefined;
+}
+
+/**
+ * The two ways a signed-in user leaves: their own logout, and the forced end of a session whose
+ * tokens can no longer be renewed. Both stop call signalling, close the chat socket, drop the
+ * previous user's data from memory and leave the login page as the only page.
+ */
+export class SharedAbility {
+  static #instance: SharedAbility | undefined;
+
+  static get instance(): SharedAbility {
+    return (SharedAbility.#instance ??= new SharedAbility());
+  }
+
+  /** Forgets the instance, so the next use takes the holders registered now (a retried start-up, tests). */
+  static reset(): void {
+    SharedAbility.#instance = undefined;
+  }
+
+  readonly #home: HomePageProvider | undefined;
+  readonly #messaging: MessagingProvider | undefined;
+  readonly #login: LoginProvider | undefined;
+
+  private constructor() {
+    this.#home = optional(HomePageProvider);
+    this.#messaging = optional(MessagingProvider);
+    this.#login = optional(LoginProvider);
+  }
+
+  /**
+   * The user's own logout. When the backend does not confirm it, the session stays: the user is
+   * still signed in there, keeps the tokens and stays on the current page, and can try again.
+   */
+  async logOut(): Promise<void> {
+    if (appNavigator.currentRouteName !== undefined) optional(ProfileProvider)?.resetMultiImages();
+    await SignInManager.instance.signOutGoogle();
+    const confirmed = (await this.#login?.logOut()) ?? false;
+    this.#home?.disposeHomeProvider();
+    if (!confirmed) return;
+
+    await sessionHooks.endSignalling();
+    this.#closeChat();
+    void StorageManager.clearTokens();
+    this.#forgetUser();
+    void appNavigator.replaceStack(loginPageRoute());
+  }
+
+  /**
+   * The forced end after a failed token renewal. It returns at once; the steps run on. Several
+   * failing requests may each start one, and every run ends on the login page. The stored tokens
+   * stay: the login page removes them when it opens.
+   */
+  terminateSession(): Promise<void> {
+    void this.#endSession().catch((error: unknown) => debugPrint('terminateSession', error));
+    return Promise.resolve();
+  }
+
+  async #endSession(): Promise<void> {
+    try {
+      // Signalling is told who leaves with the access token, so the tokens go only after it.
+      await sessionHooks.endSignalling();
+      this.#closeChat();
+      this.#home?.disposeHomeProvider();
+      this.#forgetUser();
+    } finally {
+      void appNavigator.replaceStack(loginPageRoute());
+    }
+  }
+
+  #closeChat(): void {
+    sessionHooks.closeChatSocket();
+    this.#messaging?.closeMessagingSockets();
+  }
+
+  /** Nothing of the ended session stays in memory for the next account to see or send. */
+  #forgetUser(): void {
+    userTokens.accessToken = undefined;
+    userTokens.refreshToken = undefined;
+    userTokens.ticketToken = undefined;
+    optional(ProfileProvider)?.clearUserData();
+  }
+}
+
+/** Makes the REST client's session end this one; start-up calls it once the holders are registered. */
+export function installSharedAbility(): void {
+  SharedAbility.reset();
+  installSessionHooks({ terminateSession: () => SharedAbility.instance.terminateSession() });
+}
