@@ -116,7 +116,9 @@ export function HomeNavigator() {
   if (userLoad === 'error') {
     return (
       <main className={styles.reload}>
-        <UnloadedPage onRetry={initialInfoFetch} />
+        <div className={styles.reloadBox}>
+          <UnloadedPage onRetry={initialInfoFetch} />
+        </div>
       </main>
     );
   }

@@ -91,6 +91,24 @@ describe('MessagingProvider first pages', () => {
   });
 });
 
+describe('MessagingProvider at the end of a session', () => {
+  it('drops the rows and both counts, so the next account sees none of them', async () => {
+    const messaging = new MessagingProvider();
+    await Promise.all([
+      messaging.getMessageList(false, 1, true),
+      messaging.getArchivedMessageList(false, 1, true),
+      messaging.getSystemGiftCount(),
+    ]);
+    messaging.closeMessagingSockets();
+    expect({
+      rows: messaging.messageList.data,
+      archive: messaging.archivedList,
+      unread: messaging.unOpenedMessage,
+      gifts: messaging.giftSummary.count,
+    }).toEqual({ rows: [], archive: [], unread: 0, gifts: 0 });
+  });
+});
+
 describe('home shell calls', () => {
   it('reads the throne value, and keeps it when the call fails', async () => {
     const home = new HomePageProvider();

@@ -136,11 +136,12 @@ export class MessagingProvider extends ChangeNotifier {
     }
   }
 
-  /** Empties the inbox and the archive when a session ends. */
+  /** Empties the inbox, the archive and both counts when a session ends, so the next account starts clean. */
   closeMessagingSockets(): void {
     this.messageList = new Returner<MessageGroupRow[]>([], this.messageList.status);
     this.archivedList = [];
     this.#unOpenedMessage = 0;
+    this.giftSummary = new GiftMainListItemModel(0);
     this.notifyListeners();
   }
 
