@@ -1,0 +1,521 @@
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { mainTable } from '../../../devserver/texts';
+import { testControl, type TestControl } from '../../../devserver/testControl';
+import { config } from '../../config';
+import { locator } from '../../framework';
+import { DialogService } from '../../init/dialogService';
+import { LanguageManager } from '../../init/languageManager';
+import { MyUserInfo } from '../../init/myUserInfo';
+import { NetworkManager } from '../../init/networkManager';
+import { StorageManager } from '../../init/storageManager';
+import { userTokens } from '../../init/userTokens';
+import { installPlatform } from '../../platform/registry';
+import { ViewStatus } from '../../utils/returner';
+import { messageArea } from '../../widgets/feedback/MessageBanner';
+import { LanguageTranslationProvider } from '../language/languageTranslationProvider';
+import { authorityFromToken } from './authority';
+import { ME_PATHS, ProfileProvider } from './profileProvider';
+
+const DEMO = 6;
+const MODERATOR = 5;
+const API_ERROR = 'Something went wrong. Please try again.';
+
+let server: DevServer;
+let control: TestControl;
+let dialog: MockInstance<typeof DialogService.showCustomDialog>;
+let banner: MockInstance<typeof messageArea.show>;
+let profile: ProfileProvider;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  control = testControl(server.url);
+  locator.reset();
+  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
+  texts.normalTexts = mainTable('en');
+  locator.registerSingleton(LanguageTranslationProvider, texts);
+});
+
+afterAll(() => server.close());
+
+async function signIn(userId: number): Promise<void> {
+  userTokens.accessToken = (await control.session(userId)).access_token;
+}
+
+beforeEach(async () => {
+  await control.reset();
+  config.backendBase = server.url;
+  installPlatform('fake');
+  StorageManager.resetForTests();
+  await StorageManager.initPrefs();
+  LanguageManager.resetForTests('de_AT');
+  NetworkManager.resetForTests();
+  MyUserInfo.resetForSignIn();
+  dialog = vi.spyOn(DialogService, 'showCustomDialog').mockImplementation(() => undefined);
+  banner = vi.spyOn(messageArea, 'show').mockImplementation(() => undefined);
+  profile = new ProfileProvider();
+  await signIn(DEMO);
+  return () => {
+    dialog.mockRestore();
+    banner.mockRestore();
+  };
+});
+
+// A load that started the price and reward lists finishes them before the next test resets the server.
+afterEach(async () => {
+  await vi.waitFor(() => {
+    expect(profile.costList.status).not.toBe(ViewStatus.stateLoading);
+    expect(profile.rewardList.status).not.toBe(ViewStatus.stateLoading);
+  });
+});
+
+/** The process-wide user fields as a plain object. */
+const userInfo = () => ({ ...MyUserInfo });
+
+/** The next request to `path` is answered with this status and JSON body, whoever asks. */
+function answer(path: string, body: unknown, status = 200, method = 'GET') {
+  return control.fail({ path, count: 1, status, body, method });
+}
+
+function dropNext(path: string, method = 'GET') {
+  return control.fail({ path, count: 1, drop: true, method });
+}
+
+/** An unsigned token with these claims: enough for the claim reader, which checks no signature. */
+function tokenWith(claims: Record<string, unknown>): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256' })}.${part(claims)}.signature`;
+}
+
+/** A complete users/me "data"; fields can be overridden or (with undefined) left out. */
+function summary(overrides: Record<string, unknown> = {}) {
+  const base: Record<string, unknown> = {
+    id: 42,
+    name: 'Ada',
+    username: 'ada',
+    gender: 'F',
+    image: 'new.jpg',
+    avatar: 'avatar.png',
+    imageApproved: true,
+    earning: '7',
+    coin: '3',
+    appLanguageID: 1,
+    distanceCovered: '10.5',
+    balanceUSD: '2.25',
+    locationX: 100,
+    locationY: 200,
+  };
+  return Object.fromEntries(Object.entries({ ...base, ...overrides }).filter(([, v]) => v !== undefined));
+}
+
+/** A full profile reply around this "data". */
+function detail(data: Record<string, unknown>) {
+  return { status: 200, data: { authority: 1, ...data } };
+}
+
+const requests = async (path: string) => (await control.requests(path)).filter((r) => r.path === path);
+
+describe('loading the summary', () => {
+  it('fills the user fields, balances, miles and map point from the demo account', async () => {
+    const loaded = vi.fn();
+    await profile.getUserInitialInfo(loaded);
+
+    expect(profile.initialUser.status).toBe(ViewStatus.stateLoaded);
+    expect(loaded).toHaveBeenCalledWith(profile.initialUser.data);
+    expect(userInfo()).toMatchObject({
+      userId: '6',
+      fullName: 'Demo User',
+      userName: 'demo',
+      profileImage: 'seed-6.jpg',
+      hasImage: true,
+      gender: 'F',
+      appLanguageID: 1,
+      imageApproved: true,
+      authority: 1,
+    });
+    expect([profile.totalCredit, profile.totalCoin, profile.balanceUSD, profile.totalDistance]).toEqual([
+      20, 50, 1, 312.4,
+    ]);
+    expect(profile.mapPoint).toEqual({ x: 2686, y: 625 });
+    const [sent] = await requests(ME_PATHS.summary);
+    expect(sent?.headers.language).toBe('de_AT');
+    // The price and reward lists follow without being awaited.
+    await vi.waitFor(() => {
+      expect(profile.costList.status).toBe(ViewStatus.stateLoaded);
+      expect(profile.rewardList.status).toBe(ViewStatus.stateLoaded);
+    });
+    expect(profile.translateCost).toBe(1);
+  });
+
+  it.each([
+    [
+      'empty earning, no coin, no map position',
+      { earning: '', coin: undefined, locationX: undefined, locationY: undefined },
+      { credit: 0, coin: 0, map: { x: 2500, y: 1500 } },
+    ],
+    ['miles that are not a number', { distanceCovered: 'far' }, { miles: 0 }],
+  ])('reads %s', async (_name, overrides, expected) => {
+    await answer(ME_PATHS.summary, { status: 200, data: summary(overrides) });
+    await profile.getUserInitialInfo();
+    expect(profile.initialUser.status).toBe(ViewStatus.stateLoaded);
+    if ('credit' in expected) expect(profile.totalCredit).toBe(expected.credit);
+    if ('coin' in expected) expect(profile.totalCoin).toBe(expected.coin);
+    if ('map' in expected) expect(profile.mapPoint).toEqual(expected.map);
+    if ('miles' in expected) expect(profile.totalDistance).toBe(expected.miles);
+  });
+
+  it('shows the avatar for an image not approved yet, while still holding the image', async () => {
+    await answer(ME_PATHS.summary, { status: 200, data: summary({ imageApproved: false }) });
+    await profile.getUserInitialInfo();
+    expect(MyUserInfo.profileImage).toBe('avatar.png');
+    expect(MyUserInfo.image).toBe('new.jpg');
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, message: 'down' }, 500],
+    ['no "data"', { status: 200 }, 200],
+    [
+      'a summary without the required "balanceUSD"',
+      { status: 200, data: summary({ balanceUSD: undefined }) },
+      200,
+    ],
+  ])('fails on %s: no callback, no price or reward load', async (_name, body, status) => {
+    await answer(ME_PATHS.summary, body, status);
+    const loaded = vi.fn();
+    await profile.getUserInitialInfo(loaded);
+    expect(profile.initialUser.status).toBe(ViewStatus.stateError);
+    expect(loaded).not.toHaveBeenCalled();
+    expect(await requests(ME_PATHS.costs)).toEqual([]);
+    expect(await requests(ME_PATHS.rewards)).toEqual([]);
+  });
+
+  it('tells the server the app language once when the summary has none', async () => {
+    await answer(ME_PATHS.summary, { status: 200, data: summary({ appLanguageID: undefined }) });
+    await profile.getUserInitialInfo();
+    await vi.waitFor(async () => expect(await requests(ME_PATHS.appLanguage)).toHaveLength(1));
+    expect((await requests(ME_PATHS.appLanguage))[0]?.headers.language).toBe('de_AT');
+  });
+});
+
+describe('the "authority" claim', () => {
+  it.each([
+    ['"2"', '2', 2],
+    ['" 3 "', ' 3 ', 3],
+    ['"abc"', 'abc', 1],
+    ['"-2"', '-2', 1],
+  ])('reads %s as %i', (_name, claim, expected) => {
+    expect(authorityFromToken(tokenWith({ authority: claim }))).toBe(expected);
+  });
+
+  it.each([
+    ['no claim', {}],
+    ['a number claim', { authority: 2 }],
+  ])('refuses a token with %s', (_name, claims) => {
+    expect(() => authorityFromToken(tokenWith(claims))).toThrow();
+  });
+
+  it('gives a moderator session authority 2', async () => {
+    await signIn(MODERATOR);
+    await profile.getUserInitialInfo();
+    expect(MyUserInfo.authority).toBe(2);
+  });
+
+  it.each([
+    ['text "abc"', { authority: 'abc' }, ViewStatus.stateLoaded, 1],
+    ['none', {}, ViewStatus.stateError, 1],
+  ])('a summary load with the claim %s', async (_name, claims, status, authority) => {
+    await answer(ME_PATHS.summary, { status: 200, data: summary() });
+    userTokens.accessToken = tokenWith(claims);
+    await profile.getUserInitialInfo();
+    expect(profile.initialUser.status).toBe(status);
+    expect(MyUserInfo.authority).toBe(authority);
+  });
+});
+
+describe('loading the full profile', () => {
+  it('loads the demo profile into the state, slot "0" and the user fields', async () => {
+    await profile.getUserInfo({ isUpdate: true });
+    expect(profile.userModel.status).toBe(ViewStatus.stateLoaded);
+    expect(profile.userModel.data?.data.biography).toBe('The demo account.');
+    expect(profile.imageSlots[0]?.image).toBe('seed-6.jpg');
+    expect(userInfo()).toMatchObject({ userId: '6', email: 'demo@example.com', authority: 1, lang: 'en_US' });
+    expect([profile.totalCredit, profile.totalCoin, profile.balanceUSD]).toEqual([20, 50, 1]);
+  });
+
+  it.each([
+    ['a refused reply', { status: 500, message: 'down' }],
+    ['a profile without "authority"', { status: 200, data: { id: 1 } }],
+  ])('sets an error for %s', async (_name, body) => {
+    await answer(ME_PATHS.detail, body, 200);
+    await profile.getUserInfo();
+    expect(profile.userModel.status).toBe(ViewStatus.stateError);
+  });
+
+  it('counts a profile image without an approval flag as approved', async () => {
+    await answer(ME_PATHS.detail, detail({ image: 'me.jpg', avatar: 'avatar.png' }));
+    await profile.getUserInfo();
+    expect(MyUserInfo.profileImage).toBe('me.jpg');
+    expect(MyUserInfo.imageApproved).toBe(false);
+  });
+});
+
+describe('the balances', () => {
+  it('refreshes all three from the credit call', async () => {
+    const seen = vi.fn();
+    profile.addListener(seen);
+    await profile.userTotalEntity();
+    expect([profile.totalCoin, profile.totalCredit, profile.balanceUSD]).toEqual([50, 20, 1]);
+    expect(seen).toHaveBeenCalledOnce();
+  });
+
+  it('keeps them and calls back when the credit call fails', async () => {
+    profile.totalCredit = 9;
+    await dropNext('/api/v1/core/users/me/credit');
+    const whenDataNull = vi.fn();
+    await profile.userTotalEntity({ whenDataNull });
+    expect(whenDataNull).toHaveBeenCalledOnce();
+    expect(profile.totalCredit).toBe(9);
+  });
+});
+
+describe('saving profile fields', () => {
+  const sentBody = async () => (await requests(ME_PATHS.profileUpdate)).at(-1)?.body;
+
+  it('sends the current values of the fields it does not change, in order', async () => {
+    await profile.getUserInfo();
+    expect(await profile.updateUser({ whyUseItemID: 3 })).toBe(true);
+    const body = await sentBody();
+    expect(Object.keys(body as object)).toEqual([
+      'name',
+      'dateOfBirth',
+      'age',
+      'countryCode',
+      'whyUseItemID',
+      'educationID',
+      'gsm',
+      'email',
+      'website',
+      'biography',
+      'languageID',
+      'lang',
+    ]);
+    expect(body).toMatchObject({
+      name: 'Demo User',
+      dateOfBirth: '14-05-1996',
+      age: '30',
+      whyUseItemID: 3,
+      educationID: 1,
+      biography: 'The demo account.',
+      lang: null,
+    });
+    // The reload after the save still holds the biography and the birth date.
+    expect(profile.userModel.data?.data.biography).toBe('The demo account.');
+    expect(profile.userModel.data?.data.dateOfBirth).toBe('14-05-1996');
+    expect(profile.userModel.data?.data.whyUseItemID).toBe(3);
+  });
+
+  it('sends null, never a made-up value, when no profile is loaded', async () => {
+    await profile.updateUser({ languageCode: 'en_US' });
+    const body = (await sentBody()) as Record<string, unknown>;
+    expect(body).toMatchObject({ name: null, dateOfBirth: null, age: null, biography: null, lang: 'en_US' });
+    expect(server.store.profiles.userById(DEMO)?.biography).toBe('The demo account.');
+  });
+
+  it.each([
+    ['a profile change', { name: 'Demo Two' }, 1],
+    ['a messaging-language change at login', { languageCode: 'en_US', isLogin: true }, 0],
+  ])('registers again on call signalling after %s', async (_name, options, calls) => {
+    const register = vi.fn();
+    profile.registerForUsers = register;
+    await profile.updateUser(options);
+    expect(register).toHaveBeenCalledTimes(calls);
+    if (calls) expect(register).toHaveBeenCalledWith('F', 'seed-6.jpg', 'Demo Two');
+  });
+
+  it('tells the user of a refusal and clears the busy flag', async () => {
+    await answer(ME_PATHS.profileUpdate, { status: 400, message: 'bad' }, 400, 'POST');
+    const busy: boolean[] = [];
+    profile.addListener(() => busy.push(profile.profileUpdating));
+    expect(await profile.updateUser({ name: 'X', shouldNotify: true })).toBe(false);
+    expect(banner).toHaveBeenCalledWith(API_ERROR);
+    expect(busy).toEqual([true, false]);
+  });
+});
+
+describe('sending the location', () => {
+  it.each([
+    ['stored (201)', undefined, { done: 1, error: 0, dialog: 0 }],
+    ['answered 200', { status: 200 }, { done: 0, error: 1, dialog: 1 }],
+    ['dropped', 'drop', { done: 0, error: 0, dialog: 1 }],
+  ] as const)('%s', async (_name, injected, expected) => {
+    if (injected === 'drop') await dropNext(ME_PATHS.location, 'PATCH');
+    else if (injected) await answer(ME_PATHS.location, injected, 200, 'PATCH');
+    const onDone = vi.fn();
+    const onError = vi.fn();
+    await profile.updateLocation({ latitude: 48.2, longitude: 16.37 }, 'AT', onError, onDone);
+    expect([onDone.mock.calls.length, onError.mock.calls.length, dialog.mock.calls.length]).toEqual([
+      expected.done,
+      expected.error,
+      expected.dialog,
+    ]);
+    if (expected.done) {
+      expect((await requests(ME_PATHS.location))[0]?.body).toEqual({
+        lat: 48.2,
+        lng: 16.37,
+        countryCode: 'AT',
+      });
+      await profile.getUserInitialInfo();
+      expect(profile.mapPoint).toEqual({ x: 2727, y: 697 });
+    }
+  });
+});
+
+describe('prices and rewards', () => {
+  const defaults = {
+    profileViewCost: 10,
+    translateCost: 1,
+    matchFilterCost: 10,
+    genderFilterCost: 5,
+    destinationFilterCost: 20,
+    ageFilterCost: 10,
+    referenceCredit: 500,
+    adWatchCredit: 100,
+  };
+  const getters = (p: ProfileProvider) => ({
+    profileViewCost: p.profileViewCost,
+    translateCost: p.translateCost,
+    matchFilterCost: p.matchFilterCost,
+    genderFilterCost: p.genderFilterCost,
+    destinationFilterCost: p.destinationFilterCost,
+    ageFilterCost: p.ageFilterCost,
+    referenceCredit: p.referenceCredit,
+    adWatchCredit: p.adWatchCredit,
+  });
+
+  it.each([
+    [
+      'refused (body status 500)',
+      (path: string) => answer(path, { status: 500, data: [{ id: 1, credit: 99 }] }),
+      ViewStatus.stateLoaded,
+    ],
+    ['without a reply', (path: string) => dropNext(path), ViewStatus.stateError],
+    [
+      'unreadable',
+      (path: string) => answer(path, { status: 200, data: 'not a list' }),
+      ViewStatus.stateError,
+    ],
+  ])('answers every default when both lists are %s', async (_name, fail, status) => {
+    await fail(ME_PATHS.costs);
+    await fail(ME_PATHS.rewards);
+    await Promise.all([profile.getCosts(), profile.getCredit(false)]);
+    expect([profile.costList.status, profile.rewardList.status]).toEqual([status, status]);
+    expect(profile.costList.data).toEqual([]);
+    expect(getters(profile)).toEqual(defaults);
+  });
+
+  it('answers defaults before any list has loaded', () => {
+    expect(getters(profile)).toEqual(defaults);
+  });
+
+  it('reads rows by id, decoding a reply sent as text; a row without a credit keeps the default', async () => {
+    const costs = {
+      status: 200,
+      data: [
+        { id: 3, credit: 2 },
+        { id: 4, credit: null, coin: 3 },
+      ],
+    };
+    await answer(ME_PATHS.costs, JSON.stringify(costs));
+    await profile.getCosts();
+    expect([profile.translateCost, profile.matchFilterCost, profile.profileViewCost]).toEqual([2, 10, 10]);
+  });
+
+  it.each([
+    ['F', 300],
+    ['f', 150],
+    ['M', 150],
+  ])('doubles the ad reward only for gender %s', async (gender, expected) => {
+    await answer(ME_PATHS.summary, { status: 200, data: summary({ gender }) });
+    await answer(ME_PATHS.rewards, { status: 200, data: [{ id: 2, credit: 150 }] });
+    await profile.getUserInitialInfo();
+    await vi.waitFor(() => expect(profile.rewardList.status).toBe(ViewStatus.stateLoaded));
+    expect(profile.adWatchCredit).toBe(expected);
+  });
+
+  it('loads the rewards without notifying unless asked', async () => {
+    const seen = vi.fn();
+    profile.addListener(seen);
+    await profile.getCredit(false);
+    expect(seen).not.toHaveBeenCalled();
+    await profile.getCredit(true);
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  it('grants free credits once per cool-down, and counts only HTTP 200 as granted', async () => {
+    expect(await profile.getFreeCredit()).toBe(true);
+    expect(await profile.getFreeCredit()).toBe(false);
+    await control.reset();
+    await signIn(DEMO);
+    await answer(ME_PATHS.freeCredit, { status: 201 }, 201, 'PUT');
+    expect(await profile.getFreeCredit()).toBe(false);
+  });
+});
+
+describe('profile score', () => {
+  const complete = { image: 'me.jpg', biography: 'Hi', whyUseItemID: 1, hasInterest: true, educationID: 2 };
+
+  it.each([
+    ['a complete profile', complete, 100],
+    ['a complete profile that hides its face', { ...complete, memberType: 998 }, 50],
+    ['an empty profile', { hasInterest: false }, 0],
+    ['a biography stored as the text "null"', { ...complete, biography: 'null' }, 90],
+  ])('scores %s', async (_name, data, expected) => {
+    await answer(ME_PATHS.detail, detail(data));
+    await profile.getUserInfo();
+    expect(profile.profilePoint).toBe(expected);
+  });
+
+  it('scores 20 without a profile', () => {
+    expect(profile.profilePoint).toBe(20);
+  });
+});
+
+describe('clearUserData', () => {
+  it('leaves nothing of the signed-in user behind', async () => {
+    await profile.getUserInitialInfo();
+    await profile.getUserInfo();
+    await Promise.all([profile.getCosts(), profile.getCredit(false), profile.getImages()]);
+    const seen = vi.fn();
+    profile.addListener(seen);
+
+    profile.clearUserData();
+
+    const fresh = new ProfileProvider();
+    for (const key of [
+      'userModel',
+      'initialUser',
+      'rewardList',
+      'costList',
+      'userImages',
+      'imageSlots',
+    ] as const) {
+      expect(profile[key], key).toEqual(fresh[key]);
+    }
+    expect([profile.totalCredit, profile.totalCoin, profile.balanceUSD, profile.totalDistance]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(profile.mapPoint).toBeNull();
+    expect(profile.profileUpdating).toBe(false);
+    expect(seen).toHaveBeenCalled();
+  });
+});
