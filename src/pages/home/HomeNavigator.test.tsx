@@ -11,6 +11,7 @@ import { MessagingProvider } from '../../providers/messaging/messagingProvider';
 import { LifeCycleProvider } from '../../providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from '../../providers/navigation/navigatorProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
+import { Returner, ViewStatus } from '../../utils/returner';
 import { HomeNavigator } from './HomeNavigator';
 
 const aUser = () => Object.create(InitialUserDataModel.prototype) as InitialUserDataModel;
@@ -37,10 +38,18 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
   vi.spyOn(messaging, 'getSystemGiftCount').mockImplementation(record('getSystemGiftCount'));
   vi.spyOn(texts, 'appLocaleSetDb').mockImplementation(() => void calls.push('appLocaleSetDb'));
   const outcomes = [...loads];
-  vi.spyOn(profile, 'getUserInitialInfo').mockImplementation(() => {
+  vi.spyOn(profile, 'getUserInitialInfo').mockImplementation(async (onLoaded) => {
     calls.push('getUserInitialInfo');
-    profile.initialUser = outcomes.shift() === false ? null : aUser();
-    return Promise.resolve();
+    profile.initialUser = new Returner<InitialUserDataModel>(null, ViewStatus.stateLoading);
+    profile.notifyListeners();
+    await Promise.resolve();
+    const loaded = outcomes.shift() !== false;
+    const user = aUser();
+    profile.initialUser = loaded
+      ? new Returner(user, ViewStatus.stateLoaded)
+      : new Returner<InitialUserDataModel>(null, ViewStatus.stateError);
+    if (loaded) onLoaded?.(user);
+    profile.notifyListeners();
   });
   const lifeCycle = new LifeCycleProvider();
   const entries: ProviderEntry[] = [

@@ -9,6 +9,7 @@ import { LifeCycleProvider, watchAppLifecycle } from '../../providers/navigation
 import { NavigatorProvider } from '../../providers/navigation/navigatorProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { debugPrint } from '../../utils/debugPrint';
+import { ViewStatus } from '../../utils/returner';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
 import { MainBottomNavigationBar } from '../../widgets/navigation/MainBottomNavigationBar';
 import styles from './HomeNavigator.module.css';
@@ -45,8 +46,6 @@ export function currentPage(index: number): void {
   debugPrint('currentPage', tab.screenName);
 }
 
-type UserLoad = 'loading' | 'error' | 'loaded';
-
 /** The loading page that covers the shell while the signed-in user loads; it looks like the splash. */
 function HomeLoadingPage() {
   return (
@@ -70,8 +69,7 @@ export function HomeNavigator() {
   useListenable(navigation);
   const unread = useSelector(messaging, (m) => m.unOpenedMessage);
 
-  // The shell tracks its own load, so a new login never shows the previous account's result first.
-  const [userLoad, setUserLoad] = useState<UserLoad>('loading');
+  const userStatus = useSelector(profile, (p) => p.initialUser.status);
   const [shownTab, setShownTab] = useState(navigation.currentIndex);
   const shownRef = useRef(shownTab);
 
@@ -94,15 +92,7 @@ export function HomeNavigator() {
   useEffect(() => watchAppLifecycle((state) => lifeCycle.update(state)), [lifeCycle]);
 
   const initialInfoFetch = useCallback(() => {
-    setUserLoad('loading');
-    void profile.getUserInitialInfo().then(() => {
-      if (profile.initialUser === null) {
-        setUserLoad('error');
-        return;
-      }
-      setUserLoad('loaded');
-      languages.appLocaleSetDb();
-    });
+    void profile.getUserInitialInfo(() => languages.appLocaleSetDb());
   }, [profile, languages]);
 
   const started = useRef(false);
@@ -112,8 +102,8 @@ export function HomeNavigator() {
     for (const step of firstFrameSteps({ home, messaging, initialInfoFetch })) void step();
   }, [home, messaging, initialInfoFetch]);
 
-  if (userLoad === 'loading') return <HomeLoadingPage />;
-  if (userLoad === 'error') {
+  if (userStatus === ViewStatus.stateLoading) return <HomeLoadingPage />;
+  if (userStatus === ViewStatus.stateError) {
     return (
       <main className={styles.reload}>
         <div className={styles.reloadBox}>
