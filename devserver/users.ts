@@ -93,7 +93,7 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     coin: 50,
     silver: 20,
     balanceUSD: '1.00',
-    distanceCovered: '312.4',
+    distanceCovered: '42.7',
   },
   7: { age: '35', ban: { reason: 'Sending the same advertisement to many users', banDay: 7 } },
 };

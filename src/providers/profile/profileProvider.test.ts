@@ -144,7 +144,7 @@ describe('loading the summary', () => {
       authority: 1,
     });
     expect([profile.totalCredit, profile.totalCoin, profile.balanceUSD, profile.totalDistance]).toEqual([
-      20, 50, 1, 312.4,
+      20, 50, 1, 42.7,
     ]);
     expect(profile.mapPoint).toEqual({ x: 2686, y: 625 });
     const [sent] = await requests(ME_PATHS.summary);
