@@ -172,3 +172,17 @@ describe('HomeNavigator lifecycle', () => {
     expect(seen).toEqual(['resumed', 'paused', 'resumed']);
   });
 });
+
+describe('HomeNavigator drawer slot', () => {
+  it('shows a new drawer only once the navigation state notifies', async () => {
+    const { navigation, view } = fixture();
+    view();
+    await screen.findByTestId('home-navigator');
+
+    act(() => navigation.setCurrentDrawer(<p>inbox drawer</p>));
+    expect(screen.queryByText('inbox drawer')).toBeNull();
+
+    act(() => navigation.setCurrentDrawer(<p>inbox drawer</p>, { shouldNotify: true }));
+    expect(screen.getByText('inbox drawer')).toBeTruthy();
+  });
+});
