@@ -66,8 +66,9 @@ test('a new user signs in with Google through the auth emulator, and the backend
   await chooser.getByLabel('Email').fill(email);
   await chooser.getByRole('button', { name: 'Sign in' }).click();
 
-  // Signed in: the app starts again at the splash screen, which keeps it there with a stored token.
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // Signed in: the app starts again at the splash, which sends a new account to its first step.
+  const step = page.getByTestId('onboarding-step');
+  await expect(step).toHaveText('/ContractPageStep');
   await expect(chooser).toHaveCount(0);
   const [request, ...more] = await control.requests(LOGIN_PATH);
   expect(more).toEqual([]);
@@ -91,9 +92,7 @@ test('a new user signs in with Google through the auth emulator, and the backend
   );
   expect(stored.every((value) => typeof value === 'string' && value !== '')).toBe(true);
   await page.reload();
-  // The start decision has run once the texts are there and the app has gone quiet.
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(step).toHaveText('/ContractPageStep');
   await expect(login).toHaveCount(0);
 
   expect(errors).toEqual([]);
