@@ -11,7 +11,7 @@ import { userTokens } from './userTokens';
 const USER = '1';
 let server: DevServer;
 let control: ReturnType<typeof testControl>;
-let hooks: { terminate: number; endSignalling: number; closeChat: number; login: number };
+let hooks: { terminate: number; endSignalling: number; closeChat: number; clear: number; login: number };
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await StorageManager.initPrefs();
   NetworkManager.resetForTests();
   resetSessionHooks();
-  hooks = { terminate: 0, endSignalling: 0, closeChat: 0, login: 0 };
+  hooks = { terminate: 0, endSignalling: 0, closeChat: 0, clear: 0, login: 0 };
   installSessionHooks({
     terminateSession: () => {
       hooks.terminate++;
@@ -39,6 +39,7 @@ beforeEach(async () => {
       return Promise.resolve();
     },
     closeChatSocket: () => void hooks.closeChat++,
+    clearSessionData: () => void hooks.clear++,
     openLoginScreen: () => void hooks.login++,
   });
   userTokens.accessToken = undefined;
@@ -105,7 +106,7 @@ describe('NetworkManager on 401', () => {
     const reply = await NetworkManager.instance.get(echo());
     expect(reply.status).toBe(401);
     expect(await refreshCalls()).toBe(0);
-    expect(hooks).toEqual({ terminate: 0, endSignalling: 1, closeChat: 1, login: 1 });
+    expect(hooks).toEqual({ terminate: 0, endSignalling: 1, closeChat: 1, clear: 1, login: 1 });
   });
 
   it('refreshes once and replays once with the new bearer', async () => {

@@ -265,6 +265,8 @@ export class NetworkManager {
     // The chat socket of the ended session closes too, or it would keep reconnecting with a dead
     // token behind the login screen.
     sessionHooks.closeChatSocket();
+    // The next account must not see this one's data.
+    sessionHooks.clearSessionData();
     sessionHooks.openLoginScreen();
   }
 }

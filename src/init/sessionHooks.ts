@@ -10,6 +10,8 @@ export interface SessionHooks {
   endSignalling(): Promise<void>;
   /** Close the chat socket of the ended session. */
   closeChatSocket(): void;
+  /** Forget the ended session's tokens in memory and every per-user list and count. */
+  clearSessionData(): void;
   /** Replace the whole navigation stack with the login screen. */
   openLoginScreen(): void;
 }
@@ -23,6 +25,7 @@ function defaultHooks(): SessionHooks {
     },
     endSignalling: () => Promise.resolve(),
     closeChatSocket: () => undefined,
+    clearSessionData: () => undefined,
     openLoginScreen: () => undefined,
   };
 }

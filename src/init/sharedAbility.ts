@@ -74,12 +74,18 @@ export class SharedAbility {
     try {
       // Signalling is told who leaves with the access token, so the tokens go only after it.
       await sessionHooks.endSignalling();
-      this.#closeChat();
-      this.#home?.disposeHomeProvider();
-      this.#forgetUser();
+      sessionHooks.closeChatSocket();
+      this.clearSessionData();
     } finally {
       void appNavigator.replaceStack(loginPageRoute());
     }
+  }
+
+  /** What a session end leaves behind: the home lists, the inbox counts, the tokens in memory, the user. */
+  clearSessionData(): void {
+    this.#home?.disposeHomeProvider();
+    this.#messaging?.closeMessagingSockets();
+    this.#forgetUser();
   }
 
   #closeChat(): void {
@@ -99,5 +105,8 @@ export class SharedAbility {
 /** Makes the REST client's session end this one; start-up calls it once the holders are registered. */
 export function installSharedAbility(): void {
   SharedAbility.reset();
-  installSessionHooks({ terminateSession: () => SharedAbility.instance.terminateSession() });
+  installSessionHooks({
+    terminateSession: () => SharedAbility.instance.terminateSession(),
+    clearSessionData: () => SharedAbility.instance.clearSessionData(),
+  });
 }
