@@ -83,8 +83,8 @@ export class SharedAbility {
 
   /** What a session end leaves behind: the home lists, the inbox counts, the tokens in memory, the user. */
   clearSessionData(): void {
-    this.#home?.disposeHomeProvider();
     this.#messaging?.closeMessagingSockets();
+    this.#home?.disposeHomeProvider();
     this.#forgetUser();
   }
 
