@@ -11,7 +11,6 @@ import {
 } from './connectivity';
 import { CapacitorDeviceId, FakeDeviceId, type DeviceIdSource } from './deviceId';
 import { FakeDeviceInfo, NativeDeviceInfo, WebDeviceInfo, type DeviceInfoService } from './deviceInfo';
-import { chooseEmulatorAccount } from './EmulatorAccountChooser';
 import {
   EmulatorGoogleSignIn,
   FakeGoogleSignIn,
@@ -84,9 +83,11 @@ const implementations: Record<PlatformKind, () => Platform> = {
 function webSignIn(): GoogleSignInService {
   const { authEmulator, projectId } = config.firebase;
   if (!authEmulator) return new PopupGoogleSignIn();
-  return new EmulatorGoogleSignIn(authEmulator, projectId, (accounts) =>
-    chooseEmulatorAccount(accounts, projectId),
-  );
+  // The chooser is a screen of its own, loaded only when someone signs in through the emulator.
+  return new EmulatorGoogleSignIn(authEmulator, projectId, async (accounts) => {
+    const { chooseEmulatorAccount } = await import('./EmulatorAccountChooser');
+    return chooseEmulatorAccount(accounts, projectId);
+  });
 }
 
 const SLOTS = Object.keys(implementations.fake()) as (keyof Platform)[];
