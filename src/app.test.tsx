@@ -25,7 +25,12 @@ describe('App', () => {
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     expect(appNavigator.currentRouteName).toBe('/SplashScreen');
     expect(container.querySelector('[dir="ltr"]')).not.toBeNull();
-    await vi.waitFor(() => expect(loaded).toEqual([...PRELOADED_IMAGES]));
+    // The root loads its six pictures in order; the splash adds the login page's map.
+    await vi.waitFor(() =>
+      expect(loaded.filter((path) => path !== 'assets/login/world_map.png')).toEqual([...PRELOADED_IMAGES]),
+    );
+    expect(PRELOADED_IMAGES).toHaveLength(6);
+    expect(loaded).toContain('assets/login/world_map.png');
   });
 
   it('switches the running locale through App.setLocale', () => {

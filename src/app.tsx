@@ -23,10 +23,10 @@ import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
 import { VersionManager } from './init/versionManager';
 import { ConnectivityProvider } from './providers/connectivityProvider';
 import { ThemeProvider } from './providers/themeProvider';
+import { preloadImages } from './utils/preloadImages';
 
 /** Pictures the first screens show, loaded ahead so they appear at once. */
 export const PRELOADED_IMAGES = [
-  'assets/login/world_map.png',
   'assets/logos/splash_logo.gif',
   'assets/chat_back/evening.webp',
   'assets/chat_back/morning.webp',
@@ -34,13 +34,6 @@ export const PRELOADED_IMAGES = [
   'assets/chat_back/afternoon.webp',
   'assets/chat_back/empty.webp',
 ] as const;
-
-export function preloadImages(paths: readonly string[]): void {
-  for (const path of paths) {
-    const image = new Image();
-    image.src = path;
-  }
-}
 
 /**
  * The state holders above the root screen, in order. The first eight hand out the service

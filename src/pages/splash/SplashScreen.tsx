@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { route, useProvider, useSelector } from '../../framework';
 import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
+import { preloadImages } from '../../utils/preloadImages';
 import { ViewStatus } from '../../utils/returner';
 import { UnloadedTranslatePage } from '../../widgets/feedback/UnloadedTranslatePage';
 import { navigatePage } from './navigatePage';
@@ -33,6 +34,8 @@ export function SplashScreen() {
 
   useEffect(() => {
     let active = true;
+    // The login page is the likely next screen; its map is the largest picture it shows.
+    preloadImages(['assets/login/world_map.png']);
     void texts.fetchLanguageBody().then((loaded) => {
       if (loaded && active) void navigatePage();
     });
