@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { testControl } from '../../devserver/testControl';
-import { config } from '../config';
-import { installPlatform } from '../platform/registry';
 import { NetworkManager, REFRESH_PATH } from './networkManager';
 import { installSessionHooks, resetSessionHooks } from './sessionHooks';
 import { StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
+import { resetClientState } from '../test/clientState';
 
 const USER = '1';
 let server: DevServer;
@@ -22,11 +21,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await control.reset();
-  config.backendBase = server.url;
-  installPlatform('fake');
-  StorageManager.resetForTests();
-  await StorageManager.initPrefs();
-  NetworkManager.resetForTests();
+  await resetClientState(server.url);
   resetSessionHooks();
   hooks = { terminate: 0, endSignalling: 0, closeChat: 0, clear: 0, login: 0 };
   installSessionHooks({

@@ -2,9 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { LOGOUT_PATH } from '../../devserver/routes/logout';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { testControl } from '../../devserver/testControl';
-import { config } from '../config';
 import { appNavigator, locator, route } from '../framework';
-import { installPlatform } from '../platform/registry';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
@@ -16,6 +14,7 @@ import { installSharedAbility, SharedAbility } from './sharedAbility';
 import { SignInManager } from './signInManager';
 import { StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
+import { resetClientState } from '../test/clientState';
 
 const USER = '1';
 let server: DevServer;
@@ -47,11 +46,7 @@ function record<T extends object, K extends keyof T & string>(
 beforeEach(async () => {
   vi.restoreAllMocks();
   await control.reset();
-  config.backendBase = server.url;
-  installPlatform('fake');
-  StorageManager.resetForTests();
-  await StorageManager.initPrefs();
-  NetworkManager.resetForTests();
+  await resetClientState(server.url);
   SignInManager.resetForTests();
   calls = [];
 

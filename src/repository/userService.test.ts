@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { testControl, type TestControl } from '../../devserver/testControl';
-import { config } from '../config';
 import { UNTRANSLATED } from '../extensions/stringExtensions';
-import { NetworkManager } from '../init/networkManager';
-import { StorageManager } from '../init/storageManager';
 import { userTokens } from '../init/userTokens';
-import { installPlatform } from '../platform/registry';
 import { Returner, ViewStatus } from '../utils/returner';
 import { RegisterService } from './registerService';
 import { EMPTY_CREDIT, USER_PATHS, type CreditTriple } from './userService';
+import { resetClientState } from '../test/clientState';
 
 let server: DevServer;
 let control: TestControl;
@@ -29,11 +26,7 @@ async function signIn(userId: number): Promise<void> {
 
 beforeEach(async () => {
   await control.reset();
-  config.backendBase = server.url;
-  installPlatform('fake');
-  StorageManager.resetForTests();
-  await StorageManager.initPrefs();
-  NetworkManager.resetForTests();
+  await resetClientState(server.url);
   messages = { showCustomDialog: vi.fn<(message: string) => void>() };
   service = new RegisterService(messages);
   await signIn(1);

@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { testControl, type TestControl } from '../../../devserver/testControl';
-import { config } from '../../config';
 import { appNavigator, route } from '../../framework';
-import { NetworkManager } from '../../init/networkManager';
 import { StorageKeys, StorageManager } from '../../init/storageManager';
 import { userTokens } from '../../init/userTokens';
-import { installPlatform } from '../../platform/registry';
 import { messageArea } from '../../widgets/feedback/MessageBanner';
 import { LOGIN_PATHS, LoginProvider } from './loginProvider';
+import { resetClientState } from '../../test/clientState';
 
 let server: DevServer;
 let control: TestControl;
@@ -23,11 +21,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await control.reset();
-  config.backendBase = server.url;
-  installPlatform('fake');
-  StorageManager.resetForTests();
-  await StorageManager.initPrefs();
-  NetworkManager.resetForTests();
+  await resetClientState(server.url);
   userId = server.store.profiles.createUser('fresh@example.test').id;
   userTokens.accessToken = (await control.session(userId)).access_token;
   // A page below the splash shows whether a step replaced only the splash or the whole stack.

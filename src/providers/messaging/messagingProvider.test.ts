@@ -2,12 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { mainTable } from '../../../devserver/texts';
 import { testControl, type TestControl } from '../../../devserver/testControl';
-import { config } from '../../config';
 import { locator } from '../../framework';
-import { NetworkManager } from '../../init/networkManager';
-import { StorageManager } from '../../init/storageManager';
 import { userTokens } from '../../init/userTokens';
-import { installPlatform } from '../../platform/registry';
 import { ViewStatus } from '../../utils/returner';
 import { HomePageProvider, THRONE_VALUE_PATH } from '../home/homePageProvider';
 import { LanguageTranslationProvider } from '../language/languageTranslationProvider';
@@ -19,6 +15,7 @@ import {
   GIFT_ACTIONS_PATH,
   MessagingProvider,
 } from './messagingProvider';
+import { resetClientState } from '../../test/clientState';
 
 let server: DevServer;
 let control: TestControl;
@@ -36,11 +33,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await control.reset();
-  config.backendBase = server.url;
-  installPlatform('fake');
-  StorageManager.resetForTests();
-  await StorageManager.initPrefs();
-  NetworkManager.resetForTests();
+  await resetClientState(server.url);
   userTokens.accessToken = (await control.session(1)).access_token;
 });
 

@@ -2,17 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockIns
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { mainTable } from '../../../devserver/texts';
 import { testControl, type TestControl } from '../../../devserver/testControl';
-import { config } from '../../config';
 import { ChangeNotifier, locator } from '../../framework';
 import { DialogService } from '../../init/dialogService';
-import { NetworkManager } from '../../init/networkManager';
-import { StorageManager } from '../../init/storageManager';
 import { userTokens } from '../../init/userTokens';
-import { installPlatform } from '../../platform/registry';
 import { PROFILE_PATHS } from '../../repository/userProfileService';
 import { ViewStatus } from '../../utils/returner';
 import { LanguageTranslationProvider } from '../language/languageTranslationProvider';
 import { MultiImageProvider } from './multiImageProvider';
+import { resetClientState } from '../../test/clientState';
 
 class Holder extends MultiImageProvider(ChangeNotifier) {}
 
@@ -46,11 +43,7 @@ async function signIn(userId: number): Promise<void> {
 
 beforeEach(async () => {
   await control.reset();
-  config.backendBase = server.url;
-  installPlatform('fake');
-  StorageManager.resetForTests();
-  await StorageManager.initPrefs();
-  NetworkManager.resetForTests();
+  await resetClientState(server.url);
   snack = vi.spyOn(DialogService, 'showCustomSnack').mockImplementation(() => undefined);
   holder = new Holder();
   await signIn(1);

@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { testControl, type TestControl } from '../../../devserver/testControl';
-import { config } from '../../config';
-import { NetworkManager } from '../../init/networkManager';
-import { StorageManager } from '../../init/storageManager';
 import { userTokens } from '../../init/userTokens';
 import { ControlLoginModel } from '../../models/login/controlLoginModel';
-import { installPlatform } from '../../platform/registry';
 import { RegisterService } from '../../repository/registerService';
 import { USER_PATHS } from '../../repository/userService';
 import { ViewStatus } from '../../utils/returner';
 import { RegisterProvider, signedInEmail, type SignedInUser } from './registerProvider';
+import { resetClientState } from '../../test/clientState';
 
 let server: DevServer;
 let control: TestControl;
@@ -25,11 +22,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await control.reset();
-  config.backendBase = server.url;
-  installPlatform('fake');
-  StorageManager.resetForTests();
-  await StorageManager.initPrefs();
-  NetworkManager.resetForTests();
+  await resetClientState(server.url);
   userId = server.store.profiles.createUser('fresh@example.test').id;
   userTokens.accessToken = (await control.session(userId)).access_token;
 });
