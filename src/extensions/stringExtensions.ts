@@ -1,18 +1,15 @@
 import { locator } from '../framework';
 import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
+import { isJsonObject } from '../utils/json';
 
 export const UNTRANSLATED = 'Untranslated';
 
-function isTable(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function lookUp(table: unknown, section: string, group: string, leaf: string): unknown {
-  if (!isTable(table)) return undefined;
+  if (!isJsonObject(table)) return undefined;
   const sectionTable = table[section];
-  if (!isTable(sectionTable)) return undefined;
+  if (!isJsonObject(sectionTable)) return undefined;
   const groupTable = sectionTable[group];
-  if (!isTable(groupTable)) return undefined;
+  if (!isJsonObject(groupTable)) return undefined;
   return groupTable[leaf];
 }
 

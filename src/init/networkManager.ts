@@ -12,6 +12,7 @@ import { debugPrint } from '../utils/debugPrint';
 import { sessionHooks } from './sessionHooks';
 import { StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
+import { isJsonObject } from '../utils/json';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -50,10 +51,6 @@ export function decodeBody(body: unknown): unknown {
   } catch {
     return body;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function declaresJson(headers: unknown): boolean {
@@ -203,7 +200,7 @@ export class NetworkManager {
 
     const body = decodeBody(reply.data);
     if (
-      isObject(body) &&
+      isJsonObject(body) &&
       typeof body.message === 'string' &&
       SESSION_ENDING_MESSAGES.includes(body.message)
     ) {
@@ -249,7 +246,11 @@ export class NetworkManager {
     });
     if (reply.status !== 201) return undefined;
     const body = decodeBody(reply.data);
-    if (!isObject(body) || typeof body.access_token !== 'string' || typeof body.refresh_token !== 'string') {
+    if (
+      !isJsonObject(body) ||
+      typeof body.access_token !== 'string' ||
+      typeof body.refresh_token !== 'string'
+    ) {
       return undefined;
     }
     userTokens.refreshToken = body.refresh_token;

@@ -16,6 +16,7 @@ import { decodeBody } from './networkManager';
 import { StorageManager } from './storageManager';
 import { UserTokens, userTokens } from './userTokens';
 import { VersionManager } from './versionManager';
+import { isJsonObject } from '../utils/json';
 
 export const LOGIN_PATH = '/api/v1/core/auth/auth_provider.v2';
 export const FIRST_REGISTER_LANGUAGE_PATH = '/api/v1/core/user/app/lang/update/me';
@@ -39,10 +40,6 @@ export class TimeoutException extends Error {
 }
 
 type BusyFlag = ValueNotifier<boolean>;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Settles like `task`, or rejects with a `TimeoutException` when `ms` pass first; `task` runs on. */
 function withTimeLimit<T>(task: Promise<T>, ms: number): Promise<T> {
@@ -197,9 +194,9 @@ export class SignInManager {
       busy.value = false;
       if (isAxiosError(error) && error.response?.status === 403) {
         const message = decodeBody(error.response.data);
-        const ban = isObject(message) ? decodeBody(message.message) : undefined;
-        const reason = isObject(ban) ? banText(ban.reason) : '';
-        const banDay = isObject(ban) ? banText(ban.banDay) : '';
+        const ban = isJsonObject(message) ? decodeBody(message.message) : undefined;
+        const reason = isJsonObject(ban) ? banText(ban.reason) : '';
+        const banDay = isJsonObject(ban) ? banText(ban.banDay) : '';
         void appNavigator.replaceStack(userBlockedRoute(banDay, reason));
         return;
       }
@@ -217,13 +214,13 @@ export class SignInManager {
   }
 
   async #takeReply(body: unknown, busy: BusyFlag): Promise<void> {
-    if (!isObject(body)) throw new TypeError('login: the reply is not an object');
+    if (!isJsonObject(body)) throw new TypeError('login: the reply is not an object');
     if (body.status !== 201) {
       busy.value = false;
       showMessage(body.message === 'mail_error' ? MAIL_ERROR : API_ERROR);
       return;
     }
-    if (!isObject(body.data)) throw new TypeError('login: "data" is not an object');
+    if (!isJsonObject(body.data)) throw new TypeError('login: "data" is not an object');
     const tokens = UserTokens.fromJson(body.data);
     const register = readRegister(body.data.register);
     const { accessToken, refreshToken, ticketToken } = tokens;
