@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { testControl } from '../../devserver/testControl';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager, REFRESH_PATH } from './networkManager';
 import { installSessionHooks, resetSessionHooks } from './sessionHooks';
 import { StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
-import { resetClientState } from '../test/clientState';
+import { withDevServer } from '../test/devServerHarness';
+
+const dev = withDevServer();
 
 const USER = '1';
-let server: DevServer;
-let control: ReturnType<typeof testControl>;
 let hooks: { terminate: number; endSignalling: number; closeChat: number; clear: number; login: number };
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = testControl(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control.reset();
-  await resetClientState(server.url);
+beforeEach(() => {
   resetSessionHooks();
   hooks = { terminate: 0, endSignalling: 0, closeChat: 0, clear: 0, login: 0 };
   installSessionHooks({
@@ -43,7 +32,7 @@ beforeEach(async () => {
 });
 
 async function signIn(): Promise<{ access_token: string; refresh_token: string }> {
-  const tokens = await control.session(USER);
+  const tokens = await dev.control.session(USER);
   userTokens.accessToken = tokens.access_token;
   userTokens.refreshToken = tokens.refresh_token;
   await StorageManager.setAccessToken(tokens.access_token);
@@ -51,17 +40,17 @@ async function signIn(): Promise<{ access_token: string; refresh_token: string }
   return tokens;
 }
 
-const echo = () => `${server.url}/__test/echo`;
-const refreshCalls = async () => (await control.requests(REFRESH_PATH)).length;
+const echo = () => `${dev.server.url}/__test/echo`;
+const refreshCalls = async () => (await dev.control.requests(REFRESH_PATH)).length;
 
 describe('NetworkManager request step', () => {
   it('sends no Authorization without a token, and "lang: tr" on every request', async () => {
-    await NetworkManager.instance.get(`${server.url}/api/v1/core/nothing-here`);
+    await NetworkManager.instance.get(`${dev.server.url}/api/v1/core/nothing-here`);
     await signIn();
     await NetworkManager.instance.get(echo(), { headers: { Language: 'de_DE' } });
     const [first, second] = [
-      ...(await control.requests('/api/v1/core/nothing-here')),
-      ...(await control.requests('/__test/echo')),
+      ...(await dev.control.requests('/api/v1/core/nothing-here')),
+      ...(await dev.control.requests('/__test/echo')),
     ];
     expect(first?.headers.authorization).toBeUndefined();
     expect(first?.headers.lang).toBe('tr');
@@ -77,7 +66,7 @@ describe('NetworkManager request step', () => {
 
   it('answers a dropped connection the same way', async () => {
     await signIn();
-    await control.fail({ path: '/__test/echo', count: 1, drop: true });
+    await dev.control.fail({ path: '/__test/echo', count: 1, drop: true });
     const reply = await NetworkManager.instance.post(echo(), { body: { a: 1 } });
     expect(reply).toMatchObject({ status: 404, statusMessage: 'No Response', body: undefined });
   });
@@ -88,7 +77,7 @@ describe('NetworkManager request step', () => {
     ['an empty body', 'empty', (body: unknown) => expect(body === '' || body === undefined).toBe(true)],
     ['a body declared JSON that is not', 'invalid-json', (body: unknown) => expect(body).toBe('{not json')],
   ])('hands over %s without throwing', async (_name, kind, check) => {
-    const reply = await NetworkManager.instance.get(`${server.url}/__test/odd-body`, { query: { kind } });
+    const reply = await NetworkManager.instance.get(`${dev.server.url}/__test/odd-body`, { query: { kind } });
     expect(reply.status).toBe(200);
     check(reply.body);
   });
@@ -97,7 +86,7 @@ describe('NetworkManager request step', () => {
 describe('NetworkManager on 401', () => {
   it('ends the session on "Invalid login token or expired" without a refresh', async () => {
     await signIn();
-    await control.endSession(USER);
+    await dev.control.endSession(USER);
     const reply = await NetworkManager.instance.get(echo());
     expect(reply.status).toBe(401);
     expect(await refreshCalls()).toBe(0);
@@ -106,12 +95,12 @@ describe('NetworkManager on 401', () => {
 
   it('refreshes once and replays once with the new bearer', async () => {
     const old = await signIn();
-    await control.expireTokens(USER);
+    await dev.control.expireTokens(USER);
     const reply = await NetworkManager.instance.post(echo(), { body: { hello: 'world' }, query: { q: '1' } });
 
     expect(reply.status).toBe(200);
     expect(await refreshCalls()).toBe(1);
-    const echoes = await control.requests('/__test/echo');
+    const echoes = await dev.control.requests('/__test/echo');
     expect(echoes).toHaveLength(2);
     expect(echoes[1]?.headers.authorization).toBe(`Bearer ${userTokens.accessToken}`);
     expect(echoes[1]?.body).toEqual({ hello: 'world' });
@@ -128,7 +117,7 @@ describe('NetworkManager on 401', () => {
   it('uses the stored refresh token when the one in memory is empty', async () => {
     await signIn();
     userTokens.refreshToken = '';
-    await control.expireTokens(USER);
+    await dev.control.expireTokens(USER);
     const reply = await NetworkManager.instance.get(echo());
     expect(reply.status).toBe(200);
   });
@@ -141,8 +130,8 @@ describe('NetworkManager on 401', () => {
     '%s: the caller gets its own 401 and no second refresh',
     async (_name, rule, refreshExpired, terminations) => {
       const old = await signIn();
-      await control.expireTokens(USER, { refresh: refreshExpired });
-      if (rule) await control.fail(rule);
+      await dev.control.expireTokens(USER, { refresh: refreshExpired });
+      if (rule) await dev.control.fail(rule);
       const reply = await NetworkManager.instance.get(echo());
 
       expect(reply.status).toBe(401);
@@ -154,7 +143,7 @@ describe('NetworkManager on 401', () => {
 
   it('replays at most once: a replay that meets 401 again keeps its reply', async () => {
     await signIn();
-    await control.fail({
+    await dev.control.fail({
       path: '/__test/echo',
       count: 2,
       status: 401,
@@ -163,12 +152,12 @@ describe('NetworkManager on 401', () => {
     const reply = await NetworkManager.instance.get(echo());
     expect(reply.status).toBe(401);
     expect(await refreshCalls()).toBe(1);
-    expect(await control.requests('/__test/echo')).toHaveLength(2);
+    expect(await dev.control.requests('/__test/echo')).toHaveLength(2);
   });
 
   it('shares one refresh among 50 parallel requests with an expired token', async () => {
     await signIn();
-    await control.expireTokens(USER);
+    await dev.control.expireTokens(USER);
     const replies = await Promise.all(
       Array.from({ length: 50 }, (_, i) => NetworkManager.instance.get(echo(), { query: { i: String(i) } })),
     );

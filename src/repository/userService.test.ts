@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { testControl, type TestControl } from '../../devserver/testControl';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { UNTRANSLATED } from '../extensions/stringExtensions';
 import { userTokens } from '../init/userTokens';
 import { Returner, ViewStatus } from '../utils/returner';
 import { RegisterService } from './registerService';
 import { EMPTY_CREDIT, USER_PATHS, type CreditTriple } from './userService';
-import { resetClientState } from '../test/clientState';
+import { withDevServer } from '../test/devServerHarness';
 
-let server: DevServer;
-let control: TestControl;
+const dev = withDevServer();
+
 let messages: { showCustomDialog: Mock<(message: string) => void> };
 let service: RegisterService;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = testControl(server.url);
-});
-
-afterAll(() => server.close());
-
 async function signIn(userId: number): Promise<void> {
-  userTokens.accessToken = (await control.session(userId)).access_token;
+  userTokens.accessToken = (await dev.control.session(userId)).access_token;
 }
 
 beforeEach(async () => {
-  await control.reset();
-  await resetClientState(server.url);
   messages = { showCustomDialog: vi.fn<(message: string) => void>() };
   service = new RegisterService(messages);
   await signIn(1);
@@ -34,7 +23,7 @@ beforeEach(async () => {
 
 const loaded = <T>(data: T) => new Returner<T>(data, ViewStatus.stateLoaded);
 const failed = <T>(data: T) => new Returner<T>(data, ViewStatus.stateError);
-const me = () => server.store.profiles.userById(1);
+const me = () => dev.server.store.profiles.userById(1);
 
 describe('success checks', () => {
   // The backend answers 201 to creations; none of these endpoints creates anything, so 201 is a failure.
@@ -85,7 +74,7 @@ describe('success checks', () => {
       // A 201 with a body that would read as success must still fail.
       const readable = { status: 201, coin: 1, silver: 1, balanceUSD: '1.00', message: '1000' };
       for (const rule of [{ status: 201, body: readable }, { status: 500 }, { status: 200, drop: true }]) {
-        await control.fail({ path, count: 1, ...rule });
+        await dev.control.fail({ path, count: 1, ...rule });
         expect(same(await call(), ko), JSON.stringify(rule)).toBe(true);
       }
       expect(messages.showCustomDialog).toHaveBeenCalledTimes(banner ? 3 : 0);
@@ -94,7 +83,7 @@ describe('success checks', () => {
   );
 
   it('the envelope\'s "status" does not decide the HTTP-checked calls', async () => {
-    await control.fail({ path: USER_PATHS.gender, count: 1, status: 200, body: { status: 500 } });
+    await dev.control.fail({ path: USER_PATHS.gender, count: 1, status: 200, body: { status: 500 } });
     expect((await service.sendGenderInfo('N')).equals(loaded(true))).toBe(true);
   });
 });
@@ -105,7 +94,7 @@ describe('what the calls change', () => {
     await service.sendRegisterUserName('ayla_new');
     await service.updateInterestingList('5,7,9');
     expect(me()).toMatchObject({ gender: 'N', username: 'ayla_new', interestIds: [5, 7, 9] });
-    expect(server.store.profiles.userById(2)).toMatchObject({
+    expect(dev.server.store.profiles.userById(2)).toMatchObject({
       gender: 'M',
       username: 'kerem',
       interestIds: [1, 2],
@@ -124,7 +113,7 @@ describe('what the calls change', () => {
   });
 
   it('a taken user name is refused with 409', async () => {
-    const res = await fetch(`${server.url}${USER_PATHS.userName}`, {
+    const res = await fetch(`${dev.server.url}${USER_PATHS.userName}`, {
       method: 'POST',
       headers: { authorization: `Bearer ${userTokens.accessToken}`, 'content-type': 'application/json' },
       body: JSON.stringify({ username: 'kerem' }),
@@ -135,7 +124,7 @@ describe('what the calls change', () => {
 
 describe('wizard profile update', () => {
   async function sentBody(): Promise<unknown> {
-    const [request] = await control.requests(USER_PATHS.profileUpdate);
+    const [request] = await dev.control.requests(USER_PATHS.profileUpdate);
     return request?.body;
   }
 
@@ -198,7 +187,7 @@ describe('checkCredit', () => {
     ['body as JSON text', JSON.stringify({ coin: 5, silver: 2, balanceUSD: '3.75' }), [5, 2, 3.75]],
     ['body not an object', [1, 2, 3], EMPTY_CREDIT],
   ])('%s', async (_case, body, expected) => {
-    await control.fail({ path: USER_PATHS.credit, count: 1, status: 200, body });
+    await dev.control.fail({ path: USER_PATHS.credit, count: 1, status: 200, body });
     expect(await service.checkCredit()).toEqual(expected);
   });
 });
@@ -212,7 +201,7 @@ describe('referenceCodeCheck', () => {
     ['body as JSON text', JSON.stringify({ message: '9994' }), loaded('9994')],
     ['a message of another shape fails', { message: { code: 1 } }, failed<string | null>(null)],
   ])('%s', async (_case, body, expected) => {
-    await control.fail({ path: USER_PATHS.reference, count: 1, status: 200, body });
+    await dev.control.fail({ path: USER_PATHS.reference, count: 1, status: 200, body });
     expect((await service.referenceCodeCheck('ANY')).equals(expected)).toBe(true);
   });
 

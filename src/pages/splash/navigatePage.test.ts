@@ -1,34 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { testControl, type TestControl } from '../../../devserver/testControl';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, locator, route } from '../../framework';
 import { StorageManager } from '../../init/storageManager';
 import { userTokens } from '../../init/userTokens';
 import { LOGIN_PATHS, LoginProvider } from '../../providers/login/loginProvider';
 import { navigatePage } from './navigatePage';
-import { resetClientState } from '../../test/clientState';
+import { withDevServer } from '../../test/devServerHarness';
 
-let server: DevServer;
-let control: TestControl;
+const dev = withDevServer();
+
 let userId: number;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = testControl(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control.reset();
-  await resetClientState(server.url);
+beforeEach(() => {
   locator.reset();
   locator.registerSingleton(LoginProvider, new LoginProvider());
   userTokens.accessToken = undefined;
   userTokens.refreshToken = undefined;
   userTokens.ticketToken = undefined;
-  userId = server.store.profiles.createUser('fresh@example.test').id;
-  Object.assign(server.store.profiles.userById(userId)!, {
+  userId = dev.server.store.profiles.createUser('fresh@example.test').id;
+  Object.assign(dev.server.store.profiles.userById(userId)!, {
     contractID: 1,
     gender: 'M',
     username: 'fresh_one',
@@ -46,7 +35,7 @@ interface Stored {
 }
 
 async function store({ access = false, refresh = false, authState = false }: Stored) {
-  const tokens = await control.session(userId);
+  const tokens = await dev.control.session(userId);
   if (access) await StorageManager.setAccessToken(tokens.access_token);
   if (refresh) await StorageManager.setRefreshToken(tokens.refresh_token);
   await StorageManager.setTicketToken(tokens.ticket);
@@ -75,7 +64,7 @@ describe('the start decision', () => {
     const tokens = await store(stored);
     await navigatePage();
     expect(stackNames()).toEqual(expected);
-    const asked = await control.requests(LOGIN_PATHS.requiredFields);
+    const asked = await dev.control.requests(LOGIN_PATHS.requiredFields);
     expect(asked.map((r) => r.headers.authorization)).toEqual(
       asksBackend ? [`Bearer ${tokens.access_token}`] : [],
     );
@@ -91,7 +80,7 @@ describe('the start decision', () => {
   });
 
   it('an unfinished onboarding goes to the step the backend still misses', async () => {
-    server.store.profiles.userById(userId)!.gender = null;
+    dev.server.store.profiles.userById(userId)!.gender = null;
     await store({ access: true });
     await navigatePage();
     expect(stackNames()).toEqual(['/Below', '/SelectGenderPage']);

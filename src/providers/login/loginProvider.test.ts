@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { testControl, type TestControl } from '../../../devserver/testControl';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, route } from '../../framework';
 import { StorageKeys, StorageManager } from '../../init/storageManager';
 import { userTokens } from '../../init/userTokens';
 import { messageArea } from '../../widgets/feedback/MessageBanner';
 import { LOGIN_PATHS, LoginProvider } from './loginProvider';
-import { resetClientState } from '../../test/clientState';
+import { withDevServer } from '../../test/devServerHarness';
 
-let server: DevServer;
-let control: TestControl;
+const dev = withDevServer();
+
 let userId: number;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = testControl(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await control.reset();
-  await resetClientState(server.url);
-  userId = server.store.profiles.createUser('fresh@example.test').id;
-  userTokens.accessToken = (await control.session(userId)).access_token;
+  userId = dev.server.store.profiles.createUser('fresh@example.test').id;
+  userTokens.accessToken = (await dev.control.session(userId)).access_token;
   // A page below the splash shows whether a step replaced only the splash or the whole stack.
   void appNavigator.replaceStack(route('Below', () => null));
   void appNavigator.push(route('SplashScreen', () => null));
@@ -42,7 +31,7 @@ describe('LoginProvider.getUserInfo', () => {
     ['user name missing', { username: null }, ['/Below', '/SelectUserNamePage']],
     ['nothing missing', {}, ['/HomeNavigator']],
   ])('%s', async (_name, change, expected) => {
-    Object.assign(server.store.profiles.userById(userId)!, complete, change);
+    Object.assign(dev.server.store.profiles.userById(userId)!, complete, change);
     const record = await new LoginProvider().getUserInfo();
     expect(record?.id).toBe(userId);
     expect(stackNames()).toEqual(expected);
@@ -57,14 +46,14 @@ describe('LoginProvider.getUserInfo', () => {
     ['a field of the wrong type', { status: 200, data: { ...complete, contractID: '1' } }],
     ['a "status" other than 200', { status: 201, data: complete }],
   ])('%s opens the login page in place of the whole stack', async (_name, body) => {
-    await control.fail({ path: LOGIN_PATHS.requiredFields, count: 1, status: 200, body });
+    await dev.control.fail({ path: LOGIN_PATHS.requiredFields, count: 1, status: 200, body });
     expect(await new LoginProvider().getUserInfo()).toBeUndefined();
     expect(stackNames()).toEqual(['/LoginPageNew']);
     expect(StorageManager.getAuthenticate()).toBe(false);
   });
 
   it('no reply at all opens the login page', async () => {
-    await control.fail({ path: LOGIN_PATHS.requiredFields, count: 1, drop: true });
+    await dev.control.fail({ path: LOGIN_PATHS.requiredFields, count: 1, drop: true });
     await new LoginProvider().getUserInfo();
     expect(stackNames()).toEqual(['/LoginPageNew']);
   });
@@ -75,8 +64,10 @@ describe('LoginProvider.signContract', () => {
 
   it('an accepted contract is recorded by the backend and on the device', async () => {
     await new LoginProvider().signContract();
-    expect(server.store.profiles.userById(userId)?.contractID).toBe(1);
-    expect((await control.requests(LOGIN_PATHS.contract)).map((r) => r.body)).toEqual([{ contractID: 1 }]);
+    expect(dev.server.store.profiles.userById(userId)?.contractID).toBe(1);
+    expect((await dev.control.requests(LOGIN_PATHS.contract)).map((r) => r.body)).toEqual([
+      { contractID: 1 },
+    ]);
     expect(await storedContract()).toBe(1);
     expect(appNavigator.isDialogOpen()).toBe(false);
   });
@@ -87,7 +78,7 @@ describe('LoginProvider.signContract', () => {
   ])('%s leaves the flag removed and closes the spinner', async (_name, rule, banner) => {
     while (messageArea.current) messageArea.hideCurrent();
     await StorageManager.setContractID();
-    await control.fail({ path: LOGIN_PATHS.contract, count: 1, ...rule });
+    await dev.control.fail({ path: LOGIN_PATHS.contract, count: 1, ...rule });
     await new LoginProvider().signContract();
     expect(await storedContract()).toBeUndefined();
     expect(appNavigator.isDialogOpen()).toBe(false);
@@ -99,8 +90,8 @@ describe('LoginProvider.signContract', () => {
 describe('LoginProvider.logOut', () => {
   it('true when the backend confirms, and the session is over there', async () => {
     expect(await new LoginProvider().logOut()).toBe(true);
-    expect((await control.requests(LOGIN_PATHS.logout)).map((r) => r.body)).toEqual([{}]);
-    expect(server.store.checkAccessToken(userTokens.accessToken!)).toMatchObject({ ok: false });
+    expect((await dev.control.requests(LOGIN_PATHS.logout)).map((r) => r.body)).toEqual([{}]);
+    expect(dev.server.store.checkAccessToken(userTokens.accessToken!)).toMatchObject({ ok: false });
   });
 
   it.each([
@@ -109,7 +100,7 @@ describe('LoginProvider.logOut', () => {
     ['a server failure', { status: 500 }],
     ['no reply', { drop: true }],
   ])('%s is not a confirmed logout', async (_name, rule) => {
-    await control.fail({ path: LOGIN_PATHS.logout, count: 1, ...rule });
+    await dev.control.fail({ path: LOGIN_PATHS.logout, count: 1, ...rule });
     expect(await new LoginProvider().logOut()).toBe(false);
   });
 });

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mainTable } from '../../../devserver/texts';
-import { testControl, type TestControl } from '../../../devserver/testControl';
 import { locator } from '../../framework';
 import { userTokens } from '../../init/userTokens';
 import { ViewStatus } from '../../utils/returner';
@@ -15,29 +13,22 @@ import {
   GIFT_ACTIONS_PATH,
   MessagingProvider,
 } from './messagingProvider';
-import { resetClientState } from '../../test/clientState';
+import { withDevServer } from '../../test/devServerHarness';
 
-let server: DevServer;
-let control: TestControl;
+const dev = withDevServer();
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = testControl(server.url);
+beforeAll(() => {
   locator.reset();
   const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
   texts.normalTexts = mainTable('en');
   locator.registerSingleton(LanguageTranslationProvider, texts);
 });
 
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await control.reset();
-  await resetClientState(server.url);
-  userTokens.accessToken = (await control.session(1)).access_token;
+  userTokens.accessToken = (await dev.control.session(1)).access_token;
 });
 
-const bodiesOf = async (path: string) => (await control.requests(path)).map((request) => request.body);
+const bodiesOf = async (path: string) => (await dev.control.requests(path)).map((request) => request.body);
 
 describe('MessagingProvider first pages', () => {
   it('loads the inbox, counts the conversations with unread messages and sends the page as text', async () => {
@@ -58,7 +49,7 @@ describe('MessagingProvider first pages', () => {
   ])('a refused request on %s leaves the status %s', async (_name, refresh, status) => {
     const messaging = new MessagingProvider();
     await messaging.getMessageList(false, 1, true);
-    await control.fail({ path: CHAT_GROUPS_PATH, count: 1, status: 500 });
+    await dev.control.fail({ path: CHAT_GROUPS_PATH, count: 1, status: 500 });
     await messaging.getMessageList(!refresh, 2, refresh);
     expect(messaging.messageList.status).toBe(status);
   });
@@ -78,7 +69,7 @@ describe('MessagingProvider first pages', () => {
     expect(messaging.giftSummary.lastMessage).not.toBe('');
     expect(await bodiesOf(GIFT_ACTIONS_PATH)).toEqual([{ page: '1', limit: '1' }]);
 
-    await control.fail({ path: GIFT_ACTIONS_PATH, count: 1, status: 500 });
+    await dev.control.fail({ path: GIFT_ACTIONS_PATH, count: 1, status: 500 });
     await messaging.getSystemGiftCount();
     expect(messaging.giftSummary.count).toBe(3);
   });
@@ -107,7 +98,7 @@ describe('home shell calls', () => {
     const home = new HomePageProvider();
     await home.getThroneValue();
     expect(home.throneValue).toBe(500);
-    await control.fail({ path: THRONE_VALUE_PATH, count: 1, status: 500 });
+    await dev.control.fail({ path: THRONE_VALUE_PATH, count: 1, status: 500 });
     await home.getThroneValue();
     expect(home.throneValue).toBe(500);
   });

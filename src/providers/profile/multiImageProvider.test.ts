@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { mainTable } from '../../../devserver/texts';
-import { testControl, type TestControl } from '../../../devserver/testControl';
 import { ChangeNotifier, locator } from '../../framework';
 import { DialogService } from '../../init/dialogService';
 import { userTokens } from '../../init/userTokens';
@@ -9,7 +7,9 @@ import { PROFILE_PATHS } from '../../repository/userProfileService';
 import { ViewStatus } from '../../utils/returner';
 import { LanguageTranslationProvider } from '../language/languageTranslationProvider';
 import { MultiImageProvider } from './multiImageProvider';
-import { resetClientState } from '../../test/clientState';
+import { withDevServer } from '../../test/devServerHarness';
+
+const dev = withDevServer();
 
 class Holder extends MultiImageProvider(ChangeNotifier) {}
 
@@ -21,29 +21,21 @@ const photo = () => new File([PNG], 'photo.png', { type: 'image/png' });
 const blobAddress: unknown = expect.stringMatching(/^blob:/);
 const API_ERROR = 'Something went wrong. Please try again.';
 
-let server: DevServer;
-let control: TestControl;
 let snack: MockInstance<typeof DialogService.showCustomSnack>;
 let holder: Holder;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = testControl(server.url);
+beforeAll(() => {
   locator.reset();
   const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
   texts.normalTexts = mainTable('en');
   locator.registerSingleton(LanguageTranslationProvider, texts);
 });
 
-afterAll(() => server.close());
-
 async function signIn(userId: number): Promise<void> {
-  userTokens.accessToken = (await control.session(userId)).access_token;
+  userTokens.accessToken = (await dev.control.session(userId)).access_token;
 }
 
 beforeEach(async () => {
-  await control.reset();
-  await resetClientState(server.url);
   snack = vi.spyOn(DialogService, 'showCustomSnack').mockImplementation(() => undefined);
   holder = new Holder();
   await signIn(1);
@@ -95,7 +87,7 @@ describe('MultiImageProvider.getImages', () => {
     const states: ViewStatus[] = [];
     holder.addListener(() => states.push(holder.userImages.status));
     await holder.getImages();
-    const [second, fifth] = server.store.media.galleryOf(3);
+    const [second, fifth] = dev.server.store.media.galleryOf(3);
     expect(shown()).toEqual([
       '',
       '',
@@ -123,7 +115,12 @@ describe('MultiImageProvider.getImages', () => {
     await signIn(3);
     await holder.getImages();
     const before = holder.imageSlots.map((s) => ({ ...s }));
-    await control.fail({ path: PROFILE_PATHS.galleryImages, count: 1, status, body: { status, data: [] } });
+    await dev.control.fail({
+      path: PROFILE_PATHS.galleryImages,
+      count: 1,
+      status,
+      body: { status, data: [] },
+    });
     await holder.getImages();
     expect(holder.imageSlots.map((s) => ({ ...s }))).toEqual(before);
     expect(holder.userImages.status).toBe(status === 200 ? ViewStatus.stateLoaded : ViewStatus.stateError);
@@ -134,7 +131,7 @@ describe('MultiImageProvider uploads', () => {
   it('stores a first profile photo in slot "0" and enables all six slots', async () => {
     const seen = watch('0');
     const name = await holder.firstImageUpload(photo());
-    expect(name).toBe(server.store.profiles.userById(1)?.image);
+    expect(name).toBe(dev.server.store.profiles.userById(1)?.image);
     expect(slot('0')).toMatchObject({
       image: name,
       isLocalFile: false,
@@ -153,7 +150,7 @@ describe('MultiImageProvider uploads', () => {
   it('stores a photo in an empty gallery slot under its source and name', async () => {
     const seen = watch('3');
     await holder.addImage('3', photo());
-    const [stored] = server.store.media.galleryOf(1);
+    const [stored] = dev.server.store.media.galleryOf(1);
     expect(stored?.orderBy).toBe(3);
     expect(slot('3')).toMatchObject({
       source: stored!.source,
@@ -168,7 +165,7 @@ describe('MultiImageProvider uploads', () => {
     await holder.addImage('2', photo());
     const first = slot('2').source;
     await holder.addImage('2', photo());
-    const gallery = server.store.media.galleryOf(1);
+    const gallery = dev.server.store.media.galleryOf(1);
     expect(gallery.map((p) => p.source)).toEqual([slot('2').source]);
     expect(slot('2').source).not.toBe(first);
   });
@@ -183,14 +180,14 @@ describe('MultiImageProvider uploads', () => {
       const upload = () => (id === '0' ? holder.firstImageUpload(photo()) : holder.addImage(id, photo()));
       if (occupied) await upload();
       const before = fields(id);
-      await control.fail({ path, count: 1, status: 500 });
+      await dev.control.fail({ path, count: 1, status: 500 });
       await upload();
       expect(fields(id)).toEqual(before);
       expect(snack).toHaveBeenCalledExactlyOnceWith(API_ERROR);
     });
 
     it('give no name for the profile photo and leave the other slots disabled', async () => {
-      await control.fail({
+      await dev.control.fail({
         path: PROFILE_PATHS.profileImage,
         count: 1,
         status: 200,
@@ -209,7 +206,7 @@ describe('MultiImageProvider.removeImage', () => {
     const onFailure = vi.fn();
     const seen = watch('2');
     await holder.removeImage('2', onFailure);
-    expect(server.store.media.galleryOf(1)).toEqual([]);
+    expect(dev.server.store.media.galleryOf(1)).toEqual([]);
     expect(slot('2')).toMatchObject({ image: '', isEnabled: true, isRemoving: false, imageApproved: false });
     expect(seen.map((s) => s.isRemoving)).toEqual([true, false]);
     expect(onFailure).not.toHaveBeenCalled();
@@ -219,18 +216,18 @@ describe('MultiImageProvider.removeImage', () => {
     await holder.addImage('2', photo());
     const before = fields('2');
     const onFailure = vi.fn();
-    await control.fail({ path: PROFILE_PATHS.galleryDelete, count: 1, status: 500 });
+    await dev.control.fail({ path: PROFILE_PATHS.galleryDelete, count: 1, status: 500 });
     await holder.removeImage('2', onFailure);
     expect(onFailure).toHaveBeenCalledOnce();
     expect(fields('2')).toEqual(before);
-    expect(server.store.media.galleryOf(1)).toHaveLength(1);
+    expect(dev.server.store.media.galleryOf(1)).toHaveLength(1);
   });
 
   it('clears a photo that is still a local file without asking the backend', async () => {
     Object.assign(slot('1'), { image: 'blob:local-photo', isLocalFile: true, isEnabled: true });
-    await control.clearRequests();
+    await dev.control.clearRequests();
     await holder.removeImage('1', vi.fn());
     expect(slot('1')).toMatchObject({ image: '', isEnabled: true, isRemoving: false });
-    expect(await control.requests(PROFILE_PATHS.galleryDelete)).toEqual([]);
+    expect(await dev.control.requests(PROFILE_PATHS.galleryDelete)).toEqual([]);
   });
 });

@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { testControl, type TestControl } from '../../../devserver/testControl';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { userTokens } from '../../init/userTokens';
 import { ControlLoginModel } from '../../models/login/controlLoginModel';
 import { RegisterService } from '../../repository/registerService';
 import { USER_PATHS } from '../../repository/userService';
 import { ViewStatus } from '../../utils/returner';
 import { RegisterProvider, signedInEmail, type SignedInUser } from './registerProvider';
-import { resetClientState } from '../../test/clientState';
+import { withDevServer } from '../../test/devServerHarness';
 
-let server: DevServer;
-let control: TestControl;
+const dev = withDevServer();
+
 let userId: number;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = testControl(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await control.reset();
-  await resetClientState(server.url);
-  userId = server.store.profiles.createUser('fresh@example.test').id;
-  userTokens.accessToken = (await control.session(userId)).access_token;
+  userId = dev.server.store.profiles.createUser('fresh@example.test').id;
+  userTokens.accessToken = (await dev.control.session(userId)).access_token;
 });
 
 function provider(record: ControlLoginModel | null = null, email: string | null = 'fresh@example.test') {
@@ -34,8 +23,8 @@ function provider(record: ControlLoginModel | null = null, email: string | null 
   });
 }
 
-const account = () => server.store.profiles.userById(userId);
-const profileBodies = async () => (await control.requests(USER_PATHS.profileUpdate)).map((r) => r.body);
+const account = () => dev.server.store.profiles.userById(userId);
+const profileBodies = async () => (await dev.control.requests(USER_PATHS.profileUpdate)).map((r) => r.body);
 
 type Step = 'genderResult' | 'profileResult' | 'purposeResult' | 'interestResult';
 
@@ -82,7 +71,7 @@ describe('RegisterProvider steps', () => {
     wizard.addListener(() => seen.push([wizard[field].status, wizard[field].data]));
     expect(wizard[field].status).toBe(ViewStatus.stateInitial);
 
-    await control.fail({ path, count: 1, status: 500 });
+    await dev.control.fail({ path, count: 1, status: 500 });
     expect(await run(wizard)).toBe(false);
     expect(await run(wizard)).toBe(true);
     expect(seen).toEqual([
