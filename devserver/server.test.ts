@@ -16,7 +16,7 @@ let server: DevServer;
 let control: TestControl;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
 });
 afterAll(() => server.close());
@@ -179,7 +179,7 @@ describe('bearer check', () => {
   });
 
   it('answers "jwt expired" once the lifetime has passed', async () => {
-    const shortLived = await startDevServer({ port: 0, accessTokenTtlSeconds: 0 });
+    const shortLived = await startDevServer({ port: 0, testMode: true, accessTokenTtlSeconds: 0 });
     try {
       const { access_token } = await testControl(shortLived.url).session(USER);
       expect(await echo(access_token, shortLived.url)).toEqual({ status: 401, body: JWT_EXPIRED });
@@ -252,7 +252,7 @@ describe('token refresh', () => {
   });
 
   it('answers "Refresh token expired" once the refresh lifetime has passed', async () => {
-    const shortLived = await startDevServer({ port: 0, refreshTokenTtlSeconds: 0 });
+    const shortLived = await startDevServer({ port: 0, testMode: true, refreshTokenTtlSeconds: 0 });
     try {
       const { refresh_token } = await testControl(shortLived.url).session(USER);
       expect(await refresh(refresh_token, shortLived.url)).toEqual({

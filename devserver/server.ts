@@ -30,6 +30,8 @@ export interface DevServerOptions {
   logger?: boolean;
   /** Checks the login's Firebase ID tokens; the Admin SDK (and so the auth emulator) by default. */
   verifyIdToken?: IdTokenVerifier;
+  /** Started by a test: the /__test/ control API is registered and the store lives in memory. */
+  testMode?: boolean;
 }
 
 export interface DevServer {

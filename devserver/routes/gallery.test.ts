@@ -15,7 +15,7 @@ let server: DevServer;
 let control: TestControl;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
 });
 afterAll(() => server.close());

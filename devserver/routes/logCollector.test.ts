@@ -6,7 +6,7 @@ let server: DevServer;
 let control: ReturnType<typeof testControl>;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
 });
 

@@ -7,7 +7,7 @@ let control: TestControl;
 let token: string;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
 });
 

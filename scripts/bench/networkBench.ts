@@ -12,7 +12,7 @@ import { report } from './stats';
 /** 2,000 requests through the app's REST client against the same through a bare axios client. */
 export async function networkBench(total = 2000, rounds = 8): Promise<void> {
   silenceDebugPrint();
-  const server = await startDevServer({ port: 0 });
+  const server = await startDevServer({ port: 0, testMode: true });
   try {
     installPlatform('fake');
     await StorageManager.initPrefs();

@@ -34,7 +34,7 @@ export async function paintBench(runs = 10): Promise<void> {
     console.log('first paint: skipped, no Chromium found (install "chromium" or set CHROMIUM_PATH)');
     return;
   }
-  const backend = await startDevServer({ port: 0 });
+  const backend = await startDevServer({ port: 0, testMode: true });
   process.env.VITE_BACKEND_BASE = backend.url;
   const quiet = { logLevel: 'warn' as const, configFile: resolve(repo, 'vite.config.ts') };
   await build({

@@ -26,7 +26,7 @@ let control: ReturnType<typeof testControl>;
 const savedVersion = config.appVersion;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
 });
 
@@ -168,7 +168,7 @@ describe('LogService report text', () => {
   });
 
   it('ignores an unreachable collector', async () => {
-    const closed = await startDevServer({ port: 0 });
+    const closed = await startDevServer({ port: 0, testMode: true });
     await closed.close();
     config.backendBase = closed.url;
     const unhandled = vi.fn();

@@ -24,7 +24,7 @@ let profile: ProfileProvider;
 let messaging: MessagingProvider;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
 });
 

@@ -36,7 +36,7 @@ let google: FakeGoogleSignIn;
 let secure: FakeSecureStorage;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, verifyIdToken });
+  server = await startDevServer({ port: 0, testMode: true, verifyIdToken });
   control = testControl(server.url);
 });
 

@@ -12,7 +12,7 @@ let control: ReturnType<typeof testControl>;
 const savedBase = config.translateBase;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
 });
 
@@ -51,7 +51,7 @@ describe('translateText', () => {
   });
 
   it('gives the text back when the host cannot be reached', async () => {
-    const closed = await startDevServer({ port: 0 });
+    const closed = await startDevServer({ port: 0, testMode: true });
     await closed.close();
     config.translateBase = closed.url;
     await expect(translateText(LINE, { from: 'en', to: 'de' })).resolves.toBe(LINE);

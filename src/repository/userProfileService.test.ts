@@ -26,7 +26,7 @@ const PNG = Buffer.from(
 const photo = (name = 'photo.png') => new File([PNG], name, { type: 'image/png' });
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
   locator.reset();
   const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });

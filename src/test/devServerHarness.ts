@@ -26,7 +26,7 @@ export function withDevServer(): DevServerHarness {
     },
   };
   beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
+    server = await startDevServer({ port: 0, testMode: true });
     control = testControl(server.url);
   });
   afterAll(() => server?.close());

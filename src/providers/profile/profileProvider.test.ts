@@ -38,7 +38,7 @@ let banner: MockInstance<typeof messageArea.show>;
 let profile: ProfileProvider;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
   locator.reset();
   const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
