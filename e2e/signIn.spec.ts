@@ -112,14 +112,19 @@ test('a banned account picked from the emulator sees its ban', async ({ page }) 
   await page.screenshot({ path: 'test-results/screens/user-blocked.png' });
 });
 
-test('cancelling the account choice leaves the button ready for another try', async ({ page }) => {
+test('cancelling the account choice is silent, and the next tap opens the choice again', async ({ page }) => {
   await page.goto('/');
   const button = page.getByRole('button', { name: 'Continue with Google' });
+  const chooser = page.getByRole('dialog', { name: 'Sign in with Google' });
   await button.click();
-  await page
-    .getByRole('dialog', { name: 'Sign in with Google' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
-  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await expect(chooser).toHaveCount(0);
   await expect(button).toBeEnabled();
+  await expect(page.getByText('Something went wrong. Please try again.')).toHaveCount(0);
+
+  // The login page is as it was: the very next tap reaches the button.
+  await button.click();
+  await expect(chooser.getByRole('button', { name: DEMO_EMAIL })).toBeVisible();
+  await chooser.getByRole('button', { name: DEMO_EMAIL }).click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
 });

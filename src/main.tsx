@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root as ReactRoot } from 'react-dom/client';
 import { initializeApp, getApps } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import './styles/theme.css';
 import './styles/global.css';
 import { App, Root } from './app';
@@ -16,13 +15,13 @@ import { installSharedAbility } from './init/sharedAbility';
 import { StorageManager } from './init/storageManager';
 import { setupInjectables } from './injectables';
 import { StartupErrorPage } from './pages/startup/StartupErrorPage';
+import { initFirebaseAuth } from './platform/googleSignIn';
 import { MyHttpOverrides } from './platform/httpPolicy';
 import { detectPlatformKind, installPlatform, platform } from './platform/registry';
 import { startUp, type StartupSteps } from './startup';
 import { silenceDebugPrint } from './utils/debugPrint';
 
 let removeErrorHook: (() => void) | undefined;
-let authEmulatorConnected = false;
 
 const steps: StartupSteps = {
   bindPlatform: () => installPlatform(detectPlatformKind()),
@@ -33,11 +32,8 @@ const steps: StartupSteps = {
   },
   initFirebase: () => {
     const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
-    // Before any other use of Auth: the SDK refuses to switch to the emulator once it has been used.
-    if (config.firebase.authEmulator && !authEmulatorConnected) {
-      connectAuthEmulator(getAuth(app), config.firebase.authEmulator, { disableWarnings: true });
-      authEmulatorConnected = true;
-    }
+    // Before any other use of Auth, which would otherwise start with a session kept on disk.
+    initFirebaseAuth(app, config.firebase.authEmulator);
     return Promise.resolve();
   },
   // The browser and the phone's web view carry the time-zone database themselves.

@@ -3,6 +3,8 @@ import { LOGOUT_PATH } from '../../devserver/routes/logout';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { testControl } from '../../devserver/testControl';
 import { appNavigator, locator, route } from '../framework';
+import type { FakeGoogleSignIn } from '../platform/googleSignIn';
+import { platform } from '../platform/registry';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
@@ -172,5 +174,21 @@ describe('SharedAbility.terminateSession', () => {
     await Promise.all([SharedAbility.instance.terminateSession(), SharedAbility.instance.terminateSession()]);
     await vi.waitFor(() => expect(calls.filter((c) => c === 'closeChatSocket')).toHaveLength(2));
     await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
+  });
+});
+
+describe('session end and Firebase', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a failed token renewal', () => control.expireTokens(USER, { refresh: true })],
+    ['a reply that ends the session', () => control.endSession(USER)],
+  ])('%s signs out of a Firebase sign-in still held', async (_name, end) => {
+    await signIn();
+    const google = platform.signIn as FakeGoogleSignIn;
+    await google.signInWithGoogleCredential({ idToken: 'google-id', accessToken: 'google-access' });
+    await end();
+    await NetworkManager.instance.get(`${server.url}/__test/echo`);
+
+    await vi.waitFor(() => expect(memoryTokens()).toEqual([undefined, undefined, undefined]));
+    await vi.waitFor(() => expect(google.hasFirebaseUser()).toBe(false));
   });
 });

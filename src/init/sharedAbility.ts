@@ -81,11 +81,15 @@ export class SharedAbility {
     }
   }
 
-  /** What a session end leaves behind: the home lists, the inbox counts, the tokens in memory, the user. */
+  /**
+   * What a session end leaves behind: the home lists, the inbox counts, the tokens in memory, the
+   * user, and any Firebase sign-in still held.
+   */
   clearSessionData(): void {
     this.#messaging?.closeMessagingSockets();
     this.#home?.disposeHomeProvider();
     this.#forgetUser();
+    void SignInManager.instance.signOutGoogle();
   }
 
   #closeChat(): void {

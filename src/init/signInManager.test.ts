@@ -14,6 +14,7 @@ import { FakeGoogleSignIn, FirebaseSignInError } from '../platform/googleSignIn'
 import { installPlatform } from '../platform/registry';
 import { FakeSecureStorage } from '../platform/secureStorage';
 import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
+import { RegisterProvider } from '../providers/register/registerProvider';
 import { DeviceInfoManager } from './deviceInfoManager';
 import { LanguageManager, platformLocaleName } from './languageManager';
 import { FIREBASE_SIGN_IN_LIMIT_MS, FIRST_REGISTER_LANGUAGE_PATH, SignInManager } from './signInManager';
@@ -53,6 +54,7 @@ beforeEach(async () => {
   DeviceInfoManager.resetForTests();
   LanguageManager.resetForTests('de_DE');
   SignInManager.resetForTests();
+  RegisterProvider.signedInEmail = null;
   userTokens.accessToken = undefined;
   userTokens.refreshToken = undefined;
   userTokens.ticketToken = undefined;
@@ -242,6 +244,25 @@ describe('backend login', () => {
     expect(topProps()).toEqual({ banDay: '', reason: '' });
   });
 
+  it('signs out of Firebase once the tokens are stored, keeping the address for onboarding', async () => {
+    const storedAtSignOut: unknown[] = [];
+    const signOut = google.signOutFirebase.bind(google);
+    vi.spyOn(google, 'signOutFirebase').mockImplementation(() => {
+      storedAtSignOut.push(...storedTokens());
+      return signOut();
+    });
+    google.pick = { email: DEMO_EMAIL, tokens: { idToken: 'g-id', accessToken: 'g-access' } };
+
+    await signIn(DEMO_EMAIL);
+
+    expect(stackNames()).toEqual(['/SplashScreen']);
+    expect(google.hasFirebaseUser()).toBe(false);
+    expect(storedAtSignOut).toHaveLength(3);
+    expect(storedAtSignOut).toEqual(storedTokens());
+    expect(storedAtSignOut.every((token) => typeof token === 'string' && token !== '')).toBe(true);
+    expect(RegisterProvider.signedInEmail).toBe(DEMO_EMAIL);
+  });
+
   it('stores nothing when the secure store refuses a token', async () => {
     secure.control.failNext(new Error('keystore locked'));
     await signIn(DEMO_EMAIL);
@@ -293,11 +314,6 @@ describe('backend login', () => {
 describe('Google and Firebase stage', () => {
   it.each<{ name: string; arrange: () => void; report: string | null }>([
     {
-      name: 'the user cancels the picker',
-      arrange: () => (google.pick = null),
-      report: 'Cannot get googleSignInAccount',
-    },
-    {
       name: 'the account gives no ID token',
       arrange: () => (google.pick = { email: 'a@example.com', tokens: { idToken: null, accessToken: 'x' } }),
       report: 'Google access token or google idToken null',
@@ -330,6 +346,19 @@ describe('Google and Firebase stage', () => {
     },
   );
 
+  it('a cancelled picker is no failure: nothing shows or is reported, and the next tap asks again', async () => {
+    google.pick = null;
+    await signIn(null);
+    expect(stackNames()).toEqual(['/LoginPageNew']);
+    expect(await loginRequests()).toEqual([]);
+
+    google.pick = { email: DEMO_EMAIL, tokens: { idToken: 'g-id', accessToken: 'g-access' } };
+    await signIn(DEMO_EMAIL);
+    expect(google.picks).toBe(2);
+    expect(stackNames()).toEqual(['/SplashScreen']);
+    expect(await reports()).toEqual([]);
+  });
+
   it('a second tap after a failed login reuses the account without the picker', async () => {
     await control.fail({ path: LOGIN_PATH, count: 1, status: 500 });
     await signIn(DEMO_EMAIL);
@@ -338,11 +367,12 @@ describe('Google and Firebase stage', () => {
     expect(stackNames()).toEqual(['/SplashScreen']);
   });
 
-  it('resetAuthentication forgets the account and the onboarding flag', async () => {
+  it('resetAuthentication forgets the account, its address and the onboarding flag', async () => {
     await StorageManager.setAuthenticate(true);
-    await control.fail({ path: LOGIN_PATH, count: 1, status: 500 });
     await signIn(DEMO_EMAIL);
+    expect(RegisterProvider.signedInEmail).toBe('new.user@example.com');
     SignInManager.instance.resetAuthentication();
+    expect(RegisterProvider.signedInEmail).toBeNull();
     await signIn(DEMO_EMAIL);
     expect(google.picks).toBe(2);
     expect(StorageManager.getAuthenticate()).toBe(false);

@@ -7,6 +7,7 @@ import { splashRoute } from '../pages/splash/SplashScreen';
 import { FirebaseSignInError, type GoogleAccount } from '../platform/googleSignIn';
 import { MyHttpOverrides } from '../platform/httpPolicy';
 import { platform } from '../platform/registry';
+import { RegisterProvider } from '../providers/register/registerProvider';
 import { debugPrint } from '../utils/debugPrint';
 import { DeviceInfoManager, type SendDeviceInfo } from './deviceInfoManager';
 import { DialogService } from './dialogService';
@@ -142,7 +143,8 @@ export class SignInManager {
       this.googleAccount ??= (await platform.signIn.pickAccount()) ?? undefined;
       const account = this.googleAccount;
       if (account === undefined) {
-        this.#fail(busy, 'Cannot get googleSignInAccount');
+        // The user closed the picker: no failure, so no message; the page is as it was.
+        busy.value = false;
         return;
       }
       const { idToken, accessToken } = await account.authentication();
@@ -150,12 +152,12 @@ export class SignInManager {
         this.#fail(busy, 'Google access token or google idToken null');
         return;
       }
-      await withTimeLimit(
+      const email = await withTimeLimit(
         platform.signIn.signInWithGoogleCredential({ idToken, accessToken }),
         FIREBASE_SIGN_IN_LIMIT_MS,
       );
       const firebaseIdToken = await platform.signIn.currentIdToken();
-      void this.#loginApi(firebaseIdToken, busy);
+      void this.#loginApi(firebaseIdToken, email, busy);
     } catch (error) {
       if (error instanceof TimeoutException) {
         // Bounded: a Firebase that never answers must not leave the page busy for good.
@@ -175,7 +177,7 @@ export class SignInManager {
     showMessage(API_ERROR);
   }
 
-  async #loginApi(idToken: string | null, busy: BusyFlag): Promise<void> {
+  async #loginApi(idToken: string | null, email: string | null, busy: BusyFlag): Promise<void> {
     if (!idToken) {
       busy.value = false;
       showMessage(API_ERROR);
@@ -205,7 +207,7 @@ export class SignInManager {
       return;
     }
     try {
-      await this.#takeReply(decodeBody(reply.data), busy);
+      await this.#takeReply(decodeBody(reply.data), email, busy);
     } catch (error) {
       debugPrint('login reply refused', error);
       busy.value = false;
@@ -213,7 +215,7 @@ export class SignInManager {
     }
   }
 
-  async #takeReply(body: unknown, busy: BusyFlag): Promise<void> {
+  async #takeReply(body: unknown, email: string | null, busy: BusyFlag): Promise<void> {
     if (!isJsonObject(body)) throw new TypeError('login: the reply is not an object');
     if (body.status !== 201) {
       busy.value = false;
@@ -243,6 +245,9 @@ export class SignInManager {
       userTokens.ticketToken = undefined;
       throw new Error('login: the tokens could not be stored');
     }
+    // The backend's tokens are the session from now on; Firebase's would only be a second one.
+    RegisterProvider.signedInEmail = email;
+    await this.#signOutFirebase();
     busy.value = false;
     void appNavigator.replaceStack(splashRoute());
   }
@@ -283,6 +288,10 @@ export class SignInManager {
     } catch (error) {
       debugPrint('failed to disconnect on signout ', error);
     }
+    await this.#signOutFirebase();
+  }
+
+  async #signOutFirebase(): Promise<void> {
     try {
       if (platform.signIn.hasFirebaseUser()) await platform.signIn.signOutFirebase();
     } catch (error) {
@@ -294,5 +303,6 @@ export class SignInManager {
   resetAuthentication(): void {
     void StorageManager.setAuthenticate(false);
     this.googleAccount = undefined;
+    RegisterProvider.signedInEmail = null;
   }
 }

@@ -1,13 +1,55 @@
-import { FirebaseError, getApp } from 'firebase/app';
+import { FirebaseError, getApp, type FirebaseApp } from 'firebase/app';
 import {
   GoogleAuthProvider,
-  getAuth,
+  browserPopupRedirectResolver,
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
   signInWithCredential,
   signInWithPopup,
   signOut,
   type Auth,
 } from 'firebase/auth';
 import { FailSwitch } from './failSwitch';
+
+const auths = new WeakMap<FirebaseApp, Auth>();
+
+/**
+ * Firebase Authentication of the app, set up on the first call. Its session lives in memory only:
+ * the backend's tokens are the one session kept on the device, and a Firebase refresh token on
+ * disk would let anyone who reads it sign in to the backend again. Start-up calls this before
+ * anything else touches Auth, since the SDK's own `getAuth` would set Auth up with on-disk
+ * persistence, and neither the persistence nor the emulator can be changed once Auth is in use.
+ * Later calls (a retried start-up, the sign-in) get the same instance.
+ */
+export function initFirebaseAuth(app: FirebaseApp = getApp(), emulator?: string): Auth {
+  let auth = auths.get(app);
+  if (auth === undefined) {
+    auth = initializeAuth(app, {
+      persistence: inMemoryPersistence,
+      // The release build signs in through Google's popup window.
+      popupRedirectResolver: browserPopupRedirectResolver,
+    });
+    if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
+    auths.set(app, auth);
+  }
+  return auth;
+}
+
+/**
+ * The address to keep for a signed-in Firebase user: the last sign-in provider's, else the
+ * account's own. Null when neither is known.
+ */
+export function signedInEmail(user: SignedInUser | null | undefined): string | null {
+  if (!user) return null;
+  return user.providerData.at(-1)?.email || user.email || null;
+}
+
+/** The part of a signed-in Firebase user whose address is read. */
+export interface SignedInUser {
+  email: string | null;
+  providerData: readonly { email: string | null }[];
+}
 
 /** A Google account's tokens; either may be missing. */
 export interface GoogleTokens {
@@ -45,8 +87,11 @@ export class SignInUnavailableError extends Error {
 export interface GoogleSignInService {
   /** Runs the interactive account picker. Null when the user cancelled it or it gave no account. */
   pickAccount(): Promise<GoogleAccount | null>;
-  /** Signs in to Firebase Authentication with a Google credential; rejects with `FirebaseSignInError`. */
-  signInWithGoogleCredential(tokens: { idToken: string; accessToken: string }): Promise<void>;
+  /**
+   * Signs in to Firebase Authentication with a Google credential; resolves with the signed-in
+   * user's address (`signedInEmail`), rejects with `FirebaseSignInError`.
+   */
+  signInWithGoogleCredential(tokens: { idToken: string; accessToken: string }): Promise<string | null>;
   /** The Firebase ID token of the user signed in now; null when nobody is. */
   currentIdToken(): Promise<string | null>;
   isSignedInToGoogle(): boolean;
@@ -73,13 +118,13 @@ function asSignInError(error: unknown): unknown {
 
 /**
  * The parts both web implementations share: Firebase Authentication through the JS SDK. The SDK's
- * instance is taken on first use, after start-up has initialised Firebase.
+ * instance is taken on first use, after start-up has initialised Firebase and its Auth.
  */
 abstract class FirebaseWebSignIn implements GoogleSignInService {
   #picked = false;
 
   protected auth(): Auth {
-    return getAuth(getApp());
+    return initFirebaseAuth();
   }
 
   abstract pickAccount(): Promise<GoogleAccount | null>;
@@ -92,7 +137,11 @@ abstract class FirebaseWebSignIn implements GoogleSignInService {
 
   async signInWithGoogleCredential({ idToken, accessToken }: { idToken: string; accessToken: string }) {
     try {
-      await signInWithCredential(this.auth(), GoogleAuthProvider.credential(idToken, accessToken));
+      const { user } = await signInWithCredential(
+        this.auth(),
+        GoogleAuthProvider.credential(idToken, accessToken),
+      );
+      return signedInEmail(user);
     } catch (error) {
       throw asSignInError(error);
     }
@@ -265,6 +314,7 @@ export class FakeGoogleSignIn implements GoogleSignInService {
   appleError: Error = new SignInUnavailableError('Sign in with Apple');
   #google = false;
   #firebase = false;
+  #pickedEmail: string | null = null;
 
   pickAccount(): Promise<GoogleAccount | null> {
     this.picks++;
@@ -272,16 +322,18 @@ export class FakeGoogleSignIn implements GoogleSignInService {
     if (pick instanceof Error) return Promise.reject(pick);
     if (pick === null) return Promise.resolve(null);
     this.#google = true;
+    this.#pickedEmail = pick.email || null;
     return Promise.resolve({ email: pick.email, authentication: () => Promise.resolve({ ...pick.tokens }) });
   }
 
-  signInWithGoogleCredential(tokens: { idToken: string; accessToken: string }): Promise<void> {
+  /** Gives the address of the account last picked, as Firebase does for a Google credential. */
+  signInWithGoogleCredential(tokens: { idToken: string; accessToken: string }): Promise<string | null> {
     this.firebaseSignIns.push({ ...tokens });
     const outcome = this.firebaseOutcomes.shift() ?? 'ok';
-    if (outcome === 'hang') return new Promise<void>(() => undefined);
+    if (outcome === 'hang') return new Promise<never>(() => undefined);
     if (outcome instanceof Error) return Promise.reject(outcome);
     this.#firebase = true;
-    return Promise.resolve();
+    return Promise.resolve(this.#pickedEmail);
   }
 
   currentIdToken(): Promise<string | null> {

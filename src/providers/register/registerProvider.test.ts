@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userTokens } from '../../init/userTokens';
 import { ControlLoginModel } from '../../models/login/controlLoginModel';
 import { RegisterService } from '../../repository/registerService';
 import { USER_PATHS } from '../../repository/userService';
 import { ViewStatus } from '../../utils/returner';
-import { RegisterProvider, signedInEmail, type SignedInUser } from './registerProvider';
+import { RegisterProvider } from './registerProvider';
 import { withDevServer } from '../../test/devServerHarness';
 
 const dev = withDevServer();
@@ -97,12 +97,20 @@ describe('RegisterProvider steps', () => {
     expect(account()?.username).toBeNull();
   });
 
-  it('the name step completes without a Firebase user, leaving the stored address alone', async () => {
-    // Made as the screens make it: the process-wide service and Firebase's signed-in user (none here).
-    const wizard = new RegisterProvider();
-    expect(await wizard.setUserAgeLongName('25', 'No Mail')).toBe(true);
-    expect(await profileBodies()).toMatchObject([{ email: null }]);
-    expect(account()?.email).toBe('fresh@example.test');
+  describe('made as the screens make it', () => {
+    afterEach(() => {
+      RegisterProvider.signedInEmail = null;
+    });
+
+    it.each<[string, string | null]>([
+      ['sends the address the sign-in of this run gave', 'signed.in@example.test'],
+      ['sends none without one (after a restart), so the stored address stays', null],
+    ])('the name step %s', async (_case, signedIn) => {
+      RegisterProvider.signedInEmail = signedIn;
+      const wizard = new RegisterProvider();
+      expect(await wizard.setUserAgeLongName('25', 'Some Name')).toBe(true);
+      expect(await profileBodies()).toMatchObject([{ email: signedIn }]);
+    });
   });
 });
 
@@ -122,22 +130,5 @@ describe('RegisterProvider disposal', () => {
     wizard.resetUserNameStatus();
     expect(wizard.disposed).toBe(true);
     expect(listener).toHaveBeenCalledOnce();
-  });
-});
-
-describe('signedInEmail', () => {
-  const user = (email: string | null, ...providers: (string | null)[]): SignedInUser => ({
-    email,
-    providerData: providers.map((entry) => ({ email: entry })),
-  });
-
-  it.each<[string, SignedInUser | null, string | null]>([
-    ['the last provider entry', user('main@x.test', 'first@x.test', 'last@x.test'), 'last@x.test'],
-    ['no provider entries: the account address', user('main@x.test'), 'main@x.test'],
-    ['last entry without an address', user('main@x.test', 'first@x.test', null), 'main@x.test'],
-    ['no address anywhere', user(null), null],
-    ['nobody signed in', null, null],
-  ])('%s', (_case, signedIn, expected) => {
-    expect(signedInEmail(signedIn)).toBe(expected);
   });
 });

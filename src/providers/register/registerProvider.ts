@@ -1,4 +1,3 @@
-import { getAuth } from 'firebase/auth';
 import { ChangeNotifier } from '../../framework';
 import type { ControlLoginModel } from '../../models/login/controlLoginModel';
 import { RegisterInfoSendModel } from '../../models/register/registerInfoSendModel';
@@ -7,34 +6,9 @@ import { debugPrint } from '../../utils/debugPrint';
 import { Returner, ViewStatus } from '../../utils/returner';
 import { CheckUserNameMixin } from '../mixins/checkUserNameMixin';
 
-/** The part of a signed-in Firebase user the wizard reads. */
-export interface SignedInUser {
-  email: string | null;
-  providerData: readonly { email: string | null }[];
-}
-
-/**
- * The address to save with the profile: the last sign-in provider's, else the account's own. Null
- * when neither is known, which leaves the address the backend holds as it is.
- */
-export function signedInEmail(user: SignedInUser | null | undefined): string | null {
-  if (!user) return null;
-  return user.providerData.at(-1)?.email || user.email || null;
-}
-
-function firebaseEmail(): string | null {
-  try {
-    return signedInEmail(getAuth().currentUser);
-  } catch (error) {
-    // No Firebase app: nobody is signed in to it.
-    debugPrint('signedInEmail', error);
-    return null;
-  }
-}
-
 export interface RegisterProviderOptions {
   registerService?: RegisterService;
-  /** The signed-in account's address; Firebase Authentication's by default. */
+  /** The signed-in account's address; by default the one the sign-in of this run gave. */
   email?: () => string | null;
 }
 
@@ -48,6 +22,13 @@ function initial(): Returner<boolean> {
  * succeeded.
  */
 export class RegisterProvider extends CheckUserNameMixin(ChangeNotifier) {
+  /**
+   * The address of the account this run signed in with, as Firebase Authentication gave it at the
+   * sign-in. Firebase is signed out right after the backend login, so the address is kept here, in
+   * memory only: after a restart it is unknown, and the name step leaves the stored one alone.
+   */
+  static signedInEmail: string | null = null;
+
   readonly registerService: RegisterService;
   readonly sendModel: RegisterInfoSendModel;
   genderResult = initial();
@@ -62,7 +43,7 @@ export class RegisterProvider extends CheckUserNameMixin(ChangeNotifier) {
   constructor(record?: ControlLoginModel | null, options: RegisterProviderOptions = {}) {
     super();
     this.registerService = options.registerService ?? RegisterService.instance;
-    this.#email = options.email ?? firebaseEmail;
+    this.#email = options.email ?? (() => RegisterProvider.signedInEmail);
     this.sendModel = RegisterInfoSendModel.fromRequiredFields(record);
   }
 
