@@ -1,15 +1,23 @@
 import { seedEmulatorAccounts } from './firebaseIdTokens';
 import { seedUsers } from './seed';
 import { startDevServer } from './server';
-import { readSettings } from './settings';
+import { DEV_SIGNING_KEY, readSettings, readStartMode } from './settings';
 
 const settings = readSettings();
-const server = await startDevServer();
-console.log(`Development backend at ${server.url}`);
+const mode = readStartMode();
+const server = await startDevServer(mode);
+console.log(
+  mode.testMode
+    ? `Development backend for tests at ${server.url}: in-memory store, /__test/ control API`
+    : `Development backend at ${server.url}, keeping its data in ${mode.dataDir}`,
+);
 if (process.env.FIREBASE_AUTH_EMULATOR_HOST) void offerSeedAccountsToEmulator();
-if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
+// A test-mode server listens on loopback whatever the setting says.
+const reachable = !mode.testMode && !['127.0.0.1', 'localhost', '::1'].includes(settings.host);
+if (reachable && settings.signingKey === DEV_SIGNING_KEY) {
   console.warn(
-    `Listening on ${settings.host}: the unauthenticated /__test/ API is reachable from other machines.`,
+    `Listening on ${settings.host} with the public development signing key: anyone who can reach ` +
+      'this server can forge sessions. Set DEVSERVER_SIGNING_KEY.',
   );
 }
 

@@ -1,11 +1,13 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { intColumn, textColumn, transaction, type Database } from './database';
 
 /**
- * Uploaded pictures, kept in memory: profile photos in the document store (by name) and gallery
- * photos in the photo store (by source id). Every stored name is made here; nothing an upload
- * says about itself (its file name, its declared type) ever becomes part of a name or a path.
+ * Uploaded pictures, stored in the database with their bytes: profile photos in the document
+ * store (by name) and gallery photos in the photo store (by source id). Every stored name is made
+ * here; nothing an upload says about itself (its file name, its declared type) ever becomes part
+ * of a name or a path.
  */
 
 export interface StoredPicture {
@@ -24,11 +26,6 @@ export interface GalleryPhoto {
   imageApproved: boolean;
   /** The slot it fills, 1 to 5. */
   orderBy: number;
-}
-
-interface GalleryEntry extends GalleryPhoto {
-  ownerId: number;
-  picture: StoredPicture;
 }
 
 /** The gallery slots; slot 0 is the profile photo, which lives in the document store. */
@@ -89,28 +86,44 @@ export interface SeedGalleryPhoto {
 }
 
 export class MediaStore {
-  readonly #documents = new Map<string, StoredPicture>();
-  /** By source id. */
-  readonly #gallery = new Map<string, GalleryEntry>();
-  #nextPhotoId = 1;
-
+  /** The pictures as the database holds them; `reset` enters the seeded ones. */
   constructor(
+    private readonly db: Database,
     /** Document names that exist without an upload (the seeded users' profile photos). */
     private readonly seedDocuments: readonly string[] = [],
     private readonly seedGallery: readonly SeedGalleryPhoto[] = [],
   ) {
-    this.reset();
+    // A picture stored without bytes is a seeded one: nobody uploaded it, it shows the default.
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (name TEXT PRIMARY KEY, mime TEXT NOT NULL, bytes BLOB);
+      CREATE TABLE IF NOT EXISTS gallery (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        source TEXT NOT NULL UNIQUE,
+        image TEXT NOT NULL,
+        owner_id INTEGER NOT NULL,
+        order_by INTEGER NOT NULL,
+        image_approved INTEGER NOT NULL,
+        mime TEXT NOT NULL,
+        bytes BLOB
+      );
+      CREATE INDEX IF NOT EXISTS gallery_owner ON gallery (owner_id, order_by);
+    `);
   }
 
   /** Keeps a profile photo; the name it is served under is made here. */
   putDocument(picture: StoredPicture): string {
-    const name = `${randomUUID()}.${extensionOf(picture)}`;
-    this.#documents.set(name, picture);
+    const name = `${randomUUID()}.${extensionOf(picture.mime)}`;
+    this.db.run('INSERT INTO documents (name, mime, bytes) VALUES (?, ?, ?)', [
+      name,
+      picture.mime,
+      picture.bytes,
+    ]);
     return name;
   }
 
   document(name: string): StoredPicture | undefined {
-    return this.#documents.get(name);
+    const row = this.db.get('SELECT mime, bytes FROM documents WHERE name = ?', [name]);
+    return row ? pictureOf(row) : undefined;
   }
 
   /** Fills a gallery slot of the user; a photo already in that slot is replaced and dropped. */
@@ -120,62 +133,99 @@ export class MediaStore {
     picture: StoredPicture,
     imageApproved = false,
   ): GalleryPhoto {
-    for (const [source, entry] of this.#gallery) {
-      if (entry.ownerId === ownerId && entry.orderBy === orderBy) this.#gallery.delete(source);
-    }
-    const entry: GalleryEntry = {
-      id: String(this.#nextPhotoId++),
-      source: randomBytes(12).toString('hex'),
-      image: `${randomUUID()}.${extensionOf(picture)}`,
-      imageApproved,
-      orderBy,
-      ownerId,
-      picture,
-    };
-    this.#gallery.set(entry.source, entry);
-    return publicPhoto(entry);
+    return this.#addGalleryPhoto(ownerId, orderBy, picture.mime, picture.bytes, imageApproved);
   }
 
   /** The user's gallery, by slot. */
   galleryOf(ownerId: number): GalleryPhoto[] {
-    return [...this.#gallery.values()]
-      .filter((entry) => entry.ownerId === ownerId)
-      .sort((a, b) => a.orderBy - b.orderBy)
-      .map(publicPhoto);
+    return this.db
+      .all(
+        `SELECT id, source, image, image_approved, order_by FROM gallery
+         WHERE owner_id = ? ORDER BY order_by`,
+        [ownerId],
+      )
+      .map((row) => ({
+        id: String(intColumn(row.id)),
+        source: textColumn(row.source),
+        image: textColumn(row.image),
+        imageApproved: intColumn(row.image_approved) === 1,
+        orderBy: intColumn(row.order_by),
+      }));
   }
 
   /** Deletes one of the user's own photos; false when the user has no photo of that source. */
   removeGalleryPhoto(ownerId: number, source: string): boolean {
-    const entry = this.#gallery.get(source);
-    if (!entry || entry.ownerId !== ownerId) return false;
-    return this.#gallery.delete(source);
+    const { changes } = this.db.run('DELETE FROM gallery WHERE source = ? AND owner_id = ?', [
+      source,
+      ownerId,
+    ]);
+    return changes > 0;
   }
 
   /** A gallery picture by its two names; both must match the same photo. */
   galleryPicture(source: string, image: string): StoredPicture | undefined {
-    const entry = this.#gallery.get(source);
-    return entry && entry.image === image ? entry.picture : undefined;
+    const row = this.db.get('SELECT mime, bytes FROM gallery WHERE source = ? AND image = ?', [
+      source,
+      image,
+    ]);
+    return row ? pictureOf(row) : undefined;
   }
 
-  /** Back to the seeded pictures only. */
+  /** Back to the seeded pictures only, with photo ids counted from 1 again. */
   reset(): void {
-    this.#documents.clear();
-    this.#gallery.clear();
-    this.#nextPhotoId = 1;
-    for (const name of this.seedDocuments) this.#documents.set(name, DEFAULT_PICTURE);
-    for (const seed of this.seedGallery) {
-      this.addGalleryPhoto(seed.ownerId, seed.orderBy, DEFAULT_PICTURE, seed.imageApproved);
-    }
+    transaction(this.db, () => {
+      this.db.exec(
+        "DELETE FROM documents; DELETE FROM gallery; DELETE FROM sqlite_sequence WHERE name = 'gallery';",
+      );
+      for (const name of this.seedDocuments) {
+        this.db.run('INSERT INTO documents (name, mime, bytes) VALUES (?, ?, NULL)', [
+          name,
+          DEFAULT_PICTURE.mime,
+        ]);
+      }
+      for (const seed of this.seedGallery) {
+        this.#addGalleryPhoto(seed.ownerId, seed.orderBy, DEFAULT_PICTURE.mime, null, seed.imageApproved);
+      }
+    });
+  }
+
+  /** `bytes` null: a seeded photo. */
+  #addGalleryPhoto(
+    ownerId: number,
+    orderBy: number,
+    mime: string,
+    bytes: Buffer | null,
+    imageApproved: boolean,
+  ): GalleryPhoto {
+    const photo = {
+      source: randomBytes(12).toString('hex'),
+      image: `${randomUUID()}.${extensionOf(mime)}`,
+      imageApproved,
+      orderBy,
+    };
+    const id = transaction(this.db, () => {
+      this.db.run('DELETE FROM gallery WHERE owner_id = ? AND order_by = ?', [ownerId, orderBy]);
+      return this.db.run(
+        `INSERT INTO gallery (source, image, owner_id, order_by, image_approved, mime, bytes)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [photo.source, photo.image, ownerId, orderBy, imageApproved, mime, bytes],
+      ).lastInsertRowid;
+    });
+    return { id: String(id), ...photo };
   }
 }
 
-function extensionOf(picture: StoredPicture): string {
-  return PICTURE_KINDS.find((kind) => kind.mime === picture.mime)?.extension ?? 'bin';
+/** A picture read back; one stored without bytes is a seeded one and shows the default picture. */
+function pictureOf(row: Record<string, unknown>): StoredPicture {
+  const { bytes } = row;
+  if (bytes === null) return DEFAULT_PICTURE;
+  if (!(bytes instanceof Uint8Array)) throw new Error('expected the bytes of a stored picture');
+  // The driver hands over a copy of its own, so the buffer can be shared without copying again.
+  return { bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), mime: textColumn(row.mime) };
 }
 
-function publicPhoto(entry: GalleryEntry): GalleryPhoto {
-  const { id, source, image, imageApproved, orderBy } = entry;
-  return { id, source, image, imageApproved, orderBy };
+function extensionOf(mime: string): string {
+  return PICTURE_KINDS.find((kind) => kind.mime === mime)?.extension ?? 'bin';
 }
 
 // Multipart forms. Uploads here are one small picture and a field or two, so the whole body is

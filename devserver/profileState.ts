@@ -1,7 +1,11 @@
+import type { Database } from './database';
+import { isRecord } from './json';
+import { PersistedMap, textCodec, type Codec } from './persistedMap';
+
 /**
  * The catalogues that profile editing offers, and the per-user lists around a profile that the
- * development backend keeps in memory: notification switches, push tokens, profile viewers,
- * invited users and the block list. Chosen interests, miles and photos live in the user records.
+ * development backend stores: notification switches, push tokens, profile viewers, invited users
+ * and the block list. Chosen interests, miles and photos live in the user records.
  */
 
 /** One catalogue entry in English and Turkish; other languages get no "text" and show the fallback. */
@@ -82,8 +86,8 @@ export const NOTIFICATION_TYPES: readonly string[] = ['1', '2', '4', '7', '8', '
 
 /** Something another user did to this user's account, and when. */
 export interface UserEvent {
-  userId: number;
-  at: Date;
+  readonly userId: number;
+  readonly at: Date;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -92,26 +96,53 @@ function daysAgo(days: number): Date {
   return new Date(Date.now() - days * DAY);
 }
 
+const switchedOffCodec: Codec<ReadonlySet<string>> = {
+  encode: (types) => [...types],
+  decode: (json) => {
+    if (!Array.isArray(json) || !json.every((type) => typeof type === 'string')) {
+      throw new Error('expected stored notification types');
+    }
+    return new Set(json);
+  },
+};
+
+const eventsCodec: Codec<readonly UserEvent[]> = {
+  encode: (events) => events.map(({ userId, at }) => ({ userId, at: at.toISOString() })),
+  decode: (json) => {
+    if (!Array.isArray(json)) throw new Error('expected stored user events');
+    return json.map((event: unknown) => {
+      if (!isRecord(event) || typeof event.userId !== 'number' || typeof event.at !== 'string') {
+        throw new Error('expected a stored user event');
+      }
+      return { userId: event.userId, at: new Date(event.at) };
+    });
+  },
+};
+
 export class ProfileState {
   /** By user: the notification types switched off. */
-  readonly notificationsOff = new Map<number, Set<string>>();
+  readonly notificationsOff: Map<number, ReadonlySet<string>>;
   /** By user: the last push token the device registered. */
-  readonly pushTokens = new Map<number, string>();
+  readonly pushTokens: Map<number, string>;
   /** By user: who viewed the profile, the latest first. */
-  readonly viewers = new Map<number, UserEvent[]>();
+  readonly viewers: Map<number, readonly UserEvent[]>;
   /** By user: who signed up with the user's invite code, the latest first. */
-  readonly invited = new Map<number, UserEvent[]>();
+  readonly invited: Map<number, readonly UserEvent[]>;
   /** By user: whom the user blocked, the latest first. */
-  readonly blocks = new Map<number, UserEvent[]>();
+  readonly blocks: Map<number, readonly UserEvent[]>;
 
-  constructor() {
-    this.reset();
+  /** The lists as the database holds them; `reset` enters the seeded ones. */
+  constructor(db: Database) {
+    this.notificationsOff = new PersistedMap(db, 'notificationsOff', Number, switchedOffCodec);
+    this.pushTokens = new PersistedMap(db, 'pushTokens', Number, textCodec);
+    this.viewers = new PersistedMap(db, 'viewers', Number, eventsCodec);
+    this.invited = new PersistedMap(db, 'invited', Number, eventsCodec);
+    this.blocks = new PersistedMap(db, 'blocks', Number, eventsCodec);
   }
 
-  notificationsOffOf(userId: number): Set<string> {
-    let off = this.notificationsOff.get(userId);
-    if (!off) this.notificationsOff.set(userId, (off = new Set()));
-    return off;
+  /** Stored only when set: reading a user's switches writes nothing. */
+  notificationsOffOf(userId: number): ReadonlySet<string> {
+    return this.notificationsOff.get(userId) ?? new Set();
   }
 
   /** Back to the seeded lists. */

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, installEnvelopeStatus } from './envelope';
+import { openDatabase } from './database';
 import { adminIdTokenVerifier, type IdTokenVerifier } from './firebaseIdTokens';
 import { installRequireUser } from './requireUser';
 import { registerAuthRoutes } from './routes/auth';
@@ -19,6 +20,8 @@ import { registerTranslateRoutes } from './routes/translate';
 import { readSettings } from './settings';
 import { DevStore } from './store';
 
+const LOOPBACK = '127.0.0.1';
+
 export interface DevServerOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -30,8 +33,14 @@ export interface DevServerOptions {
   logger?: boolean;
   /** Checks the login's Firebase ID tokens; the Admin SDK (and so the auth emulator) by default. */
   verifyIdToken?: IdTokenVerifier;
-  /** Started by a test: the /__test/ control API is registered and the store lives in memory. */
+  /**
+   * Started by a test: the /__test/ control API is registered, answering only requests addressed
+   * to the loopback address; the server listens on 127.0.0.1 whatever `host` says, and the store
+   * lives in memory.
+   */
   testMode?: boolean;
+  /** The folder of the on-disk store; without it (and always in test mode) the store lives in memory. */
+  dataDir?: string;
 }
 
 export interface DevServer {
@@ -45,14 +54,41 @@ export interface DevServer {
 
 /** Options not given fall back to the settings (environment, then local defaults). */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const settings = { ...readSettings(), ...definedOnly(options) };
-  const store = new DevStore(settings);
+  const testMode = options.testMode === true;
+  // A test resets the store at will; it must never be the one `npm start` keeps.
+  if (testMode && options.dataDir !== undefined)
+    throw new Error('A test-mode server keeps its store in memory');
+  const settings = { ...readSettings(), ...definedOnly(options), ...(testMode ? { host: LOOPBACK } : {}) };
+  const store = new DevStore(settings, openDatabase(options.dataDir));
   const app = Fastify({ logger: settings.logger });
+  app.addHook('onClose', (_app, done) => {
+    store.close();
+    done();
+  });
+  try {
+    await registerRoutes(app, store, settings.allowedOrigins, options, testMode);
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { url: `http://${host}:${port}`, port, app, store, close: () => app.close() };
+}
 
+async function registerRoutes(
+  app: FastifyInstance,
+  store: DevStore,
+  allowedOrigins: string[],
+  options: DevServerOptions,
+  testMode: boolean,
+): Promise<void> {
   // First, so CORS preflights are answered before the request log and failure rules see them: a
   // preflight is the browser's, not the app's, and failing it would hide the injected reply.
   await app.register(cors, {
-    origin: settings.allowedOrigins,
+    origin: allowedOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'Authorization',
@@ -73,7 +109,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   acceptEmptyJsonBodies(app);
   installEnvelopeStatus(app);
   installRequireUser(app, store);
-  registerTestControl(app, store);
+  if (testMode) registerTestControl(app, store);
   registerAuthRoutes(app, store);
   registerLoginRoutes(app, store, options.verifyIdToken ?? adminIdTokenVerifier());
   registerLogoutRoutes(app, store);
@@ -97,17 +133,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       .code(status)
       .send(errorEnvelope(status, status >= 500 ? 'Internal server error' : (error.message ?? '')));
   });
-
-  try {
-    await app.listen({ port: settings.port, host: settings.host });
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return { url: `http://${host}:${port}`, port, app, store, close: () => app.close() };
 }
 
 function definedOnly<T extends object>(options: T): Partial<T> {

@@ -1,3 +1,6 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 /** Every setting of the development backend, read from the environment with a local-development default. */
 export interface DevSettings {
   /** PORT */
@@ -40,6 +43,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     allowedOrigins: [...APP_ORIGINS, ...readList(env.DEVSERVER_ALLOWED_ORIGINS)],
     logger: env.DEVSERVER_LOGGER === '1' || env.DEVSERVER_LOGGER === 'true',
   };
+}
+
+/**
+ * How `devserver/main.ts` runs the backend: for tests (DEVSERVER_TEST_MODE "1" or "true": the
+ * /__test/ control API, an in-memory store), or with the store on disk in DEVSERVER_DATA_DIR,
+ * by default `.devserver-data/` at the repository's root.
+ */
+export function readStartMode(
+  env: NodeJS.ProcessEnv = process.env,
+): { testMode: true } | { testMode: false; dataDir: string } {
+  if (env.DEVSERVER_TEST_MODE === '1' || env.DEVSERVER_TEST_MODE === 'true') return { testMode: true };
+  const dataDir = env.DEVSERVER_DATA_DIR
+    ? resolve(env.DEVSERVER_DATA_DIR)
+    : // Worked out here, not at load: component tests load this module from a non-file address.
+      fileURLToPath(new URL('../.devserver-data/', import.meta.url));
+  return { testMode: false, dataDir };
 }
 
 function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -1,11 +1,13 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { intColumn, openDatabase, transaction, type Database } from './database';
 import { verifyJwt, signJwt } from './jwt';
 import type { JsonObject } from './json';
 import { MediaStore } from './media';
+import { PersistedMap, textCodec } from './persistedMap';
 import { ProfileState } from './profileState';
 import { SEED_GALLERY, seedUsers, type SeedUser } from './seed';
 import { TextState } from './texts';
-import { UserTable } from './users';
+import { seedPhotoName, UserTable } from './users';
 
 export interface TokenSet {
   access_token: string;
@@ -58,18 +60,21 @@ export interface StoreSettings {
   refreshTokenTtlSeconds: number;
 }
 
-interface AccessRecord {
-  userId: number;
-  state: 'live' | 'expired' | 'ended';
+/** The user's chosen language is stored with the account, like the rest of its settings. */
+class StoredTextState extends TextState {
+  override readonly userLanguages: Map<string, string>;
+
+  constructor(db: Database) {
+    super();
+    this.userLanguages = new PersistedMap(db, 'userLanguages', String, textCodec);
+  }
 }
 
-interface RefreshRecord {
-  userId: number;
-  expiresAt: number;
-  forcedExpired: boolean;
-}
-
-/** All state of the development backend, in memory. */
+/**
+ * All state of the development backend. Accounts, sessions, uploads and the lists around a
+ * profile live in the database (a file, or memory for tests); what only tests look at (failure
+ * rules, the request log, the collected logs) stays in memory.
+ */
 export class DevStore {
   readonly users = new Map<number, SeedUser>();
   failRules: FailRule[] = [];
@@ -77,78 +82,95 @@ export class DevStore {
   /** What the log collector received, oldest first. */
   collectedLogs: CollectedLog[] = [];
   /** The interface texts' version dates and each user's chosen language. */
-  readonly texts = new TextState();
+  readonly texts: TextState;
   /** The accounts' profiles, seeded from the seed accounts. */
   readonly profiles: UserTable;
   /** Uploaded pictures: profile photos in the document store, gallery photos in the photo store. */
   readonly media: MediaStore;
   /** Notification switches, push tokens, profile viewers, invited users and block lists. */
-  readonly profileState = new ProfileState();
-  /** By the access token's "jti". */
-  readonly #access = new Map<string, AccessRecord>();
-  readonly #refresh = new Map<string, RefreshRecord>();
-  readonly #tickets = new Map<string, number>();
+  readonly profileState: ProfileState;
+  readonly #db: Database;
 
-  constructor(readonly settings: StoreSettings) {
-    for (const user of seedUsers) this.users.set(user.id, { ...user });
-    this.profiles = new UserTable(this.users);
-    this.media = new MediaStore(
-      seedUsers.flatMap((user) => this.profiles.userById(user.id)?.image ?? []),
-      SEED_GALLERY,
-    );
+  /** Takes over the database and closes it on `close`. Seed data is entered only into an empty one. */
+  constructor(
+    readonly settings: StoreSettings,
+    db: Database = openDatabase(),
+  ) {
+    this.#db = db;
+    // An access token's state is "live" or "expired"; an ended session's tokens are deleted.
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS access_tokens (jti TEXT PRIMARY KEY, user_id INTEGER NOT NULL, state TEXT NOT NULL);
+      CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens (user_id);
+      CREATE TABLE IF NOT EXISTS refresh_tokens (
+        token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires_at INTEGER NOT NULL, forced_expired INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS tickets (ticket TEXT PRIMARY KEY, user_id INTEGER NOT NULL);
+    `);
+    this.texts = new StoredTextState(db);
+    this.profiles = new UserTable(db, this.users);
+    this.media = new MediaStore(db, seedUsers.map(seedPhotoName), SEED_GALLERY);
+    this.profileState = new ProfileState(db);
+    if (this.profiles.isEmpty) transaction(db, () => this.#enterSeed());
   }
 
   /** Starts a session for a known user (throws for an unknown one). */
   issueTokens(userId: number): TokenSet {
-    const pair = this.#issuePair(userId);
-    const ticket = opaqueToken();
-    this.#tickets.set(ticket, userId);
-    return { ...pair, ticket };
+    return transaction(this.#db, () => {
+      const pair = this.#issuePair(userId);
+      const ticket = opaqueToken();
+      this.#db.run('INSERT INTO tickets (ticket, user_id) VALUES (?, ?)', [ticket, userId]);
+      return { ...pair, ticket };
+    });
   }
 
   /** The user a signalling ticket was issued to. */
   ticketUser(ticket: string): number | undefined {
-    return this.#tickets.get(ticket);
+    const row = this.#db.get('SELECT user_id FROM tickets WHERE ticket = ?', [ticket]);
+    return row ? intColumn(row.user_id) : undefined;
   }
 
   checkAccessToken(token: string): AccessCheck {
     const verdict = verifyJwt(token, this.settings.signingKey);
     if (!verdict.ok) return { ok: false, error: verdict.reason === 'expired' ? 'expired' : 'invalid' };
     const claims = readClaims(verdict.payload);
-    const record = claims && this.#access.get(claims.jti);
-    // A token of an earlier run or of an ended session: well signed, but no longer a session of ours.
-    if (!claims || !record || record.state === 'ended') return { ok: false, error: 'invalid' };
-    if (record.state === 'expired') return { ok: false, error: 'expired' };
+    const row = claims && this.#db.get('SELECT state FROM access_tokens WHERE jti = ?', [claims.jti]);
+    // A token of an ended session, or signed with our key but never issued here: not a session of ours.
+    if (!claims || !row) return { ok: false, error: 'invalid' };
+    if (row.state === 'expired') return { ok: false, error: 'expired' };
     return { ok: true, user: { id: claims.userID, authority: Number(claims.authority) } };
   }
 
   /** Rotates: the presented refresh token stops working the moment its successor exists. */
   refresh(refreshToken: string): RefreshOutcome {
-    const record = this.#refresh.get(refreshToken);
-    if (!record) return { ok: false, error: 'invalid' };
-    if (record.forcedExpired || Date.now() >= record.expiresAt) return { ok: false, error: 'expired' };
-    this.#refresh.delete(refreshToken);
-    return { ok: true, ...this.#issuePair(record.userId) };
+    const row = this.#db.get(
+      'SELECT user_id, expires_at, forced_expired FROM refresh_tokens WHERE token = ?',
+      [refreshToken],
+    );
+    if (!row) return { ok: false, error: 'invalid' };
+    if (intColumn(row.forced_expired) === 1 || Date.now() >= intColumn(row.expires_at)) {
+      return { ok: false, error: 'expired' };
+    }
+    return transaction(this.#db, () => {
+      this.#db.run('DELETE FROM refresh_tokens WHERE token = ?', [refreshToken]);
+      return { ok: true, ...this.#issuePair(intColumn(row.user_id)) };
+    });
   }
 
   /** Every access token issued so far (and, with `refresh`, every refresh token) counts as expired. */
   expireTokens(userId: number, { refresh = false }: { refresh?: boolean } = {}): void {
-    for (const record of this.#access.values()) {
-      if (record.userId === userId && record.state === 'live') record.state = 'expired';
-    }
-    if (!refresh) return;
-    for (const record of this.#refresh.values()) {
-      if (record.userId === userId) record.forcedExpired = true;
-    }
+    transaction(this.#db, () => {
+      this.#db.run("UPDATE access_tokens SET state = 'expired' WHERE user_id = ?", [userId]);
+      if (refresh) this.#db.run('UPDATE refresh_tokens SET forced_expired = 1 WHERE user_id = ?', [userId]);
+    });
   }
 
   /** Ends every session of the user: its tokens, refresh tokens and tickets stop working. */
   endSession(userId: number): void {
-    for (const record of this.#access.values()) {
-      if (record.userId === userId) record.state = 'ended';
-    }
-    deleteWhere(this.#refresh, (record) => record.userId === userId);
-    deleteWhere(this.#tickets, (owner) => owner === userId);
+    transaction(this.#db, () => {
+      this.#db.run('DELETE FROM access_tokens WHERE user_id = ?', [userId]);
+      this.#db.run('DELETE FROM refresh_tokens WHERE user_id = ?', [userId]);
+      this.#db.run('DELETE FROM tickets WHERE user_id = ?', [userId]);
+    });
   }
 
   /** Consumes one use of the first rule that matches, in the order the rules were added. */
@@ -168,13 +190,22 @@ export class DevStore {
     this.failRules = [];
     this.requestLog = [];
     this.collectedLogs = [];
-    this.texts.reset();
+    transaction(this.#db, () => {
+      this.#db.exec('DELETE FROM access_tokens; DELETE FROM refresh_tokens; DELETE FROM tickets;');
+      this.texts.reset();
+      this.#enterSeed();
+    });
+  }
+
+  /** Closes the database; the store is not used after this. */
+  close(): void {
+    if (this.#db.isOpen) this.#db.close();
+  }
+
+  #enterSeed(): void {
     this.profiles.reset();
     this.media.reset();
     this.profileState.reset();
-    this.#access.clear();
-    this.#refresh.clear();
-    this.#tickets.clear();
   }
 
   #issuePair(userId: number): { access_token: string; refresh_token: string } {
@@ -183,7 +214,7 @@ export class DevStore {
     const { signingKey, accessTokenTtlSeconds, refreshTokenTtlSeconds } = this.settings;
     const iat = Math.floor(Date.now() / 1000);
     const jti = randomUUID();
-    this.#access.set(jti, { userId, state: 'live' });
+    this.#db.run("INSERT INTO access_tokens (jti, user_id, state) VALUES (?, ?, 'live')", [jti, userId]);
     const access_token = signJwt(
       // The client reads "authority" as text; a number there fails its profile load.
       {
@@ -196,11 +227,10 @@ export class DevStore {
       signingKey,
     );
     const refresh_token = opaqueToken();
-    this.#refresh.set(refresh_token, {
-      userId,
-      expiresAt: Date.now() + refreshTokenTtlSeconds * 1000,
-      forcedExpired: false,
-    });
+    this.#db.run(
+      'INSERT INTO refresh_tokens (token, user_id, expires_at, forced_expired) VALUES (?, ?, ?, 0)',
+      [refresh_token, userId, Date.now() + refreshTokenTtlSeconds * 1000],
+    );
     return { access_token, refresh_token };
   }
 }
@@ -216,8 +246,4 @@ function readClaims(payload: JsonObject): { userID: string; authority: string; j
 /** 43 url-safe characters (256 random bits). */
 function opaqueToken(): string {
   return randomBytes(32).toString('base64url');
-}
-
-function deleteWhere<K, V>(map: Map<K, V>, test: (value: V) => boolean): void {
-  for (const [key, value] of map) if (test(value)) map.delete(key);
 }

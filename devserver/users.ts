@@ -1,3 +1,5 @@
+import { intColumn, textColumn, type Database } from './database';
+import { isRecord } from './json';
 import { seedUsers, type SeedUser } from './seed';
 
 /** Why and for how many days an account is banned. */
@@ -137,6 +139,11 @@ function blankRecord(id: number, email: string, authority: number): UserRecord {
   };
 }
 
+/** A seed account's profile photo: named, but never uploaded, so it shows the default picture. */
+export function seedPhotoName(user: SeedUser): string {
+  return `seed-${user.id}.jpg`;
+}
+
 function seedRecord(user: SeedUser): UserRecord {
   return {
     ...blankRecord(user.id, seedEmail(user), user.authority),
@@ -151,28 +158,68 @@ function seedRecord(user: SeedUser): UserRecord {
     lang: 'en_US',
     countryCode: 'TR',
     countryStoreId: 1,
-    image: `seed-${user.id}.jpg`,
+    image: seedPhotoName(user),
     imageApproved: true,
     ...SEED_PROFILES[user.id],
   };
 }
 
+/** The identity a session is issued for: a seed account's own, or that of an account made at login. */
+function identityOf(record: UserRecord): SeedUser {
+  const seed = seedUsers.find((user) => user.id === record.id);
+  if (seed) return { ...seed };
+  return { id: record.id, userName: '', name: record.name ?? '', gender: null, authority: record.authority };
+}
+
+/** A copy that cannot be changed inside: a list or object field is only ever replaced whole. */
+function frozenCopy<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  const copy = (Array.isArray(value) ? [...value] : { ...value }) as Record<string, unknown>;
+  for (const key of Object.keys(copy)) copy[key] = frozenCopy(copy[key]);
+  return Object.freeze(copy) as T;
+}
+
+/** A stored record, over a blank one so that fields added since it was written start empty. */
+function storedRecord(id: number, text: string): UserRecord {
+  const json: unknown = JSON.parse(text);
+  if (!isRecord(json) || json.id !== id || typeof json.email !== 'string') {
+    throw new Error(`The stored account ${id} is not an account record`);
+  }
+  return { ...blankRecord(id, json.email, 1), ...json };
+}
+
 /**
- * The accounts' profiles. New accounts made at login are also entered in the identity table the
- * tokens are issued from, so they can hold a session like the seed accounts.
+ * The accounts' profiles, stored one JSON record per account. The records handed out are live:
+ * setting a field stores the record, so routes (and tests) change an account as a plain object.
+ * New accounts made at login are also entered in the identity table the tokens are issued from,
+ * so they can hold a session like the seed accounts.
  */
 export class UserTable {
   readonly #byId = new Map<number, UserRecord>();
 
-  constructor(private readonly identities: Map<number, SeedUser>) {
-    this.reset();
+  /** The accounts as the database holds them; `reset` enters the seed accounts. */
+  constructor(
+    private readonly db: Database,
+    private readonly identities: Map<number, SeedUser>,
+  ) {
+    db.exec('CREATE TABLE IF NOT EXISTS users (id INTEGER PRIMARY KEY, record TEXT NOT NULL)');
+    for (const row of db.all('SELECT id, record FROM users ORDER BY id')) {
+      const id = intColumn(row.id);
+      this.#adopt(storedRecord(id, textColumn(row.record)));
+    }
   }
 
-  /** Back to the seed accounts only. */
+  /** No account at all: a store that has never been seeded. */
+  get isEmpty(): boolean {
+    return this.#byId.size === 0;
+  }
+
+  /** Back to the seed accounts only; records handed out before are no longer stored. */
   reset(): void {
+    this.db.run('DELETE FROM users');
     this.#byId.clear();
-    for (const user of seedUsers) this.#byId.set(user.id, seedRecord(user));
-    for (const id of [...this.identities.keys()]) if (!this.#byId.has(id)) this.identities.delete(id);
+    this.identities.clear();
+    for (const user of seedUsers) this.#enter(seedRecord(user));
   }
 
   /** Takes the id as text too, as `req.user` carries it. */
@@ -203,10 +250,32 @@ export class UserTable {
   /** A new member account that has not started onboarding; `name` is the sign-in's display name. */
   createUser(email: string, name?: string): UserRecord {
     const id = Math.max(0, ...this.#byId.keys(), ...this.identities.keys()) + 1;
-    const record: UserRecord = { ...blankRecord(id, email.trim(), 1), name: name?.trim() || null };
-    this.#byId.set(id, record);
-    this.identities.set(id, { id, userName: '', name: record.name ?? '', gender: null, authority: 1 });
-    return record;
+    return this.#enter({ ...blankRecord(id, email.trim(), 1), name: name?.trim() || null });
+  }
+
+  #enter(record: UserRecord): UserRecord {
+    this.db.run('INSERT INTO users (id, record) VALUES (?, ?)', [record.id, JSON.stringify(record)]);
+    return this.#adopt(record);
+  }
+
+  /** Makes the record live and enters it with its identity. */
+  #adopt(record: UserRecord): UserRecord {
+    // Its list and object fields are frozen copies, so changing one inside fails loudly instead
+    // of going unstored.
+    const target: UserRecord = { ...frozenCopy(record) };
+    const live: UserRecord = new Proxy(target, {
+      set: (object, key, value: unknown) => {
+        if (!Reflect.set(object, key, frozenCopy(value))) return false;
+        // A record of before a reset stays a plain object: it must not overwrite its successor.
+        if (this.#byId.get(object.id) === live) {
+          this.db.run('UPDATE users SET record = ? WHERE id = ?', [JSON.stringify(object), object.id]);
+        }
+        return true;
+      },
+    });
+    this.#byId.set(record.id, live);
+    this.identities.set(record.id, identityOf(record));
+    return live;
   }
 }
 

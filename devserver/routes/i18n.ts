@@ -23,10 +23,4 @@ export function registerI18nRoutes(app: FastifyInstance, store: DevStore): void 
     store.texts.userLanguages.set(req.user.id, language);
     return envelope(201, undefined, { message: 'Language updated' });
   });
-
-  // Test control: the tables are said to have changed, so clients holding a cache fetch them again.
-  app.post('/__test/texts/bump', () => {
-    store.texts.bump();
-    return store.texts.dates;
-  });
 }

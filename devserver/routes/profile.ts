@@ -119,11 +119,13 @@ export function registerProfileRoutes(app: FastifyInstance, store: DevStore): vo
           ),
         );
     }
-    const off = state.notificationsOffOf(Number(req.user.id));
+    const userId = Number(req.user.id);
+    const off = new Set(state.notificationsOffOf(userId));
     for (const type of new Set(types)) {
       if (off.has(type)) off.delete(type);
       else off.add(type);
     }
+    state.notificationsOff.set(userId, off);
     return envelope(200, undefined, { message: 'Updated' });
   });
 

@@ -17,8 +17,32 @@ function pathOf(req: FastifyRequest): string {
   return req.url.split('?', 1)[0] ?? req.url;
 }
 
+/**
+ * "127.0.0.1:<port>": the one Host a control request may carry. Any other name, even one that
+ * resolves here (a page that rebinds its own name to 127.0.0.1), is a request meant for another
+ * site.
+ */
+function loopbackAuthority(app: FastifyInstance): string | undefined {
+  const address = app.server.address();
+  return typeof address === 'object' && address !== null ? `127.0.0.1:${address.port}` : undefined;
+}
+
+/**
+ * The test-control API, for servers started for tests only: it hands out sessions of any user,
+ * so it answers only requests addressed to the loopback address the server listens on.
+ */
 export function registerTestControl(app: FastifyInstance, store: DevStore): void {
   const logEntries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  // First of the hooks, so a refused request is neither logged nor failed.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!pathOf(req).startsWith('/__test/')) return;
+    const authority = loopbackAuthority(app);
+    if (authority !== undefined && req.headers.host?.toLowerCase() === authority) return;
+    return reply
+      .code(421)
+      .send(errorEnvelope(421, `The test-control API answers only requests addressed to ${authority}`));
+  });
 
   // Logged on arrival, so requests that never reach a handler (failed, dropped, unparsable) are listed too.
   app.addHook('onRequest', (req, _reply, done) => {
@@ -101,6 +125,12 @@ export function registerTestControl(app: FastifyInstance, store: DevStore): void
   app.delete('/__test/logs', () => {
     store.collectedLogs = [];
     return { ok: true };
+  });
+
+  // The tables are said to have changed, so clients holding a cache fetch them again.
+  app.post('/__test/texts/bump', () => {
+    store.texts.bump();
+    return store.texts.dates;
   });
 
   app.post('/__test/reset', () => {
