@@ -82,7 +82,7 @@ describe('UnloadedTranslatePage', () => {
 
   beforeAll(async () => {
     // The page runs in a browser-like document, so the stand-in must admit its origin.
-    server = await startDevServer({ port: 0, allowedOrigins: [location.origin] });
+    server = await startDevServer({ port: 0, testMode: true, allowedOrigins: [location.origin] });
   });
 
   afterAll(async () => {
