@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from './memoryStorage';
 import { WebSecureStorage } from './secureStorage';
 
@@ -117,5 +117,73 @@ describe('WebSecureStorage', () => {
     await open().remove('ticketToken');
 
     expect((await open().loadAll(['ticketToken'])).size).toBe(0);
+  });
+
+  describe('a key that cannot be used or kept', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    /** Replaces the stored key entry with `value`. */
+    async function storeAsKey(keyDatabase: string, value: unknown): Promise<void> {
+      const db = await openDB(keyDatabase);
+      await db.put('keys', value, 'aes-gcm-v1');
+      db.close();
+    }
+
+    it.each<{ name: string; breakKey: (keyDatabase: string) => Promise<void>; kept: boolean }>([
+      {
+        name: 'a stored entry that is no key',
+        breakKey: (keyDatabase) => storeAsKey(keyDatabase, 'not a key'),
+        kept: true,
+      },
+      {
+        name: 'a stored key of another kind',
+        breakKey: async (keyDatabase) =>
+          storeAsKey(
+            keyDatabase,
+            await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+          ),
+        kept: true,
+      },
+      {
+        name: 'a key the database refuses to store',
+        breakKey: async (keyDatabase) => {
+          await storeAsKey(keyDatabase, 'not a key');
+          vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+            throw new DOMException('The key could not be cloned', 'DataCloneError');
+          });
+        },
+        kept: false,
+      },
+      {
+        name: 'no IndexedDB at all',
+        breakKey: () => {
+          vi.stubGlobal('indexedDB', {
+            open: () => {
+              throw new DOMException('The storage is not available', 'UnknownError');
+            },
+          });
+          return Promise.resolve();
+        },
+        kept: false,
+      },
+    ])('$name: the sealed tokens go, and new ones are stored', async ({ breakKey, kept }) => {
+      const { storage, keyDatabase, open } = device();
+      await open().set('userToken', TOKEN);
+      await breakKey(keyDatabase);
+
+      const secure = open();
+      expect((await secure.loadAll(['userToken'])).size).toBe(0);
+      expect(storage.getItem('userToken')).toBeNull();
+
+      await secure.set('userToken', 'access-2');
+      expect(await secure.loadAll(['userToken'])).toEqual(new Map([['userToken', 'access-2']]));
+      // A key that could be stored opens the token after a restart; one of a single run cannot.
+      expect(await open().loadAll(['userToken'])).toEqual(
+        kept ? new Map([['userToken', 'access-2']]) : new Map(),
+      );
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { debugPrint } from '../utils/debugPrint';
 import { FailSwitch } from './failSwitch';
 
 /** Storage for the session tokens, kept apart from the plain preferences. */
@@ -27,6 +28,12 @@ interface Sealed {
  * data, so a value copied under another name does not decrypt. A value that does not decrypt (a
  * lost key, a damaged or moved entry) reads as absent and is removed.
  *
+ * A stored key that cannot be used (not an AES-GCM key, a damaged entry) is replaced by a new one;
+ * where no key can be kept at all (no IndexedDB, a key it refuses to store) a key for this run
+ * only seals the values. Either way the values sealed before cannot be opened any more, so they
+ * are dropped: the user signs in again instead of being locked out of every token write and every
+ * start.
+ *
  * This is used in the browser and, for want of a keychain plugin in the stack, inside the phone
  * shell's web view as well.
  */
@@ -47,7 +54,6 @@ export class WebSecureStorage implements SecureStorage {
       for (const name of keys) {
         const stored = this.storage().getItem(name);
         if (stored === null) continue;
-        // A key that cannot be loaded rejects the whole read rather than wiping the tokens.
         const value = await this.#open(name, stored, await this.#cryptoKey());
         if (value === undefined) this.storage().removeItem(name);
         else values.set(name, value);
@@ -100,6 +106,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   #cryptoKey(): Promise<CryptoKey> {
+    // Only a failing WebCrypto rejects; the next use then tries again.
     this.#key ??= loadOrCreateKey(this.keyDatabase).catch((error: unknown) => {
       this.#key = undefined;
       throw error;
@@ -108,30 +115,49 @@ export class WebSecureStorage implements SecureStorage {
   }
 }
 
+function isUsableKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
+function newKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
 async function loadOrCreateKey(database: string): Promise<CryptoKey> {
-  const db: IDBPDatabase = await openDB(database, 1, {
-    upgrade(upgrading) {
-      upgrading.createObjectStore(KEY_STORE);
-    },
-  });
+  let db: IDBPDatabase | undefined;
   try {
+    db = await openDB(database, 1, {
+      upgrade(upgrading) {
+        upgrading.createObjectStore(KEY_STORE);
+      },
+    });
     const existing: unknown = await db.get(KEY_STORE, KEY_ID);
-    if (existing instanceof CryptoKey) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
+    if (isUsableKey(existing)) return existing;
+    // Made before the transaction, which would end while it waits for anything but the database.
+    const created = await newKey();
+    // Looked at again in the same transaction that writes: when another tab stored its key
+    // meanwhile, that one is used here too, and a missing or unusable entry is replaced.
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    const [chosen] = await Promise.all([
+      (async (): Promise<CryptoKey> => {
+        const winner: unknown = await tx.store.get(KEY_ID);
+        if (isUsableKey(winner)) return winner;
+        await tx.store.put(created, KEY_ID);
+        return created;
+      })(),
+      tx.done,
     ]);
-    try {
-      // `add`, not `put`: when another tab created its key first, that one wins and is used here too.
-      await db.add(KEY_STORE, created, KEY_ID);
-      return created;
-    } catch {
-      const winner: unknown = await db.get(KEY_STORE, KEY_ID);
-      if (winner instanceof CryptoKey) return winner;
-      throw new Error('secure storage key could not be stored');
-    }
+    return chosen;
+  } catch (error) {
+    debugPrint('secure storage: no key can be kept; this run seals with a key of its own', error);
+    return newKey();
   } finally {
-    db.close();
+    db?.close();
   }
 }
 
