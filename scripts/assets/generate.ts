@@ -22,6 +22,7 @@ import { createKit } from './kit';
 import type { DrawRequest, Kit, KitOptions, RenderResult } from './kit';
 import { MARK, faviconSvg } from './mark';
 import { renderPeople } from './people';
+import { encodePng } from './png';
 import type { PeopleName } from './people';
 import { checkPicture, previewPicture, previewSheet } from './preview';
 import type { PreviewMode, SheetEntry } from './preview';
@@ -53,6 +54,11 @@ type Output = Picture & {
   width: number;
   height: number;
   format: 'png' | 'webp' | 'gif';
+  /**
+   * A PNG written by our own lossless writer from the drawn pixels instead of the browser's
+   * encoder: for the large pictures, where it saves more than half of the file.
+   */
+  packed?: true;
   preview?: PreviewMode;
   shown?: Shown[];
 };
@@ -122,6 +128,7 @@ const OUTPUTS: Output[] = [
     width: 1080,
     height: 1920,
     format: 'png',
+    packed: true,
   },
   ...(['morning', 'afternoon', 'evening', 'night', 'empty'] as const).map((name): Output => ({
     set: 'scene',
@@ -228,13 +235,10 @@ function chromiumPath(): string {
  * maker is called in the page and its result handed to the drawing function with the request.
  */
 async function drawInPage(page: Page, out: Output): Promise<RenderResult> {
-  const options: KitOptions = { mark: MARK, land: LAND, water: WATER, readBack: out.format === 'gif' };
-  const request: DrawRequest<string> = {
-    name: out.name,
-    width: out.width,
-    height: out.height,
-    format: out.format === 'gif' ? 'raw' : out.format,
-  };
+  // GIFs and packed PNGs are encoded here from the pixels; the browser encodes the rest.
+  const format = out.format === 'gif' || out.packed ? 'raw' : out.format;
+  const options: KitOptions = { mark: MARK, land: LAND, water: WATER, readBack: format === 'raw' };
+  const request: DrawRequest<string> = { name: out.name, width: out.width, height: out.height, format };
   const source =
     `(${DRAWERS[out.set].toString()})` +
     `((${createKit.toString()})(${JSON.stringify(options)}), ${JSON.stringify(request)})`;
@@ -259,7 +263,8 @@ function fileDataUrl(out: Output): string {
   return `data:${MIME[out.format]};base64,${bytes.toString('base64')}`;
 }
 
-async function verify(page: Page, out: Output, expectedRgba?: string): Promise<string> {
+/** `tolerance` is the mean channel error allowed against `expectedRgba`: 0 for a lossless file. */
+async function verify(page: Page, out: Output, expectedRgba?: string, tolerance = 3): Promise<string> {
   const bytes = readFileSync(join(PUBLIC, out.file));
   const result = await page.evaluate(checkPicture, { dataUrl: fileDataUrl(out), expectedRgba });
   if (result.width !== out.width || result.height !== out.height) {
@@ -267,7 +272,7 @@ async function verify(page: Page, out: Output, expectedRgba?: string): Promise<s
       `${out.file} decodes as ${result.width}×${result.height}, not ${out.width}×${out.height}`,
     );
   }
-  if (result.meanError !== undefined && result.meanError > 3) {
+  if (result.meanError !== undefined && result.meanError > tolerance) {
     throw new Error(
       `${out.file} decodes too far from what was drawn (mean error ${result.meanError.toFixed(2)})`,
     );
@@ -326,6 +331,10 @@ async function main(): Promise<void> {
         const rgba = new Uint8Array(Buffer.from(result.data, 'base64'));
         writeOut(out.file, encodeGif(result.width, result.height, rgba));
         report.push(await verify(page, out, result.data));
+      } else if (out.packed) {
+        const rgba = new Uint8Array(Buffer.from(result.data, 'base64'));
+        writeOut(out.file, encodePng(result.width, result.height, rgba));
+        report.push(await verify(page, out, result.data, 0));
       } else {
         writeOut(out.file, dataUrlBytes(result.data, MIME[out.format]));
         report.push(await verify(page, out));
