@@ -1,8 +1,10 @@
+import { request } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signJwt, verifyJwt } from './jwt';
 import { MODERATOR_ID } from './seed';
 import { startDevServer, type DevServer } from './server';
-import { DEV_SIGNING_KEY, readSettings } from './settings';
+import { DEV_SIGNING_KEY, readSettings, readStartMode } from './settings';
 import { testControl, type TestControl } from './testControl';
 
 const USER = 1;
@@ -116,6 +118,96 @@ describe('settings', () => {
 
   it('refuses a number that is not one', () => {
     expect(() => readSettings({ PORT: '80a' })).toThrow('PORT');
+  });
+
+  const repositoryDataDir = fileURLToPath(new URL('../.devserver-data', import.meta.url));
+
+  it.each([
+    ['nothing set: on disk in the repository', {}, { testMode: false, dataDir: repositoryDataDir }],
+    ['a data folder', { DEVSERVER_DATA_DIR: '/tmp/backend' }, { testMode: false, dataDir: '/tmp/backend' }],
+    [
+      'test mode, a data folder ignored',
+      { DEVSERVER_TEST_MODE: '1', DEVSERVER_DATA_DIR: '/x' },
+      { testMode: true },
+    ],
+    ['test mode off', { DEVSERVER_TEST_MODE: '0' }, { testMode: false, dataDir: repositoryDataDir }],
+  ])('start mode with %s', (_name, env, expected) => {
+    expect(readStartMode(env)).toEqual(expected);
+  });
+});
+
+describe('test-control API', () => {
+  /** A request with a Host header of our choosing, which fetch does not allow. */
+  function requestAs(host: string, method: string, path: string, body?: unknown) {
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method,
+          path,
+          headers: { host, 'content-type': 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  }
+
+  it.each([
+    ['POST', '/__test/session'],
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/texts/bump'],
+    ['GET', '/__test/requests'],
+    ['GET', '/__test/echo'],
+  ])('is not there without test mode: %s %s answers 404', async (method, path) => {
+    const plain = await startDevServer({ port: 0 });
+    try {
+      expect(
+        (await call(plain.url, method, path, method === 'POST' ? { body: { userId: USER } } : {})).status,
+      ).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each<[string, (port: number) => string]>([
+    ['another name', (port) => `evil.example:${port}`],
+    ['"localhost"', (port) => `localhost:${port}`],
+    ['another port', (port) => `127.0.0.1:${port + 1}`],
+    ['no port', () => '127.0.0.1'],
+  ])('refuses a request addressed to %s, before it acts', async (_name, hostOf) => {
+    const refused = await requestAs(hostOf(server.port), 'POST', '/__test/session', { userId: USER });
+    expect(refused.status).toBe(421);
+    expect(refused.text).not.toContain('access_token');
+  });
+
+  it('answers a request addressed to its loopback address and port', async () => {
+    const reply = await requestAs(`127.0.0.1:${server.port}`, 'POST', '/__test/session', { userId: USER });
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain('access_token');
+  });
+
+  it('listens on loopback whatever host it is given', async () => {
+    const everywhere = await startDevServer({ port: 0, testMode: true, host: '0.0.0.0' });
+    try {
+      expect(everywhere.app.server.address()).toMatchObject({ address: '127.0.0.1' });
+      expect(everywhere.url).toBe(`http://127.0.0.1:${everywhere.port}`);
+    } finally {
+      await everywhere.close();
+    }
+  });
+
+  it('refuses to keep a test store on disk', async () => {
+    await expect(startDevServer({ port: 0, testMode: true, dataDir: '/tmp/never' })).rejects.toThrow(
+      'memory',
+    );
   });
 });
 

@@ -57,7 +57,7 @@ export function readStartMode(
   const dataDir = env.DEVSERVER_DATA_DIR
     ? resolve(env.DEVSERVER_DATA_DIR)
     : // Worked out here, not at load: component tests load this module from a non-file address.
-      fileURLToPath(new URL('../.devserver-data/', import.meta.url));
+      fileURLToPath(new URL('../.devserver-data', import.meta.url));
   return { testMode: false, dataDir };
 }
 
