@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { debugPrint } from '../utils/debugPrint';
 
 /**
  * Raw persistence of the local boxes: a box folder is one database, a box one object store of
@@ -22,12 +23,30 @@ export interface BoxFile {
 /**
  * Boxes on IndexedDB. IndexedDB is per origin, so on the web and inside the phone shell's web view
  * the origin plays the documents folder and the database is named after the folder path.
+ *
+ * The boxes only cache what can be fetched or chosen again (the UI texts, the match filters), so
+ * where IndexedDB cannot be opened (a private window, a full disk, an origin whose storage is
+ * blocked) they live in memory for the rest of the run instead of keeping the app from starting.
  */
 export class IdbBoxStorage implements BoxStorage {
   readonly documentsFolder = '';
   readonly #folders = new Map<string, IdbFolder>();
+  #memory: MemoryBoxStorage | undefined;
 
   async open(folder: string, box: string): Promise<BoxFile> {
+    if (this.#memory === undefined) {
+      try {
+        return await this.#openOnDisk(folder, box);
+      } catch (error) {
+        debugPrint('boxes: IndexedDB cannot be opened; the boxes of this run stay in memory', error);
+        this.#folders.delete(folder);
+        this.#memory = new MemoryBoxStorage();
+      }
+    }
+    return this.#memory.open(folder, box);
+  }
+
+  async #openOnDisk(folder: string, box: string): Promise<BoxFile> {
     let handle = this.#folders.get(folder);
     if (handle === undefined) {
       handle = new IdbFolder(folder);
@@ -131,8 +150,8 @@ class IdbBoxFile implements BoxFile {
   }
 }
 
-/** In-memory boxes for tests. Data outlives `close`, so a test can reopen and read it back. */
-export class FakeBoxStorage implements BoxStorage {
+/** Boxes in memory. Data outlives `close`, so a box reopened in the same run reads it back. */
+export class MemoryBoxStorage implements BoxStorage {
   readonly documentsFolder = '';
   readonly folders = new Map<string, Map<string, Map<string, unknown>>>();
 
@@ -141,11 +160,14 @@ export class FakeBoxStorage implements BoxStorage {
     if (boxes === undefined) this.folders.set(folder, (boxes = new Map<string, Map<string, unknown>>()));
     let entries = boxes.get(box);
     if (entries === undefined) boxes.set(box, (entries = new Map<string, unknown>()));
-    return Promise.resolve(new FakeBoxFile(entries));
+    return Promise.resolve(new MemoryBoxFile(entries));
   }
 }
 
-class FakeBoxFile implements BoxFile {
+/** In-memory boxes for tests. */
+export class FakeBoxStorage extends MemoryBoxStorage {}
+
+class MemoryBoxFile implements BoxFile {
   constructor(private readonly entries: Map<string, unknown>) {}
 
   readAll(): Promise<Map<string, unknown>> {
