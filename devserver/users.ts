@@ -266,7 +266,7 @@ export class UserTable {
     const live: UserRecord = new Proxy(target, {
       set: (object, key, value: unknown) => {
         if (!Reflect.set(object, key, frozenCopy(value))) return false;
-        // A record of before a reset stays a plain object: it must not overwrite its successor.
+        // A record handed out before a reset is no longer stored: it must not overwrite its successor.
         if (this.#byId.get(object.id) === live) {
           this.db.run('UPDATE users SET record = ? WHERE id = ?', [JSON.stringify(object), object.id]);
         }
