@@ -2,12 +2,12 @@ import { test, expect } from './fixtures';
 import { holdTexts } from './holdTexts';
 
 test('a start-up step that fails shows a retry page, and the retry starts the app', async ({ page }) => {
-  // Local storage of the browser refuses to open until the test lets it.
+  // The preferences store (the browser's local storage) refuses to open until the test lets it.
   await page.addInitScript(() => {
-    const real = window.indexedDB;
+    const real = window.localStorage;
     const state = window as unknown as { storageBroken: boolean };
     state.storageBroken = true;
-    Object.defineProperty(window, 'indexedDB', {
+    Object.defineProperty(window, 'localStorage', {
       configurable: true,
       get() {
         if (state.storageBroken) throw new DOMException('The storage is not available', 'UnknownError');
