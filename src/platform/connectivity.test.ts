@@ -1,5 +1,5 @@
-import type { ConnectionStatus } from '@capacitor/network';
-import { describe, expect, it } from 'vitest';
+import type { ConnectionStatus, ConnectionStatusChangeListener } from '@capacitor/network';
+import { describe, expect, it, vi } from 'vitest';
 import { NativeConnectivity, WebConnectivity, type ConnectivityKind } from './connectivity';
 
 describe('WebConnectivity', () => {
@@ -18,6 +18,28 @@ describe('WebConnectivity', () => {
     }));
     expect(await web.check()).toBe(kind);
   });
+
+  it('hears the browser go offline and online again, until it stops listening', async () => {
+    const browser = { onLine: true };
+    const events = new EventTarget();
+    const heard: ConnectivityKind[] = [];
+    const stop = new WebConnectivity(
+      () => browser,
+      () => events,
+    ).onChange((kind) => heard.push(kind));
+    for (const [onLine, event] of [
+      [false, 'offline'],
+      [true, 'online'],
+    ] as const) {
+      browser.onLine = onLine;
+      events.dispatchEvent(new Event(event));
+      await Promise.resolve();
+    }
+    stop();
+    events.dispatchEvent(new Event('offline'));
+    await Promise.resolve();
+    expect(heard).toEqual(['none', 'other']);
+  });
 });
 
 describe('NativeConnectivity', () => {
@@ -29,5 +51,26 @@ describe('NativeConnectivity', () => {
     [{ connected: false, connectionType: 'wifi' }, 'none'],
   ])('%o gives %s', async (status, kind) => {
     expect(await new NativeConnectivity(() => Promise.resolve(status)).check()).toBe(kind);
+  });
+});
+
+describe('NativeConnectivity changes', () => {
+  it("passes on the plugin's status changes as kinds and removes its listener when stopped", async () => {
+    let pluginListener: ConnectionStatusChangeListener = () => undefined;
+    const remove = vi.fn(() => Promise.resolve());
+    const native = new NativeConnectivity(
+      () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
+      (listener) => {
+        pluginListener = listener;
+        return Promise.resolve({ remove });
+      },
+    );
+    const heard: ConnectivityKind[] = [];
+    const stop = native.onChange((kind) => heard.push(kind));
+    pluginListener({ connected: false, connectionType: 'none' });
+    pluginListener({ connected: true, connectionType: 'cellular' });
+    stop();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    expect(heard).toEqual(['none', 'mobile']);
   });
 });
