@@ -9,6 +9,12 @@ function text(name: string, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A positive number of milliseconds, or `fallback` when the setting is absent or not one. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(text(name));
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 function flag(name: string): boolean {
   const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
   return env[name] === true || env[name] === 'true';
@@ -36,6 +42,15 @@ export const config = {
    */
   translateBase: text('VITE_TRANSLATE_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
   appVersion: text('VITE_APP_VERSION', '0.0.0'),
+  /** Longest wait for a whole REST reply; a request that runs out ends as "No Response". */
+  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 30_000),
+  /** The same for a request with a multipart body, which a slow uplink needs longer for. */
+  uploadTimeoutMs: milliseconds('VITE_UPLOAD_TIMEOUT_MS', 120_000),
+  /**
+   * Longest wait for a token refresh. Every request that met the expired token waits on it, so it
+   * is shorter than a request's; running out counts as a refresh that got no reply.
+   */
+  refreshTimeoutMs: milliseconds('VITE_REFRESH_TIMEOUT_MS', 10_000),
   production: flag('PROD'),
   firebase: {
     apiKey: text('VITE_FIREBASE_API_KEY'),

@@ -1,7 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { FakePreferences } from '../platform/preferences';
+import { platform } from '../platform/registry';
+import { FakeSecureStorage } from '../platform/secureStorage';
 import { NetworkManager, REFRESH_PATH } from './networkManager';
 import { installSessionHooks, resetSessionHooks } from './sessionHooks';
-import { StorageManager } from './storageManager';
+import { StorageKeys, StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
 import { withDevServer } from '../test/devServerHarness';
 
@@ -23,25 +30,111 @@ beforeEach(() => {
       return Promise.resolve();
     },
     closeChatSocket: () => void hooks.closeChat++,
-    clearSessionData: () => void hooks.clear++,
+    // As the app's own does: the ended session's tokens leave memory.
+    clearSessionData: () => {
+      hooks.clear++;
+      forgetTokens();
+    },
     openLoginScreen: () => void hooks.login++,
   });
+  forgetTokens();
+});
+
+function forgetTokens(): void {
   userTokens.accessToken = undefined;
   userTokens.refreshToken = undefined;
   userTokens.ticketToken = undefined;
-});
+}
 
-async function signIn(): Promise<{ access_token: string; refresh_token: string }> {
-  const tokens = await dev.control.session(USER);
+async function signIn(user = USER): Promise<{ access_token: string; refresh_token: string; ticket: string }> {
+  const tokens = await dev.control.session(user);
   userTokens.accessToken = tokens.access_token;
   userTokens.refreshToken = tokens.refresh_token;
+  userTokens.ticketToken = tokens.ticket;
   await StorageManager.setAccessToken(tokens.access_token);
   await StorageManager.setRefreshToken(tokens.refresh_token);
+  await StorageManager.setTicketToken(tokens.ticket);
   return tokens;
 }
 
+const storedTokens = () => [
+  StorageManager.getUserToken(),
+  StorageManager.refreshToken(),
+  StorageManager.getUserTicketToken(),
+];
+const endings = () => hooks.terminate + hooks.endSignalling;
+
 const echo = () => `${dev.server.url}/__test/echo`;
 const refreshCalls = async () => (await dev.control.requests(REFRESH_PATH)).length;
+
+interface RawServer {
+  url: string;
+  /** Every request that reached it, in order. */
+  requests: IncomingMessage[];
+  /** Resolves once a request for `path` has reached it. */
+  reached(path: string): Promise<void>;
+}
+
+const closeRawServers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(closeRawServers.splice(0).map((close) => close()));
+});
+
+/** A backend of the test's own, for faults the development backend does not stage. */
+async function rawServer(answer: (req: IncomingMessage, res: ServerResponse) => void): Promise<RawServer> {
+  const requests: IncomingMessage[] = [];
+  const waiting: { path: string; resolve: () => void }[] = [];
+  const server = createServer((req, res) => {
+    requests.push(req);
+    for (const waiter of waiting) if (waiter.path === req.url) waiter.resolve();
+    answer(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closeRawServers.push(() => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(() => resolve()));
+  });
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    requests,
+    reached: (path) =>
+      requests.some((req) => req.url === path)
+        ? Promise.resolve()
+        : new Promise((resolve) => waiting.push({ path, resolve })),
+  };
+}
+
+function answerJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+}
+
+/** Holds back the replies of the requests that `match` picks until the test releases them. */
+function holdReplies(match: (request: InternalAxiosRequestConfig) => boolean) {
+  const client = NetworkManager.instance.client;
+  const send = axios.getAdapter(client.defaults.adapter);
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let arrived = () => undefined as void;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  const holding: AxiosAdapter = async (request) => {
+    if (!match(request)) return send(request);
+    try {
+      return await send(request);
+    } finally {
+      arrived();
+      await gate;
+    }
+  };
+  client.defaults.adapter = holding;
+  return { held, release: () => release() };
+}
+
+/** Settles like `task`; `settled` says whether it has yet. */
+function watch<T>(task: Promise<T>): { task: Promise<T>; settled: boolean } {
+  const state = { task, settled: false };
+  void task.finally(() => (state.settled = true));
+  return state;
+}
 
 describe('NetworkManager request step', () => {
   it('sends no Authorization without a token, and "lang: tr" on every request', async () => {
@@ -165,5 +258,294 @@ describe('NetworkManager on 401', () => {
     replies.forEach((reply, i) => expect(reply.body).toMatchObject({ data: { query: { i: String(i) } } }));
     expect(await refreshCalls()).toBe(1);
     expect(hooks.terminate).toBe(0);
+  });
+});
+
+describe('NetworkManager after the session has moved on', () => {
+  const isRefresh = (request: InternalAxiosRequestConfig) =>
+    request.url === NetworkManager.instance.refreshAddress;
+  type Tokens = Awaited<ReturnType<typeof signIn>>;
+
+  it.each<[string, (old: Tokens) => Promise<{ memory: unknown[]; stored: unknown[] }>]>([
+    [
+      'a session-ending reply ended it',
+      async (old) => {
+        await dev.control.endSession(USER);
+        expect((await NetworkManager.instance.get(echo())).status).toBe(401);
+        // The login page removes the stored session when it opens; until then it is the old one.
+        return {
+          memory: [undefined, undefined, undefined],
+          stored: [old.access_token, old.refresh_token, old.ticket],
+        };
+      },
+    ],
+    [
+      'another account signed in',
+      async () => {
+        const next = await dev.control.session('2');
+        const tokens = {
+          accessToken: next.access_token,
+          refreshToken: next.refresh_token,
+          ticketToken: next.ticket,
+        };
+        expect(await StorageManager.startSession(tokens)).toBe(true);
+        const all = [next.access_token, next.refresh_token, next.ticket];
+        return { memory: all, stored: all };
+      },
+    ],
+  ])(
+    'a refresh reply that arrives after %s is thrown away: no replay, nothing kept',
+    async (_name, moveOn) => {
+      const old = await signIn();
+      await dev.control.expireTokens(USER);
+      const hold = holdReplies(isRefresh);
+      const first = NetworkManager.instance.get(echo());
+      await hold.held;
+      const expected = await moveOn(old);
+      const echoes = (await dev.control.requests('/__test/echo')).length;
+      hold.release();
+
+      expect((await first).status).toBe(401);
+      expect(await dev.control.requests('/__test/echo')).toHaveLength(echoes);
+      expect([userTokens.accessToken, userTokens.refreshToken, userTokens.ticketToken]).toEqual(
+        expected.memory,
+      );
+      expect(storedTokens()).toEqual(expected.stored);
+    },
+  );
+
+  it('a replay whose reply arrives after the session ended answers its caller with the 401', async () => {
+    await signIn();
+    await dev.control.expireTokens(USER);
+    const hold = holdReplies((request) => request.replayed === true);
+    const first = NetworkManager.instance.get(echo());
+    await hold.held;
+    await dev.control.endSession(USER);
+    expect((await NetworkManager.instance.get(echo())).status).toBe(401);
+    hold.release();
+
+    expect((await first).status).toBe(401);
+    expect(endings()).toBe(1);
+  });
+});
+
+describe('NetworkManager when many requests meet the end of the session at once', () => {
+  it.each([
+    ['session-ending replies', () => dev.control.endSession(USER)],
+    [
+      'session-ending replies and a refused refresh',
+      async () => {
+        await dev.control.fail({
+          path: '/__test/echo',
+          count: 250,
+          status: 401,
+          body: { status: 401, message: 'Invalid login token or expired' },
+        });
+        await dev.control.expireTokens(USER, { refresh: true });
+      },
+    ],
+  ])('500 requests that meet %s end the session once, and each gets its 401', async (_name, arrange) => {
+    await signIn();
+    await arrange();
+    const replies = await Promise.all(Array.from({ length: 500 }, () => NetworkManager.instance.get(echo())));
+
+    expect(new Set(replies.map((reply) => reply.status))).toEqual(new Set([401]));
+    expect(endings()).toBe(1);
+    expect(Math.max(hooks.closeChat, hooks.clear, hooks.login)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('NetworkManager time limits', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const upload = () => {
+    const form = new FormData();
+    form.append('file', new Blob(['picture']), 'picture.jpg');
+    return form;
+  };
+
+  it.each([
+    ['a request', () => undefined, () => config.requestTimeoutMs],
+    ['an upload', upload, () => config.uploadTimeoutMs],
+  ])(
+    '%s the backend accepts and never answers ends as "No Response" at its limit',
+    async (_name, body, limit) => {
+      const silent = await rawServer(() => undefined);
+      const reply = watch(NetworkManager.instance.post(`${silent.url}/silent`, { body: body() }));
+      await silent.reached('/silent');
+
+      await vi.advanceTimersByTimeAsync(limit() - 1);
+      expect(reply.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await reply.task).toMatchObject({ status: 404, statusMessage: 'No Response', body: undefined });
+    },
+  );
+
+  it('a refresh that never answers ends at its own shorter limit: the session stays, the caller gets its 401', async () => {
+    const backend = await rawServer((req, res) => {
+      if (req.url !== REFRESH_PATH) answerJson(res, 401, { status: 401, message: 'jwt expired' });
+    });
+    config.backendBase = backend.url;
+    Object.assign(userTokens, { accessToken: 'access-1', refreshToken: 'refresh-1' });
+    const reply = watch(NetworkManager.instance.get(`${backend.url}/me`));
+    await backend.reached(REFRESH_PATH);
+
+    await vi.advanceTimersByTimeAsync(config.refreshTimeoutMs);
+    expect((await reply.task).status).toBe(401);
+    expect(endings()).toBe(0);
+    expect([userTokens.accessToken, userTokens.refreshToken]).toEqual(['access-1', 'refresh-1']);
+  });
+});
+
+describe('NetworkManager in two tabs of one browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** Web Locks as a browser grants them: one holder of a name at a time, the others queued in turn. */
+  function fakeLockManager() {
+    const tails = new Map<string, Promise<unknown>>();
+    return {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const run = (tails.get(name) ?? Promise.resolve()).then(callback);
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+  }
+
+  /** Another tab: its own copy of the client's modules, over the stores the tabs share. */
+  async function openTab(shared: { preferences: FakePreferences; secureStorage: FakeSecureStorage }) {
+    vi.resetModules();
+    (await import('../utils/debugPrint')).silenceDebugPrint();
+    (await import('../config')).config.backendBase = dev.server.url;
+    (await import('../platform/registry')).installPlatform('fake', shared);
+    const tabStorage = (await import('./storageManager')).StorageManager;
+    const tabTokens = (await import('./userTokens')).userTokens;
+    const tabNetwork = (await import('./networkManager')).NetworkManager;
+    await tabStorage.initPrefs();
+    // What the start-up decision does with a stored session.
+    tabTokens.accessToken = tabStorage.getUserToken();
+    tabTokens.refreshToken = tabStorage.refreshToken();
+    tabTokens.ticketToken = tabStorage.getUserTicketToken();
+    let ended = 0;
+    (await import('./sessionHooks')).installSessionHooks({
+      terminateSession: () => Promise.resolve(void ended++),
+      endSignalling: () => Promise.resolve(void ended++),
+    });
+    return { get: () => tabNetwork.instance.get(echo()), tokens: tabTokens, ended: () => ended };
+  }
+  type Tab = Awaited<ReturnType<typeof openTab>>;
+
+  it.each<[string, (a: Tab, b: Tab) => Promise<{ status: number }[]>]>([
+    ['at the same time', (a, b) => Promise.all([a.get(), b.get()])],
+    ['one after the other', async (a, b) => [await a.get(), await b.get()]],
+  ])(
+    'tabs whose token expired renew it %s with one refresh call, and both keep the session',
+    async (_name, send) => {
+      vi.stubGlobal('navigator', { locks: fakeLockManager() });
+      const shared = { preferences: new FakePreferences(), secureStorage: new FakeSecureStorage() };
+      const old = await dev.control.session(USER);
+      shared.secureStorage.values.set(StorageKeys.userToken, old.access_token);
+      shared.secureStorage.values.set(StorageKeys.refreshToken, old.refresh_token);
+      shared.secureStorage.values.set(StorageKeys.ticketToken, old.ticket);
+      const a = await openTab(shared);
+      const b = await openTab(shared);
+      await dev.control.expireTokens(USER);
+
+      const replies = await send(a, b);
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
+      expect(await refreshCalls()).toBe(1);
+      expect([a.ended(), b.ended()]).toEqual([0, 0]);
+      const renewed = shared.secureStorage.values.get(StorageKeys.refreshToken);
+      expect(renewed).not.toBe(old.refresh_token);
+      expect([a.tokens.refreshToken, b.tokens.refreshToken]).toEqual([renewed, renewed]);
+    },
+  );
+});
+
+describe('NetworkManager storing renewed tokens', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([StorageKeys.refreshToken, StorageKeys.userToken, StorageKeys.ticketToken])(
+    'a renewal whose "%s" cannot be stored ends the session, and the next start finds no token',
+    async (key) => {
+      await signIn();
+      await dev.control.expireTokens(USER);
+      const secure = platform.secureStorage as FakeSecureStorage;
+      const write = secure.set.bind(secure);
+      vi.spyOn(secure, 'set').mockImplementation((name, value) =>
+        name === key ? Promise.reject(new Error('keystore locked')) : write(name, value),
+      );
+
+      expect((await NetworkManager.instance.get(echo())).status).toBe(401);
+      expect(endings()).toBe(1);
+      StorageManager.resetForTests();
+      await StorageManager.initPrefs();
+      expect(storedTokens()).toEqual([undefined, undefined, undefined]);
+    },
+  );
+});
+
+describe('NetworkManager and a reply cut off mid-body', () => {
+  const transports = axios.defaults.adapter;
+  afterEach(() => {
+    axios.defaults.adapter = transports;
+  });
+
+  it.each([
+    ['http', 200],
+    ['http', 401],
+    ['fetch', 200],
+    ['fetch', 401],
+  ] as const)(
+    'over %s, a %i reply that breaks off is "No Response" and starts no refresh',
+    async (transport, status) => {
+      const backend = await rawServer((_req, res) => {
+        res.writeHead(status, { 'content-type': 'application/json', 'content-length': '1000' });
+        res.write('{"status":', () => res.destroy());
+      });
+      config.backendBase = backend.url;
+      Object.assign(userTokens, { accessToken: 'access-1', refreshToken: 'refresh-1' });
+      axios.defaults.adapter = transport;
+      NetworkManager.resetForTests();
+
+      const reply = await NetworkManager.instance.get(`${backend.url}/cut`);
+      expect(reply).toMatchObject({ status: 404, statusMessage: 'No Response', body: undefined });
+      expect(backend.requests.map((req) => req.url)).toEqual(['/cut']);
+      expect(endings()).toBe(0);
+    },
+  );
+});
+
+describe('NetworkManager and other origins', () => {
+  it.each([
+    ['another port of the backend host', (other: string) => `${other}/elsewhere`],
+    [
+      'an address that begins like the backend',
+      (other: string) => `${dev.server.url}@${new URL(other).host}/elsewhere`,
+    ],
+  ])('sends no bearer to %s, and its 401 starts no refresh', async (_name, address) => {
+    const other = await rawServer((_req, res) =>
+      answerJson(res, 401, { status: 401, message: 'jwt expired' }),
+    );
+    const tokens = await signIn();
+
+    expect((await NetworkManager.instance.get(address(other.url))).status).toBe(401);
+    expect(other.requests).toHaveLength(1);
+    expect(other.requests[0]?.headers.authorization ?? '').not.toContain('Bearer');
+    expect(JSON.stringify(other.requests[0]?.headers)).not.toContain(tokens.access_token);
+    expect(await refreshCalls()).toBe(0);
+    expect(endings()).toBe(0);
   });
 });

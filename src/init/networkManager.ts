@@ -1,6 +1,7 @@
-import {
+import axios, {
+  AxiosError,
   AxiosHeaders,
-  type AxiosError,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -9,6 +10,7 @@ import {
 import { config } from '../config';
 import { MyHttpOverrides } from '../platform/httpPolicy';
 import { debugPrint } from '../utils/debugPrint';
+import { SessionNumber } from './sessionNumber';
 import { sessionHooks } from './sessionHooks';
 import { StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
@@ -18,10 +20,14 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one replay a request gets after a token refresh. */
     replayed?: boolean;
+    /** The session the request was made in (see `SessionNumber`); a replay keeps its original's. */
+    session?: number;
   }
 }
 
 export const REFRESH_PATH = '/api/v1/core/token/refresh';
+/** The Web Lock that lets one tab at a time renew the tokens the tabs share. */
+export const REFRESH_LOCK = 'session-token-refresh';
 export const SESSION_ENDING_MESSAGES: readonly string[] = [
   'Invalid login token or expired',
   'Refresh token expired',
@@ -75,6 +81,72 @@ function bearerOf(requestConfig: InternalAxiosRequestConfig): string | undefined
   return typeof value === 'string' ? value : undefined;
 }
 
+function originOf(address: string | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends through axios's own transport (XHR, fetch or Node's http, whichever this runtime has) with
+ * two rules of ours that hold on all of them:
+ * - a reply counts only when it arrived whole: inside, every status resolves, so any rejection
+ *   means the body broke off or never came, and it goes on without the partial reply (Node's
+ *   transport would otherwise hand a cut-off 200 on as if it had answered);
+ * - `timeout` limits the whole exchange on the wall clock. Axios's own time-out is an idle timer
+ *   on Node's socket, which a server that trickles bytes never trips.
+ * The status rule then runs on the whole reply, as axios would have run it.
+ */
+const wholeReplyInTime: AxiosAdapter = async (request) => {
+  const send = axios.getAdapter(axios.defaults.adapter, request);
+  const limit = request.timeout ?? 0;
+  const abort = new AbortController();
+  const timer = limit > 0 ? setTimeout(() => abort.abort(), limit) : undefined;
+  let reply: AxiosResponse;
+  try {
+    reply = await send({ ...request, timeout: 0, signal: abort.signal, validateStatus: null });
+  } catch (error) {
+    const timedOut = abort.signal.aborted;
+    debugPrint(timedOut ? 'NO REPLY IN TIME' : 'NO WHOLE REPLY', error);
+    throw new AxiosError(
+      timedOut ? `no reply within ${limit} ms` : 'no whole reply',
+      timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
+      request,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+  reply.config = request;
+  const accepts = request.validateStatus;
+  if (accepts && !accepts(reply.status)) {
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+      request,
+      reply.request,
+      reply,
+    );
+  }
+  return reply;
+};
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * Runs `task` while this tab holds the Web Lock `name`, so tabs of one origin take turns. Where the
+ * runtime has no Web Locks (Node, an old web view) there is one tab only, and `task` runs at once;
+ * the callers' own single flight keeps it to one at a time within the tab.
+ */
+function acrossTabs<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
+  return locks ? locks.request(name, task) : task();
+}
+
 /**
  * The one HTTP client through which the app talks to the backend's REST interface. It adds the
  * bearer token, renews an expired token and replays the request, ends the session on the
@@ -97,16 +169,18 @@ export class NetworkManager {
   readonly client: AxiosInstance;
 
   /**
-   * The refresh running now, shared by every request that met an expired token meanwhile. It
-   * yields the new access token, or undefined when the refresh did not succeed. The backend
-   * rotates refresh tokens, so two refresh calls with the same token would end the session.
+   * The refresh running now and the session it renews, shared by every request of that session
+   * that met an expired token meanwhile. It yields the new access token, or undefined when the
+   * refresh did not succeed. The backend rotates refresh tokens, so two refresh calls with the same
+   * token would end the session.
    */
-  #refreshing: Promise<string | undefined> | undefined;
+  #refreshing: { session: number; token: Promise<string | undefined> } | undefined;
 
   private constructor() {
     this.client = MyHttpOverrides.createHttpClient({
       headers: { lang: 'tr', 'Content-Type': 'application/json' },
-      timeout: 0,
+      adapter: wholeReplyInTime,
+      timeout: config.requestTimeoutMs,
       responseType: 'text',
       // Decode JSON only when the server declares it; a body that is not valid JSON stays text.
       transformResponse: [
@@ -149,8 +223,8 @@ export class NetworkManager {
 
   async request(method: Method, url: string, options: RequestOptions = {}): Promise<ApiReply> {
     const headers: Record<string, string> = { ...options.headers };
-    if (typeof FormData !== 'undefined' && options.body instanceof FormData)
-      headers['Content-Type'] = 'multipart/form-data';
+    const upload = typeof FormData !== 'undefined' && options.body instanceof FormData;
+    if (upload) headers['Content-Type'] = 'multipart/form-data';
     try {
       const reply = await this.client.request<unknown>({
         method,
@@ -158,6 +232,7 @@ export class NetworkManager {
         data: options.body,
         params: options.query,
         headers,
+        timeout: upload ? config.uploadTimeoutMs : config.requestTimeoutMs,
       });
       return NetworkManager.#toApiReply(reply);
     } catch (error) {
@@ -175,10 +250,18 @@ export class NetworkManager {
     return { status: reply.status, statusMessage: reply.statusText, body: reply.data, headers };
   }
 
+  /** Whether `address` is on the backend's origin, the only one that gets the bearer token. */
+  static #isBackend(address: string | undefined): boolean {
+    const origin = originOf(address);
+    return origin !== undefined && origin === originOf(config.backendBase);
+  }
+
   #onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     debugPrint('REQUEST', { path: request.url, body: request.data as unknown });
+    request.session ??= SessionNumber.current;
     const token = userTokens.accessToken;
-    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+    if (token && NetworkManager.#isBackend(request.url))
+      request.headers.set('Authorization', `Bearer ${token}`);
     else request.headers.delete('Authorization');
     return request;
   }
@@ -190,13 +273,16 @@ export class NetworkManager {
     const reply = failure.response;
     debugPrint('ERR RESPONSE', reply?.data);
 
+    const session = request.session ?? SessionNumber.current;
+
     const isRefreshCall = request.url === this.refreshAddress;
     if (isRefreshCall && reply && reply.status !== 201) {
-      await sessionHooks.terminateSession();
+      if (SessionNumber.end(session)) await sessionHooks.terminateSession();
       return reply;
     }
     if (!reply) return noResponse(request);
-    if (reply.status !== 401 || isRefreshCall) return reply;
+    // Only the backend's replies speak for the session; another host's 401 is just its reply.
+    if (reply.status !== 401 || isRefreshCall || !NetworkManager.#isBackend(request.url)) return reply;
 
     const body = decodeBody(reply.data);
     if (
@@ -204,7 +290,8 @@ export class NetworkManager {
       typeof body.message === 'string' &&
       SESSION_ENDING_MESSAGES.includes(body.message)
     ) {
-      await this.#endSessionOnReply();
+      // Every request in flight meets the same end; the first one ends the session.
+      if (SessionNumber.end(session)) await this.#endSessionOnReply();
       return reply;
     }
 
@@ -212,39 +299,72 @@ export class NetworkManager {
     // starting another round of refresh and replay.
     if (request.replayed) return reply;
 
-    const freshToken = await this.#tokenNewerThan(bearerOf(request));
-    if (!freshToken) return reply;
-    return this.client.request({
+    const freshToken = await this.#tokenNewerThan(bearerOf(request), session);
+    if (!freshToken || session !== SessionNumber.current) return reply;
+    const replay = await this.client.request({
       url: request.url,
       method: request.method,
       headers: { ...request.headers.toJSON(), Authorization: `Bearer ${freshToken}` },
       data: request.data as unknown,
       params: request.params as unknown,
+      timeout: request.timeout,
       replayed: true,
+      session,
     });
+    // The session ended while the replay ran: its reply belongs to nobody now.
+    return session === SessionNumber.current ? replay : reply;
   }
 
   /**
    * The access token to replay with: the current one when a refresh finished after the request
-   * went out, else the result of the (shared) refresh call.
+   * went out, else the result of the (shared) refresh call. Nothing for a session that has ended.
    */
-  async #tokenNewerThan(sentBearer: string | undefined): Promise<string | undefined> {
-    const current = userTokens.accessToken;
-    if (!this.#refreshing && current && sentBearer !== `Bearer ${current}`) return current;
-    this.#refreshing ??= this.#refresh().finally(() => {
-      this.#refreshing = undefined;
-    });
-    return this.#refreshing;
+  async #tokenNewerThan(sentBearer: string | undefined, session: number): Promise<string | undefined> {
+    if (session !== SessionNumber.current) return undefined;
+    if (this.#refreshing?.session !== session) {
+      const current = userTokens.accessToken;
+      if (current && sentBearer !== `Bearer ${current}`) return current;
+      const running = {
+        session,
+        token: this.#refreshAcrossTabs(session).finally(() => {
+          if (this.#refreshing === running) this.#refreshing = undefined;
+        }),
+      };
+      this.#refreshing = running;
+    }
+    return this.#refreshing.token;
   }
 
-  async #refresh(): Promise<string | undefined> {
-    const refreshToken = userTokens.refreshToken || StorageManager.refreshToken();
+  /**
+   * Tabs of the app share the stored tokens, and the backend rotates the refresh token, so one tab
+   * at a time renews them. A tab that waited its turn reads the stored tokens again first: when
+   * another tab renewed them meanwhile, it takes those instead of spending its own, now stale,
+   * refresh token (which the backend would refuse, ending the session for every tab).
+   */
+  #refreshAcrossTabs(session: number): Promise<string | undefined> {
+    return acrossTabs(REFRESH_LOCK, async () => {
+      const stored = await StorageManager.reloadSessionTokens();
+      if (session !== SessionNumber.current) return undefined;
+      const held = userTokens.refreshToken;
+      if (held && stored.accessToken && stored.refreshToken && stored.refreshToken !== held) {
+        userTokens.refreshToken = stored.refreshToken;
+        userTokens.accessToken = stored.accessToken;
+        return stored.accessToken;
+      }
+      return this.#refresh(session, held || stored.refreshToken);
+    });
+  }
+
+  async #refresh(session: number, refreshToken: string | undefined): Promise<string | undefined> {
     const reply = await this.client.request<unknown>({
       method: 'POST',
       url: this.refreshAddress,
       data: JSON.stringify({ refresh_token: refreshToken ?? '' }),
+      timeout: config.refreshTimeoutMs,
+      session,
     });
-    if (reply.status !== 201) return undefined;
+    // A reply for a session that ended meanwhile is thrown away: nothing of it is kept.
+    if (session !== SessionNumber.current || reply.status !== 201) return undefined;
     const body = decodeBody(reply.data);
     if (
       !isJsonObject(body) ||
@@ -253,12 +373,21 @@ export class NetworkManager {
     ) {
       return undefined;
     }
-    userTokens.refreshToken = body.refresh_token;
-    userTokens.accessToken = body.access_token;
-    void StorageManager.setRefreshToken(body.refresh_token).then(() =>
-      StorageManager.setAccessToken(body.access_token as string),
-    );
-    return body.access_token;
+    const renewed = { accessToken: body.access_token, refreshToken: body.refresh_token };
+    const stored = await StorageManager.setSessionTokens({
+      ...renewed,
+      ticketToken: userTokens.ticketToken ?? StorageManager.getUserTicketToken(),
+    });
+    if (session !== SessionNumber.current) return undefined;
+    if (!stored) {
+      // The backend has replaced the old refresh token, so a session the device cannot keep is
+      // over, as when sign-in cannot store its tokens.
+      if (SessionNumber.end(session)) await sessionHooks.terminateSession();
+      return undefined;
+    }
+    userTokens.refreshToken = renewed.refreshToken;
+    userTokens.accessToken = renewed.accessToken;
+    return renewed.accessToken;
   }
 
   async #endSessionOnReply(): Promise<void> {

@@ -15,7 +15,7 @@ import { LanguageManager, localeText, platformLocaleName } from './languageManag
 import { LogService } from './logService';
 import { decodeBody } from './networkManager';
 import { StorageManager } from './storageManager';
-import { UserTokens, userTokens } from './userTokens';
+import { UserTokens } from './userTokens';
 import { VersionManager } from './versionManager';
 import { isJsonObject } from '../utils/json';
 
@@ -231,18 +231,7 @@ export class SignInManager {
     if (!accessToken || !refreshToken || !ticketToken) throw new TypeError('login: a token is missing');
 
     if (register) this.#setUserLanguageFirstRegister(accessToken);
-    userTokens.accessToken = accessToken;
-    userTokens.refreshToken = refreshToken;
-    userTokens.ticketToken = ticketToken;
-    const stored =
-      (await StorageManager.setAccessToken(accessToken)) &&
-      (await StorageManager.setRefreshToken(refreshToken)) &&
-      (await StorageManager.setTicketToken(ticketToken));
-    if (!stored) {
-      await StorageManager.clearTokens();
-      userTokens.accessToken = undefined;
-      userTokens.refreshToken = undefined;
-      userTokens.ticketToken = undefined;
+    if (!(await StorageManager.startSession({ accessToken, refreshToken, ticketToken }))) {
       throw new Error('login: the tokens could not be stored');
     }
     // The backend's tokens are the session from now on; Firebase's would only be a second one.

@@ -2,6 +2,8 @@ import { platform } from '../platform/registry';
 import type { PreferencesStore } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secureStorage';
 import { debugPrint } from '../utils/debugPrint';
+import { SessionNumber } from './sessionNumber';
+import { userTokens } from './userTokens';
 
 /** The keys kept on the device between runs. */
 export const StorageKeys = {
@@ -30,12 +32,22 @@ const SECURE_KEYS: readonly string[] = [
 
 type PrefValue = boolean | number | string | readonly string[];
 
+/** The tokens of one session, as they are kept together. */
+export interface SessionTokens {
+  accessToken: string;
+  refreshToken: string;
+  ticketToken?: string | undefined;
+}
+
 /**
  * The opened store: everything stored, held in memory so that readers are synchronous. Plain
  * preferences are kept as JSON text, which keeps a value's type (boolean, integer, text, list);
  * tokens are plain texts in secure storage.
  */
 export class PrefsHandle {
+  /** Counts changes to the tokens, so a reload that raced one does not bring old values back. */
+  #tokenChanges = 0;
+
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly secureStorage: SecureStorage,
@@ -59,6 +71,7 @@ export class PrefsHandle {
     try {
       if (SECURE_KEYS.includes(key)) {
         if (typeof value !== 'string') return false;
+        this.#tokenChanges++;
         this.secure.set(key, value);
         await this.secureStorage.set(key, value);
       } else {
@@ -76,6 +89,7 @@ export class PrefsHandle {
   async remove(key: string): Promise<boolean> {
     try {
       if (SECURE_KEYS.includes(key)) {
+        this.#tokenChanges++;
         this.secure.delete(key);
         await this.secureStorage.remove(key);
       } else {
@@ -87,6 +101,25 @@ export class PrefsHandle {
       debugPrint(`StorageManager: "${key}" was not removed`, error);
       return false;
     }
+  }
+
+  /**
+   * Reads the tokens from secure storage again: another tab of the app may have renewed them since
+   * this one loaded them. When the read fails, the copy in memory stays.
+   */
+  async reloadTokens(): Promise<void> {
+    const changes = this.#tokenChanges;
+    let fresh: Map<string, string>;
+    try {
+      fresh = await this.secureStorage.loadAll(SECURE_KEYS);
+    } catch (error) {
+      debugPrint('StorageManager: the tokens could not be read again', error);
+      return;
+    }
+    // A write or removal of this tab meanwhile is newer than what was read.
+    if (changes !== this.#tokenChanges) return;
+    this.secure.clear();
+    for (const [key, value] of fresh) this.secure.set(key, value);
   }
 }
 
@@ -159,6 +192,52 @@ export class StorageManager {
 
   static setTicketToken(token: string): Promise<boolean> {
     return StorageManager.#write(StorageKeys.ticketToken, token);
+  }
+
+  /**
+   * Keeps a session's tokens on the device together: all of them are written, or none stays, so a
+   * later start never finds half a session (a new access token beside a refresh token the backend
+   * has already replaced). Resolves to whether all were written.
+   */
+  static async setSessionTokens(tokens: SessionTokens): Promise<boolean> {
+    const writes: [string, string | undefined][] = [
+      [StorageKeys.refreshToken, tokens.refreshToken],
+      [StorageKeys.userToken, tokens.accessToken],
+      [StorageKeys.ticketToken, tokens.ticketToken],
+    ];
+    for (const [key, value] of writes) {
+      if (value === undefined || (await StorageManager.#write(key, value))) continue;
+      for (const [written] of writes) await StorageManager.#remove(written);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * A new session after sign-in: a new session number, so nothing still running for the previous
+   * one lands in this one, then the three tokens in memory and on the device. When they cannot all
+   * be stored, none is kept, in memory or on the device, and the result is false.
+   */
+  static async startSession(tokens: Required<SessionTokens>): Promise<boolean> {
+    SessionNumber.next();
+    userTokens.accessToken = tokens.accessToken;
+    userTokens.refreshToken = tokens.refreshToken;
+    userTokens.ticketToken = tokens.ticketToken;
+    if (await StorageManager.setSessionTokens(tokens)) return true;
+    userTokens.accessToken = undefined;
+    userTokens.refreshToken = undefined;
+    userTokens.ticketToken = undefined;
+    return false;
+  }
+
+  /** The stored tokens, read again from the device first (another tab may have renewed them). */
+  static async reloadSessionTokens(): Promise<Partial<SessionTokens>> {
+    await StorageManager.#handle?.reloadTokens();
+    return {
+      accessToken: StorageManager.getUserToken(),
+      refreshToken: StorageManager.refreshToken(),
+      ticketToken: StorageManager.getUserTicketToken(),
+    };
   }
 
   static getUserToken(): string | undefined {
