@@ -75,11 +75,13 @@ export const cases: PreviewCase[] = [
     render: () => (
       <div style={row}>
         <CircleElevatedButton
+          label={translateMap('user.common.btn_tryAgain')}
           color="#FFFFFF"
           child={<Icon path={mdiRefresh} color="#40C4FF" size={30} />}
           onPressed={noop}
         />
         <CircleElevatedButton
+          label={translateMap('user.common.btn_ok')}
           color="#40C4FF"
           size={56}
           elevation={6}
@@ -87,6 +89,7 @@ export const cases: PreviewCase[] = [
           onPressed={noop}
         />
         <CircleElevatedButton
+          label={translateMap('user.profile_picture_add.select')}
           color="#FF9800"
           elevation={0}
           child={<Icon path={mdiImage} color="#fff" size={30} />}

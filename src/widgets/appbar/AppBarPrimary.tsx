@@ -1,5 +1,6 @@
 import { useContext, useEffect, type ReactNode } from 'react';
 import { mdiArrowLeft } from '@mdi/js';
+import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator, useSelector } from '../../framework';
 import { RouteContext } from '../../framework/routeContext';
 import { StatusBarStyles, type StatusBarStyle } from '../../styles/statusBarStyle';
@@ -72,7 +73,12 @@ export function AppBarPrimary({
   let start: ReactNode = leading;
   if (start === undefined && backButton && canGoBack) {
     start = (
-      <button type="button" className={styles.iconButton} onClick={() => void appNavigator.maybePop()}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={translateMap('user.common.btn_back')}
+        onClick={() => void appNavigator.maybePop()}
+      >
         <Icon path={mdiArrowLeft} size={24} />
       </button>
     );

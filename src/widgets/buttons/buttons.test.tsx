@@ -67,10 +67,24 @@ describe('small buttons', () => {
   });
 
   it('CircleElevatedButton is 38 across unless sized', () => {
-    const { rerender } = render(<CircleElevatedButton color="#fff" child="x" />);
+    const { rerender } = render(<CircleElevatedButton label="Retry" color="#fff" child="x" />);
     expect(screen.getByRole('button').style.width).toBe('38px');
-    rerender(<CircleElevatedButton color="#fff" child="x" size={56} />);
+    rerender(<CircleElevatedButton label="Retry" color="#fff" child="x" size={56} />);
     expect(screen.getByRole('button').style.width).toBe('56px');
+  });
+
+  it('CircleElevatedButton while busy is read as busy and ignores taps, and runs them again after', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<CircleElevatedButton label="Retry" child="x" onPressed={onPressed} busy />);
+    const button = screen.getByRole('button', { name: 'Retry' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await userEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+
+    rerender(<CircleElevatedButton label="Retry" child="x" onPressed={onPressed} />);
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

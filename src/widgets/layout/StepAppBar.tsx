@@ -1,3 +1,4 @@
+import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator } from '../../framework';
 import { useScreenSize } from '../../extensions/spacing';
 import { closeKeyboard as blurFocusedField, isKeyboardOpen } from '../../functions/keyboard';
@@ -44,6 +45,7 @@ export function StepAppBar({ pageController, onBack, showBack, title, popRoute }
           <button
             type="button"
             className={styles.back}
+            aria-label={translateMap('user.common.btn_back')}
             onClick={() => (onBack ? onBack() : defaultBack(popRoute, pageController))}
           >
             <TintedAsset path={LEFT_ARROW_ICON} color="#000000" width={24} height={24} />

@@ -1,11 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderTree } from '../../framework';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mainTable } from '../../../devserver/texts';
+import { ProviderTree, locator } from '../../framework';
+import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
 import { GiftMainListItemModel, MessagingProvider } from '../../providers/messaging/messagingProvider';
 import { Themes } from '../../styles/themes';
 import { MainBottomNavigationBar } from './MainBottomNavigationBar';
 
 const originalWidth = window.innerWidth;
+
+beforeAll(() => {
+  locator.reset();
+  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
+  texts.normalTexts = mainTable('en');
+  locator.registerSingleton(LanguageTranslationProvider, texts);
+});
+
+afterAll(() => locator.reset());
 
 afterEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: originalWidth });
@@ -63,6 +74,21 @@ describe('MainBottomNavigationBar badges', () => {
       });
       expect(badgeOf(1)?.textContent ?? null).toBe(count === 0 ? null : String(count));
     }
+  });
+});
+
+describe('MainBottomNavigationBar names', () => {
+  it.each([
+    ['no badges', 0, 0, ['Questions', 'Gifts', 'Match', 'Messages', 'Profile']],
+    ['both badges', 7, 3, ['Questions', 'Gifts, 3 new', 'Match', 'Messages, 7 unread', 'Profile']],
+    ['a badge past its cap', 101, 0, ['Questions', 'Gifts', 'Match', 'Messages, 101 unread', 'Profile']],
+  ])('%s: the tabs are read by name, a badge with its count', (_name, unread, gifts, names) => {
+    const messaging = new MessagingProvider();
+    messaging.giftSummary = new GiftMainListItemModel(gifts);
+    renderBar({ unread, messaging });
+    expect(names.map((name) => screen.getByRole('button', { name }).dataset.testid)).toEqual(
+      [0, 1, 2, 3, 4].map((tab) => `bottom-tab-${tab}`),
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { translateMap } from '../../extensions/stringExtensions';
 import { useProvider, useSelector } from '../../framework';
 import { MessagingProvider } from '../../providers/messaging/messagingProvider';
 import { Dimens } from '../../styles/dimens';
@@ -11,13 +12,35 @@ export const UNSELECTED_TINT = `rgba(99, 100, 102, ${127 / 255})`;
 
 const BADGE_SIZE = 12;
 
-const TAB_ICONS = [
-  'assets/icons/question_msg_icon.png',
-  'assets/icons/gift_ads.png',
-  'assets/icons/world_icon.png',
-  'assets/icons/message_btm_v1.png',
-  'assets/icons/profile_v1.png',
-] as const;
+interface Tab {
+  icon: string;
+  /** The UI-text key of the name a screen reader says for the icon. */
+  name: string;
+  /** The UI-text key of the name while the tab's badge shows, with the count as "~". */
+  badgeName?: string;
+}
+
+const TABS: readonly Tab[] = [
+  { icon: 'assets/icons/question_msg_icon.png', name: 'user.bottom_nav.questions' },
+  {
+    icon: 'assets/icons/gift_ads.png',
+    name: 'user.bottom_nav.gifts',
+    badgeName: 'user.bottom_nav.gifts_badge',
+  },
+  { icon: 'assets/icons/world_icon.png', name: 'user.bottom_nav.match' },
+  {
+    icon: 'assets/icons/message_btm_v1.png',
+    name: 'user.bottom_nav.messages',
+    badgeName: 'user.bottom_nav.messages_badge',
+  },
+  { icon: 'assets/icons/profile_v1.png', name: 'user.bottom_nav.profile' },
+];
+
+/** What a screen reader says for a tab: its name, and the count its badge shows. */
+function tabName(tab: Tab, badge: number | undefined): string {
+  if (tab.badgeName === undefined || badge === undefined || badge < 1) return translateMap(tab.name);
+  return translateMap(tab.badgeName, { namedArgument: { '~': String(badge) } });
+}
 
 const WORLD_TAB = 2;
 
@@ -70,15 +93,16 @@ export function MainBottomNavigationBar({
 
   return (
     <nav className={styles.bar} data-testid="main-bottom-navigation-bar">
-      {TAB_ICONS.map((icon, index) => {
+      {TABS.map((tab, index) => {
         const size = index === WORLD_TAB ? iconSize * 1.5 : iconSize;
         const badge = badges[index];
         return (
           <button
-            key={icon}
+            key={tab.icon}
             type="button"
             className={styles.tab}
             style={{ paddingLeft: sideSpace, paddingRight: sideSpace }}
+            aria-label={tabName(tab, badge)}
             aria-pressed={selected === index}
             data-testid={`bottom-tab-${index}`}
             onClick={() => {
@@ -86,7 +110,7 @@ export function MainBottomNavigationBar({
               setSelected(index);
             }}
           >
-            <span className={styles.iconBox}>
+            <span className={styles.iconBox} aria-hidden="true">
               <span
                 className={styles.icon}
                 data-testid={`bottom-tab-icon-${index}`}
@@ -94,8 +118,8 @@ export function MainBottomNavigationBar({
                   width: size,
                   height: size,
                   backgroundColor: selected === index ? Themes.primary : UNSELECTED_TINT,
-                  maskImage: `url("${icon}")`,
-                  WebkitMaskImage: `url("${icon}")`,
+                  maskImage: `url("${tab.icon}")`,
+                  WebkitMaskImage: `url("${tab.icon}")`,
                 }}
               />
               {badge !== undefined && (

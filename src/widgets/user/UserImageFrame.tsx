@@ -1,3 +1,4 @@
+import { translateMap } from '../../extensions/stringExtensions';
 import { genderAssetImageUrl } from '../../functions/assets';
 import { LottieView } from '../common/LottieView';
 import { NetworkPicture } from './NetworkPicture';
@@ -39,6 +40,11 @@ export interface ImageWithFrameProps {
   gender: string;
   /** Runs on a tap anywhere on the control; without it the control is inert. */
   onTap?: (() => void) | null;
+  /**
+   * What a screen reader says for the tappable control, such as whose photo it is; the UI text
+   * "user.common.profile_photo" when not given.
+   */
+  label?: string | null;
   imageType: ImageType;
   frameType: FrameType;
 }
@@ -85,6 +91,7 @@ export function ImageWithFrame({
   frame,
   gender,
   onTap,
+  label,
   imageType,
   frameType,
 }: ImageWithFrameProps) {
@@ -99,7 +106,13 @@ export function ImageWithFrame({
   );
   if (onTap) {
     return (
-      <button type="button" className={className} style={{ width: side, height: side }} onClick={onTap}>
+      <button
+        type="button"
+        className={className}
+        style={{ width: side, height: side }}
+        aria-label={label ?? translateMap('user.common.profile_photo')}
+        onClick={onTap}
+      >
         {content}
       </button>
     );
