@@ -1,4 +1,5 @@
 import { bundleBench } from './bundleBench';
+import { maskBench } from './maskBench';
 import { networkBench } from './networkBench';
 import { paintBench } from './paintBench';
 import { withBenchSite } from './site';
@@ -6,6 +7,7 @@ import { startupBench } from './startupBench';
 
 /** Benchmarks: each prints its figures and a ratio against a baseline or budget of the same run. */
 await networkBench();
+maskBench();
 await bundleBench();
 await withBenchSite('first paint and start-up', async (site) => {
   await paintBench(site);
