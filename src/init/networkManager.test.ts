@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { FakePreferences } from '../platform/preferences';
 import { platform } from '../platform/registry';
 import { FakeSecureStorage } from '../platform/secureStorage';
+import { holdReplies } from './holdReplies';
 import { NetworkManager, REFRESH_PATH } from './networkManager';
 import { installSessionHooks, resetSessionHooks } from './sessionHooks';
 import { StorageKeys, StorageManager } from './storageManager';
@@ -106,27 +107,6 @@ async function rawServer(answer: (req: IncomingMessage, res: ServerResponse) => 
 
 function answerJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-}
-
-/** Holds back the replies of the requests that `match` picks until the test releases them. */
-function holdReplies(match: (request: InternalAxiosRequestConfig) => boolean) {
-  const client = NetworkManager.instance.client;
-  const send = axios.getAdapter(client.defaults.adapter);
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let arrived = () => undefined as void;
-  const held = new Promise<void>((resolve) => (arrived = resolve));
-  const holding: AxiosAdapter = async (request) => {
-    if (!match(request)) return send(request);
-    try {
-      return await send(request);
-    } finally {
-      arrived();
-      await gate;
-    }
-  };
-  client.defaults.adapter = holding;
-  return { held, release: () => release() };
 }
 
 /** Settles like `task`; `settled` says whether it has yet. */
@@ -298,7 +278,7 @@ describe('NetworkManager after the session has moved on', () => {
     async (_name, moveOn) => {
       const old = await signIn();
       await dev.control.expireTokens(USER);
-      const hold = holdReplies(isRefresh);
+      const hold = holdReplies(NetworkManager.instance.client, isRefresh);
       const first = NetworkManager.instance.get(echo());
       await hold.held;
       const expected = await moveOn(old);
@@ -317,7 +297,7 @@ describe('NetworkManager after the session has moved on', () => {
   it('a replay whose reply arrives after the session ended answers its caller with the 401', async () => {
     await signIn();
     await dev.control.expireTokens(USER);
-    const hold = holdReplies((request) => request.replayed === true);
+    const hold = holdReplies(NetworkManager.instance.client, (request) => request.replayed === true);
     const first = NetworkManager.instance.get(echo());
     await hold.held;
     await dev.control.endSession(USER);

@@ -10,6 +10,7 @@ import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
 import { Returner, ViewStatus } from '../utils/returner';
+import { holdReplies } from './holdReplies';
 import { NetworkManager } from './networkManager';
 import { installSessionHooks, resetSessionHooks } from './sessionHooks';
 import { installSharedAbility, SharedAbility } from './sharedAbility';
@@ -145,6 +146,29 @@ describe('SharedAbility.logOut', () => {
     expect(StorageManager.getUserToken()).toBe(tokens.access_token);
     expect(messaging.archivedList).toHaveLength(1);
     expect(stackNames()).toEqual(['/SecuritySettingsPage', '/Below']);
+  });
+  it('a token refresh still running when the logout is confirmed keeps nothing, now or at the next start', async () => {
+    await signIn();
+    await control.fail({
+      path: '/__test/echo',
+      count: 1,
+      status: 401,
+      body: { status: 401, message: 'jwt expired' },
+    });
+    const network = NetworkManager.instance;
+    const hold = holdReplies(network.client, (request) => request.url === network.refreshAddress);
+    const pending = network.get(`${server.url}/__test/echo`);
+    await hold.held;
+    await SharedAbility.instance.logOut();
+    hold.release();
+
+    expect((await pending).status).toBe(401);
+    expect(memoryTokens()).toEqual([undefined, undefined, undefined]);
+    // The ticket is the last key the logout removes.
+    await vi.waitFor(() => expect(StorageManager.getUserTicketToken()).toBeUndefined());
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    expect([StorageManager.getUserToken(), StorageManager.refreshToken()]).toEqual([undefined, undefined]);
   });
 });
 

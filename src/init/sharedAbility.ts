@@ -5,6 +5,7 @@ import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
 import { debugPrint } from '../utils/debugPrint';
+import { SessionNumber } from './sessionNumber';
 import { installSessionHooks, sessionHooks } from './sessionHooks';
 import { SignInManager } from './signInManager';
 import { StorageManager } from './storageManager';
@@ -53,6 +54,8 @@ export class SharedAbility {
     this.#home?.disposeHomeProvider();
     if (!confirmed) return;
 
+    // The session is over: a refresh or replay still running for it keeps nothing.
+    SessionNumber.next();
     await sessionHooks.endSignalling();
     this.#closeChat();
     void StorageManager.clearTokens();
@@ -61,9 +64,9 @@ export class SharedAbility {
   }
 
   /**
-   * The forced end after a failed token renewal. It returns at once; the steps run on. Several
-   * failing requests may each start one, and every run ends on the login page. The stored tokens
-   * stay: the login page removes them when it opens.
+   * The forced end after a failed token renewal. It returns at once; the steps run on. The REST
+   * client starts it once per session however many requests fail; a further call runs again and
+   * also ends on the login page. The stored tokens stay: the login page removes them when it opens.
    */
   terminateSession(): Promise<void> {
     void this.#endSession().catch((error: unknown) => debugPrint('terminateSession', error));
