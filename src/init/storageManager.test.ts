@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/memoryStorage';
 import { FakePreferences, WebPreferences } from '../platform/preferences';
 import { installPlatform } from '../platform/registry';
@@ -243,5 +243,48 @@ describe('StorageManager on the web', () => {
     expect(StorageManager.getUserToken()).toBe('access-token-value');
     expect(StorageManager.refreshToken()).toBe('refresh-token-value');
     expect(StorageManager.getUserTicketToken()).toBe('ticket-token-value');
+  });
+});
+
+describe('StorageManager reading the tokens again', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const tokens = () => [
+    StorageManager.getUserToken(),
+    StorageManager.refreshToken(),
+    StorageManager.getUserTicketToken(),
+  ];
+
+  it('takes what another tab stored since the start', async () => {
+    await StorageManager.startSession({ accessToken: 'a-1', refreshToken: 'r-1', ticketToken: 't-1' });
+    secure.values.set(StorageKeys.userToken, 'a-2');
+    secure.values.set(StorageKeys.refreshToken, 'r-2');
+
+    expect(await StorageManager.reloadSessionTokens()).toEqual({
+      accessToken: 'a-2',
+      refreshToken: 'r-2',
+      ticketToken: 't-1',
+    });
+    expect(tokens()).toEqual(['a-2', 'r-2', 't-1']);
+  });
+
+  it('does not bring back the tokens this tab removed while the read ran', async () => {
+    await StorageManager.startSession({ accessToken: 'a-1', refreshToken: 'r-1', ticketToken: 't-1' });
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const load = secure.loadAll.bind(secure);
+    vi.spyOn(secure, 'loadAll').mockImplementationOnce(async (keys) => {
+      const found = await load(keys);
+      await answered;
+      return found;
+    });
+
+    const reload = StorageManager.reloadSessionTokens();
+    await StorageManager.clearTokens();
+    answer();
+    await reload;
+    expect(tokens()).toEqual([undefined, undefined, undefined]);
   });
 });
