@@ -16,15 +16,21 @@ test('a returning user signs in and lands on the match tab of the five-tab home,
 
   const home = page.getByTestId('home-navigator');
   await expect(home).toBeVisible();
-  const tabs = home.getByTestId(/^bottom-tab-\d$/);
-  await expect(tabs).toHaveCount(5);
-  await expect(home.getByTestId('bottom-tab-2')).toHaveAttribute('aria-pressed', 'true');
+  // Each tab is read by its name; the seeded user has three unopened gifts and two conversations
+  // with unread messages, and those badges are read with their counts.
+  const bar = home.getByRole('navigation');
+  const tab = (name: string) => bar.getByRole('button', { name, exact: true });
+  for (const name of ['Questions', 'Gifts, 3 new', 'Match', 'Messages, 2 unread', 'Profile']) {
+    await expect(tab(name)).toBeVisible();
+  }
+  await expect(bar.getByRole('button')).toHaveCount(5);
+  await expect(tab('Match')).toHaveAttribute('aria-pressed', 'true');
   await expect(home.getByTestId('tab-page-/MatchMessagePage')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/home.png' });
 
-  await home.getByTestId('bottom-tab-1').click();
+  await tab('Gifts, 3 new').click();
   await expect(home.getByTestId('tab-page-/SystemGiftPage')).toBeVisible();
-  await expect(home.getByTestId('bottom-tab-1')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab('Gifts, 3 new')).toHaveAttribute('aria-pressed', 'true');
 
   // The session is kept on the device: a new start goes straight to the home shell.
   await page.reload();

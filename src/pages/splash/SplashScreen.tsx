@@ -1,5 +1,6 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { route, useProvider, useSelector } from '../../framework';
+import { ConnectivityProvider } from '../../providers/connectivityProvider';
 import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
 import { preloadImages } from '../../utils/preloadImages';
 import { ViewStatus } from '../../utils/returner';
@@ -11,12 +12,24 @@ export function splashRoute() {
   return route('SplashScreen', () => <SplashScreen />);
 }
 
-/** What the splash shows: the brand, or the retry page when the texts could not be loaded. */
-export function SplashView({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+/**
+ * What the splash shows: the brand, or the retry page when the texts could not be loaded. A retry
+ * keeps the retry page, busy, until it ends.
+ */
+export function SplashView({
+  failed,
+  retrying = false,
+  onRetry,
+}: {
+  failed: boolean;
+  retrying?: boolean;
+  onRetry: () => void;
+}) {
+  const retryPage = failed || retrying;
   return (
-    <main className={`${styles.screen} ${failed ? styles.failed : ''}`} data-testid="splash-screen">
-      {failed ? (
-        <UnloadedTranslatePage onRetry={onRetry} />
+    <main className={`${styles.screen} ${retryPage ? styles.failed : ''}`} data-testid="splash-screen">
+      {retryPage ? (
+        <UnloadedTranslatePage onRetry={onRetry} busy={retrying} />
       ) : (
         <>
           <img className={styles.logo} src="assets/login/logo.png" alt="" />
@@ -30,6 +43,7 @@ export function SplashView({ failed, onRetry }: { failed: boolean; onRetry: () =
 /** The first page of every run: the brand while the UI texts load, then the start decision. */
 export function SplashScreen() {
   const texts = useProvider(LanguageTranslationProvider);
+  const connectivity = useProvider(ConnectivityProvider);
   const failed = useSelector(texts, (provider) => provider.languageBody.status === ViewStatus.stateError);
 
   useEffect(() => {
@@ -44,11 +58,26 @@ export function SplashScreen() {
     };
   }, [texts]);
 
+  // One retry at a time: a tap or a returning connection while one runs starts no other.
+  const [retrying, setRetrying] = useState(false);
+  const running = useRef(false);
   const retry = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRetrying(true);
     void texts.fetchLanguageBody({ deleteCache: true }).then((loaded) => {
+      running.current = false;
+      setRetrying(false);
       if (loaded) void navigatePage();
     });
   }, [texts]);
 
-  return <SplashView failed={failed} onRetry={retry} />;
+  // While the retry page shows, a connection that comes back retries by itself, once.
+  const retryPage = failed || retrying;
+  useEffect(() => {
+    if (!retryPage) return undefined;
+    return connectivity.onReconnect(retry);
+  }, [retryPage, connectivity, retry]);
+
+  return <SplashView failed={failed} retrying={retrying} onRetry={retry} />;
 }
