@@ -27,7 +27,7 @@ declare module 'axios' {
 
 export const REFRESH_PATH = '/api/v1/core/token/refresh';
 /** The Web Lock that lets one tab at a time renew the tokens the tabs share. */
-export const REFRESH_LOCK = 'session-token-refresh';
+const REFRESH_LOCK = 'session-token-refresh';
 export const SESSION_ENDING_MESSAGES: readonly string[] = [
   'Invalid login token or expired',
   'Refresh token expired',
@@ -110,7 +110,10 @@ const wholeReplyInTime: AxiosAdapter = async (request) => {
     reply = await send({ ...request, timeout: 0, signal: abort.signal, validateStatus: null });
   } catch (error) {
     const timedOut = abort.signal.aborted;
-    debugPrint(timedOut ? 'NO REPLY IN TIME' : 'NO WHOLE REPLY', error);
+    debugPrint(
+      timedOut ? 'NO REPLY IN TIME' : 'NO WHOLE REPLY',
+      error instanceof Error ? error.message : error,
+    );
     throw new AxiosError(
       timedOut ? `no reply within ${limit} ms` : 'no whole reply',
       timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
@@ -139,8 +142,8 @@ interface LockManagerLike {
 
 /**
  * Runs `task` while this tab holds the Web Lock `name`, so tabs of one origin take turns. Where the
- * runtime has no Web Locks (Node, an old web view) there is one tab only, and `task` runs at once;
- * the callers' own single flight keeps it to one at a time within the tab.
+ * runtime has no Web Locks (Node, an older web view) `task` runs at once, and only the caller's own
+ * single flight keeps it to one at a time within this client.
  */
 function acrossTabs<T>(name: string, task: () => Promise<T>): Promise<T> {
   const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
