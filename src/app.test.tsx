@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, PRELOADED_IMAGES, Root, appLocale } from './app';
 import { appNavigator, locator } from './framework';
 import { setupInjectables } from './injectables';
+import { installPlatform } from './platform/registry';
 
 describe('App', () => {
   beforeEach(() => {
+    // Start-up installs the platform before the root screen; the splash's holders read it.
+    installPlatform('fake');
     locator.reset();
     setupInjectables({ languageCode: 'en', countryCode: 'US' });
   });
