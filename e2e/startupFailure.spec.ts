@@ -78,6 +78,7 @@ test('the text-retry page: a round button, busy while it retries, and a retry of
   // The device loses its connection and gets it back, and the backend answers again: the page
   // retries without a tap, loads the texts and goes on to the login page.
   await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
   backendUp = true;
   await context.setOffline(false);
   await expect(page.getByTestId('login-page')).toBeVisible();
