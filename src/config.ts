@@ -27,6 +27,11 @@ export interface FirebaseSettings {
   projectId: string;
   storageBucket: string;
   androidClientId: string;
+  /**
+   * The host of the popup sign-in's handler page; empty means the project's default
+   * ("<project>.firebaseapp.com").
+   */
+  authDomain: string;
   /** Analytics is sent only when this is set. */
   measurementId: string;
   /** Address of the auth emulator ("http://127.0.0.1:9099"); empty in a release build. */
@@ -59,6 +64,7 @@ export const config = {
     projectId: text('VITE_FIREBASE_PROJECT_ID'),
     storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
     androidClientId: text('VITE_FIREBASE_ANDROID_CLIENT_ID'),
+    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN'),
     measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
     authEmulator: text('VITE_FIREBASE_AUTH_EMULATOR'),
   } satisfies FirebaseSettings,

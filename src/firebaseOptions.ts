@@ -10,6 +10,8 @@ export const DefaultFirebaseOptions = {
       appId: f.appId,
       messagingSenderId: f.messagingSenderId,
       projectId: f.projectId,
+      // The popup sign-in refuses to run without an auth domain.
+      authDomain: f.authDomain || `${f.projectId}.firebaseapp.com`,
       storageBucket: f.storageBucket,
       androidClientId: f.androidClientId,
       ...(f.measurementId ? { measurementId: f.measurementId } : {}),

@@ -101,6 +101,8 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineCode): string
   const translate = originOf(env, 'VITE_TRANSLATE_BASE');
   const emulator = originOf(env, 'VITE_FIREBASE_AUTH_EMULATOR');
   const projectId = setting(env, 'VITE_FIREBASE_PROJECT_ID');
+  const authDomain =
+    setting(env, 'VITE_FIREBASE_AUTH_DOMAIN') || (projectId === '' ? '' : `${projectId}.firebaseapp.com`);
   const popup = emulator === undefined;
   const unique = (sources: (string | undefined)[]) => [
     ...new Set(sources.filter((source): source is string => source !== undefined && source !== '')),
@@ -119,7 +121,7 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineCode): string
       ["'self'", 'data:', 'blob:', backend, translate, ...(popup ? GOOGLE_AUTH_API : [emulator])],
     ],
     // The SDK's popup flow talks to the sign-in window through a hidden frame on the auth domain.
-    ['frame-src', popup && projectId !== '' ? [`https://${projectId}.firebaseapp.com`] : ["'none'"]],
+    ['frame-src', popup && authDomain !== '' ? [`https://${authDomain}`] : ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -1,7 +1,6 @@
-import axios, {
-  AxiosError,
+import {
   AxiosHeaders,
-  type AxiosAdapter,
+  type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -90,52 +89,6 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
-/**
- * Sends through axios's own transport (XHR, fetch or Node's http, whichever this runtime has) with
- * two rules of ours that hold on all of them:
- * - a reply counts only when it arrived whole: inside, every status resolves, so any rejection
- *   means the body broke off or never came, and it goes on without the partial reply (Node's
- *   transport would otherwise hand a cut-off 200 on as if it had answered);
- * - `timeout` limits the whole exchange on the wall clock. Axios's own time-out is an idle timer
- *   on Node's socket, which a server that trickles bytes never trips.
- * The status rule then runs on the whole reply, as axios would have run it.
- */
-const wholeReplyInTime: AxiosAdapter = async (request) => {
-  const send = axios.getAdapter(axios.defaults.adapter, request);
-  const limit = request.timeout ?? 0;
-  const abort = new AbortController();
-  const timer = limit > 0 ? setTimeout(() => abort.abort(), limit) : undefined;
-  let reply: AxiosResponse;
-  try {
-    reply = await send({ ...request, timeout: 0, signal: abort.signal, validateStatus: null });
-  } catch (error) {
-    const timedOut = abort.signal.aborted;
-    debugPrint(
-      timedOut ? 'NO REPLY IN TIME' : 'NO WHOLE REPLY',
-      error instanceof Error ? error.message : error,
-    );
-    throw new AxiosError(
-      timedOut ? `no reply within ${limit} ms` : 'no whole reply',
-      timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
-      request,
-    );
-  } finally {
-    clearTimeout(timer);
-  }
-  reply.config = request;
-  const accepts = request.validateStatus;
-  if (accepts && !accepts(reply.status)) {
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-      request,
-      reply.request,
-      reply,
-    );
-  }
-  return reply;
-};
-
 interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
@@ -182,8 +135,6 @@ export class NetworkManager {
   private constructor() {
     this.client = MyHttpOverrides.createHttpClient({
       headers: { lang: 'tr', 'Content-Type': 'application/json' },
-      adapter: wholeReplyInTime,
-      timeout: config.requestTimeoutMs,
       responseType: 'text',
       // Decode JSON only when the server declares it; a body that is not valid JSON stays text.
       transformResponse: [
