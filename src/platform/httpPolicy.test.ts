@@ -27,8 +27,8 @@ afterEach(async () => {
 
 describe('clients made by the HTTP policy', () => {
   it.each([
-    ['the default limit', undefined, () => config.requestTimeoutMs],
-    ['a limit of its own', 2_500, () => 2_500],
+    ['the default limit', undefined, (): number => config.requestTimeoutMs],
+    ['a limit of its own', 2_500, (): number => 2_500],
   ])('give up on a server that never answers at %s', async (_name, timeout, limit) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const silent = await silentServer();
