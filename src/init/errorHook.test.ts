@@ -1,6 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installErrorHook, reportUnhandledError, setErrorReporter } from './errorHook';
+import { errorReportText, installErrorHook, reportUnhandledError, setErrorReporter } from './errorHook';
+
+const BEARER = 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySUQiOiI0MiJ9.c2lnbmF0dXJlLWhlcmU';
 
 describe('error hook', () => {
   afterEach(() => {
@@ -25,7 +27,7 @@ describe('error hook', () => {
       statusText: 'Server Error',
       data: {},
       headers: {},
-      config: { headers: new AxiosHeaders() },
+      config: { headers: new AxiosHeaders({ Authorization: BEARER }) },
     },
   );
 
@@ -45,6 +47,34 @@ describe('error hook', () => {
     expect(console.error).toHaveBeenCalledTimes(1);
   });
 
+  it('prints an HTTP failure masked, with its message', () => {
+    capture();
+    reportUnhandledError(httpFailure);
+    const printed = vi.mocked(console.error).mock.calls.flat().map(String).join('\n');
+    expect(printed).toContain('AxiosError: Request failed with status code 500');
+    expect(printed).toContain('"Authorization":"«hidden»"');
+    expect(printed).not.toContain(BEARER.slice('Bearer '.length));
+  });
+
+  it.each<[string, unknown, string, string]>([
+    [
+      'an Error',
+      new Error('refresh failed: ?refresh_token=AMf-vBwQk3xY9pLmN2oR7sT4uV1wZ8aB5cD0eF6gH3iJ'),
+      'Error Message:Error: refresh failed: ?refresh_token=«hidden»\nStackTrace:Error: refresh failed: ?refresh_token=«hidden»\n',
+      'AMf-',
+    ],
+    [
+      'a thrown object',
+      { code: 7, session: { idToken: 'thrown-secret' } },
+      'Error Message:{"code":7,"session":{"idToken":"«hidden»"}}\nStackTrace:',
+      'thrown-secret',
+    ],
+  ])('masks the report text of %s', (_name, error, start, secret) => {
+    const text = errorReportText(error);
+    expect(text.startsWith(start)).toBe(true);
+    expect(text).not.toContain(secret);
+  });
+
   it('never throws, even when the reporter does', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setErrorReporter(() => {
@@ -59,12 +89,14 @@ describe('error hook', () => {
     const reports = capture();
     const target = new EventTarget();
     const detach = installErrorHook(target);
-    const error = new Event('error') as Event & { error: unknown };
+    const error = new Event('error', { cancelable: true }) as Event & { error: unknown };
     error.error = new Error('from a handler');
     target.dispatchEvent(error);
-    const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
+    const rejection = new Event('unhandledrejection', { cancelable: true }) as Event & { reason: unknown };
     rejection.reason = new Error('from a promise');
     target.dispatchEvent(rejection);
+    // The browser's own, unmasked print of the error is cancelled.
+    expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
     detach();
     target.dispatchEvent(error);
     expect(reports).toHaveLength(2);

@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { maskSecrets } from '../utils/redact';
 
 /**
  * The process-wide error hook: every error the app does not handle itself is shown on the debug
@@ -13,25 +14,17 @@ export function setErrorReporter(next: ErrorReporter): void {
   reporter = next;
 }
 
-function describe(error: unknown): { message: string; stack: string } {
-  if (error instanceof Error) return { message: error.toString(), stack: error.stack ?? '' };
-  if (typeof error === 'string') return { message: error, stack: '' };
-  try {
-    return { message: JSON.stringify(error) ?? String(error), stack: '' };
-  } catch {
-    return { message: String(error), stack: '' };
-  }
-}
-
+/** "Error Message:" and the error's text, then "\nStackTrace:" and its stack; secrets masked. */
 export function errorReportText(error: unknown): string {
-  const { message, stack } = describe(error);
-  return `Error Message:${message}\nStackTrace:${stack}`;
+  if (!(error instanceof Error)) return `Error Message:${maskSecrets(error)}\nStackTrace:`;
+  return `Error Message:${maskSecrets(error.toString())}\nStackTrace:${maskSecrets(error.stack ?? '')}`;
 }
 
 /** Handles one error; never throws. */
 export function reportUnhandledError(error: unknown): void {
   try {
-    console.error(error);
+    // Shown in every build, so masked: an HTTP error carries its request's headers.
+    console.error(maskSecrets(error));
     if (isAxiosError(error)) return;
     const sent = reporter(errorReportText(error));
     if (sent instanceof Promise) sent.catch(() => undefined);
@@ -40,12 +33,22 @@ export function reportUnhandledError(error: unknown): void {
   }
 }
 
-/** Listens for errors that escape everything else; returns a function that stops listening. */
+/**
+ * Listens for errors that escape everything else; returns a function that stops listening. The
+ * browser's own report of such an error is cancelled: it would print the error object unmasked,
+ * and the hook has printed its masked text already.
+ */
 export function installErrorHook(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): () => void {
-  const onError = (event: ErrorEvent) => reportUnhandledError(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => reportUnhandledError(event.reason);
+  const onError = (event: ErrorEvent) => {
+    event.preventDefault();
+    reportUnhandledError(event.error ?? event.message);
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    reportUnhandledError(event.reason);
+  };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {

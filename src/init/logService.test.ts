@@ -12,6 +12,7 @@ import { reportUnhandledError, setErrorReporter } from './errorHook';
 import { setCurrentHomeTab } from './homeTab';
 import { DEVICE_INFO_WAIT_MS, LogService, pLogDebug } from './logService';
 import { MyUserInfo } from './myUserInfo';
+import { REPORTS_PER_MINUTE } from './reportThrottle';
 import { StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
 
@@ -165,6 +166,44 @@ describe('LogService report text', () => {
     expect(data).toContain(
       'Error: Error Message:refresh failed for «hidden»; bearer «hidden»; ticket=«hidden»; other «hidden»',
     );
+  });
+
+  it('masks secrets the backend never issued: Firebase tokens, query strings, header lines', async () => {
+    const firebaseRefresh = 'AMf-vBwQk3xY9pLmN2oR7sT4uV1wZ8aB5cD0eF6gH3iJ';
+    const error =
+      `token refresh failed: POST https://securetoken.test/v1/token?key=AIzaFakeKey&refresh_token=${firebaseRefresh}` +
+      '\nCookie: sid=cookie-secret; theme=dark\n{"idToken":"id-secret","uid":"u1"}';
+
+    await LogService.instance.sendLogInfo(error);
+
+    const data = await onlyReport();
+    for (const secret of ['AIzaFakeKey', firebaseRefresh, 'cookie-secret', 'id-secret']) {
+      expect(data).not.toContain(secret);
+    }
+    expect(data).toContain(
+      'Error: token refresh failed: POST https://securetoken.test/v1/token?key=«hidden»&refresh_token=«hidden»' +
+        '\nCookie: «hidden»\n{"idToken":"«hidden»","uid":"u1"}',
+    );
+  });
+
+  it('sends a repeated report once, and no more than a few a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    await DeviceInfoManager.instance.ready;
+    const burst = ['same', 'same', ...Array.from({ length: 10 }, (_, i) => `burst ${i}`)];
+    await Promise.all(burst.map((text) => LogService.instance.sendLogInfo(text)));
+    vi.setSystemTime(60_000);
+    await LogService.instance.sendLogInfo('a minute later');
+    await LogService.instance.sendLogInfo('same');
+
+    // Admitted: the first "same", bursts up to the limit, then one more once the minute is over.
+    const expected = [
+      'same',
+      ...Array.from({ length: REPORTS_PER_MINUTE - 1 }, (_, i) => `burst ${i}`),
+      'a minute later',
+    ];
+    const errors = (await collected(expected.length)).map((data) => data.split(SEP)[4]);
+    expect(errors.sort()).toEqual(expected.map((text) => `Error: ${text}`).sort());
   });
 
   it('ignores an unreachable collector', async () => {

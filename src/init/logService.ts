@@ -4,10 +4,12 @@ import { appNavigator } from '../framework';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { MyHttpOverrides } from '../platform/httpPolicy';
 import { platform } from '../platform/registry';
-import { debugPrint, isDebugPrintSilent, redact } from '../utils/debugPrint';
+import { debugPrint, isDebugPrintSilent } from '../utils/debugPrint';
+import { MASK, maskSecrets } from '../utils/redact';
 import { DeviceInfoManager, type SendDeviceInfo } from './deviceInfoManager';
 import { getCurrentHomeTab } from './homeTab';
 import { MyUserInfo } from './myUserInfo';
+import { errorReportThrottle } from './reportThrottle';
 import { StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
 import { VersionManager } from './versionManager';
@@ -22,7 +24,6 @@ export const DEVICE_INFO_WAIT_MS = 3000;
 
 /** The "%0A" are part of the text itself; the collector's readers turn them into line breaks. */
 const SEPARATOR = ' %0A------------------%0A ';
-const HIDDEN = '«hidden»';
 
 /** One error report. */
 export class LogModel {
@@ -94,11 +95,11 @@ async function deviceInfoSettled(): Promise<void> {
 }
 
 /**
- * A report travels in a URL to an unauthenticated endpoint, so no session secret may be in it:
- * the session's tokens (from memory and from the store, raw and URL-encoded) and anything shaped
- * like a signed token are masked.
+ * A report travels in a URL to an unauthenticated endpoint, so no secret may be in it. Besides
+ * what `maskSecrets` recognises by name and shape, the session's own tokens (from memory and from
+ * the store, raw and URL-encoded) are masked wherever they appear, whatever their shape.
  */
-function maskSecrets(text: string): string {
+function maskReport(text: string): string {
   const secrets = new Set<string>();
   for (const token of [
     userTokens.accessToken,
@@ -115,15 +116,15 @@ function maskSecrets(text: string): string {
   let masked = text;
   // Longest first, so a token is never half-masked by a shorter one inside it.
   for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
-    masked = masked.split(secret).join(HIDDEN);
+    masked = masked.split(secret).join(MASK);
   }
-  const redacted = redact(masked);
-  return typeof redacted === 'string' ? redacted : masked;
+  return maskSecrets(masked);
 }
 
 /**
  * Sends reports of failures the user cannot act on to the backend's log collector. Reports are
- * fire-and-forget: a report that cannot be sent is dropped.
+ * fire-and-forget: a report that cannot be sent is dropped, and so is one over the throttle's
+ * limits (a few a minute, each distinct text once).
  */
 export class LogService {
   static #instance: LogService | undefined;
@@ -141,10 +142,12 @@ export class LogService {
   /** Resolves once the request has been started; never rejects. */
   async sendLogInfo(errorText: string, { fromUser = false }: { fromUser?: boolean } = {}): Promise<void> {
     try {
+      const error = maskReport(errorText);
+      if (!errorReportThrottle.admit(`${fromUser}\n${error}`)) return;
       const connection = await checkConnection();
-      const model = new LogModel(MyUserInfo.userId ?? '', connection, pageText(), errorText, fromUser);
+      const model = new LogModel(MyUserInfo.userId ?? '', connection, pageText(), error, fromUser);
       await deviceInfoSettled();
-      const data = maskSecrets(model.sendMessage());
+      const data = maskReport(model.sendMessage());
       void this.#client
         .get(`${config.backendBase}${LOG_COLLECTOR_PATH}`, { params: { data } })
         .catch(() => undefined);
@@ -154,21 +157,8 @@ export class LogService {
   }
 }
 
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** One line of developer output; silent when start-up has silenced debug output. */
 export function pLogDebug(tag: string, value: unknown): void {
   if (isDebugPrintSilent()) return;
-  // An Error has no own fields for redact to keep, so it is turned into its text first.
-  const shown = value instanceof Error ? `${value.name}: ${value.message}` : value;
-  const line = `${'*'.repeat(22)}${tag}${'*'.repeat(18)}-------${valueText(redact(shown))}`;
-  const masked = redact(line);
-  debugPrint(typeof masked === 'string' ? masked : line);
+  debugPrint(`${'*'.repeat(22)}${tag}${'*'.repeat(18)}-------${maskSecrets(value)}`);
 }

@@ -281,11 +281,12 @@ function valueEnd(text: string, start: number, name: string): number {
 function maskTokenWord(word: string): string {
   if (word.startsWith(FIREBASE_REFRESH_PREFIX) && word.length >= 24) return MASK;
   if (!word.includes('.')) return word;
-  // Three dot-separated parts of eight characters or more in a row: a signed token.
+  // Three dot-separated parts of eight characters or more in a row: a signed token. A full stop
+  // after it stays.
   let run = 0;
   for (const part of word.split('.')) {
     run = part.length >= 8 ? run + 1 : 0;
-    if (run === 3) return MASK;
+    if (run === 3) return word.endsWith('.') ? `${MASK}.` : MASK;
   }
   return word;
 }
