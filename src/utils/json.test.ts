@@ -25,6 +25,8 @@ describe('field readers', () => {
   it.each<[string, Reader, unknown, unknown]>([
     ['optInt', optInt, 7, 7],
     ['optInt', optInt, -3, -3],
+    ['optInt', optInt, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['optInt', optInt, -Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
     ['optNumber', optNumber, 51.5, 51.5],
     ['optNumber', optNumber, 4, 4],
     ['optText', optText, '', ''],
@@ -36,6 +38,10 @@ describe('field readers', () => {
   it.each<[string, Reader, unknown]>([
     ['optInt', optInt, 1.5],
     ['optInt', optInt, '7'],
+    ['optInt', optInt, 1e308],
+    ['optInt', optInt, 2 ** 53],
+    ['readInt', readInt, -(2 ** 53)],
+    ['readInt', readInt, Infinity],
     ['optNumber', optNumber, '51.5'],
     ['optText', optText, 7],
     ['optText', optText, {}],

@@ -60,12 +60,14 @@ function required<T>(value: T | null, key: string): T {
   return value;
 }
 
-const isInt = (value: unknown): value is number => Number.isInteger(value);
+// Beyond 2^53 a JSON number is no longer the integer the sender wrote (and 1e308 is "whole").
+const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
+/** A whole number the platform holds exactly (within ±(2^53 − 1)). */
 export function optInt(json: Json, key: string): number | null {
   return pick(json, key, isInt, 'an integer');
 }
