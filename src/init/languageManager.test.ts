@@ -40,6 +40,16 @@ describe('app locale', () => {
     expect(LanguageManager.instance.langCode).toBe(code);
   });
 
+  it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'a code %s is only a code, not a member of Object.prototype',
+    (code) => {
+      expect(localeText({ languageCode: code, countryCode: code })).toBe(`${code}_${code}`);
+      LanguageManager.resetForTests(`${code}_US`);
+      expect(localeText(LanguageManager.instance.locale)).toBe(`${code}_US`);
+      expect(LanguageManager.instance.langCode).toBe(code);
+    },
+  );
+
   it('a new choice is stored and used at once', async () => {
     LanguageManager.resetForTests('en_US');
     await LanguageManager.instance.setAppLanguage('tr_TR');

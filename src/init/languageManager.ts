@@ -9,11 +9,11 @@ export interface AppLocaleValue {
 }
 
 function preferredLanguage(code: string): string {
-  return DEPRECATED_LANGUAGES[code] ?? code;
+  return DEPRECATED_LANGUAGES.get(code) ?? code;
 }
 
 function preferredRegion(code: string): string {
-  return DEPRECATED_REGIONS[code] ?? code;
+  return DEPRECATED_REGIONS.get(code) ?? code;
 }
 
 /** "en_US", "zh_Hant_TW", "sr_Latn", "de": the language, then the script and country when present. */

@@ -1,9 +1,11 @@
 /**
  * Deprecated language and region subtags and their preferred values, as the IANA Language Subtag
  * Registry lists them. Locales are written with the preferred values, so "iw" is sent as "he".
+ * Maps, not objects: a code comes from the device or the preferences, and "constructor" or
+ * "toString" must not find Object.prototype's members.
  */
 // prettier-ignore
-export const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+export const DEPRECATED_LANGUAGES: ReadonlyMap<string, string> = new Map(Object.entries({
   in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro',
   aam: 'aas', adp: 'dz', aue: 'ktz', ayx: 'nun', bgm: 'bcg', bjd: 'drl', ccq: 'rki', cjr: 'mom',
   cka: 'cmr', cmk: 'xch', coy: 'pij', cqu: 'quh', drh: 'khk', drw: 'prs', gav: 'dev', gfx: 'vaj',
@@ -15,9 +17,9 @@ export const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
   tie: 'ras', tkk: 'twm', tlw: 'weo', tmp: 'tyj', tne: 'kak', tnf: 'prs', tsf: 'taj', uok: 'ema',
   xba: 'cax', xia: 'acn', xkh: 'waw', xsj: 'suj', ybd: 'rki', yma: 'lrr', ymt: 'mtm', yos: 'zom',
   yuu: 'yug',
-};
+}));
 
 // prettier-ignore
-export const DEPRECATED_REGIONS: Readonly<Record<string, string>> = {
+export const DEPRECATED_REGIONS: ReadonlyMap<string, string> = new Map(Object.entries({
   BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD',
-};
+}));
