@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainTable } from '../../devserver/texts';
-import { NavigatorView, OverlayHost, appNavigator, dialogRoute, locator, route } from '../framework';
-import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
+import { NavigatorView, OverlayHost, appNavigator, dialogRoute, route } from '../framework';
 import { LoadingDialog } from '../widgets/feedback/LoadingDialog';
 import { messageArea } from '../widgets/feedback/MessageBanner';
 import { DialogService, SNACK_COLORS, showBanner } from './dialogService';
+import { registerEnglishTexts } from '../test/englishTexts';
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 beforeEach(() => {

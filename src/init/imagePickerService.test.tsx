@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mainTable } from '../../devserver/texts';
-import { appNavigator, locator, NavigatorView, route } from '../framework';
+import { appNavigator, NavigatorView, route } from '../framework';
 import { FakeImagePicker, ImagePickerError } from '../platform/imagePicker';
-import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
 import type { CropPageResult, CropperStyle } from '../widgets/images/ImageCropPage';
 import { ImagePickerService, PICK_FAILED_MESSAGE, type OpenCropper } from './imagePickerService';
+import { registerEnglishTexts } from '../test/englishTexts';
 
 const photo = new File(['jpeg bytes'], 'beach.jpg', { type: 'image/jpeg' });
 const cropped = new File(['cropped bytes'], 'beach.jpg', { type: 'image/jpeg' });
@@ -14,10 +13,7 @@ const cropped = new File(['cropped bytes'], 'beach.jpg', { type: 'image/jpeg' })
 type Pick = 'pickImage' | 'pickCamera';
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
   // jsdom has no object URLs; the crop page only hands them to its image.
   URL.createObjectURL = () => 'blob:http://localhost/picked';
   URL.revokeObjectURL = () => {};

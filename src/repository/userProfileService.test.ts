@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { mainTable } from '../../devserver/texts';
 import { testControl, type TestControl } from '../../devserver/testControl';
 import { config } from '../config';
-import { locator } from '../framework';
 import { LanguageManager } from '../init/languageManager';
 import { NetworkManager } from '../init/networkManager';
 import { StorageManager } from '../init/storageManager';
 import { userTokens } from '../init/userTokens';
 import { installPlatform } from '../platform/registry';
-import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
 import { Returner, ViewStatus } from '../utils/returner';
 import { PROFILE_PATHS, UserProfileService } from './userProfileService';
+import { registerEnglishTexts } from '../test/englishTexts';
 
 let server: DevServer;
 let control: TestControl;
@@ -28,10 +26,7 @@ const photo = (name = 'photo.png') => new File([PNG], name, { type: 'image/png' 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 afterAll(() => server.close());

@@ -1,20 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mainTable } from '../../devserver/texts';
 import { NavigatorView, appNavigator, locator, route } from '../framework';
-import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
 import { AppBarPrimary } from './appbar/AppBarPrimary';
 import { CircleElevatedButton } from './buttons/CircleElevatedButton';
 import { FollowButtonWithIcon } from './buttons/FollowButtonWithIcon';
 import { StepAppBar } from './layout/StepAppBar';
 import { FrameType, ImageType, UserImageFrame } from './user/UserImageFrame';
+import { registerEnglishTexts } from '../test/englishTexts';
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 afterAll(() => locator.reset());

@@ -1,10 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mainTable } from '../../../devserver/texts';
-import { locator } from '../../framework';
 import { userTokens } from '../../init/userTokens';
 import { ViewStatus } from '../../utils/returner';
 import { HomePageProvider, THRONE_VALUE_PATH } from '../home/homePageProvider';
-import { LanguageTranslationProvider } from '../language/languageTranslationProvider';
 import { LifeCycleProvider } from '../navigation/lifeCycleProvider';
 import { NavigatorProvider, NOTIFICATION_STATUS_PATH } from '../navigation/navigatorProvider';
 import {
@@ -14,14 +11,12 @@ import {
   MessagingProvider,
 } from './messagingProvider';
 import { withDevServer } from '../../test/devServerHarness';
+import { registerEnglishTexts } from '../../test/englishTexts';
 
 const dev = withDevServer();
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 beforeEach(async () => {

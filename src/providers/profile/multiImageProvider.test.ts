@@ -1,13 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { mainTable } from '../../../devserver/texts';
-import { ChangeNotifier, locator } from '../../framework';
+import { ChangeNotifier } from '../../framework';
 import { DialogService } from '../../init/dialogService';
 import { userTokens } from '../../init/userTokens';
 import { PROFILE_PATHS } from '../../repository/userProfileService';
 import { ViewStatus } from '../../utils/returner';
-import { LanguageTranslationProvider } from '../language/languageTranslationProvider';
 import { MultiImageProvider } from './multiImageProvider';
 import { withDevServer } from '../../test/devServerHarness';
+import { registerEnglishTexts } from '../../test/englishTexts';
 
 const dev = withDevServer();
 
@@ -25,10 +24,7 @@ let snack: MockInstance<typeof DialogService.showCustomSnack>;
 let holder: Holder;
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 async function signIn(userId: number): Promise<void> {

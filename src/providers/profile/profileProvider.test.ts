@@ -10,10 +10,8 @@ import {
   type MockInstance,
 } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { mainTable } from '../../../devserver/texts';
 import { testControl, type TestControl } from '../../../devserver/testControl';
 import { config } from '../../config';
-import { locator } from '../../framework';
 import { DialogService } from '../../init/dialogService';
 import { LanguageManager } from '../../init/languageManager';
 import { MyUserInfo } from '../../init/myUserInfo';
@@ -23,9 +21,9 @@ import { userTokens } from '../../init/userTokens';
 import { installPlatform } from '../../platform/registry';
 import { ViewStatus } from '../../utils/returner';
 import { messageArea } from '../../widgets/feedback/MessageBanner';
-import { LanguageTranslationProvider } from '../language/languageTranslationProvider';
 import { authorityFromToken } from './authority';
 import { ME_PATHS, ProfileProvider } from './profileProvider';
+import { registerEnglishTexts } from '../../test/englishTexts';
 
 const DEMO = 6;
 const MODERATOR = 5;
@@ -40,10 +38,7 @@ let profile: ProfileProvider;
 beforeAll(async () => {
   server = await startDevServer({ port: 0, testMode: true });
   control = testControl(server.url);
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 afterAll(() => server.close());

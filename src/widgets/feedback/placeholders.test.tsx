@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { testControl } from '../../../devserver/testControl';
-import { mainTable } from '../../../devserver/texts';
 import { config } from '../../config';
-import { NavigatorView, appNavigator, locator, route } from '../../framework';
+import { NavigatorView, appNavigator, route } from '../../framework';
 import { LanguageManager } from '../../init/languageManager';
 import { StorageManager } from '../../init/storageManager';
 import { installPlatform } from '../../platform/registry';
-import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
 import * as freeTranslation from '../../repository/freeTranslation';
 import { ViewStatus } from '../../utils/returner';
 import { LoadingDialog } from './LoadingDialog';
@@ -17,12 +15,10 @@ import { overlayHost } from '../../framework';
 import { UnloadedPage } from './UnloadedPage';
 import { UNLOADED_LINE, UnloadedTranslatePage } from './UnloadedTranslatePage';
 import { ViewStatusSwitch } from './ViewStatusSwitch';
+import { registerEnglishTexts } from '../../test/englishTexts';
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 const RELOAD = 'Could not load this. Tap to try again.';

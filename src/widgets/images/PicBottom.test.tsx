@@ -1,20 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mainTable } from '../../../devserver/texts';
-import { appNavigator, locator, NavigatorView, route, sheetRoute } from '../../framework';
-import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
+import { appNavigator, NavigatorView, route, sheetRoute } from '../../framework';
 import { SelectPicBottom } from './SelectPicBottom';
 import { SimplePicBottom } from './SimplePicBottom';
+import { registerEnglishTexts } from '../../test/englishTexts';
 
 const GALLERY = 'Choose from gallery';
 const CAMERA = 'Take a photo';
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 beforeEach(() => {

@@ -1,16 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mainTable } from '../../../devserver/texts';
-import { appNavigator, locator, NavigatorView, route } from '../../framework';
-import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
+import { appNavigator, NavigatorView, route } from '../../framework';
 import { SelectedImageShow } from './SelectedImageShow';
+import { registerEnglishTexts } from '../../test/englishTexts';
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 afterEach(() => act(() => appNavigator.popUntil('/HomePage')));

@@ -1,19 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mainTable } from '../../../devserver/texts';
 import { ProviderTree, locator } from '../../framework';
-import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
 import { GiftMainListItemModel, MessagingProvider } from '../../providers/messaging/messagingProvider';
 import { Themes } from '../../styles/themes';
 import { MainBottomNavigationBar } from './MainBottomNavigationBar';
+import { registerEnglishTexts } from '../../test/englishTexts';
 
 const originalWidth = window.innerWidth;
 
 beforeAll(() => {
-  locator.reset();
-  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
-  texts.normalTexts = mainTable('en');
-  locator.registerSingleton(LanguageTranslationProvider, texts);
+  registerEnglishTexts();
 });
 
 afterAll(() => locator.reset());
