@@ -47,6 +47,14 @@ export const config = {
    */
   translateBase: text('VITE_TRANSLATE_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
   appVersion: text('VITE_APP_VERSION', '0.0.0'),
+  /**
+   * The version endpoint, without a trailing slash: an address of its own, apart from the backend,
+   * that says whether the service is under maintenance and which store version is current. The
+   * check asks its path "/".
+   */
+  versionEndpoint: text('VITE_VERSION_ENDPOINT', 'http://127.0.0.1:8080/version-check').replace(/\/+$/, ''),
+  /** The app's page in the store, which the update screens open outside the app. */
+  storePage: text('VITE_STORE_PAGE'),
   /** Longest wait for a whole REST reply; a request that runs out ends as "No Response". */
   requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 30_000),
   /** The same for a request with a multipart body, which a slow uplink needs longer for. */
