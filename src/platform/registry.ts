@@ -18,6 +18,7 @@ import {
   type GoogleSignInService,
 } from './googleSignIn';
 import { FakeImagePicker, NativeImagePicker, WebImagePicker, type ImagePicker } from './imagePicker';
+import { FakePermissions, NativePermissions, WebPermissions, type PermissionsService } from './permissions';
 import { FakePreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
 import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
 
@@ -33,6 +34,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   signIn: GoogleSignInService;
   deviceId: DeviceIdSource;
+  permissions: PermissionsService;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -49,6 +51,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     imagePicker: new WebImagePicker(),
     signIn: webSignIn(),
     deviceId: new CapacitorDeviceId(),
+    permissions: new WebPermissions(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -64,6 +67,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     // No native Google sign-in plugin is part of the shell; the web SDK runs inside its web view.
     signIn: webSignIn(),
     deviceId: new CapacitorDeviceId(),
+    permissions: new NativePermissions(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -76,6 +80,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     imagePicker: new FakeImagePicker(),
     signIn: new FakeGoogleSignIn(),
     deviceId: new FakeDeviceId(),
+    permissions: new FakePermissions(),
   }),
 };
 

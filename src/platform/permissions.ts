@@ -1,0 +1,397 @@
+import { registerPlugin } from '@capacitor/core';
+
+/** The runtime permissions the app asks for by themselves (the location has calls of its own). */
+export type RuntimePermission = 'camera' | 'microphone' | 'notifications';
+
+/**
+ * Granted; refused but the system may still ask (or has not asked yet); refused for good, so only
+ * the settings can change it.
+ */
+export type RuntimePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** The location permission in the location service's own words. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+/** The push service's answer to a notification permission request. */
+export type NotificationAuthorization = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+/** None of the calls rejects: what cannot be read counts as not granted, unless said otherwise. */
+export interface PermissionsService {
+  /** The current status, without asking the user. */
+  status(permission: RuntimePermission): Promise<RuntimePermissionStatus>;
+  /** Asks the user where the system asks (once at most), then gives the status. */
+  request(permission: RuntimePermission): Promise<RuntimePermissionStatus>;
+  /** Asks for permission to show notifications (the system question where there is one). */
+  requestNotifications(): Promise<NotificationAuthorization>;
+  locationPermission(): Promise<LocationPermission>;
+  requestLocationPermission(): Promise<LocationPermission>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** Whether this platform can take the user to its settings; when not, the screens explain the way. */
+  readonly canOpenSettings: boolean;
+  /** Opens the app's page of the system settings; false when nothing could be opened. */
+  openAppSettings(): Promise<boolean>;
+  /** Opens the system's location settings; false when nothing could be opened. */
+  openLocationSettings(): Promise<boolean>;
+}
+
+/** What the browser's Permissions API tells, or undefined where it cannot tell about that name. */
+type QueryPermission = (name: string) => Promise<PermissionState | undefined>;
+
+interface MediaSource {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+}
+
+interface NotificationSource {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+}
+
+export interface WebPermissionSources {
+  query: QueryPermission;
+  media: () => MediaSource | undefined;
+  notification: () => NotificationSource | undefined;
+  geolocation: () => Geolocation | undefined;
+}
+
+async function browserQuery(name: string): Promise<PermissionState | undefined> {
+  try {
+    if (typeof navigator === 'undefined' || !('permissions' in navigator)) return undefined;
+    // Browsers that do not know a name reject; Firefox knows no "camera" or "microphone".
+    const status = await navigator.permissions.query({ name: name as PermissionName });
+    return status.state;
+  } catch {
+    return undefined;
+  }
+}
+
+const BROWSER: WebPermissionSources = {
+  query: browserQuery,
+  media: () => (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined),
+  notification: () => (typeof Notification !== 'undefined' ? Notification : undefined),
+  geolocation: () => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined),
+};
+
+/** How long a position read that only serves to ask for the permission may take. */
+const POSITION_TIMEOUT_MS = 10_000;
+
+/**
+ * The browser's permissions. A browser does not ask again once the user said no, so a refusal the
+ * Permissions API reports is a refusal for good, and "prompt" means the question is still to come.
+ * A browser cannot open its settings and does not tell whether the device's location is on: the
+ * service counts as on wherever the browser offers positions.
+ */
+export class WebPermissions implements PermissionsService {
+  readonly canOpenSettings = false;
+
+  constructor(private readonly sources: WebPermissionSources = BROWSER) {}
+
+  async status(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
+    if (permission === 'notifications') {
+      const notification = this.sources.notification();
+      if (!notification) return 'permanentlyDenied';
+      if (notification.permission === 'granted') return 'granted';
+      return notification.permission === 'denied' ? 'permanentlyDenied' : 'denied';
+    }
+    return fromQueryState(await this.sources.query(permission));
+  }
+
+  async request(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
+    if (permission === 'notifications') {
+      await this.requestNotifications();
+      return this.status('notifications');
+    }
+    const media = this.sources.media();
+    if (!media) return 'permanentlyDenied';
+    try {
+      const stream = await media.getUserMedia(permission === 'camera' ? { video: true } : { audio: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch (error) {
+      const state = await this.sources.query(permission);
+      if (state !== undefined) return fromQueryState(state);
+      // Without the Permissions API only the failure tells: a refusal, or no such device at all.
+      return error instanceof DOMException && error.name === 'NotAllowedError'
+        ? 'permanentlyDenied'
+        : 'denied';
+    }
+  }
+
+  async requestNotifications(): Promise<NotificationAuthorization> {
+    const notification = this.sources.notification();
+    if (!notification) return 'denied';
+    try {
+      const answer = await notification.requestPermission();
+      if (answer === 'granted') return 'authorized';
+      return answer === 'denied' ? 'denied' : 'notDetermined';
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async locationPermission(): Promise<LocationPermission> {
+    if (!this.sources.geolocation()) return 'deniedForever';
+    return fromLocationQuery(await this.sources.query('geolocation'));
+  }
+
+  async requestLocationPermission(): Promise<LocationPermission> {
+    const geolocation = this.sources.geolocation();
+    if (!geolocation) return 'deniedForever';
+    const refused = await new Promise<boolean>((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve(false),
+        // Only code 1 is a refusal; a position that cannot be found (2) or in time (3) was allowed.
+        (error) => resolve(error.code === error.PERMISSION_DENIED),
+        { maximumAge: Infinity, timeout: POSITION_TIMEOUT_MS },
+      );
+    });
+    if (!refused) return 'whileInUse';
+    const state = await this.sources.query('geolocation');
+    return state === undefined ? 'deniedForever' : fromLocationQuery(state);
+  }
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(this.sources.geolocation() !== undefined);
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
+function fromQueryState(state: PermissionState | undefined): RuntimePermissionStatus {
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
+}
+
+function fromLocationQuery(state: PermissionState | undefined): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return 'deniedForever';
+  return state === 'prompt' ? 'denied' : 'unableToDetermine';
+}
+
+/**
+ * The shell's permissions plugin, as this app calls it over Capacitor's bridge. The shell must
+ * carry a native plugin of this name with these methods.
+ */
+export interface AppPermissionsPlugin {
+  check(options: { permission: RuntimePermission | 'location' }): Promise<{ state: string }>;
+  request(options: { permission: RuntimePermission | 'location' }): Promise<{ state: string }>;
+  requestNotifications(): Promise<{ authorization: string }>;
+  isLocationServiceEnabled(): Promise<{ enabled: boolean }>;
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}
+
+const RUNTIME_STATES: readonly RuntimePermissionStatus[] = ['granted', 'denied', 'permanentlyDenied'];
+const LOCATION_STATES: readonly LocationPermission[] = [
+  'denied',
+  'deniedForever',
+  'whileInUse',
+  'always',
+  'unableToDetermine',
+];
+const AUTHORIZATIONS: readonly NotificationAuthorization[] = [
+  'authorized',
+  'denied',
+  'notDetermined',
+  'provisional',
+];
+
+/** A value the plugin sent that this app does not know counts as the safe one. */
+function known<T extends string>(value: unknown, allowed: readonly T[], otherwise: T): T {
+  return allowed.includes(value as T) ? (value as T) : otherwise;
+}
+
+/** The phone's permissions through the shell's plugin; a plugin call that fails counts as a refusal. */
+export class NativePermissions implements PermissionsService {
+  readonly canOpenSettings = true;
+
+  constructor(
+    private readonly plugin: AppPermissionsPlugin = registerPlugin<AppPermissionsPlugin>('AppPermissions'),
+  ) {}
+
+  async status(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
+    return this.#runtime(() => this.plugin.check({ permission }));
+  }
+
+  async request(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
+    return this.#runtime(() => this.plugin.request({ permission }));
+  }
+
+  async requestNotifications(): Promise<NotificationAuthorization> {
+    try {
+      const { authorization } = await this.plugin.requestNotifications();
+      return known(authorization, AUTHORIZATIONS, 'denied');
+    } catch {
+      return 'denied';
+    }
+  }
+
+  locationPermission(): Promise<LocationPermission> {
+    return this.#location(() => this.plugin.check({ permission: 'location' }));
+  }
+
+  requestLocationPermission(): Promise<LocationPermission> {
+    return this.#location(() => this.plugin.request({ permission: 'location' }));
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      return (await this.plugin.isLocationServiceEnabled()).enabled === true;
+    } catch {
+      return false;
+    }
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this.#open(() => this.plugin.openAppSettings());
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return this.#open(() => this.plugin.openLocationSettings());
+  }
+
+  async #runtime(call: () => Promise<{ state: string }>): Promise<RuntimePermissionStatus> {
+    try {
+      return known((await call()).state, RUNTIME_STATES, 'denied');
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async #location(call: () => Promise<{ state: string }>): Promise<LocationPermission> {
+    try {
+      return known((await call()).state, LOCATION_STATES, 'unableToDetermine');
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+
+  async #open(call: () => Promise<void>): Promise<boolean> {
+    try {
+      await call();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+interface FakeState {
+  camera: RuntimePermissionStatus;
+  microphone: RuntimePermissionStatus;
+  notifications: RuntimePermissionStatus;
+  location: LocationPermission;
+  locationService: boolean;
+}
+
+type FakeChange = Partial<FakeState>;
+
+/**
+ * Permissions for tests, scripted: the current state, what the user answers to the next system
+ * question, and what the user changes in the settings once they are opened (the change shows on
+ * the next read, as after a return to the app). Everything starts refused and unasked.
+ */
+export class FakePermissions implements PermissionsService {
+  /** Every system question asked, in order. */
+  readonly asked: (RuntimePermission | 'location')[] = [];
+  /** Every settings screen opened, in order. */
+  readonly settingsOpened: ('app' | 'location')[] = [];
+  canOpenSettings = true;
+  #state: FakeState = {
+    camera: 'denied',
+    microphone: 'denied',
+    notifications: 'denied',
+    location: 'denied',
+    locationService: true,
+  };
+  #answers: FakeChange = {};
+  #inSettings: FakeChange = {};
+
+  /** The state as it stands now, as if the user had changed it somewhere else. */
+  set(change: FakeChange): void {
+    this.#state = { ...this.#state, ...change };
+  }
+
+  /** What the user answers to the next system question of each permission named. */
+  willAnswer(change: FakeChange): void {
+    this.#answers = { ...this.#answers, ...change };
+  }
+
+  /** What the user changes once a settings screen opens. */
+  willChangeInSettings(change: FakeChange): void {
+    this.#inSettings = { ...this.#inSettings, ...change };
+  }
+
+  status(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
+    return this.#read(() => this.#state[permission]);
+  }
+
+  request(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
+    return this.#read(() => {
+      this.asked.push(permission);
+      this.#answer(permission);
+      return this.#state[permission];
+    });
+  }
+
+  requestNotifications(): Promise<NotificationAuthorization> {
+    return this.#read(() => {
+      this.asked.push('notifications');
+      this.#answer('notifications');
+      return this.#state.notifications === 'granted' ? 'authorized' : 'denied';
+    });
+  }
+
+  locationPermission(): Promise<LocationPermission> {
+    return this.#read(() => this.#state.location);
+  }
+
+  requestLocationPermission(): Promise<LocationPermission> {
+    return this.#read(() => {
+      this.asked.push('location');
+      this.#answer('location');
+      return this.#state.location;
+    });
+  }
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return this.#read(() => this.#state.locationService);
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this.#open('app');
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return this.#open('location');
+  }
+
+  /** A refusal for good is not asked again, as on a phone. */
+  #answer(key: 'camera' | 'microphone' | 'notifications' | 'location'): void {
+    const current = this.#state[key];
+    if (current === 'permanentlyDenied' || current === 'deniedForever') return;
+    if (this.#answers[key] === undefined) return;
+    this.#state = { ...this.#state, [key]: this.#answers[key] };
+    const { [key]: _used, ...rest } = this.#answers;
+    this.#answers = rest;
+  }
+
+  #open(which: 'app' | 'location'): Promise<boolean> {
+    return this.#read(() => {
+      if (!this.canOpenSettings) return false;
+      this.settingsOpened.push(which);
+      this.#state = { ...this.#state, ...this.#inSettings };
+      this.#inSettings = {};
+      return true;
+    });
+  }
+
+  #read<T>(read: () => T): Promise<T> {
+    return Promise.resolve().then(read);
+  }
+}
