@@ -111,6 +111,12 @@ const english: TextTable = {
     notification: {
       fdback_scs: 'Thank you! Your message has been sent.',
     },
+    permission_web: {
+      site_settings:
+        'This browser cannot open its settings for you. Tap the icon beside the address, open the site settings, allow the access this page asks for, and come back to this page.',
+      location_service:
+        'This browser cannot turn location on for you. Switch location on in your device settings, then come back to this page.',
+    },
     profile_picture_add: {
       btn_txt_1: 'Choose from gallery',
       btn_txt_2: 'Take a photo',
