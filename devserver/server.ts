@@ -17,6 +17,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerRegisterRoutes } from './routes/register';
 import { registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
+import { registerVersionRoutes, VersionCheckState } from './routes/version';
 import { readSettings } from './settings';
 import { DevStore } from './store';
 
@@ -109,7 +110,8 @@ async function registerRoutes(
   acceptEmptyJsonBodies(app);
   installEnvelopeStatus(app);
   installRequireUser(app, store);
-  if (testMode) registerTestControl(app, store);
+  const versionCheck = new VersionCheckState();
+  if (testMode) registerTestControl(app, store, versionCheck);
   registerAuthRoutes(app, store);
   registerLoginRoutes(app, store, options.verifyIdToken ?? adminIdTokenVerifier());
   registerLogoutRoutes(app, store);
@@ -122,6 +124,7 @@ async function registerRoutes(
   registerProfileRoutes(app, store);
   registerHomeRoutes(app);
   registerMeRoutes(app, store);
+  registerVersionRoutes(app, versionCheck);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),

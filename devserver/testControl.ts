@@ -1,4 +1,5 @@
 import { isRecord } from './json';
+import type { VersionCheckRecords } from './routes/version';
 import type { CollectedLog, LoggedRequest, TokenSet } from './store';
 
 export type { CollectedLog, LoggedRequest, TokenSet } from './store';
@@ -81,6 +82,13 @@ export function testControl(baseUrl: string) {
     },
     async reset(): Promise<void> {
       await call('POST', '/__test/reset');
+    },
+    /**
+     * What the version endpoint answers from now on: each record named replaces the current one
+     * (null leaves it out of the reply); a reset brings back no maintenance and current versions.
+     */
+    async versionCheck(changes: Partial<VersionCheckRecords>): Promise<void> {
+      await call('POST', '/__test/version-check', changes);
     },
   };
 }

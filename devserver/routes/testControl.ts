@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { field, isRecord } from '../json';
 import type { DevStore, FailRule, LoggedRequest } from '../store';
+import { readVersionCheckChanges, type VersionCheckState } from './version';
 
 const ECHO_PATH = '/__test/echo';
 
@@ -31,7 +32,11 @@ function loopbackAuthority(app: FastifyInstance): string | undefined {
  * The test-control API, for servers started for tests only: it hands out sessions of any user,
  * so it answers only requests addressed to the loopback address the server listens on.
  */
-export function registerTestControl(app: FastifyInstance, store: DevStore): void {
+export function registerTestControl(
+  app: FastifyInstance,
+  store: DevStore,
+  versionCheck: VersionCheckState,
+): void {
   const logEntries = new WeakMap<FastifyRequest, LoggedRequest>();
 
   // First of the hooks, so a refused request is neither logged nor failed.
@@ -135,7 +140,25 @@ export function registerTestControl(app: FastifyInstance, store: DevStore): void
 
   app.post('/__test/reset', () => {
     store.reset();
+    versionCheck.reset();
     return { ok: true };
+  });
+
+  // What the version endpoint answers from now on: the records named replace the current ones.
+  app.post('/__test/version-check', (req, reply) => {
+    const changes = readVersionCheckChanges(req.body);
+    if (!changes) {
+      return reply
+        .code(400)
+        .send(
+          errorEnvelope(
+            400,
+            'Expected {maintenance?: {popup?} | null, android?: {version?, mandatory?} | null, ios?: …}',
+          ),
+        );
+    }
+    versionCheck.set(changes);
+    return versionCheck.records;
   });
 
   app.route({
