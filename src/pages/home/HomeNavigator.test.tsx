@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderTree, type ProviderEntry } from '../../framework';
+import { GeneralControlManager } from '../../init/generalControlManager';
 import { getCurrentHomeTab, setCurrentHomeTab } from '../../init/homeTab';
 import { InitialUserDataModel } from '../../models/account/initialUserDataModel';
 import type { FakeAnalytics } from '../../platform/analytics';
@@ -28,6 +29,10 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
     calls.push(name);
     return Promise.resolve();
   };
+  vi.spyOn(GeneralControlManager, 'versionAndAppCheck').mockImplementation(() => {
+    calls.push('versionAndAppCheck');
+    return Promise.resolve(true);
+  });
   vi.spyOn(home, 'getThroneValue').mockImplementation(record('getThroneValue'));
   vi.spyOn(messaging, 'getMessageList').mockImplementation((append, page, refresh) =>
     record(`getMessageList(${append}, ${page}, ${refresh})`)(),
@@ -87,6 +92,7 @@ describe('HomeNavigator first frame', () => {
     await screen.findByTestId('home-navigator');
 
     expect(calls).toEqual([
+      'versionAndAppCheck',
       'getThroneValue',
       'getUserInitialInfo',
       'getMessageList(false, 1, true)',

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { route, useListenable, useProvider, useSelector } from '../../framework';
 import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
+import { GeneralControlManager } from '../../init/generalControlManager';
 import { setCurrentHomeTab } from '../../init/homeTab';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
@@ -30,6 +31,7 @@ export function firstFrameSteps({
   initialInfoFetch: () => void;
 }): readonly (() => unknown)[] {
   return [
+    () => GeneralControlManager.versionAndAppCheck(),
     () => home.getThroneValue(),
     initialInfoFetch,
     () => messaging.getMessageList(false, 1, true),
