@@ -36,6 +36,8 @@ export interface FirebaseSettings {
   measurementId: string;
   /** Address of the auth emulator ("http://127.0.0.1:9099"); empty in a release build. */
   authEmulator: string;
+  /** The web push certificate's public key, with which browsers ask Cloud Messaging for a token. */
+  vapidKey: string;
 }
 
 export const config = {
@@ -75,6 +77,7 @@ export const config = {
     authDomain: text('VITE_FIREBASE_AUTH_DOMAIN'),
     measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
     authEmulator: text('VITE_FIREBASE_AUTH_EMULATOR'),
+    vapidKey: text('VITE_FIREBASE_VAPID_KEY'),
   } satisfies FirebaseSettings,
 };
 
