@@ -15,6 +15,8 @@ import {
 const RELEASE: BuildEnv = {
   VITE_BACKEND_BASE: 'https://api.example.com/v2/',
   VITE_TRANSLATE_BASE: 'https://translate.example.com',
+  VITE_VERSION_ENDPOINT: 'https://version.example.com/check',
+  VITE_STORE_PAGE: 'https://store.example.com/app/chat-app',
   VITE_FIREBASE_API_KEY: 'key',
   VITE_FIREBASE_APP_ID: '1:2:web:3',
   VITE_FIREBASE_PROJECT_ID: 'chat-app',
@@ -25,6 +27,8 @@ const LOOPBACK: BuildEnv = {
   ...RELEASE,
   VITE_BACKEND_BASE: 'http://127.0.0.1:18080',
   VITE_TRANSLATE_BASE: 'http://127.0.0.1:18080',
+  VITE_VERSION_ENDPOINT: 'http://127.0.0.1:18080/version-check',
+  VITE_STORE_PAGE: 'https://store.example.invalid/app',
   VITE_FIREBASE_PROJECT_ID: 'demo-app',
   VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:19099',
 };
@@ -55,6 +59,8 @@ describe('settingsProblems', () => {
       [
         'VITE_BACKEND_BASE is not set',
         'VITE_TRANSLATE_BASE is not set',
+        'VITE_VERSION_ENDPOINT is not set',
+        'VITE_STORE_PAGE is not set',
         'VITE_FIREBASE_API_KEY is not set',
         'VITE_FIREBASE_APP_ID is not set',
         'VITE_FIREBASE_PROJECT_ID is not set',
@@ -79,17 +85,30 @@ describe('settingsProblems', () => {
       [
         'VITE_BACKEND_BASE must be an https address',
         'VITE_TRANSLATE_BASE must be an https address',
+        'VITE_VERSION_ENDPOINT must be an https address',
         'VITE_FIREBASE_AUTH_EMULATOR must be empty: a release signs in with Google',
       ],
+    ],
+    [
+      'a release whose store page is plain HTTP',
+      'production',
+      { ...RELEASE, VITE_STORE_PAGE: 'http://store.example.com/app/chat-app' },
+      ['VITE_STORE_PAGE must be an https address'],
     ],
     ['a loopback build', 'loopback', LOOPBACK, []],
     ['a loopback build missing settings, which fall back to local ones', 'loopback', {}, []],
     [
       'any build with an address that is no URL',
       'loopback',
-      { ...LOOPBACK, VITE_TRANSLATE_BASE: '127.0.0.1:8080', VITE_FIREBASE_AUTH_EMULATOR: 'localhost' },
+      {
+        ...LOOPBACK,
+        VITE_TRANSLATE_BASE: '127.0.0.1:8080',
+        VITE_VERSION_ENDPOINT: '/version-check',
+        VITE_FIREBASE_AUTH_EMULATOR: 'localhost',
+      },
       [
         'VITE_TRANSLATE_BASE is not a URL: "127.0.0.1:8080"',
+        'VITE_VERSION_ENDPOINT is not a URL: "/version-check"',
         'VITE_FIREBASE_AUTH_EMULATOR is not a URL: "localhost"',
       ],
     ],
@@ -115,6 +134,7 @@ describe('contentSecurityPolicy', () => {
         'blob:',
         'https://api.example.com',
         'https://translate.example.com',
+        'https://version.example.com',
         'https://identitytoolkit.googleapis.com',
         'https://securetoken.googleapis.com',
         'https://www.googleapis.com',
@@ -124,6 +144,13 @@ describe('contentSecurityPolicy', () => {
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
     });
+  });
+
+  it('connects to a version endpoint on a host of its own', () => {
+    const policy = directives(
+      contentSecurityPolicy({ ...LOOPBACK, VITE_VERSION_ENDPOINT: 'http://127.0.0.1:18081/' }, NO_INLINE),
+    );
+    expect(policy.get('connect-src')).toContain('http://127.0.0.1:18081');
   });
 
   it('sends an emulator build to the emulator instead of Google, with no frames or outside scripts', () => {

@@ -10,13 +10,19 @@ export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
 export const RELEASE_SETTINGS = [
   'VITE_BACKEND_BASE',
   'VITE_TRANSLATE_BASE',
+  'VITE_VERSION_ENDPOINT',
+  // Without it the forced-update screen's one button leads nowhere, and the user is stuck.
+  'VITE_STORE_PAGE',
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID',
   'VITE_FIREBASE_PROJECT_ID',
 ] as const;
 
 /** The addresses the app connects to; each must be an absolute URL, and https in a release. */
-const ADDRESS_SETTINGS = ['VITE_BACKEND_BASE', 'VITE_TRANSLATE_BASE'] as const;
+const ADDRESS_SETTINGS = ['VITE_BACKEND_BASE', 'VITE_TRANSLATE_BASE', 'VITE_VERSION_ENDPOINT'] as const;
+
+/** Addresses the app only opens outside itself: URLs too, and https in a release, but not connected to. */
+const LINK_SETTINGS = ['VITE_STORE_PAGE'] as const;
 
 /** Sign-in through the Firebase JS SDK against Google's services (no emulator). */
 const GOOGLE_AUTH_API = [
@@ -50,7 +56,7 @@ function originOf(env: BuildEnv, name: string): string | undefined {
  */
 export function settingsProblems(mode: string, env: BuildEnv): string[] {
   const problems: string[] = [];
-  for (const name of ADDRESS_SETTINGS) {
+  for (const name of [...ADDRESS_SETTINGS, ...LINK_SETTINGS]) {
     const value = setting(env, name);
     if (value !== '' && originOf(env, name) === undefined) problems.push(`${name} is not a URL: "${value}"`);
   }
@@ -62,7 +68,7 @@ export function settingsProblems(mode: string, env: BuildEnv): string[] {
   for (const name of RELEASE_SETTINGS) {
     if (setting(env, name) === '') problems.push(`${name} is not set`);
   }
-  for (const name of ADDRESS_SETTINGS) {
+  for (const name of [...ADDRESS_SETTINGS, ...LINK_SETTINGS]) {
     const origin = originOf(env, name);
     if (origin !== undefined && !origin.startsWith('https://'))
       problems.push(`${name} must be an https address`);
@@ -88,9 +94,10 @@ export interface InlineCode {
 /**
  * The Content-Security-Policy of a built page. Scripts come from the app's origin only (and, in a
  * build that signs in with Google's popup, from Google's iframe library); the page's own inline
- * scripts run by hash; connections go to the backend, the translation host and the sign-in services
- * of this build; pictures also come as data: and blob: addresses and from the backend. Style
- * elements are the page's own, and those its libraries write at run time, each by hash.
+ * scripts run by hash; connections go to the backend, the translation host, the version endpoint
+ * and the sign-in services of this build; pictures also come as data: and blob: addresses and from
+ * the backend. Style elements are the page's own, and those its libraries write at run time, each
+ * by hash.
  *
  * Style attributes stay allowed: one styles only its own element and runs nothing, and the popup
  * sign-in hands its hidden frame's style to Google's iframe library, which this build cannot test
@@ -99,6 +106,7 @@ export interface InlineCode {
 export function contentSecurityPolicy(env: BuildEnv, inline: InlineCode): string {
   const backend = originOf(env, 'VITE_BACKEND_BASE');
   const translate = originOf(env, 'VITE_TRANSLATE_BASE');
+  const versionEndpoint = originOf(env, 'VITE_VERSION_ENDPOINT');
   const emulator = originOf(env, 'VITE_FIREBASE_AUTH_EMULATOR');
   const projectId = setting(env, 'VITE_FIREBASE_PROJECT_ID');
   const authDomain =
@@ -118,7 +126,15 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineCode): string
     ['media-src', ["'self'", 'blob:', backend]],
     [
       'connect-src',
-      ["'self'", 'data:', 'blob:', backend, translate, ...(popup ? GOOGLE_AUTH_API : [emulator])],
+      [
+        "'self'",
+        'data:',
+        'blob:',
+        backend,
+        translate,
+        versionEndpoint,
+        ...(popup ? GOOGLE_AUTH_API : [emulator]),
+      ],
     ],
     // The SDK's popup flow talks to the sign-in window through a hidden frame on the auth domain.
     ['frame-src', popup && authDomain !== '' ? [`https://${authDomain}`] : ["'none'"]],
