@@ -25,6 +25,10 @@ function browser({
   geolocation?: boolean;
 } = {}): WebPermissionSources {
   const stop = vi.fn();
+  const notices = {
+    permission: notification,
+    requestPermission: () => Promise.resolve((notices.permission = answer)),
+  };
   return {
     query: (name) => Promise.resolve(query[name]),
     media: () => ({
@@ -33,7 +37,7 @@ function browser({
           ? Promise.resolve({ getTracks: () => [{ stop }] } as unknown as MediaStream)
           : Promise.reject(new DOMException('no', media)),
     }),
-    notification: () => ({ permission: notification, requestPermission: () => Promise.resolve(answer) }),
+    notification: () => notices,
     geolocation: () =>
       geolocation
         ? ({
@@ -66,11 +70,12 @@ describe('WebPermissions', () => {
   });
 
   it.each<[NotificationPermission, string]>([
-    ['granted', 'authorized'],
-    ['denied', 'denied'],
-    ['default', 'notDetermined'],
-  ])('a notification answer "%s" is the authorisation %s', async (answer, expected) => {
-    expect(await new WebPermissions(browser({ answer })).requestNotifications()).toBe(expected);
+    ['granted', 'granted'],
+    ['denied', 'permanentlyDenied'],
+    ['default', 'denied'],
+  ])('the notification answer "%s" reads as %s', async (answer, expected) => {
+    const permissions = new WebPermissions(browser({ answer }));
+    expect(await permissions.request('notifications')).toBe(expected);
   });
 
   it.each<[string, Parameters<typeof browser>[0], string]>([
@@ -103,7 +108,6 @@ describe('NativePermissions', () => {
     return {
       check: answer,
       request: answer,
-      requestNotifications: () => Promise.resolve({ authorization: String(state) }),
       isLocationServiceEnabled: () => Promise.resolve({ enabled: true }),
       openAppSettings: () => (fails ? Promise.reject(new Error('not implemented')) : Promise.resolve()),
       openLocationSettings: () => Promise.resolve(),

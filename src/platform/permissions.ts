@@ -12,17 +12,12 @@ export type RuntimePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied'
 /** The location permission in the location service's own words. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
-/** The push service's answer to a notification permission request. */
-export type NotificationAuthorization = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-
 /** None of the calls rejects: what cannot be read counts as not granted, unless said otherwise. */
 export interface PermissionsService {
   /** The current status, without asking the user. */
   status(permission: RuntimePermission): Promise<RuntimePermissionStatus>;
   /** Asks the user where the system asks (once at most), then gives the status. */
   request(permission: RuntimePermission): Promise<RuntimePermissionStatus>;
-  /** Asks for permission to show notifications (the system question where there is one). */
-  requestNotifications(): Promise<NotificationAuthorization>;
   locationPermission(): Promise<LocationPermission>;
   requestLocationPermission(): Promise<LocationPermission>;
   isLocationServiceEnabled(): Promise<boolean>;
@@ -97,7 +92,11 @@ export class WebPermissions implements PermissionsService {
 
   async request(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
     if (permission === 'notifications') {
-      await this.requestNotifications();
+      try {
+        await this.sources.notification()?.requestPermission();
+      } catch {
+        // an old browser that only takes a callback: the status below still tells
+      }
       return this.status('notifications');
     }
     const media = this.sources.media();
@@ -113,18 +112,6 @@ export class WebPermissions implements PermissionsService {
       return error instanceof DOMException && error.name === 'NotAllowedError'
         ? 'permanentlyDenied'
         : 'denied';
-    }
-  }
-
-  async requestNotifications(): Promise<NotificationAuthorization> {
-    const notification = this.sources.notification();
-    if (!notification) return 'denied';
-    try {
-      const answer = await notification.requestPermission();
-      if (answer === 'granted') return 'authorized';
-      return answer === 'denied' ? 'denied' : 'notDetermined';
-    } catch {
-      return 'denied';
     }
   }
 
@@ -180,7 +167,6 @@ function fromLocationQuery(state: PermissionState | undefined): LocationPermissi
 export interface AppPermissionsPlugin {
   check(options: { permission: RuntimePermission | 'location' }): Promise<{ state: string }>;
   request(options: { permission: RuntimePermission | 'location' }): Promise<{ state: string }>;
-  requestNotifications(): Promise<{ authorization: string }>;
   isLocationServiceEnabled(): Promise<{ enabled: boolean }>;
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
@@ -193,12 +179,6 @@ const LOCATION_STATES: readonly LocationPermission[] = [
   'whileInUse',
   'always',
   'unableToDetermine',
-];
-const AUTHORIZATIONS: readonly NotificationAuthorization[] = [
-  'authorized',
-  'denied',
-  'notDetermined',
-  'provisional',
 ];
 
 /** A value the plugin sent that this app does not know counts as the safe one. */
@@ -220,15 +200,6 @@ export class NativePermissions implements PermissionsService {
 
   async request(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
     return this.#runtime(() => this.plugin.request({ permission }));
-  }
-
-  async requestNotifications(): Promise<NotificationAuthorization> {
-    try {
-      const { authorization } = await this.plugin.requestNotifications();
-      return known(authorization, AUTHORIZATIONS, 'denied');
-    } catch {
-      return 'denied';
-    }
   }
 
   locationPermission(): Promise<LocationPermission> {
@@ -336,14 +307,6 @@ export class FakePermissions implements PermissionsService {
       this.asked.push(permission);
       this.#answer(permission);
       return this.#state[permission];
-    });
-  }
-
-  requestNotifications(): Promise<NotificationAuthorization> {
-    return this.#read(() => {
-      this.asked.push('notifications');
-      this.#answer('notifications');
-      return this.#state.notifications === 'granted' ? 'authorized' : 'denied';
     });
   }
 
