@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import { VERSION_ENDPOINT_PREFIX } from '../devserver/routes/version';
 import { ensureChromium } from './ensureChromium';
 
 /**
@@ -46,6 +47,7 @@ const env = {
   // The build's own settings; the rest come from the loopback mode's env file.
   VITE_BACKEND_BASE: E2E_BACKEND,
   VITE_TRANSLATE_BASE: E2E_BACKEND,
+  VITE_VERSION_ENDPOINT: `${E2E_BACKEND}${VERSION_ENDPOINT_PREFIX}`,
   VITE_FIREBASE_AUTH_EMULATOR: E2E_AUTH_EMULATOR,
   VITE_FIREBASE_PROJECT_ID: E2E_FIREBASE_PROJECT,
   VITE_PREVIEW_PAGE: '1',

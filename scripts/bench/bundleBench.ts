@@ -9,6 +9,8 @@ import { reportBudget } from './stats';
 const RELEASE_SETTINGS = {
   VITE_BACKEND_BASE: 'https://api.example.invalid',
   VITE_TRANSLATE_BASE: 'https://translate.example.invalid',
+  VITE_VERSION_ENDPOINT: 'https://version.example.invalid',
+  VITE_STORE_PAGE: 'https://store.example.invalid/quorv-alen',
   VITE_FIREBASE_API_KEY: 'bench-api-key',
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
   VITE_FIREBASE_PROJECT_ID: 'bench-project',

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
+import { VERSION_ENDPOINT_PREFIX } from '../../devserver/routes/version';
 import { startDevServer } from '../../devserver/server';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import { serveFolder } from './staticServer';
@@ -44,7 +45,12 @@ export async function withBenchSite(
   });
   let browser: Browser | undefined;
   try {
-    await withEnv({ VITE_BACKEND_BASE: backend.url, VITE_TRANSLATE_BASE: backend.url }, async () => {
+    const urls = {
+      VITE_BACKEND_BASE: backend.url,
+      VITE_TRANSLATE_BASE: backend.url,
+      VITE_VERSION_ENDPOINT: `${backend.url}${VERSION_ENDPOINT_PREFIX}`,
+    };
+    await withEnv(urls, async () => {
       const settings = {
         mode: 'loopback',
         envDir: repo,
