@@ -18,8 +18,15 @@ import {
   type GoogleSignInService,
 } from './googleSignIn';
 import { FakeImagePicker, NativeImagePicker, WebImagePicker, type ImagePicker } from './imagePicker';
+import { FakeLocalNotifications, type LocalNotificationsClient } from './localNotifications';
+import { NativeLocalNotifications } from './localNotificationsNative';
+import { WebLocalNotifications } from './localNotificationsWeb';
 import { FakePermissions, NativePermissions, WebPermissions, type PermissionsService } from './permissions';
 import { FakePreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
+import { FakePush, type PushClient } from './push';
+import { DevSocketPush } from './pushDevSocket';
+import { NativePush } from './pushNative';
+import { WebPush } from './pushWeb';
 import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
 
 /** Every platform service the app uses, one slot per interface. */
@@ -35,6 +42,8 @@ export interface Platform {
   signIn: GoogleSignInService;
   deviceId: DeviceIdSource;
   permissions: PermissionsService;
+  push: PushClient;
+  localNotifications: LocalNotificationsClient;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -52,6 +61,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     signIn: webSignIn(),
     deviceId: new CapacitorDeviceId(),
     permissions: new WebPermissions(),
+    push: webPush(),
+    localNotifications: new WebLocalNotifications(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -68,6 +79,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     signIn: webSignIn(),
     deviceId: new CapacitorDeviceId(),
     permissions: new NativePermissions(),
+    push: new NativePush(),
+    localNotifications: new NativeLocalNotifications(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -81,6 +94,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     signIn: new FakeGoogleSignIn(),
     deviceId: new FakeDeviceId(),
     permissions: new FakePermissions(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
   }),
 };
 
@@ -93,6 +108,15 @@ function webSignIn(): GoogleSignInService {
     const { chooseEmulatorAccount } = await import('./EmulatorAccountChooser');
     return chooseEmulatorAccount(accounts, projectId);
   });
+}
+
+/**
+ * Cloud Messaging's web SDK, unless the build signs in through the auth emulator: such a build
+ * runs against the development backend on this machine, where Google's services cannot be reached,
+ * and takes its pushes from that backend's push socket instead.
+ */
+function webPush(): PushClient {
+  return config.firebase.authEmulator ? new DevSocketPush() : new WebPush();
 }
 
 const SLOTS = Object.keys(implementations.fake()) as (keyof Platform)[];
