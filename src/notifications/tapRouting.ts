@@ -1,0 +1,93 @@
+import { translateMap } from '../extensions/stringExtensions';
+import { appNavigator, type AppRoute } from '../framework';
+import { MyUserInfo } from '../init/myUserInfo';
+import { StorageKeys, StorageManager } from '../init/storageManager';
+import type { CustomNotificationModel } from '../models/notification/customNotificationModel';
+import { debugPrint } from '../utils/debugPrint';
+import {
+  DISAPPROVED_PAGE_ROUTE,
+  LIVE_CALL_PAGE_ROUTE,
+  MESSAGE_SUB_PAGE_ROUTE,
+  MESSAGING_PAGE_ROUTE,
+  SYSTEM_CHAT_PAGE_ROUTE,
+  SYSTEM_GIFT_PAGE_ROUTE,
+  disapprovedPageRoute,
+  messageSubPageRoute,
+  messagingPageRoute,
+  systemChatPageRoute,
+  systemGiftPageRoute,
+  usersProfilePageRoute,
+  viewedUserListPage,
+} from './notificationTargetRoutes';
+
+/**
+ * A user id from a notification goes into the addresses of the pages it opens, so only a plain
+ * decimal id is taken; anything else opens nothing.
+ */
+const USER_ID = /^[0-9]{1,18}$/;
+
+function userIdOf(model: CustomNotificationModel): string | undefined {
+  const id = model.individualData;
+  return id !== null && USER_ID.test(id) ? id : undefined;
+}
+
+function openUnlessOnTop(name: string, build: () => AppRoute): void {
+  if (appNavigator.currentRouteName === name) return;
+  void appNavigator.push(build());
+}
+
+/**
+ * Every opening of another user's profile passes the profile credit check. Until that check
+ * exists the action runs at once; this is the one place it takes over.
+ */
+function checkUserDetailCredit(action: () => void): void {
+  action();
+}
+
+/**
+ * Opens the screen a tapped notification is about, from a push that opened the app or a tap on
+ * one of the app's own notifications. The tapped notification's id is remembered first, also
+ * when nothing opens.
+ */
+export function onClickedNotification(model: CustomNotificationModel): void {
+  void StorageManager.setString(StorageKeys.notificationID, String(model.uniqueID));
+
+  if (model.messageType === 'userApproval') {
+    // Only a moderator may see the review lists; anyone else stays where the app is.
+    if (MyUserInfo.hasAccess()) openUnlessOnTop(DISAPPROVED_PAGE_ROUTE, disapprovedPageRoute);
+    else debugPrint('onClickedNotification', 'approval notice for a user without moderation rights');
+    return;
+  }
+  // A live call is never covered by a tapped notification.
+  if (appNavigator.currentRouteName === LIVE_CALL_PAGE_ROUTE) return;
+
+  switch (model.channelId) {
+    case 'messageDirect': {
+      const partner = userIdOf(model);
+      if (partner === undefined) return;
+      if (appNavigator.currentRouteName === MESSAGING_PAGE_ROUTE)
+        void appNavigator.replace(messagingPageRoute(partner));
+      else void appNavigator.push(messagingPageRoute(partner));
+      return;
+    }
+    case 'globalChannel':
+      if (model.messageType === 'giftReceived') openUnlessOnTop(SYSTEM_GIFT_PAGE_ROUTE, systemGiftPageRoute);
+      else if (model.individualData !== null)
+        openUnlessOnTop(SYSTEM_CHAT_PAGE_ROUTE, () => systemChatPageRoute('1'));
+      return;
+    case 'followChannel':
+    case 'inviteCodeChannel': {
+      const user = userIdOf(model);
+      if (user === undefined || appNavigator.stack.length === 0) return;
+      checkUserDetailCredit(() => void appNavigator.push(usersProfilePageRoute(user)));
+      return;
+    }
+    case 'viewProfileChannel':
+      openUnlessOnTop(MESSAGE_SUB_PAGE_ROUTE, () =>
+        messageSubPageRoute(translateMap('user.message_drawer.view'), viewedUserListPage()),
+      );
+      return;
+    default:
+      return;
+  }
+}
