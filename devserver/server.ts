@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, installEnvelopeStatus } from './envelope';
 import { openDatabase } from './database';
@@ -14,6 +15,7 @@ import { registerLoginRoutes } from './routes/login';
 import { registerLogoutRoutes } from './routes/logout';
 import { registerMeRoutes } from './routes/me';
 import { registerProfileRoutes } from './routes/profile';
+import { registerPushRoutes } from './routes/push';
 import { registerRegisterRoutes } from './routes/register';
 import { registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
@@ -107,6 +109,8 @@ async function registerRoutes(
       'Device-Pixel',
     ],
   });
+  // Every socket route of the server shares the one upgrade handler.
+  await app.register(websocket);
   acceptEmptyJsonBodies(app);
   installEnvelopeStatus(app);
   installRequireUser(app, store);
@@ -124,6 +128,7 @@ async function registerRoutes(
   registerProfileRoutes(app, store);
   registerHomeRoutes(app);
   registerMeRoutes(app, store);
+  registerPushRoutes(app, store);
   registerVersionRoutes(app, versionCheck);
 
   app.setNotFoundHandler(async (req, reply) =>

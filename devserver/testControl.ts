@@ -80,6 +80,16 @@ export function testControl(baseUrl: string) {
     async clearLogs(): Promise<void> {
       await call('DELETE', '/__test/logs');
     },
+    /** Delivers a push to every push socket of the user; how many it reached. */
+    async push(
+      userId: number | string,
+      data: Readonly<Record<string, unknown>>,
+      { messageId }: { messageId?: string } = {},
+    ): Promise<number> {
+      const answer = await call('POST', '/__test/push', { userId, data, messageId });
+      if (!isRecord(answer) || typeof answer.delivered !== 'number') throw new Error('push: no count');
+      return answer.delivered;
+    },
     async reset(): Promise<void> {
       await call('POST', '/__test/reset');
     },

@@ -138,8 +138,22 @@ export function registerTestControl(
     return store.texts.dates;
   });
 
+  // A push for a signed-in user, as Cloud Messaging would bring it: every push socket of the user
+  // gets it. The reply says how many connections it reached.
+  app.post('/__test/push', (req, reply) => {
+    const userId = knownUser(store, req.body);
+    if (userId === undefined) return unknownUser(reply);
+    const data = field(req.body, 'data');
+    const messageId = field(req.body, 'messageId');
+    if (!isRecord(data) || (messageId !== undefined && typeof messageId !== 'string')) {
+      return reply.code(400).send(errorEnvelope(400, 'Expected {userId, data: {…}, messageId?: text}'));
+    }
+    return { delivered: app.pushHub.deliver(userId, data, messageId) };
+  });
+
   app.post('/__test/reset', () => {
     store.reset();
+    app.pushHub.disconnectAll();
     versionCheck.reset();
     return { ok: true };
   });
