@@ -2,6 +2,11 @@ import type { ReactNode } from 'react';
 import { config } from '../../config';
 import { ChangeNotifier } from '../../framework';
 import { NetworkManager } from '../../init/networkManager';
+import { CheckNotificationPermission } from '../../notifications/checkNotificationPermission';
+import type { CloudNotificationService } from '../../notifications/cloudNotificationService';
+import { NotificationService } from '../../notifications/notificationService';
+import { platform } from '../../platform/registry';
+import { debugPrint } from '../../utils/debugPrint';
 
 /** What the home shell's tab pages offer the bottom bar: a jump to one tab, without animation. */
 export interface TabPageController {
@@ -42,6 +47,38 @@ export class NavigatorProvider extends ChangeNotifier {
   /** Back to the match tab, silently: the next home shell reads it when it starts. */
   reset(): void {
     this.currentIndex = START_TAB_INDEX;
+  }
+
+  /** Reads whether notifications are allowed now, keeps it and notifies (the settings screens ask). */
+  async controlPermission(): Promise<void> {
+    this.notificationPermissionGranted = (await platform.permissions.status('notifications')) === 'granted';
+    this.notifyListeners();
+  }
+
+  /**
+   * The start of notifications, once per home shell: ask for the permission, set up local
+   * notifications and push messaging whatever the answer, report the answer, and after a refusal
+   * report every later answer until the permission is granted.
+   */
+  async checkNotificationPermission(cloud: CloudNotificationService): Promise<void> {
+    const permission = CheckNotificationPermission.instance;
+    const granted = await permission.checkPermission();
+    await NotificationService.instance.initialize();
+    cloud
+      .cloudMessagingInit()
+      .catch((error: unknown) =>
+        debugPrint('push messaging', error instanceof Error ? error.message : error),
+      );
+    this.notificationPermissionGranted = granted;
+    this.sendNotificationStatus(granted);
+    if (!granted) {
+      permission.checkPermissionListen((value) => {
+        this.sendNotificationStatus(value);
+        this.notificationPermissionGranted = value;
+        this.notifyListeners();
+      });
+    }
+    this.notifyListeners();
   }
 
   /** Tells the backend whether notifications are allowed; the reply is not read and nothing is retried. */
