@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderTree, type ProviderEntry } from '../../framework';
 import { GeneralControlManager } from '../../init/generalControlManager';
 import { getCurrentHomeTab, setCurrentHomeTab } from '../../init/homeTab';
 import { InitialUserDataModel } from '../../models/account/initialUserDataModel';
+import { ShowAppPermission } from '../../notifications/showAppPermission';
 import type { FakeAnalytics } from '../../platform/analytics';
 import { installPlatform, platform } from '../../platform/registry';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
@@ -32,6 +34,9 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
   vi.spyOn(GeneralControlManager, 'versionAndAppCheck').mockImplementation(() => {
     calls.push('versionAndAppCheck');
     return Promise.resolve(true);
+  });
+  vi.spyOn(ShowAppPermission, 'startTrigger').mockImplementation((given) => {
+    calls.push(given === navigation ? 'startTrigger(shell navigation)' : 'startTrigger(another)');
   });
   vi.spyOn(home, 'getThroneValue').mockImplementation(record('getThroneValue'));
   vi.spyOn(messaging, 'getMessageList').mockImplementation((append, page, refresh) =>
@@ -65,12 +70,14 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
     { type: MessagingProvider, value: messaging },
     { type: ProfileProvider, value: profile },
   ];
-  const view = () =>
-    render(
+  const view = ({ strict = false }: { strict?: boolean } = {}) => {
+    const shell = (
       <ProviderTree entries={entries}>
         <HomeNavigator />
-      </ProviderTree>,
+      </ProviderTree>
     );
+    return render(strict ? <StrictMode>{shell}</StrictMode> : shell);
+  };
   return { calls, navigation, lifeCycle, view };
 }
 
@@ -98,6 +105,7 @@ describe('HomeNavigator first frame', () => {
       'getMessageList(false, 1, true)',
       'getArchivedMessageList(false, 1, true)',
       'getSystemGiftCount',
+      'startTrigger(shell navigation)',
       'appLocaleSetDb',
     ]);
     expect(visibleTab()).toBe('/MatchMessagePage');
@@ -157,6 +165,21 @@ describe('HomeNavigator tabs', () => {
     await waitFor(() => expect(visibleTab()).toBe('/MatchMessagePage'));
     act(() => navigation.setCurrentPage(3));
     expect(visibleTab()).toBe('/MessagesPage');
+  });
+});
+
+describe('HomeNavigator permission flow', () => {
+  it('ends the flow when the shell leaves for good, not in the development double mount', async () => {
+    const dispose = vi.spyOn(ShowAppPermission, 'dispose').mockImplementation(() => undefined);
+    const { calls, view } = fixture();
+    const shell = view({ strict: true });
+    await screen.findByTestId('home-navigator');
+    await act(() => Promise.resolve());
+    expect(dispose).not.toHaveBeenCalled();
+    expect(calls.filter((call) => call.startsWith('startTrigger'))).toHaveLength(1);
+
+    shell.unmount();
+    await waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
   });
 });
 

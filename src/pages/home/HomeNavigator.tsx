@@ -3,6 +3,7 @@ import { route, useListenable, useProvider, useSelector } from '../../framework'
 import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
 import { GeneralControlManager } from '../../init/generalControlManager';
 import { setCurrentHomeTab } from '../../init/homeTab';
+import { ShowAppPermission } from '../../notifications/showAppPermission';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
 import { MessagingProvider } from '../../providers/messaging/messagingProvider';
@@ -24,10 +25,12 @@ export function homeNavigatorRoute() {
 export function firstFrameSteps({
   home,
   messaging,
+  navigation,
   initialInfoFetch,
 }: {
   home: HomePageProvider;
   messaging: MessagingProvider;
+  navigation: NavigatorProvider;
   initialInfoFetch: () => void;
 }): readonly (() => unknown)[] {
   return [
@@ -37,6 +40,7 @@ export function firstFrameSteps({
     () => messaging.getMessageList(false, 1, true),
     () => messaging.getArchivedMessageList(false, 1, true),
     () => messaging.getSystemGiftCount(),
+    () => ShowAppPermission.startTrigger(navigation),
   ];
 }
 
@@ -101,8 +105,22 @@ export function HomeNavigator() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    for (const step of firstFrameSteps({ home, messaging, initialInfoFetch })) void step();
-  }, [home, messaging, initialInfoFetch]);
+    for (const step of firstFrameSteps({ home, messaging, navigation, initialInfoFetch })) void step();
+  }, [home, messaging, navigation, initialInfoFetch]);
+
+  // Deferred: React's development double mount unmounts and mounts again at once, and the shell
+  // that stays keeps the flow it started, so only a lasting unmount ends the permission flow.
+  const mounts = useRef(0);
+  useEffect(() => {
+    const count = mounts;
+    count.current++;
+    return () => {
+      count.current--;
+      queueMicrotask(() => {
+        if (count.current === 0) ShowAppPermission.dispose();
+      });
+    };
+  }, []);
 
   if (userStatus === ViewStatus.stateLoading) return <HomeLoadingPage />;
   if (userStatus === ViewStatus.stateError) {
