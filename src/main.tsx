@@ -15,7 +15,7 @@ import { installSharedAbility } from './init/sharedAbility';
 import { StorageManager } from './init/storageManager';
 import { setupInjectables } from './injectables';
 import { StartupErrorPage } from './pages/startup/StartupErrorPage';
-import { initFirebaseAuth } from './platform/googleSignIn';
+import { configureFirebaseAuth } from './platform/googleSignIn';
 import { MyHttpOverrides } from './platform/httpPolicy';
 import { detectPlatformKind, installPlatform, platform } from './platform/registry';
 import { startUp, type StartupSteps } from './startup';
@@ -32,8 +32,8 @@ const steps: StartupSteps = {
   },
   initFirebase: () => {
     const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
-    // Before any other use of Auth, which would otherwise start with a session kept on disk.
-    initFirebaseAuth(app, config.firebase.authEmulator);
+    // Before any use of Auth, which would otherwise start with a session kept on disk.
+    configureFirebaseAuth(app, config.firebase.authEmulator);
     return Promise.resolve();
   },
   // The browser and the phone's web view carry the time-zone database themselves.

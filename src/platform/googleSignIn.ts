@@ -1,39 +1,72 @@
 import { FirebaseError, getApp, type FirebaseApp } from 'firebase/app';
-import {
-  GoogleAuthProvider,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  signInWithCredential,
-  signInWithPopup,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
+import type * as AuthSdk from 'firebase/auth';
 import { FailSwitch } from './failSwitch';
 
-const auths = new WeakMap<FirebaseApp, Auth>();
+/** Firebase Authentication of one app, once its SDK is loaded and Auth is set up. */
+interface LoadedAuth {
+  readonly sdk: typeof AuthSdk;
+  readonly auth: AuthSdk.Auth;
+}
+
+/** The auth emulator each app was set up with at start-up; absent: Google's own service. */
+const emulators = new WeakMap<FirebaseApp, string | undefined>();
+const loading = new WeakMap<FirebaseApp, Promise<LoadedAuth>>();
+const loaded = new WeakMap<FirebaseApp, LoadedAuth>();
 
 /**
- * Firebase Authentication of the app, set up on the first call. Its session lives in memory only:
- * the backend's tokens are the one session kept on the device, and a Firebase refresh token on
- * disk would let anyone who reads it sign in to the backend again. Start-up calls this before
- * anything else touches Auth, since the SDK's own `getAuth` would set Auth up with on-disk
- * persistence, and neither the persistence nor the emulator can be changed once Auth is in use.
- * Later calls (a retried start-up, the sign-in) get the same instance.
+ * Says how Firebase Authentication of `app` is to be set up: its session in memory only, and
+ * through the auth emulator when one is given. The SDK itself is large and only the sign-in uses
+ * it, so it is loaded on first use, or while the sign-in page shows (`prepare`), never during
+ * start-up.
+ *
+ * The session lives in memory only because the backend's tokens are the one session kept on the
+ * device: a Firebase refresh token on disk would let anyone who reads it sign in to the backend
+ * again. Nothing else in the app imports the SDK, so Auth is always set up here first, with these
+ * settings; the SDK's own `getAuth` would choose on-disk persistence, and neither the persistence
+ * nor the emulator can be changed once Auth is in use. A later call (a retried start-up) changes
+ * nothing once the SDK has been loaded.
  */
-export function initFirebaseAuth(app: FirebaseApp = getApp(), emulator?: string): Auth {
-  let auth = auths.get(app);
-  if (auth === undefined) {
-    auth = initializeAuth(app, {
-      persistence: inMemoryPersistence,
-      // The release build signs in through Google's popup window.
-      popupRedirectResolver: browserPopupRedirectResolver,
+export function configureFirebaseAuth(app: FirebaseApp = getApp(), emulator?: string): void {
+  if (!loading.has(app)) emulators.set(app, emulator);
+}
+
+/** Firebase Authentication of `app`, loading the SDK and setting Auth up on the first call. */
+function firebaseAuth(app: FirebaseApp = getApp()): Promise<LoadedAuth> {
+  let pending = loading.get(app);
+  if (pending === undefined) {
+    pending = import('firebase/auth').then((sdk) => {
+      const auth = sdk.initializeAuth(app, {
+        persistence: sdk.inMemoryPersistence,
+        // The release build signs in through Google's popup window.
+        popupRedirectResolver: sdk.browserPopupRedirectResolver,
+      });
+      const emulator = emulators.get(app);
+      if (emulator) sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true });
+      const done = { sdk, auth };
+      loaded.set(app, done);
+      return done;
     });
-    if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
-    auths.set(app, auth);
+    loading.set(app, pending);
+    // A load that failed (the chunk could not be fetched) is tried again at the next need.
+    pending.catch(() => {
+      if (loading.get(app) === pending) loading.delete(app);
+    });
   }
-  return auth;
+  return pending;
+}
+
+/** Runs `task` once the browser has nothing else to do (a moment later where it cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
+/**
+ * Auth of `app` when its SDK is loaded already. Before that nobody can have signed in to Firebase
+ * in this run, since its session is never kept on disk.
+ */
+function loadedAuth(app: FirebaseApp = getApp()): LoadedAuth | undefined {
+  return loaded.get(app);
 }
 
 /**
@@ -103,6 +136,11 @@ export interface GoogleSignInService {
    * build of this app carries it, so every implementation rejects with `SignInUnavailableError`.
    */
   signInWithApple(): Promise<void>;
+  /**
+   * Gets the sign-in ready in the background while its page shows, so that a tap on a sign-in
+   * button waits for nothing the page could have loaded before. Never fails.
+   */
+  prepare(): void;
 }
 
 /** Picker cancellations, which are no failure: the user just has no account to give. */
@@ -117,14 +155,14 @@ function asSignInError(error: unknown): unknown {
 }
 
 /**
- * The parts both web implementations share: Firebase Authentication through the JS SDK. The SDK's
- * instance is taken on first use, after start-up has initialised Firebase and its Auth.
+ * The parts both web implementations share: Firebase Authentication through the JS SDK, loaded on
+ * first use, after start-up has initialised Firebase and said how Auth is set up.
  */
 abstract class FirebaseWebSignIn implements GoogleSignInService {
   #picked = false;
 
-  protected auth(): Auth {
-    return initFirebaseAuth();
+  protected auth(): Promise<LoadedAuth> {
+    return firebaseAuth();
   }
 
   abstract pickAccount(): Promise<GoogleAccount | null>;
@@ -137,9 +175,10 @@ abstract class FirebaseWebSignIn implements GoogleSignInService {
 
   async signInWithGoogleCredential({ idToken, accessToken }: { idToken: string; accessToken: string }) {
     try {
-      const { user } = await signInWithCredential(
-        this.auth(),
-        GoogleAuthProvider.credential(idToken, accessToken),
+      const { sdk, auth } = await this.auth();
+      const { user } = await sdk.signInWithCredential(
+        auth,
+        sdk.GoogleAuthProvider.credential(idToken, accessToken),
       );
       return signedInEmail(user);
     } catch (error) {
@@ -148,7 +187,7 @@ abstract class FirebaseWebSignIn implements GoogleSignInService {
   }
 
   async currentIdToken(): Promise<string | null> {
-    const user = this.auth().currentUser;
+    const user = loadedAuth()?.auth.currentUser ?? null;
     return user === null ? null : await user.getIdToken();
   }
 
@@ -163,15 +202,27 @@ abstract class FirebaseWebSignIn implements GoogleSignInService {
   }
 
   hasFirebaseUser(): boolean {
-    return this.auth().currentUser !== null;
+    return (loadedAuth()?.auth.currentUser ?? null) !== null;
   }
 
-  signOutFirebase(): Promise<void> {
-    return signOut(this.auth());
+  async signOutFirebase(): Promise<void> {
+    const current = loadedAuth();
+    if (current !== undefined) await current.sdk.signOut(current.auth);
   }
 
   signInWithApple(): Promise<void> {
     return Promise.reject(new SignInUnavailableError('Sign in with Apple'));
+  }
+
+  /**
+   * Loads and sets up Firebase Authentication once the page is idle, ahead of the sign-in: Google's
+   * window must open while the tap still counts as the user's, and on phones the SDK readies that
+   * window as Auth starts. A failure is left to the sign-in itself, which loads again.
+   */
+  prepare(): void {
+    whenIdle(() => {
+      this.auth().catch(() => undefined);
+    });
   }
 }
 
@@ -182,11 +233,12 @@ abstract class FirebaseWebSignIn implements GoogleSignInService {
  */
 export class PopupGoogleSignIn extends FirebaseWebSignIn {
   async pickAccount(): Promise<GoogleAccount | null> {
-    const provider = new GoogleAuthProvider();
-    provider.addScope('email');
     try {
-      const result = await signInWithPopup(this.auth(), provider);
-      const credential = GoogleAuthProvider.credentialFromResult(result);
+      const { sdk, auth } = await this.auth();
+      const provider = new sdk.GoogleAuthProvider();
+      provider.addScope('email');
+      const result = await sdk.signInWithPopup(auth, provider);
+      const credential = sdk.GoogleAuthProvider.credentialFromResult(result);
       const tokens: GoogleTokens = {
         idToken: credential?.idToken ?? null,
         accessToken: credential?.accessToken ?? null,
@@ -308,6 +360,8 @@ export class FakeGoogleSignIn implements GoogleSignInService {
   /** The Firebase user's ID token after a successful sign-in. */
   idToken: string | null = 'firebase-id-token';
   picks = 0;
+  /** How often a page asked to get the sign-in ready. */
+  prepared = 0;
   readonly firebaseSignIns: { idToken: string; accessToken: string }[] = [];
   readonly signOuts = { google: 0, firebase: 0 };
   readonly control = new FailSwitch();
@@ -364,6 +418,10 @@ export class FakeGoogleSignIn implements GoogleSignInService {
 
   signInWithApple(): Promise<void> {
     return Promise.reject(this.appleError);
+  }
+
+  prepare(): void {
+    this.prepared++;
   }
 
   #signOut(effect: () => void): Promise<void> {

@@ -102,6 +102,12 @@ describe('LoginPageNew', () => {
     });
   });
 
+  it('gets the sign-in ready while it shows, before any tap', () => {
+    render(<LoginPageNew />);
+    expect(google.prepared).toBeGreaterThan(0);
+    expect(google.picks).toBe(0);
+  });
+
   it('is what an ended session opens, as the only page', () => {
     sessionHooks.openLoginScreen();
     expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/LoginPageNew']);

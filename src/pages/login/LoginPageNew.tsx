@@ -6,6 +6,7 @@ import { installSessionHooks } from '../../init/sessionHooks';
 import { SignInManager } from '../../init/signInManager';
 import { StorageManager } from '../../init/storageManager';
 import { userTokens } from '../../init/userTokens';
+import { platform } from '../../platform/registry';
 import { Themes } from '../../styles/themes';
 import { AppBarPrimary } from '../../widgets/appbar/AppBarPrimary';
 import { ButtonSpinner } from '../../widgets/buttons/ButtonSpinner';
@@ -65,6 +66,9 @@ export function LoginPageNew() {
     void StorageManager.clearTokens();
     SignInManager.instance.resetAuthentication();
   }, []);
+
+  // The sign-in's SDK loads while the page shows, so a tap on the button does not wait for it.
+  useEffect(() => platform.signIn.prepare(), []);
 
   useEffect(() => {
     const count = mounts;
