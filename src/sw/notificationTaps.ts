@@ -48,7 +48,7 @@ export class NotificationTaps {
   }
 
   /** The answer to a page that asks whether a tap opened it; a waiting tap is handed over once. */
-  launchDetails(): ToPage {
+  launchDetails(): Extract<ToPage, { type: 'launch-details' }> {
     const pending = this.#pending;
     this.#pending = undefined;
     pending?.taken();
