@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/vite/csp.js';
+import { serviceWorkerPlugin } from './scripts/vite/serviceWorker.js';
 
 // The controls preview page is built only for the browser tests, never into the app.
 const withPreview = process.env.VITE_PREVIEW_PAGE === '1';
@@ -18,7 +19,8 @@ const EAGER_CHUNKS = new Set(['react', 'vendor']);
 // the environment, and the build refuses to go without them) and "loopback" (a built app against
 // the development backend on this machine, for the browser tests and the benchmarks).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  // The service worker ("/sw.js") is built as a script of its own, beside the pages.
+  plugins: [react(), contentSecurityPolicyPlugin(), serviceWorkerPlugin()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   // public/assets holds the app's own pictures at the paths screens name; built code goes apart.

@@ -35,7 +35,7 @@ async function bundleWorker(app: ResolvedConfig, sourcemap: boolean): Promise<Wo
       sourcemap,
       rolldownOptions: {
         input: resolve(app.root, SERVICE_WORKER_ENTRY),
-        output: { format: 'iife', entryFileNames: SERVICE_WORKER_FILE, inlineDynamicImports: true },
+        output: { format: 'iife', entryFileNames: SERVICE_WORKER_FILE },
       },
     },
   });
