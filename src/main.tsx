@@ -14,6 +14,7 @@ import { LanguageManager, localeText } from './init/languageManager';
 import { installSharedAbility } from './init/sharedAbility';
 import { StorageManager } from './init/storageManager';
 import { setupInjectables } from './injectables';
+import { firebaseMessagingBackgroundHandler } from './notifications/backgroundHandler';
 import { StartupErrorPage } from './pages/startup/StartupErrorPage';
 import { configureFirebaseAuth } from './platform/googleSignIn';
 import { MyHttpOverrides } from './platform/httpPolicy';
@@ -38,6 +39,11 @@ const steps: StartupSteps = {
   },
   // The browser and the phone's web view carry the time-zone database themselves.
   loadTimeZones: () => undefined,
+  // On the web the entry runs in the service worker, which registering it sets up.
+  registerPushBackgroundHandler: () =>
+    platform.push.setBackgroundMessageHandler((message) =>
+      firebaseMessagingBackgroundHandler(message, platform.localNotifications),
+    ),
   openPreferences: async () => {
     await StorageManager.initPrefs();
     void LanguageManager.instance;

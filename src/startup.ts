@@ -9,6 +9,8 @@ export interface StartupSteps {
   installErrorHook(): void;
   initFirebase(): Promise<void>;
   loadTimeZones(): void;
+  /** The entry that shows pushes arriving while the interface is not in the foreground. */
+  registerPushBackgroundHandler(): void;
   openPreferences(): Promise<void>;
   openBoxes(): Promise<void>;
   readStartLocale(): AppLocaleValue;
@@ -25,6 +27,7 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
   steps.installErrorHook();
   await steps.initFirebase();
   steps.loadTimeZones();
+  steps.registerPushBackgroundHandler();
   await steps.openPreferences();
   await steps.openBoxes();
   const locale = steps.readStartLocale();
