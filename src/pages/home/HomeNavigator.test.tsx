@@ -7,6 +7,7 @@ import { getCurrentHomeTab, setCurrentHomeTab } from '../../init/homeTab';
 import { InitialUserDataModel } from '../../models/account/initialUserDataModel';
 import { ShowAppPermission } from '../../notifications/showAppPermission';
 import type { FakeAnalytics } from '../../platform/analytics';
+import type { FakeLocalNotifications } from '../../platform/localNotifications';
 import { installPlatform, platform } from '../../platform/registry';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
@@ -142,6 +143,17 @@ describe('HomeNavigator tabs', () => {
     expect(navigation.currentIndex).toBe(index);
     expect(visibleTab()).toBe(page);
     expect(screenViews()).toEqual([{ name, screenClass: '/HomeNavigator' }]);
+  });
+
+  it('the Messages tab removes the chat summary notification; the other tabs remove nothing', async () => {
+    const { view } = fixture();
+    view();
+    await screen.findByTestId('home-navigator');
+    const cancelled = (platform.localNotifications as FakeLocalNotifications).cancelled;
+    for (const index of [0, 1, 4, 2]) fireEvent.click(screen.getByTestId(`bottom-tab-${index}`));
+    expect(cancelled).toEqual([]);
+    fireEvent.click(screen.getByTestId('bottom-tab-3'));
+    await waitFor(() => expect(cancelled).toEqual([2]));
   });
 
   it('tapping the current tab again logs nothing more', async () => {

@@ -3,6 +3,8 @@ import { route, useListenable, useProvider, useSelector } from '../../framework'
 import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
 import { GeneralControlManager } from '../../init/generalControlManager';
 import { setCurrentHomeTab } from '../../init/homeTab';
+import { NotificationService } from '../../notifications/notificationService';
+import { NotificationIds } from '../../notifications/postNotifications';
 import { ShowAppPermission } from '../../notifications/showAppPermission';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { LanguageTranslationProvider } from '../../providers/language/languageTranslationProvider';
@@ -44,11 +46,16 @@ export function firstFrameSteps({
   ];
 }
 
-/** Records the screen name of tab `index` as the current home tab; another index changes nothing. */
+/**
+ * Records the screen name of tab `index` as the current home tab; another index changes nothing.
+ * The inbox shows every conversation, so opening it removes the chat notifications' summary.
+ */
 export function currentPage(index: number): void {
   const tab = HOME_TABS[index];
   if (!tab) return;
   setCurrentHomeTab(tab.screenName);
+  if (tab.screenName === 'MessagesPage')
+    void NotificationService.instance.cancel(NotificationIds.chatSummary);
   debugPrint('currentPage', tab.screenName);
 }
 
