@@ -138,6 +138,8 @@ describe('contentSecurityPolicy', () => {
         'https://identitytoolkit.googleapis.com',
         'https://securetoken.googleapis.com',
         'https://www.googleapis.com',
+        'https://firebaseinstallations.googleapis.com',
+        'https://fcmregistrations.googleapis.com',
       ],
       'frame-src': ['https://chat-app.firebaseapp.com'],
       'object-src': ["'none'"],
@@ -162,9 +164,24 @@ describe('contentSecurityPolicy', () => {
       'blob:',
       'http://127.0.0.1:18080',
       'http://127.0.0.1:19099',
+      'ws://127.0.0.1:18080',
     ]);
     expect(policy.get('frame-src')).toEqual(["'none'"]);
   });
+
+  it.each([
+    ['an http backend over ws', 'http://127.0.0.1:18080/api', 'ws://127.0.0.1:18080'],
+    ['an https backend over wss', 'https://dev.example.test:8443', 'wss://dev.example.test:8443'],
+  ])(
+    'lets an emulator build reach the push socket of %s, and nothing of Cloud Messaging',
+    (_name, base, socket) => {
+      const connect = directives(
+        contentSecurityPolicy({ ...LOOPBACK, VITE_BACKEND_BASE: base }, NO_INLINE),
+      ).get('connect-src');
+      expect(connect).toContain(socket);
+      expect(connect?.filter((source) => source.includes('googleapis.com'))).toEqual([]);
+    },
+  );
 
   it('admits the inline code of the page by hash and never anything inline or evaluated at large', () => {
     const text = contentSecurityPolicy(LOOPBACK, { scripts: ['boot()'], styles: ['a{b:c}', 'd{e:f}'] });

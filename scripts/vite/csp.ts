@@ -30,12 +30,26 @@ const GOOGLE_AUTH_API = [
   'https://securetoken.googleapis.com',
   'https://www.googleapis.com',
 ];
+/** Cloud Messaging's web SDK registers the browser for pushes here. */
+const GOOGLE_PUSH_API = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
 /** The SDK's popup flow loads Google's iframe library from here. */
 const GOOGLE_SCRIPTS = 'https://apis.google.com';
 
 function setting(env: BuildEnv, name: string): string {
   const value = env[name];
   return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * The socket origin of the backend (ws: for http, wss: for https). A build on the auth emulator
+ * takes its pushes from the development backend's socket instead of Cloud Messaging.
+ */
+function socketOriginOf(env: BuildEnv, name: string): string | undefined {
+  const origin = originOf(env, name);
+  return origin?.replace(/^http(s?):/, 'ws$1:');
 }
 
 function originOf(env: BuildEnv, name: string): string | undefined {
@@ -94,8 +108,9 @@ export interface InlineCode {
 /**
  * The Content-Security-Policy of a built page. Scripts come from the app's origin only (and, in a
  * build that signs in with Google's popup, from Google's iframe library); the page's own inline
- * scripts run by hash; connections go to the backend, the translation host, the version endpoint
- * and the sign-in services of this build; pictures also come as data: and blob: addresses and from
+ * scripts run by hash; connections go to the backend, the translation host, the version endpoint,
+ * the sign-in services and the push service of this build (Cloud Messaging, or the development
+ * backend's push socket in a build on the auth emulator); pictures also come as data: and blob: addresses and from
  * the backend. Style elements are the page's own, and those its libraries write at run time, each
  * by hash.
  *
@@ -133,7 +148,9 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineCode): string
         backend,
         translate,
         versionEndpoint,
-        ...(popup ? GOOGLE_AUTH_API : [emulator]),
+        ...(popup
+          ? [...GOOGLE_AUTH_API, ...GOOGLE_PUSH_API]
+          : [emulator, socketOriginOf(env, 'VITE_BACKEND_BASE')]),
       ],
     ],
     // The SDK's popup flow talks to the sign-in window through a hidden frame on the auth domain.
