@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { FirebaseError, type FirebaseApp } from 'firebase/app';
 import type * as FirebaseAppSdk from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -135,5 +137,26 @@ describe('Firebase Authentication, loaded on first use', () => {
     expect(sdk.initializeAuth).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
     expect(sdk.initializeAuth).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Firebase Authentication SDK', () => {
+  const root = join(import.meta.dirname, '..');
+  const sources = (readdirSync(root, { recursive: true }) as string[])
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => join(root, file));
+
+  // Anything else that imports it would put it back into the start-up chunk, and its getAuth would
+  // keep a session on disk.
+  it('is imported by the sign-in alone, and there only on first use', () => {
+    const importers = sources.flatMap((file) => {
+      const text = readFileSync(file, 'utf8');
+      const kinds = [
+        ...text.matchAll(/import\s+(type\s+)?[^;]*?from\s+'(firebase\/auth|@firebase\/auth)'/g),
+      ].map((match) => (match[1] ? 'type' : 'static'));
+      if (/import\(\s*'(firebase\/auth|@firebase\/auth)'\s*\)/.test(text)) kinds.push('dynamic');
+      return kinds.map((kind) => `${relative(root, file)}: ${kind}`);
+    });
+    expect(importers.sort()).toEqual(['platform/googleSignIn.ts: dynamic', 'platform/googleSignIn.ts: type']);
   });
 });
