@@ -84,4 +84,12 @@ async function boot(): Promise<void> {
   );
 }
 
-void boot();
+// Every module has just run in one long task; start-up begins in a task of its own, so the
+// browser gets its turn (input, a frame of the boot splash) in between instead of after both. A
+// message rather than a timer: a page opened in a background tab has its timers held back.
+const nextTask = new MessageChannel();
+nextTask.port1.onmessage = () => {
+  nextTask.port1.close();
+  void boot();
+};
+nextTask.port2.postMessage(null);
