@@ -151,7 +151,7 @@ describe('the Firebase Authentication SDK', () => {
   it('is imported by the sign-in alone, and there only on first use', () => {
     const importers = sources.flatMap((file) => {
       const text = readFileSync(file, 'utf8');
-      const kinds = [
+      const kinds: string[] = [
         ...text.matchAll(/import\s+(type\s+)?[^;]*?from\s+'(firebase\/auth|@firebase\/auth)'/g),
       ].map((match) => (match[1] ? 'type' : 'static'));
       if (/import\(\s*'(firebase\/auth|@firebase\/auth)'\s*\)/.test(text)) kinds.push('dynamic');
