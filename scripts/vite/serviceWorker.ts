@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
 /** The worker's source, and the address the app registers it under (src/platform/pushServiceWorker.ts). */
@@ -34,7 +34,8 @@ async function bundleWorker(app: ResolvedConfig, sourcemap: boolean): Promise<Wo
       minify: app.build.minify,
       sourcemap,
       rolldownOptions: {
-        input: resolve(app.root, SERVICE_WORKER_ENTRY),
+        // The app's own worker, also when its settings build another page (the benchmarks' baseline).
+        input: resolve(app.configFile ? dirname(app.configFile) : app.root, SERVICE_WORKER_ENTRY),
         output: { format: 'iife', entryFileNames: SERVICE_WORKER_FILE },
       },
     },
