@@ -38,6 +38,20 @@ export const CONTRACTS = [
     title: 'Privacy Policy',
     content: '<h2>Privacy Policy</h2><p>We keep your profile and messages to run the service.</p>',
   },
+  {
+    // A hostile sample beside ordinary formatting: the client must render the formatting and
+    // neutralise the script, the event handlers and the javascript: link.
+    id: 3,
+    title: 'Community Rules',
+    content:
+      '<h2>Community Rules</h2><p><b>Respect</b> others and <i>their</i> privacy.</p>' +
+      '<ul><li>No spam</li><li>No scams</li></ul>' +
+      '<p>Read the <a href="https://example.com/rules">full rules</a>.</p>' +
+      '<script>window.__contractScriptRan = true;</script>' +
+      '<img src="x" onerror="window.__contractScriptRan = true">' +
+      '<p onclick="window.__contractScriptRan = true">Report abuse from any profile.</p>' +
+      '<a href="javascript:window.__contractScriptRan = true">Contact us</a>',
+  },
 ] as const;
 
 class BadField extends Error {}
