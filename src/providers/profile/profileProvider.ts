@@ -8,6 +8,13 @@ import { userTokens } from '../../init/userTokens';
 import { CreditModel } from '../../models/account/creditModel';
 import type { CreditModelData } from '../../models/account/creditModelData';
 import { InitialUserDataModel } from '../../models/account/initialUserDataModel';
+import { ContractModel } from '../../models/register/contractModel';
+import type { CatalogueItemModel } from '../../models/settings/catalogueItemModel';
+import type { ComplaintModel } from '../../models/settings/complaintModel';
+import type { EducationItemModel } from '../../models/settings/educationItemModel';
+import type { InterestingItemModel } from '../../models/settings/interestingItemModel';
+import { NotificationSettingModel } from '../../models/settings/notificationSettingModel';
+import type { UsagePurposeItemModel } from '../../models/settings/usagePurposeItemModel';
 import type { UserData } from '../../models/user/userData';
 import type { UserImageModel } from '../../models/user/userImageModel';
 import { UserModel } from '../../models/user/userModel';
@@ -15,7 +22,7 @@ import { API_ERROR_KEY, backendUrl, type ProfileUpdateMap } from '../../reposito
 import { UserProfileService } from '../../repository/userProfileService';
 import { debugPrint } from '../../utils/debugPrint';
 import { MemberType } from '../../utils/enums';
-import { jsonObject, optInt, parseDecimal } from '../../utils/json';
+import { jsonObject, optInt, optText, parseDecimal } from '../../utils/json';
 import { Returner, ViewStatus } from '../../utils/returner';
 import { CheckUserNameMixin } from '../mixins/checkUserNameMixin';
 import { authorityFromToken } from './authority';
@@ -31,7 +38,28 @@ export const ME_PATHS = {
   rewards: '/api/v1/core/reward-management/rewards',
   costs: '/api/v1/core/cost-management/costs',
   freeCredit: '/api/v1/core/user/earning/increase',
+  contracts: '/api/v1/core/common/contracts/list',
+  inviter: '/api/v1/core/user/to/me/reference',
+  feedback: '/api/v1/core/feedbacks',
+  removal: '/api/v1/core/users/me/removal-reasons',
+  satisfaction: '/api/v1/core/users/me/satisfaction',
+  approveImage: '/api/v1/core/user/image/approved',
+  approveImageAndGroup: '/api/v1/core/user/image/approved/group',
+  removeImage: '/api/v1/core/user/image/remove',
 } as const;
+
+/** The member group a moderator moves a user into with "approve and last": the hidden-face group. */
+export const LAST_GROUP_ID = '998';
+
+/** The notification types the user can switch, in the order the settings page lists them. */
+export const NOTIFICATION_SWITCHES: readonly (readonly [typeId: string, title: string])[] = [
+  ['1', 'user.stg_notifications.messages'],
+  ['2', 'user.stg_notifications.prf_view'],
+  ['4', 'user.stg_notifications.invite_code'],
+  ['7', 'user.stg_notifications.follow'],
+  ['8', 'user.stg_notifications.gift'],
+  ['9', 'user.stg_notifications.message_rating'],
+];
 
 /** The point drawn for a user whose position the map does not know yet. */
 export const DEFAULT_MAP_POINT = { x: 2500, y: 1500 } as const;
@@ -70,6 +98,16 @@ function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
+/** Marks the first entry with the id; an id that is not in the list marks nothing. */
+function markFirst(
+  list: readonly CatalogueItemModel[] | null | undefined,
+  id: number | null | undefined,
+): void {
+  if (id === null || id === undefined || !list) return;
+  const item = list.find((entry) => entry.id === id);
+  if (item) item.selected = true;
+}
+
 /**
  * The signed-in user's own state: summary and full profile, the balances, the miles and the map
  * point, the price and reward lists, and the six photo slots. One instance lives for the whole run;
@@ -83,6 +121,25 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
   profileUpdating = false;
   rewardList = new Returner<CreditModelData[]>([], ViewStatus.stateInitial);
   costList = new Returner<CreditModelData[]>([], ViewStatus.stateInitial);
+
+  purposeList = new Returner<UsagePurposeItemModel[]>(null, ViewStatus.stateInitial);
+  educationList = new Returner<EducationItemModel[]>(null, ViewStatus.stateInitial);
+  interestList = new Returner<InterestingItemModel[]>(null, ViewStatus.stateInitial);
+  selectedInterests = new Returner<InterestingItemModel[]>([], ViewStatus.stateInitial);
+  removeReasons = new Returner<ComplaintModel>(null, ViewStatus.stateInitial);
+  contracts = new Returner<ContractModel>(null, ViewStatus.stateInitial);
+  /** The six switches; they start on, and the server's list of switched-off types turns some off. */
+  readonly notificationSettings: readonly NotificationSettingModel[] = NOTIFICATION_SWITCHES.map(
+    ([typeId, title]) => new NotificationSettingModel(title, typeId),
+  );
+  /** The types the server reports as switched off. */
+  notificationStatus = new Returner<string[]>(null, ViewStatus.stateInitial);
+  /** The last invite-code check: the empty text when accepted, else the server's result code. */
+  referenceCheck = new Returner<string>(null, ViewStatus.stateInitial);
+  /** The user name of the user whose invite code this user entered. */
+  referenceName: string | null = null;
+  interestsUpdating = false;
+  feedbackSending = false;
 
   /**
    * Set by call signalling once it exists; a profile update registers the user again with the
@@ -345,6 +402,227 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
     return reply.status === 200;
   }
 
+  // Catalogues and choices.
+
+  /** Loads the purposes of use and marks the one the profile holds. */
+  async getPurposeList(): Promise<void> {
+    this.purposeList = new Returner<UsagePurposeItemModel[]>(null, ViewStatus.stateLoading);
+    this.notifyListeners();
+    this.purposeList = await new UserProfileService().getUsagePurpose();
+    markFirst(this.purposeList.data, this.userModel.data?.data.whyUseItemID);
+    this.notifyListeners();
+  }
+
+  /** Loads the educations and marks the one the profile holds. */
+  async getEducationList(): Promise<void> {
+    this.educationList = new Returner<EducationItemModel[]>(null, ViewStatus.stateLoading);
+    this.notifyListeners();
+    this.educationList = await new UserProfileService().getEducationList();
+    markFirst(this.educationList.data, this.userModel.data?.data.educationID);
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the interests and, unless `avoidSelected`, marks the chosen ones. A loaded catalogue
+   * keeps showing while it is fetched again.
+   */
+  async getInterestingList({ avoidSelected = false }: { avoidSelected?: boolean } = {}): Promise<void> {
+    if (!this.interestList.data?.length) {
+      this.interestList = new Returner<InterestingItemModel[]>(null, ViewStatus.stateLoading);
+      this.notifyListeners();
+    }
+    this.interestList = await new UserProfileService().getInterestingList();
+    const chosen = this.selectedInterests.data ?? [];
+    if (!avoidSelected) for (const interest of chosen) markFirst(this.interestList.data, interest.id);
+    this.notifyListeners();
+  }
+
+  /** Loads the interests the user has chosen. */
+  async getSelectedInterestList(): Promise<void> {
+    if (this.selectedInterests.status !== ViewStatus.stateLoaded) {
+      this.selectedInterests = new Returner<InterestingItemModel[]>([], ViewStatus.stateLoading);
+      this.notifyListeners();
+    }
+    this.selectedInterests = await new UserProfileService().getSelectedInterestList();
+    this.notifyListeners();
+  }
+
+  /** Saves the chosen interests (`interestIds`: the ids joined by ","); true when stored. */
+  async updateInterestingList(interestIds: string): Promise<boolean> {
+    this.interestsUpdating = true;
+    this.notifyListeners();
+    const saved = await new UserProfileService().updateInterestingList(interestIds);
+    const profile = this.userModel.data?.data;
+    if (saved && profile) profile.hasInterest = true;
+    this.interestsUpdating = false;
+    this.notifyListeners();
+    return saved;
+  }
+
+  /** Loads the reasons the account-deletion dialog offers. */
+  async removeReasonList(): Promise<void> {
+    this.removeReasons = new Returner<ComplaintModel>(null, ViewStatus.stateLoading);
+    this.notifyListeners();
+    this.removeReasons = await new UserProfileService().deleteReasonList();
+    this.notifyListeners();
+  }
+
+  /** Loads the contract texts; a loaded set keeps showing while it is fetched again. */
+  async getContracts(): Promise<void> {
+    if (!this.contracts.data) {
+      this.contracts = new Returner<ContractModel>(null, ViewStatus.stateLoading);
+      this.notifyListeners();
+    }
+    try {
+      const reply = await NetworkManager.instance.get(backendUrl(ME_PATHS.contracts));
+      this.contracts =
+        reply.status === 200
+          ? new Returner(ContractModel.fromJson(decodeBody(reply.body)), ViewStatus.stateLoaded)
+          : new Returner<ContractModel>(null, ViewStatus.stateError);
+    } catch (error) {
+      debugPrint('getContracts', error);
+      this.contracts = new Returner<ContractModel>(null, ViewStatus.stateError);
+    }
+    this.notifyListeners();
+  }
+
+  // Invite code.
+
+  /** Reads whose invite code this user entered; an unreadable reply changes nothing. */
+  async getReferenceName(): Promise<void> {
+    const reply = await NetworkManager.instance.get(backendUrl(ME_PATHS.inviter));
+    if (reply.status !== 200) {
+      this.referenceName = null;
+      this.notifyListeners();
+      return;
+    }
+    try {
+      this.referenceName = optText(jsonObject(jsonObject(decodeBody(reply.body)).data), 'userName');
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint('getReferenceName', error);
+    }
+  }
+
+  /** Applies an invite code; an accepted one is written into the profile at once. */
+  async checkReferenceCode(code: string): Promise<void> {
+    this.referenceCheck = new Returner(this.referenceCheck.data, ViewStatus.stateLoading);
+    this.notifyListeners();
+    this.referenceCheck = await new UserProfileService().referenceCodeCheck(code);
+    const profile = this.userModel.data?.data;
+    if (this.referenceCheck.data === '' && profile) profile.referenceUserName = code;
+    this.notifyListeners();
+  }
+
+  // Notification switches.
+
+  /** Turns off the switches of the types the server reports as off; the others stay as they are. */
+  async notificationStatues(): Promise<void> {
+    this.notificationStatus = new Returner(this.notificationStatus.data, ViewStatus.stateLoading);
+    this.notifyListeners();
+    this.notificationStatus = await new UserProfileService().notificationStatues();
+    for (const typeId of this.notificationStatus.data ?? []) {
+      const row = this.#switchOf(typeId);
+      if (row) row.isOn = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** Switches the listed types on. */
+  openNotification(types: readonly string[]): Promise<void> {
+    return this.#switchNotifications(types, true);
+  }
+
+  /** Switches the listed types off. */
+  closeNotification(types: readonly string[]): Promise<void> {
+    return this.#switchNotifications(types, false);
+  }
+
+  // Feedback, deletion and vote.
+
+  /** Sends a feedback text; true when the server took it. */
+  async contactSend(content: string, userID: string, name: string): Promise<boolean> {
+    this.feedbackSending = true;
+    this.notifyListeners();
+    const reply = await NetworkManager.instance.post(backendUrl(ME_PATHS.feedback), {
+      body: { userID, name, mail: MyUserInfo.email ?? 'no_mail', content },
+    });
+    // A request that got no reply is a 404 here, so the form never claims a message it did not send.
+    const sent = reply.status === 200;
+    this.feedbackSending = false;
+    this.notifyListeners();
+    return sent;
+  }
+
+  /** Deletes the account, giving the chosen reason; true when the account is gone. */
+  async deleteAccount(removalReasonID: number): Promise<boolean> {
+    try {
+      const reply = await NetworkManager.instance.post(backendUrl(ME_PATHS.removal), {
+        body: { removalReasonID },
+      });
+      return reply.status === 200;
+    } catch (error) {
+      debugPrint('FEEDBACK SEND CATCH', error);
+      return false;
+    }
+  }
+
+  /** The user's own satisfaction vote, or none when there is none or it is not a number. */
+  async checkMyMsgVote(): Promise<number | null> {
+    const reply = await NetworkManager.instance.get(backendUrl(ME_PATHS.satisfaction));
+    if (reply.status !== 200) return null;
+    try {
+      const vote = jsonObject(jsonObject(decodeBody(reply.body)).data).vote;
+      if (vote !== undefined && typeof vote !== 'string') return null;
+      return parseDecimal(vote ?? '');
+    } catch (error) {
+      debugPrint('checkMyMsgVote', error);
+      return null;
+    }
+  }
+
+  // Moderator actions.
+
+  /** Approves the reviewed user's photo. */
+  approveUser(userID: string): Promise<boolean> {
+    return moderate(ME_PATHS.approveImage, { userID, imageApproved: true });
+  }
+
+  /** Approves the reviewed user's photo and moves the user into the last group. */
+  approveAndLast(userID: string): Promise<boolean> {
+    return moderate(ME_PATHS.approveImageAndGroup, { userID, imageApproved: true, groupID: LAST_GROUP_ID });
+  }
+
+  /** Removes the reviewed photo (`userImage`: its path, the empty text when none). */
+  removeUser(userID: string, userImage: string): Promise<boolean> {
+    return moderate(ME_PATHS.removeImage, { userID, imageApproved: false, userImage });
+  }
+
+  #switchOf(typeId: string): NotificationSettingModel | undefined {
+    return this.notificationSettings.find((row) => row.typeId === typeId);
+  }
+
+  /**
+   * The server flips each type it is sent, so only the types whose switch is not yet in the wanted
+   * state are sent: a switch that is already off is never turned back on by "switch off".
+   */
+  async #switchNotifications(types: readonly string[], on: boolean): Promise<void> {
+    const rows = [...new Set(types)].flatMap((typeId) => this.#switchOf(typeId) ?? []);
+    for (const row of rows) {
+      row.isBusy = true;
+      this.notifyListeners();
+    }
+    const changing = rows.filter((row) => row.isOn !== on);
+    const accepted =
+      changing.length === 0 ||
+      (await new UserProfileService().activateNotification(changing.map((row) => row.typeId)));
+    for (const row of rows) {
+      row.isBusy = false;
+      if (accepted) row.isOn = on;
+      this.notifyListeners();
+    }
+  }
+
   // Profile score.
 
   /** How complete the loaded profile is, from 0 to 100. */
@@ -377,6 +655,18 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
     this.rewardList = new Returner<CreditModelData[]>([], ViewStatus.stateInitial);
     this.costList = new Returner<CreditModelData[]>([], ViewStatus.stateInitial);
     this.userImages = new Returner<UserImageModel[]>([], ViewStatus.stateInitial);
+    // The catalogues carry this user's marks.
+    this.purposeList = new Returner<UsagePurposeItemModel[]>(null, ViewStatus.stateInitial);
+    this.educationList = new Returner<EducationItemModel[]>(null, ViewStatus.stateInitial);
+    this.interestList = new Returner<InterestingItemModel[]>(null, ViewStatus.stateInitial);
+    this.selectedInterests = new Returner<InterestingItemModel[]>([], ViewStatus.stateInitial);
+    for (const row of this.notificationSettings) {
+      row.isOn = true;
+      row.isBusy = false;
+    }
+    this.notificationStatus = new Returner<string[]>(null, ViewStatus.stateInitial);
+    this.referenceCheck = new Returner<string>(null, ViewStatus.stateInitial);
+    this.referenceName = null;
     // Also notifies.
     this.resetMultiImages();
   }
@@ -449,4 +739,18 @@ async function loadCreditList(path: string): Promise<Returner<CreditModelData[]>
     debugPrint('loadCreditList', error);
     return new Returner<CreditModelData[]>([], ViewStatus.stateError);
   }
+}
+
+/** A moderator action: true when the envelope says 200; otherwise the moderator sees the error banner. */
+async function moderate(path: string, body: Record<string, string | boolean>): Promise<boolean> {
+  try {
+    const reply = await NetworkManager.instance.post(backendUrl(path), { body });
+    const status =
+      reply.body === undefined ? undefined : optInt(jsonObject(decodeBody(reply.body)), 'status');
+    if (status === 200) return true;
+  } catch (error) {
+    debugPrint(path, error);
+  }
+  showBanner(translateMap(API_ERROR_KEY));
+  return false;
 }
