@@ -22,6 +22,7 @@ import { DeviceInfoManager } from './init/deviceInfoManager';
 import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
 import { VersionManager } from './init/versionManager';
 import { ConnectivityProvider } from './providers/connectivityProvider';
+import { HelperProvider } from './providers/helperProvider';
 import { ThemeProvider } from './providers/themeProvider';
 import { preloadImages } from './utils/preloadImages';
 
@@ -49,6 +50,7 @@ export function appProviderEntries(): ProviderEntry[] {
     { type: LoginProvider, value: locator.get(LoginProvider) },
     { type: ProfileProvider, value: locator.get(ProfileProvider) },
     { type: ThemeProvider, create: () => new ThemeProvider() },
+    { type: HelperProvider, create: () => new HelperProvider() },
     { type: ConnectivityProvider, create: () => new ConnectivityProvider() },
   ];
 }

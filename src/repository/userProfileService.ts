@@ -48,6 +48,9 @@ export function partnerInterestsPath(userId: string): string | undefined {
 /** The stored photo's id in the photo store and its image name. */
 export type StoredGalleryImage = readonly [source: string, image: string];
 
+/** How many blocked users one page of the block list holds. */
+export const BLOCKED_PAGE_SIZE = 20;
+
 /** The message of a block-list reply that means the list is empty, whatever "data" holds. */
 const EMPTY_BLOCK_LIST = '<NULL>';
 
@@ -277,10 +280,13 @@ export class UserProfileService extends UserService {
 
   // Block list.
 
-  /** The first 20 blocked users; the server's message "<NULL>" means none, whatever "data" holds. */
-  async getBlockedUsersList(): Promise<Returner<BlockedUserItemModel[]>> {
+  /**
+   * One page of the blocked users, `BLOCKED_PAGE_SIZE` to a page, the first by default. The
+   * server's message "<NULL>" means none, whatever "data" holds.
+   */
+  async getBlockedUsersList(page = 1): Promise<Returner<BlockedUserItemModel[]>> {
     const reply = await NetworkManager.instance.post(backendUrl(PROFILE_PATHS.blockList), {
-      body: { limit: '20', page: '1' },
+      body: { limit: String(BLOCKED_PAGE_SIZE), page: String(page) },
     });
     if (reply.status !== 200) return new Returner<BlockedUserItemModel[]>(null, ViewStatus.stateError);
     try {

@@ -1,0 +1,102 @@
+import { ChangeNotifier } from '../framework';
+import type { BlockedUserItemModel } from '../models/user/blockedUserModel';
+import { BLOCKED_PAGE_SIZE, UserProfileService } from '../repository/userProfileService';
+import { ControlWidgetVisibility } from '../utils/controlWidgetVisibility';
+import { PaginationListener, type ScrollPosition } from '../utils/pagination';
+import { Returner, ViewStatus } from '../utils/returner';
+
+function loadedRows(result: Returner<BlockedUserItemModel[]>): BlockedUserItemModel[] | undefined {
+  return result.status === ViewStatus.stateLoaded && result.data ? result.data : undefined;
+}
+
+/**
+ * The signed-in user's block list: the blocked-users page loads it, pages it as the user scrolls
+ * and lifts blocks; the messaging page lifts the block on its partner. One instance for the run.
+ */
+export class HelperProvider extends ControlWidgetVisibility(ChangeNotifier) {
+  blockedUsers = new Returner<BlockedUserItemModel[]>(null, ViewStatus.stateInitial);
+
+  /** How many users the server says are blocked, when it said so. */
+  #blockedTotal: number | null = null;
+  /** The last page that arrived was full, so another may follow. */
+  #lastPageFull = false;
+  readonly #pagination = new PaginationListener();
+
+  /** Loads the first page again; the rows already shown stay while it loads. */
+  async getBlockedUsers(): Promise<void> {
+    this.blockedUsers = new Returner(this.blockedUsers.data, ViewStatus.stateLoading);
+    this.notifyListeners();
+    const result = await new UserProfileService().getBlockedUsersList(1);
+    this.blockedUsers = result;
+    this.#learnTotal(result.data ?? []);
+    this.notifyListeners();
+  }
+
+  /** Whether blocked users beyond the loaded rows remain on the server. */
+  get canLoadMoreBlocked(): boolean {
+    const rows = loadedRows(this.blockedUsers);
+    if (!rows?.length) return false;
+    return this.#blockedTotal === null ? this.#lastPageFull : rows.length < this.#blockedTotal;
+  }
+
+  /**
+   * Appends the next page. The page is counted from the rows held, not from pages asked for: a
+   * lifted block moves every later user one place up on the server, and counting pages would skip
+   * one of them. The overlap that this re-reads is dropped by id. A refused page keeps the rows.
+   */
+  async loadMoreBlockedUsers(): Promise<void> {
+    const before = loadedRows(this.blockedUsers);
+    if (!before?.length || !this.canLoadMoreBlocked) return;
+    const page = Math.floor(before.length / BLOCKED_PAGE_SIZE) + 1;
+    const result = await new UserProfileService().getBlockedUsersList(page);
+    const arrived = loadedRows(result);
+    // The list may have been reloaded or have failed meanwhile: append only onto loaded rows.
+    const current = loadedRows(this.blockedUsers);
+    if (!arrived || !current?.length) return;
+    const known = new Set(current.map((row) => row.reportedUserId));
+    const fresh = arrived.filter((row) => !known.has(row.reportedUserId));
+    this.blockedUsers = new Returner([...current, ...fresh], ViewStatus.stateLoaded);
+    this.#learnTotal(arrived);
+    this.notifyListeners();
+  }
+
+  /** The blocked-users list's scroll handler: at the end of the list it asks for the next page. */
+  onBlockedListScroll(position: ScrollPosition, setLoading: (loading: boolean) => void): Promise<void> {
+    return this.#pagination.paginationListenerV1(
+      this,
+      position,
+      (holder) => holder.loadMoreBlockedUsers(),
+      this.canLoadMoreBlocked,
+      setLoading,
+    );
+  }
+
+  /** Lifts the block on a user (id as text); true when the server lifted it. */
+  async removeBlock(userId: string): Promise<boolean> {
+    const lifted = await new UserProfileService().removeFromBlockList(userId);
+    if (!lifted) return false;
+    const rows = this.blockedUsers.data;
+    if (rows) {
+      const remaining = rows.filter((row) => String(row.reportedUserId) !== userId);
+      if (this.#blockedTotal !== null) {
+        this.#blockedTotal = Math.max(0, this.#blockedTotal - (rows.length - remaining.length));
+      }
+      const morePending = this.canLoadMoreBlocked;
+      this.blockedUsers = new Returner(remaining, this.blockedUsers.status);
+      // An empty list cannot be scrolled to its end: fetch the users that are still blocked.
+      if (remaining.length === 0 && morePending) {
+        this.notifyListeners();
+        await this.getBlockedUsers();
+        return true;
+      }
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Every row carries the server's count of blocked users. */
+  #learnTotal(page: readonly BlockedUserItemModel[]): void {
+    this.#blockedTotal = page[0]?.totalCount ?? null;
+    this.#lastPageFull = page.length === BLOCKED_PAGE_SIZE;
+  }
+}
