@@ -33,3 +33,6 @@ export const SEED_GALLERY: readonly { ownerId: number; orderBy: number; imageApp
   { ownerId: 3, orderBy: 2, imageApproved: true },
   { ownerId: 3, orderBy: 5, imageApproved: false },
 ];
+
+/** Satisfaction votes of the seed accounts, as the decimal texts the backend sends; the rest have none yet. */
+export const SEED_SATISFACTION: Readonly<Record<number, string>> = { 1: '4.35', 2: '3.8' };

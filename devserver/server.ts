@@ -5,6 +5,7 @@ import { errorEnvelope, installEnvelopeStatus } from './envelope';
 import { openDatabase } from './database';
 import { adminIdTokenVerifier, type IdTokenVerifier } from './firebaseIdTokens';
 import { installRequireUser } from './requireUser';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerGalleryRoutes } from './routes/gallery';
@@ -126,6 +127,7 @@ async function registerRoutes(
   registerGalleryRoutes(app, store);
   registerDocumentRoutes(app, store);
   registerProfileRoutes(app, store);
+  registerAccountRoutes(app, store);
   registerHomeRoutes(app);
   registerMeRoutes(app, store);
   registerPushRoutes(app, store);
