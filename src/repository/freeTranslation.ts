@@ -10,6 +10,8 @@ export interface TranslateOptions {
   to: string;
   /** Aborting gives the input text back, like any other failure. */
   signal?: AbortSignal;
+  /** The endpoint's "client" value (default "t"). */
+  client?: string;
 }
 
 let client: AxiosInstance | undefined;
@@ -41,7 +43,10 @@ function readTranslation(body: unknown): string | undefined {
  * failure (no network, another status, an unreadable reply, an abort) it gives `text` back
  * unchanged. Text already in the target language is given back without a request.
  */
-export async function translateText(text: string, { from, to, signal }: TranslateOptions): Promise<string> {
+export async function translateText(
+  text: string,
+  { from, to, signal, client: clientName = 't' }: TranslateOptions,
+): Promise<string> {
   const source = from?.trim() || 'auto';
   const target = to.trim();
   if (text.trim() === '' || target === '' || source === target) return text;
@@ -50,7 +55,7 @@ export async function translateText(text: string, { from, to, signal }: Translat
       // The endpoint also accepts a "tk" token derived from the text; it answers without one, so
       // we do not compute it.
       params: {
-        client: 't',
+        client: clientName,
         sl: source,
         tl: target,
         hl: target,

@@ -1,5 +1,7 @@
-import { route } from '../../framework';
+import { appNavigator, route } from '../../framework';
 import type { RegisterProvider } from '../../providers/register/registerProvider';
+import { homeNavigatorRoute } from '../home/HomeNavigator';
+import { LandingPage } from '../landing/LandingPage';
 
 /**
  * The wizard's steps after the name step and the tour that ends it, opened by their route names.
@@ -22,6 +24,11 @@ export function addPictureStepRoute(_provider: RegisterProvider) {
   return route('AddPicturePageS', () => <StepPlaceholder name="/AddPicturePageS" />);
 }
 
+/** The tour after the wizard; both of its ways out make the home shell the only page. */
 export function landingPageRoute() {
-  return route('LandingPage', () => <StepPlaceholder name="/LandingPage" />);
+  return route(
+    'LandingPage',
+    () => <LandingPage onDone={() => void appNavigator.replaceStack(homeNavigatorRoute())} />,
+    { onWillPop: () => false },
+  );
 }

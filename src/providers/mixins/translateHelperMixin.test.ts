@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { testControl, type FailRuleInput } from '../../../devserver/testControl';
+import { config } from '../../config';
+import { freeTranslate, getLang } from './translateHelperMixin';
+
+const PATH = '/translate_a/single';
+const TEXT = 'Chat Score';
+
+describe('getLang', () => {
+  it.each<[string | null | undefined, string]>([
+    ['en_US', 'en'],
+    ['tr', 'tr'],
+    ['zh-Hans_CN', 'zh-cn'],
+    ['zh-Hant_TW', 'zh-tw'],
+    ['sr-Latn_RS', 'sr'],
+    ['sr-Cyrl', 'sr'],
+    ['zh-Hans', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%s gives "%s"', (code, expected) => {
+    expect(getLang(code)).toBe(expected);
+  });
+});
+
+describe('freeTranslate', () => {
+  let server: DevServer;
+  let control: ReturnType<typeof testControl>;
+  const savedBase = config.translateBase;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, testMode: true });
+    control = testControl(server.url);
+  });
+
+  afterAll(async () => {
+    config.translateBase = savedBase;
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    await control.reset();
+    config.translateBase = server.url;
+  });
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['app codes with regions', 'en_US', 'de_DE', { sl: 'en', tl: 'de', hl: 'de' }],
+    ['a script-qualified target', 'en', 'zh-Hant_TW', { sl: 'en', tl: 'zh-tw', hl: 'zh-tw' }],
+    ['an empty source', '', 'tr_TR', { sl: 'auto', tl: 'tr' }],
+    ['a source given as "auto"', 'auto', 'tr', { sl: 'auto', tl: 'tr' }],
+  ])('translates with %s, sending the endpoint codes', async (_name, source, target, query) => {
+    await expect(freeTranslate(TEXT, source, target)).resolves.toBe(`[${query.tl}] ${TEXT}`);
+    const requests = await control.requests(PATH);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.query).toMatchObject({ client: 'gtx', dt: 't', q: TEXT, ...query });
+  });
+
+  it.each<[string, string, string]>([
+    ['a target that normalises to nothing', 'en', 'zh-Hans'],
+    ['an empty target', 'en', ''],
+    ['a target the endpoint does not know', 'en', 'xx_XX'],
+    ['a source the endpoint does not know', 'qq', 'de'],
+  ])('gives the input back without a request for %s', async (_name, source, target) => {
+    await expect(freeTranslate(TEXT, source, target)).resolves.toBe(TEXT);
+    expect(await control.requests(PATH)).toEqual([]);
+  });
+
+  it.each<[string, FailRuleInput]>([
+    ['a server error', { path: PATH, count: 1, status: 500 }],
+    ['no reply at all', { path: PATH, count: 1, drop: true }],
+    ['a body that is null', { path: PATH, count: 1, status: 200, body: null }],
+  ])('gives the input back on %s', async (_name, rule) => {
+    await control.fail(rule);
+    await expect(freeTranslate(TEXT, 'en', 'de')).resolves.toBe(TEXT);
+  });
+
+  it('joins the pieces of the reply in order, leaving out empty ones', async () => {
+    await control.fail({
+      path: PATH,
+      count: 1,
+      status: 200,
+      body: [
+        [
+          ['Hel', 'x'],
+          ['', 'y'],
+          ['lo', 'z'],
+        ],
+        null,
+        'en',
+      ],
+    });
+    await expect(freeTranslate('Hallo', 'de', 'en')).resolves.toBe('Hello');
+  });
+});
