@@ -52,6 +52,19 @@ export class RegisterService extends UserService {
     return this.setUserName(userName);
   }
 
+  /**
+   * Saves the user name and tells how it went: the backend's status code as text when it
+   * answered ("200" given, "409" taken, "406" not allowed, …), none when no reply came at all or
+   * the backend failed (5xx), which says nothing about the name itself.
+   */
+  async saveUserName(userName: string): Promise<{ given: boolean; code: string | undefined }> {
+    const reply = await NetworkManager.instance.post(backendUrl(USER_PATHS.userName), {
+      body: { username: userName },
+    });
+    const answered = reply.statusMessage !== 'No Response' && reply.status < 500;
+    return { given: reply.status === 200, code: answered ? String(reply.status) : undefined };
+  }
+
   /** `interestIds`: the chosen ids joined by ",". Reports nothing itself; the step stays on failure. */
   async updateInterestingList(interestIds: string): Promise<Returner<boolean>> {
     const reply = await NetworkManager.instance.post(backendUrl(USER_PATHS.interests), {

@@ -8,6 +8,7 @@ import { homeNavigatorRoute } from '../../pages/home/HomeNavigator';
 import { loginPageRoute } from '../../pages/login/LoginPageNew';
 import { backendUrl } from '../../repository/userService';
 import { debugPrint } from '../../utils/debugPrint';
+import { RegisterProvider } from '../register/registerProvider';
 import { LoadingDialog } from '../../widgets/feedback/LoadingDialog';
 import { contractStepRoute, genderStepRoute, userNameStepRoute } from './onboardingStepRoutes';
 
@@ -30,14 +31,17 @@ function envelopeStatus(body: unknown): unknown {
 
 const isEmpty = (value: string | null) => value === null || value === '';
 
-/** The screen a signed-in user goes to, by the first onboarding field still missing. */
+/**
+ * The screen a signed-in user goes to, by the first onboarding field still missing. A chain that
+ * starts after the contract gets its wizard holder here, made from what the backend holds.
+ */
 function openStepFor(record: ControlLoginModel): void {
   if (record.contractID !== CONTRACT_ID) {
     void appNavigator.replace(contractStepRoute());
   } else if (isEmpty(record.gender)) {
-    void appNavigator.replace(genderStepRoute(record));
+    void appNavigator.replace(genderStepRoute(new RegisterProvider(record)));
   } else if (isEmpty(record.username) || isEmpty(record.age) || isEmpty(record.name)) {
-    void appNavigator.replace(userNameStepRoute(record));
+    void appNavigator.replace(userNameStepRoute(new RegisterProvider(record), record));
   } else {
     void StorageManager.setAuthenticate(true);
     void appNavigator.replaceStack(homeNavigatorRoute());

@@ -1,23 +1,44 @@
 import { route } from '../../framework';
 import type { ControlLoginModel } from '../../models/login/controlLoginModel';
+import { ContractPageStep } from '../../pages/onboarding/contract/ContractPageStep';
+import { SelectGenderPage } from '../../pages/onboarding/gender/SelectGenderPage';
+import { SelectUserNamePage } from '../../pages/onboarding/userName/SelectUserNamePage';
+import type { RegisterProvider } from '../register/registerProvider';
+import { RegisterScope } from '../register/registerScope';
 
 /**
- * The first three onboarding steps, opened by their route names. Until the step screens exist
- * each route shows a plain page with its name; the record is taken already, so a step screen can
- * take over its route without changing the callers.
+ * The first three steps of the onboarding wizard. Each step replaces the one before it, so none
+ * can be returned to, and each answers every back request with a refusal: a step left by going
+ * back would leave the account half set up.
  */
-function StepPlaceholder({ name }: { name: string }) {
-  return <main data-testid="onboarding-step">{name}</main>;
-}
+export const refuseBack = () => false;
 
 export function contractStepRoute() {
-  return route('ContractPageStep', () => <StepPlaceholder name="/ContractPageStep" />);
+  return route('ContractPageStep', () => <ContractPageStep />, { onWillPop: refuseBack });
 }
 
-export function genderStepRoute(_record: ControlLoginModel) {
-  return route('SelectGenderPage', () => <StepPlaceholder name="/SelectGenderPage" />);
+/** `provider`: the wizard's holder, made by whoever starts the chain and handed on from here. */
+export function genderStepRoute(provider: RegisterProvider) {
+  return route(
+    'SelectGenderPage',
+    () => (
+      <RegisterScope provider={provider}>
+        <SelectGenderPage />
+      </RegisterScope>
+    ),
+    { onWillPop: refuseBack },
+  );
 }
 
-export function userNameStepRoute(_record: ControlLoginModel) {
-  return route('SelectUserNamePage', () => <StepPlaceholder name="/SelectUserNamePage" />);
+/** `record`: the required fields when the chain starts here, for the user name and age they hold. */
+export function userNameStepRoute(provider: RegisterProvider, record: ControlLoginModel | null = null) {
+  return route(
+    'SelectUserNamePage',
+    () => (
+      <RegisterScope provider={provider}>
+        <SelectUserNamePage record={record} />
+      </RegisterScope>
+    ),
+    { onWillPop: refuseBack },
+  );
 }

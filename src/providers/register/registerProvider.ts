@@ -52,20 +52,34 @@ export class RegisterProvider extends CheckUserNameMixin(ChangeNotifier) {
     return this.#step('genderResult', () => this.registerService.sendGenderInfo(gender));
   }
 
-  /** Asks the backend to give this user name to the user; false when it refused or failed. */
+  /**
+   * Asks the backend to give this user name to the user; true when it did. A refusal is kept with
+   * its result code (`userNameErrors` names it) until `resetUserNameStatus`. A call that got no
+   * answer refuses nothing: the result is an error without data, so the name is not shown as taken
+   * and the same name can be tried again.
+   */
   async checkUserName(userName: string): Promise<boolean> {
     this.userNameResult.status = ViewStatus.stateLoading;
     this.notifyListeners();
-    const given = await this.registerService.sendRegisterUserName(userName);
-    this.userNameResult.data = given;
-    this.userNameResult.status = ViewStatus.stateLoaded;
+    const { given, code } = await this.registerService.saveUserName(userName);
+    this.userNameResultCode = code;
+    this.userNameResult =
+      code === undefined
+        ? new Returner<boolean>(null, ViewStatus.stateError)
+        : new Returner<boolean>(given, ViewStatus.stateLoaded);
     this.notifyListeners();
     return given;
+  }
+
+  /** True while the last user-name check was refused by the backend. */
+  get userNameRefused(): boolean {
+    return this.userNameResult.data === false;
   }
 
   /** Clears a refusal once the user edits the user name. */
   resetUserNameStatus(): void {
     this.userNameResult.data = true;
+    this.userNameResultCode = undefined;
     this.notifyListeners();
   }
 
