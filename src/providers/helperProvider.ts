@@ -35,29 +35,37 @@ export class HelperProvider extends ControlWidgetVisibility(ChangeNotifier) {
   /** Whether blocked users beyond the loaded rows remain on the server. */
   get canLoadMoreBlocked(): boolean {
     const rows = loadedRows(this.blockedUsers);
-    if (!rows?.length) return false;
-    return this.#blockedTotal === null ? this.#lastPageFull : rows.length < this.#blockedTotal;
+    return rows !== undefined && rows.length > 0 && this.#moreThan(rows.length);
+  }
+
+  /** Whether the server holds more blocked users than `held`. */
+  #moreThan(held: number): boolean {
+    return this.#blockedTotal === null ? this.#lastPageFull : held < this.#blockedTotal;
   }
 
   /**
    * Appends the next page. The page is counted from the rows held, not from pages asked for: a
    * lifted block moves every later user one place up on the server, and counting pages would skip
-   * one of them. The overlap that this re-reads is dropped by id. A refused page keeps the rows.
+   * one of them. The overlap that this re-reads is dropped by id, and the page after it follows at
+   * once, so a scroll still brings a page of new rows. A refused page keeps the rows.
    */
   async loadMoreBlockedUsers(): Promise<void> {
-    const before = loadedRows(this.blockedUsers);
-    if (!before?.length || !this.canLoadMoreBlocked) return;
-    const page = Math.floor(before.length / BLOCKED_PAGE_SIZE) + 1;
-    const result = await new UserProfileService().getBlockedUsersList(page);
-    const arrived = loadedRows(result);
-    // The list may have been reloaded or have failed meanwhile: append only onto loaded rows.
-    const current = loadedRows(this.blockedUsers);
-    if (!arrived || !current?.length) return;
-    const known = new Set(current.map((row) => row.reportedUserId));
-    const fresh = arrived.filter((row) => !known.has(row.reportedUserId));
-    this.blockedUsers = new Returner([...current, ...fresh], ViewStatus.stateLoaded);
-    this.#learnTotal(arrived);
-    this.notifyListeners();
+    for (let round = 0; round < 2 && this.canLoadMoreBlocked; round += 1) {
+      const held = loadedRows(this.blockedUsers)?.length ?? 0;
+      const result = await new UserProfileService().getBlockedUsersList(
+        Math.floor(held / BLOCKED_PAGE_SIZE) + 1,
+      );
+      const arrived = loadedRows(result);
+      // The list may have been reloaded or have failed meanwhile: append only onto loaded rows.
+      const current = loadedRows(this.blockedUsers);
+      if (!arrived || !current?.length) return;
+      const known = new Set(current.map((row) => row.reportedUserId));
+      const fresh = arrived.filter((row) => !known.has(row.reportedUserId));
+      this.blockedUsers = new Returner([...current, ...fresh], ViewStatus.stateLoaded);
+      this.#learnTotal(arrived);
+      this.notifyListeners();
+      if (held % BLOCKED_PAGE_SIZE === 0) return;
+    }
   }
 
   /** The blocked-users list's scroll handler: at the end of the list it asks for the next page. */
@@ -81,10 +89,13 @@ export class HelperProvider extends ControlWidgetVisibility(ChangeNotifier) {
       if (this.#blockedTotal !== null) {
         this.#blockedTotal = Math.max(0, this.#blockedTotal - (rows.length - remaining.length));
       }
-      const morePending = this.canLoadMoreBlocked;
       this.blockedUsers = new Returner(remaining, this.blockedUsers.status);
       // An empty list cannot be scrolled to its end: fetch the users that are still blocked.
-      if (remaining.length === 0 && morePending) {
+      if (
+        remaining.length === 0 &&
+        this.blockedUsers.status === ViewStatus.stateLoaded &&
+        this.#moreThan(0)
+      ) {
         this.notifyListeners();
         await this.getBlockedUsers();
         return true;
