@@ -6,13 +6,13 @@ import { serviceWorkerPlugin } from './scripts/vite/serviceWorker.js';
 // The controls preview page is built only for the browser tests, never into the app.
 const withPreview = process.env.VITE_PREVIEW_PAGE === '1';
 
-/**
- * The libraries that start-up itself uses. The SDKs loaded on demand (Firebase Authentication,
- * Analytics, Messaging) stay out, so they keep their own chunks; what they share with these comes
- * from here.
- */
-const STARTUP_LIBRARIES =
-  /node_modules[\\/](axios|rxjs|idb|tslib|@capacitor[\\/]core|@firebase[\\/](app|util|component|logger)|firebase[\\/]app)[\\/]/;
+/** The libraries and the app's own code that start-up loads, each in one chunk. */
+const START_GROUPS = [
+  { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial' as const], priority: 2 },
+  { name: 'app', tags: ['$initial' as const], priority: 1 },
+];
+
+/** The chunks nearly all of whose code runs before the first screen shows. */
 const EAGER_CHUNKS = new Set(['react', 'vendor']);
 
 // Modes: "development" (vite), "production" (a release: its settings come from .env.production or
@@ -32,17 +32,21 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       ...(withPreview ? { input: { main: 'index.html', preview: 'preview.html' } } : {}),
       output: {
-        // React and the libraries start-up runs come in chunks of their own beside the app's: the
-        // browser fetches and compiles them side by side instead of one large file in a row.
+        // What start-up loads comes in three chunks (beside the bundler's few lines of runtime):
+        // React, the other libraries and the app's own code, which the browser fetches and
+        // compiles side by side instead of one large file in a row. Only modules loaded at start
+        // ("$initial") are grouped, so what is loaded on demand (Firebase Authentication,
+        // Analytics, Messaging, the screens opened by import) keeps its own chunks.
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'vendor', test: STARTUP_LIBRARIES, priority: 1 },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            // With the preview page beside the app, these groups would put code of both pages into
+            // chunks that both load and run; that build leaves all but React to the default.
+            ...(withPreview ? [] : START_GROUPS),
           ],
         },
-        // Nearly all of these two chunks runs before the first screen shows, so Chromium (the
-        // phone shell's web view among them) is told to compile them whole while it streams them
-        // in, off the main thread, rather than each function on its first call.
+        // Chromium (the phone shell's web view among them) is told to compile these whole while it
+        // streams them in, off the main thread, rather than each function on its first call.
         postBanner: (chunk) => (EAGER_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad\n' : ''),
       },
     },
