@@ -514,3 +514,275 @@ describe('clearUserData', () => {
     expect(seen).toHaveBeenCalled();
   });
 });
+
+describe('account operations: success checks', () => {
+  interface Operation {
+    /** Who is signed in. */
+    as: number;
+    path: string;
+    method: string;
+    run: (p: ProfileProvider) => Promise<unknown>;
+    /** What the operation gives back (or leaves in the state) when the backend did it. */
+    done: unknown;
+    /** What the backend must have received. */
+    sent?: unknown;
+    /** A reply that an operation checking the wrong thing would take for success. */
+    refusal: { status: number; body: unknown };
+    failed: unknown;
+    /** A moderator sees the error banner on every failure. */
+    bannerOnFailure?: boolean;
+  }
+  const ok = { status: 200, data: {}, message: 'OK' };
+  const operations: Record<string, Operation> = {
+    getReferenceName: {
+      as: 3,
+      path: ME_PATHS.inviter,
+      method: 'GET',
+      run: async (p) => {
+        await p.getReferenceName();
+        return p.referenceName;
+      },
+      done: 'ayla',
+      refusal: { status: 201, body: { status: 201, data: { userName: 'ayla' } } },
+      failed: null,
+    },
+    contactSend: {
+      as: DEMO,
+      path: ME_PATHS.feedback,
+      method: 'POST',
+      run: (p) => p.contactSend('The map is lovely.', '6', 'Demo User'),
+      done: true,
+      sent: { userID: '6', name: 'Demo User', mail: 'no_mail', content: 'The map is lovely.' },
+      refusal: { status: 201, body: ok },
+      failed: false,
+    },
+    deleteAccount: {
+      as: DEMO,
+      path: ME_PATHS.removal,
+      method: 'POST',
+      run: (p) => p.deleteAccount(2),
+      done: true,
+      sent: { removalReasonID: 2 },
+      refusal: { status: 201, body: ok },
+      failed: false,
+    },
+    checkMyMsgVote: {
+      as: 1,
+      path: ME_PATHS.satisfaction,
+      method: 'GET',
+      run: (p) => p.checkMyMsgVote(),
+      done: 4.35,
+      refusal: { status: 201, body: { status: 200, data: { vote: '4.35' } } },
+      failed: null,
+    },
+    approveUser: {
+      as: MODERATOR,
+      path: ME_PATHS.approveImage,
+      method: 'POST',
+      run: (p) => p.approveUser('3'),
+      done: true,
+      sent: { userID: '3', imageApproved: true },
+      refusal: { status: 200, body: { status: 400, message: 'refused' } },
+      failed: false,
+      bannerOnFailure: true,
+    },
+    approveAndLast: {
+      as: MODERATOR,
+      path: ME_PATHS.approveImageAndGroup,
+      method: 'POST',
+      run: (p) => p.approveAndLast('3'),
+      done: true,
+      sent: { userID: '3', imageApproved: true, groupID: '998' },
+      refusal: { status: 200, body: { status: 400, message: 'refused' } },
+      failed: false,
+      bannerOnFailure: true,
+    },
+    removeUser: {
+      as: MODERATOR,
+      path: ME_PATHS.removeImage,
+      method: 'POST',
+      run: (p) => p.removeUser('3', 'seed-3.jpg'),
+      done: true,
+      sent: { userID: '3', imageApproved: false, userImage: 'seed-3.jpg' },
+      refusal: { status: 200, body: { status: 400, message: 'refused' } },
+      failed: false,
+      bannerOnFailure: true,
+    },
+  };
+
+  async function prepare(operation: Operation) {
+    await signIn(operation.as);
+    // Lina (3) entered Ayla's (1) invite code.
+    const lina = server.store.profiles.userById(3);
+    if (lina) lina.referredBy = 1;
+  }
+
+  it.each(Object.entries(operations))('%s succeeds against the backend', async (_name, operation) => {
+    await prepare(operation);
+    expect(await operation.run(profile)).toEqual(operation.done);
+    const [request] = await requests(operation.path);
+    expect(request?.method).toBe(operation.method);
+    if (operation.sent !== undefined) expect(request?.body).toEqual(operation.sent);
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  it.each(Object.entries(operations))('%s takes only its own success check', async (_name, operation) => {
+    await prepare(operation);
+    await answer(operation.path, operation.refusal.body, operation.refusal.status, operation.method);
+    expect(await operation.run(profile)).toEqual(operation.failed);
+    expect(banner).toHaveBeenCalledTimes(operation.bannerOnFailure ? 1 : 0);
+  });
+
+  it.each(Object.entries(operations))('%s survives a request without a reply', async (_name, operation) => {
+    await prepare(operation);
+    await dropNext(operation.path, operation.method);
+    expect(await operation.run(profile)).toEqual(operation.failed);
+  });
+
+  it('deleting the account ends its session on the backend', async () => {
+    expect(await profile.deleteAccount(1)).toBe(true);
+    const reply = await NetworkManager.instance.get(`${server.url}${ME_PATHS.summary}`);
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('moderator actions of a member', () => {
+  const actions: [string, (p: ProfileProvider) => Promise<boolean>, string][] = [
+    ['approveUser', (p) => p.approveUser('3'), ME_PATHS.approveImage],
+    ['approveAndLast', (p) => p.approveAndLast('3'), ME_PATHS.approveImageAndGroup],
+    ['removeUser', (p) => p.removeUser('3', 'seed-3.jpg'), ME_PATHS.removeImage],
+  ];
+
+  it.each(actions)('%s is refused by the backend and shown as an error', async (_name, act, path) => {
+    const lina = server.store.profiles.userById(3);
+    const before = { image: lina?.image, imageApproved: lina?.imageApproved };
+    expect(await act(profile)).toBe(false);
+    expect(banner).toHaveBeenCalledExactlyOnceWith(API_ERROR);
+    // The backend itself refuses the member, whatever the app would offer.
+    const [request] = await requests(path);
+    const raw = await NetworkManager.instance.post(`${server.url}${path}`, {
+      body: request?.body as Record<string, unknown>,
+    });
+    expect(raw.status).toBe(403);
+    expect({ image: lina?.image, imageApproved: lina?.imageApproved }).toEqual(before);
+  });
+
+  it('is refused also for a moderator token of an account that is no longer a moderator', async () => {
+    await signIn(MODERATOR);
+    const moderator = server.store.profiles.userById(MODERATOR);
+    if (moderator) moderator.authority = 1;
+    expect(await profile.approveUser('3')).toBe(false);
+  });
+});
+
+describe('notification switches', () => {
+  const serverOff = async () => {
+    const reply = await NetworkManager.instance.get(
+      `${server.url}/api/v1/core/notifications-management/me/notifications`,
+    );
+    return (reply.body as { message: string[] }).message;
+  };
+  const sentTypes = async () =>
+    (await requests('/api/v1/core/notifications-management/me/notification/open')).map(
+      (r) => (r.body as { types: string }).types,
+    );
+  const rows = () => Object.fromEntries(profile.notificationSettings.map((r) => [r.typeId, r.isOn]));
+
+  it('starts with the six switches on, in order', () => {
+    expect(profile.notificationSettings.map((r) => [r.typeId, r.title, r.isOn, r.isBusy])).toEqual([
+      ['1', 'user.stg_notifications.messages', true, false],
+      ['2', 'user.stg_notifications.prf_view', true, false],
+      ['4', 'user.stg_notifications.invite_code', true, false],
+      ['7', 'user.stg_notifications.follow', true, false],
+      ['8', 'user.stg_notifications.gift', true, false],
+      ['9', 'user.stg_notifications.message_rating', true, false],
+    ]);
+  });
+
+  it('off then on sends only what changes a switch, and the backend follows', async () => {
+    await profile.closeNotification(['7']);
+    expect(rows()['7']).toBe(false);
+    expect(await serverOff()).toEqual(['7']);
+
+    // Already off: sending it again would switch it back on at the backend.
+    await profile.closeNotification(['7', '8']);
+    expect(await sentTypes()).toEqual(['7', '8']);
+    expect(await serverOff()).toEqual(['7', '8']);
+
+    await profile.openNotification(['7']);
+    expect(rows()).toMatchObject({ '7': true, '8': false });
+    expect(await serverOff()).toEqual(['8']);
+    expect(await sentTypes()).toEqual(['7', '8', '7']);
+  });
+
+  it('reads the switched-off types first, so a switch already off sends nothing', async () => {
+    await signIn(1);
+    await profile.notificationStatues();
+    expect(rows()).toEqual({ '1': true, '2': true, '4': true, '7': true, '8': true, '9': false });
+    await profile.closeNotification(['9']);
+    expect(await sentTypes()).toEqual([]);
+    expect(await serverOff()).toEqual(['9']);
+  });
+
+  it('turns off only known listed types and keeps the others', async () => {
+    await answer('/api/v1/core/notifications-management/me/notifications', {
+      status: 200,
+      message: ['2', '5'],
+    });
+    await profile.notificationStatues();
+    expect(rows()).toEqual({ '1': true, '2': false, '4': true, '7': true, '8': true, '9': true });
+  });
+
+  it('leaves a refused switch as it was, no longer busy', async () => {
+    await answer('/api/v1/core/notifications-management/me/notification/open', { status: 500 }, 500, 'POST');
+    const busy: boolean[] = [];
+    profile.addListener(() => busy.push(profile.notificationSettings[3]?.isBusy ?? false));
+    await profile.closeNotification(['7']);
+    expect(busy).toEqual([true, false]);
+    expect(profile.notificationSettings[3]).toMatchObject({ typeId: '7', isOn: true, isBusy: false });
+  });
+});
+
+describe('catalogues', () => {
+  it('marks the saved education and chosen interests, unless told not to', async () => {
+    await profile.getUserInfo();
+    await profile.getEducationList();
+    expect(profile.educationList.data?.filter((e) => e.selected).map((e) => e.id)).toEqual([1]);
+
+    await profile.updateInterestingList('2,5');
+    await profile.getSelectedInterestList();
+    await profile.getInterestingList({ avoidSelected: true });
+    expect(profile.interestList.data?.some((e) => e.selected)).toBe(false);
+    await profile.getInterestingList();
+    expect(profile.interestList.data?.filter((e) => e.selected).map((e) => e.id)).toEqual([2, 5]);
+  });
+
+  it('marks nothing when the saved purpose is not in the catalogue', async () => {
+    await answer(ME_PATHS.detail, detail({ id: 6, whyUseItemID: 4 }));
+    await profile.getUserInfo();
+    const purposes = [1, 2, 3].map((id) => ({ id, unit: 1, textFallback: `P${id}`, text: '' }));
+    await answer('/api/v1/core/why-use-management/why-use-items', { status: 200, data: purposes });
+    await profile.getPurposeList();
+    expect(profile.purposeList.status).toBe(ViewStatus.stateLoaded);
+    expect(profile.purposeList.data?.some((e) => e.selected)).toBe(false);
+  });
+
+  it('records an accepted invite code in the profile and leaves it unchanged on a refusal', async () => {
+    await profile.getUserInfo();
+    await profile.checkReferenceCode('INV0009');
+    expect(profile.referenceCheck).toMatchObject({ data: '9997', status: ViewStatus.stateLoaded });
+    expect(profile.userModel.data?.data.referenceUserName).toBeNull();
+    await profile.checkReferenceCode('INV0001');
+    expect(profile.referenceCheck).toMatchObject({ data: '', status: ViewStatus.stateLoaded });
+    expect(profile.userModel.data?.data.referenceUserName).toBe('INV0001');
+  });
+
+  it.each([
+    ['a decimal text', { vote: '3.5' }, 3.5],
+    ['no vote', {}, null],
+    ['a text that is no number', { vote: 'good' }, null],
+  ])('reads the satisfaction vote from %s', async (_case, data, vote) => {
+    await answer(ME_PATHS.satisfaction, { status: 200, data });
+    expect(await profile.checkMyMsgVote()).toBe(vote);
+  });
+});
