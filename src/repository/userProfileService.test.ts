@@ -447,6 +447,20 @@ describe('block list', () => {
     expect(await service.getBlockedUsersList()).toMatchObject({ data: null, status: ViewStatus.stateError });
   });
 
+  it('asks for the page it is given, 20 to a page', async () => {
+    const { profiles, profileState } = server.store;
+    const blocked = Array.from({ length: 23 }, (_, i) => profiles.createUser(`b${i}@example.test`).id);
+    profileState.blocks.set(
+      1,
+      blocked.map((userId) => ({ userId, at: new Date() })),
+    );
+    const second = await service.getBlockedUsersList(2);
+    expect(second.data?.map((user) => [user.reportedUserId, user.totalCount])).toEqual(
+      blocked.slice(20).map((id) => [id, 23]),
+    );
+    expect((await lastRequest(PROFILE_PATHS.blockList))?.body).toEqual({ limit: '20', page: '2' });
+  });
+
   it('lifts a block on the backend without a banner', async () => {
     expect((await service.getBlockedUsersList()).data?.map((user) => user.reportedUserId)).toEqual([4]);
     expect(await service.removeFromBlockList('4')).toBe(true);
