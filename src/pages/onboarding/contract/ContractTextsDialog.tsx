@@ -37,7 +37,7 @@ export function ContractTextsDialog() {
       break;
     case ViewStatus.stateLoading:
       body = (
-        <div className={styles.progress} role="progressbar" aria-busy="true">
+        <div className={styles.progress} aria-busy="true">
           <ButtonSpinner size={36} color={Themes.primary} />
         </div>
       );

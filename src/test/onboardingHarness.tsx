@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react';
+import { fallbackTable, mainTable } from '../../devserver/texts';
+import { appNavigator, locator, NavigatorView, OverlayHost, ProviderTree } from '../framework';
+import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
+import { LoginProvider } from '../providers/login/loginProvider';
+import { ProfileProvider } from '../providers/profile/profileProvider';
+
+/** The app's navigator and overlays under the holders the onboarding steps ask for. */
+export function renderOnboarding() {
+  locator.reset();
+  const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
+  texts.normalTexts = mainTable('en');
+  texts.fallbackTexts = fallbackTable();
+  locator.registerSingleton(LanguageTranslationProvider, texts);
+  const login = new LoginProvider();
+  const profile = new ProfileProvider();
+  const view = render(
+    <ProviderTree
+      entries={[
+        { type: LoginProvider, value: login },
+        { type: ProfileProvider, value: profile },
+      ]}
+    >
+      <NavigatorView navigator={appNavigator} />
+      <OverlayHost />
+    </ProviderTree>,
+  );
+  return { ...view, login, profile };
+}
+
+export const stackNames = () => appNavigator.stack.map((entry) => entry.name);
