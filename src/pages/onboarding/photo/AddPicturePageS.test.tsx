@@ -14,6 +14,7 @@ import { RegisterProvider } from '../../../providers/register/registerProvider';
 import { UserProfileService } from '../../../repository/userProfileService';
 import { withDevServer } from '../../../test/devServerHarness';
 import { renderOnboarding, stackNames } from '../../../test/onboardingHarness';
+import type * as WizardSteps from '../wizardSteps';
 import { addPictureStepRoute } from '../wizardSteps';
 
 // The cropper needs a canvas; here it hands the picked file straight back.
@@ -21,7 +22,7 @@ vi.mock('../../../widgets/images/ImageCropPage', () => ({
   openImageCropper: (file: File) => Promise.resolve({ kind: 'cropped', file }),
 }));
 vi.mock('../wizardSteps', async (original) => {
-  const real = await original<typeof import('../wizardSteps')>();
+  const real = await original<typeof WizardSteps>();
   return { ...real, landingPageRoute: () => route('LandingPage', () => <main>tour</main>) };
 });
 
