@@ -4,13 +4,11 @@ import { showBanner } from '../../init/dialogService';
 import { decodeBody, NetworkManager } from '../../init/networkManager';
 import { StorageManager } from '../../init/storageManager';
 import { ControlLoginModel } from '../../models/login/controlLoginModel';
-import { homeNavigatorRoute } from '../../pages/home/HomeNavigator';
 import { loginPageRoute } from '../../pages/login/LoginPageNew';
 import { backendUrl } from '../../repository/userService';
 import { debugPrint } from '../../utils/debugPrint';
 import { RegisterProvider } from '../register/registerProvider';
 import { LoadingDialog } from '../../widgets/feedback/LoadingDialog';
-import { contractStepRoute, genderStepRoute, userNameStepRoute } from './onboardingStepRoutes';
 
 export const LOGIN_PATHS = {
   requiredFields: '/api/v1/core/users/me/required_fields',
@@ -33,17 +31,22 @@ const isEmpty = (value: string | null) => value === null || value === '';
 
 /**
  * The screen a signed-in user goes to, by the first onboarding field still missing. A chain that
- * starts after the contract gets its wizard holder here, made from what the backend holds.
+ * starts after the contract gets its wizard holder here, made from what the backend holds. The
+ * steps and the shell are not part of the first load: each is loaded here on first use.
  */
-function openStepFor(record: ControlLoginModel): void {
+async function openStepFor(record: ControlLoginModel): Promise<void> {
   if (record.contractID !== CONTRACT_ID) {
+    const { contractStepRoute } = await import('./onboardingStepRoutes');
     void appNavigator.replace(contractStepRoute());
   } else if (isEmpty(record.gender)) {
+    const { genderStepRoute } = await import('./onboardingStepRoutes');
     void appNavigator.replace(genderStepRoute(new RegisterProvider(record)));
   } else if (isEmpty(record.username) || isEmpty(record.age) || isEmpty(record.name)) {
+    const { userNameStepRoute } = await import('./onboardingStepRoutes');
     void appNavigator.replace(userNameStepRoute(new RegisterProvider(record), record));
   } else {
     void StorageManager.setAuthenticate(true);
+    const { homeNavigatorRoute } = await import('../../pages/home/HomeNavigator');
     void appNavigator.replaceStack(homeNavigatorRoute());
   }
 }
@@ -74,7 +77,7 @@ export class LoginProvider extends ChangeNotifier {
         return undefined;
       }
       const record = ControlLoginModel.fromJson(data);
-      openStepFor(record);
+      await openStepFor(record);
       return record;
     } catch (error) {
       debugPrint('getUserInfo', error);
