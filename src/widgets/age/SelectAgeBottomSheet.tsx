@@ -39,8 +39,11 @@ function paintDrum(scroller: HTMLDivElement, rows: readonly (HTMLDivElement | nu
   const radius = (DIAMETER_RATIO * height) / 2;
   const rowAngle = ROW_HEIGHT / SQUEEZE / radius;
   const position = scroller.scrollTop / ROW_HEIGHT;
-  rows.forEach((row, i) => {
-    if (!row) return;
+  rows.forEach((slot, i) => {
+    // The slot stays where the layout put it, as the scroll snapping reads its place; only the
+    // row inside it turns, so snapping lands on the row the keys and the wheel ask for.
+    const row = slot?.firstElementChild;
+    if (!(row instanceof HTMLElement)) return;
     const distance = i - position;
     const angle = distance * rowAngle;
     if (Math.abs(angle) >= Math.PI / 2) {

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { appNavigator, dialogRoute, useProvider, useSelector } from '../../../framework';
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
@@ -11,7 +12,8 @@ import styles from './ContractPageStep.module.css';
 
 /** One contract's body, sanitised before it becomes part of the page. */
 export function ContractHtml({ html }: { html: string }) {
-  return <div className={styles.html} dangerouslySetInnerHTML={{ __html: sanitizeContractHtml(html) }} />;
+  const safe = useMemo(() => sanitizeContractHtml(html), [html]);
+  return <div className={styles.html} dangerouslySetInnerHTML={{ __html: safe }} />;
 }
 
 /** The contract texts in a card, following the load of the contract list. */
