@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startUp, type StartupSteps } from './startup';
 
@@ -52,5 +54,48 @@ describe('start-up', () => {
     await expect(startUp(recordingSteps(trace, 'openPreferences'))).rejects.toThrow('openPreferences failed');
     expect(trace.at(-1)).toBe('openPreferences done');
     expect(trace).not.toContain('openBoxes');
+  });
+});
+
+describe("start-up's own modules", () => {
+  const src = join(import.meta.dirname);
+
+  /** The modules `from` imports for its own evaluation: static imports, not types nor import(). */
+  function staticImports(from: string): string[] {
+    const text = readFileSync(from, 'utf8');
+    const specifiers = [
+      ...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm),
+    ].map((match) => match[1]!);
+    return specifiers.flatMap((specifier) => {
+      if (!specifier.startsWith('.')) return [`package:${specifier}`];
+      const base = resolve(dirname(from), specifier);
+      const file = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
+        (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
+      );
+      return file ? [file] : [];
+    });
+  }
+
+  function loadedAtStart(): Set<string> {
+    const seen = new Set<string>();
+    const pending = [join(src, 'main.tsx')];
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      if (/\.tsx?$/.test(file)) pending.push(...staticImports(file));
+    }
+    return new Set([...seen].map((file) => (file.startsWith('package:') ? file : relative(src, file))));
+  }
+
+  // Each of these would come back into the first load with one static import anywhere on the way.
+  it.each([
+    ['the sign-in SDK', 'package:firebase/auth'],
+    ['the home shell', 'pages/home/HomeNavigator.tsx'],
+    ['the onboarding steps', 'providers/login/onboardingStepRoutes.tsx'],
+  ])('leave out %s, loaded when first needed', (_what, module) => {
+    const modules = loadedAtStart();
+    expect(modules.has('pages/login/LoginPageNew.tsx')).toBe(true);
+    expect(modules.has(module)).toBe(false);
   });
 });
