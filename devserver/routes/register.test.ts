@@ -96,6 +96,7 @@ describe('profile update', () => {
     ['age below the wheel', { age: '17' }],
     ['age as a number', { age: 30 }],
     ['purpose as text', { whyUseItemID: '3' }],
+    ['a purpose the catalogue lacks', { whyUseItemID: 99 }],
     ['no such date', { dateOfBirth: '31-02-2000' }],
     ['unknown gender', { gender: 'X' }],
   ])('refuses %s with 400 and stores nothing of the update', async (_case, bad) => {
@@ -145,6 +146,12 @@ describe('onboarding routes', () => {
       400,
     ],
     ['interests with a gap', '/api/v1/core/interest-management/interests', { interestIds: '1,,2' }, 400],
+    [
+      'an interest the catalogue lacks',
+      '/api/v1/core/interest-management/interests',
+      { interestIds: '1,99' },
+      400,
+    ],
   ])('refuses %s', async (_case, path, body, status) => {
     expect((await call('POST', path, body)).status).toBe(status);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { isRecord, type JsonObject } from '../json';
+import { INTERESTS, PURPOSES } from '../profileState';
 import type { DevStore } from '../store';
 import { creditOf, requiredFieldsOf, type UserRecord } from '../users';
 
@@ -106,6 +107,7 @@ const PROFILE_FIELDS: Readonly<Record<string, FieldRule>> = {
   },
   whyUseItemID: (value) => {
     const id = positiveInt(value, 'whyUseItemID');
+    if (!PURPOSES.some((entry) => entry.id === id)) throw new BadField('"whyUseItemID" names no purpose');
     return (record) => (record.whyUseItemID = id);
   },
   educationID: (value) => {
@@ -267,7 +269,11 @@ export function registerRegisterRoutes(app: FastifyInstance, store: DevStore): v
     if (typeof ids !== 'string' || !INTEREST_IDS.test(ids)) {
       return badRequest(reply, '"interestIds" must be ids joined by ","');
     }
-    record.interestIds = [...new Set(ids.split(',').map(Number))];
+    const chosen = [...new Set(ids.split(',').map(Number))];
+    if (!chosen.every((id) => INTERESTS.some((entry) => entry.id === id))) {
+      return badRequest(reply, '"interestIds" names an interest that does not exist');
+    }
+    record.interestIds = chosen;
     return envelope(200, record.interestIds);
   });
 }
