@@ -18,7 +18,7 @@ const ROW_HEIGHT = 40;
 const DIALOG_MOTION_MS = 200;
 
 /** Lets the dialog play its exit before the navigator removes it, whichever way it is closed. */
-class DialogExit {
+export class DialogExit {
   #player: (() => Promise<void>) | undefined;
 
   setPlayer(player: (() => Promise<void>) | undefined): void {
@@ -36,7 +36,7 @@ interface ContractTextDialogProps {
   exit: DialogExit;
 }
 
-function ContractTextDialog({ title, content, exit }: ContractTextDialogProps) {
+export function ContractTextDialog({ title, content, exit }: ContractTextDialogProps) {
   const [leaving, setLeaving] = useState(false);
   useEffect(() => {
     exit.setPlayer(() => {
