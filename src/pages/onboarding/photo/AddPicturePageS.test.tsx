@@ -128,21 +128,15 @@ describe('the first photo step', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/LandingPage']));
   });
 
-  it('a failed upload keeps the user on the step with a message, the wizard open, and a retry goes on', async () => {
+  it('a failed upload still completes the wizard and opens the tour, with no photo kept', async () => {
     refuseUpload = true;
     const { profile } = openStep();
     picker.willPick(photo());
     await choose('Choose from gallery');
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
-    expect(stackNames()).toEqual(['/AddPicturePageS']);
+    await waitFor(() => expect(stackNames()).toEqual(['/LandingPage']));
     expect(profile.imageSlots[0]).toMatchObject({ image: '', isUploading: false });
     expect(MyUserInfo.hasImage).toBe(false);
-    expect(wizard).toMatchObject({ isComplete: false, disposed: false });
-
-    picker.willPick(photo());
-    await choose('Choose from gallery');
-    await waitFor(() => expect(stackNames()).toEqual(['/LandingPage']));
-    expect(profile.imageSlots[0]!.image).toBe('stored-1.png');
+    expect(wizard).toMatchObject({ isComplete: true, disposed: true });
   });
 
   it('refuses the back gesture', async () => {

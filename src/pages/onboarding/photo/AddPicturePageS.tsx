@@ -20,15 +20,13 @@ async function explainCameraRefusal(): Promise<void> {
 }
 
 /**
- * Uploads the photo as the profile photo. Once it is stored the wizard is complete and the tour
- * takes the step's place. A failed upload keeps the user here: the photo slot has already said
- * so, and the prompt offers the pick again, so no account leaves the wizard without a photo
- * merely because one upload failed.
+ * Uploads the photo as the profile photo, then completes the wizard and opens the tour whether or
+ * not it was stored: a failed upload leaves the slot in its failed state, and the user adds a photo
+ * later from the profile instead of being held in the wizard.
  */
 async function upload(file: File, profile: ProfileProvider, provider: RegisterProvider): Promise<void> {
   const name = await profile.firstImageUpload(file);
-  if (name === undefined) return;
-  profile.setUserImage(URL.createObjectURL(file));
+  if (name !== undefined) profile.setUserImage(URL.createObjectURL(file));
   getProfileDetail(provider);
 }
 
