@@ -67,8 +67,9 @@ test('a new user signs in with Google through the auth emulator, and the backend
   await chooser.getByRole('button', { name: 'Sign in' }).click();
 
   // Signed in: the app starts again at the splash, which sends a new account to its first step.
-  const step = page.getByTestId('onboarding-step');
-  await expect(step).toHaveText('/ContractPageStep');
+  const step = page.getByRole('button', { name: 'I agree' });
+  await expect(step).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(chooser).toHaveCount(0);
   const [request, ...more] = await control.requests(LOGIN_PATH);
   expect(more).toEqual([]);
@@ -92,7 +93,7 @@ test('a new user signs in with Google through the auth emulator, and the backend
   );
   expect(stored.every((value) => typeof value === 'string' && value !== '')).toBe(true);
   await page.reload();
-  await expect(step).toHaveText('/ContractPageStep');
+  await expect(step).toBeVisible();
   await expect(login).toHaveCount(0);
 
   expect(errors).toEqual([]);

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { fallbackTable, mainTable } from '../../devserver/texts';
 import { appNavigator, locator, NavigatorView, OverlayHost, ProviderTree } from '../framework';
@@ -5,8 +6,11 @@ import { LanguageTranslationProvider } from '../providers/language/languageTrans
 import { LoginProvider } from '../providers/login/loginProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
 
-/** The app's navigator and overlays under the holders the onboarding steps ask for. */
-export function renderOnboarding() {
+/**
+ * The app's navigator and overlays under the holders the onboarding steps ask for; `strict` mounts
+ * them as the development build does, twice.
+ */
+export function renderOnboarding({ strict = false }: { strict?: boolean } = {}) {
   locator.reset();
   const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
   texts.normalTexts = mainTable('en');
@@ -14,7 +18,7 @@ export function renderOnboarding() {
   locator.registerSingleton(LanguageTranslationProvider, texts);
   const login = new LoginProvider();
   const profile = new ProfileProvider();
-  const view = render(
+  const tree = (
     <ProviderTree
       entries={[
         { type: LoginProvider, value: login },
@@ -23,8 +27,9 @@ export function renderOnboarding() {
     >
       <NavigatorView navigator={appNavigator} />
       <OverlayHost />
-    </ProviderTree>,
+    </ProviderTree>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...view, login, profile };
 }
 

@@ -27,8 +27,8 @@ const account = () => dev.server.store.profiles.userById(userId)!;
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label, { selector: 'input' });
 const okButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'OK' });
 
-function open(record: ControlLoginModel | null = null) {
-  renderOnboarding();
+function open(record: ControlLoginModel | null = null, strict = false) {
+  renderOnboarding({ strict });
   const wizard = new RegisterProvider(record);
   act(() => void appNavigator.replace(userNameStepRoute(wizard, record)));
   return wizard;
@@ -132,6 +132,13 @@ describe('SelectUserNamePage, fields', () => {
     expect(field(label).value).toBe(shown);
     if (error) expect(screen.getByText(error)).toBeTruthy();
     else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('the fields keep working after the development double mount', async () => {
+    open(null, true);
+    await act(() => Promise.resolve());
+    type('Name and surname', 'Fresh 1');
+    expect(field('Name and surname').value).toBe('Fresh ');
   });
 
   it('the user-name field has the focus when the page opens', () => {

@@ -73,14 +73,22 @@ export function SelectUserNamePage({ record = null }: { record?: ControlLoginMod
     userNameField.current?.focus();
   }, []);
 
-  useEffect(
-    () => () => {
-      userName.dispose();
-      nameSurname.dispose();
-      age.dispose();
-    },
-    [userName, nameSurname, age],
-  );
+  const mounts = useRef(0);
+  useEffect(() => {
+    const count = mounts;
+    count.current++;
+    return () => {
+      count.current--;
+      // Deferred: React's development double mount unmounts and mounts again at once, and the
+      // controllers must outlive that.
+      queueMicrotask(() => {
+        if (count.current > 0) return;
+        userName.dispose();
+        nameSurname.dispose();
+        age.dispose();
+      });
+    };
+  }, [userName, nameSurname, age]);
 
   const valid =
     validateUserName(userName.text, wizard) === null &&
