@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { CONTRACTS } from '../../../devserver/routes/register';
 import { ProviderTree } from '../../framework';
 import { ContractModel, ContractModelData } from '../../models/register/contractModel';
 import { ControlLoginModel } from '../../models/login/controlLoginModel';
@@ -13,6 +12,28 @@ import { RegisterProvider } from '../../providers/register/registerProvider';
 import { RegisterScope } from '../../providers/register/registerScope';
 import { Returner, ViewStatus } from '../../utils/returner';
 import type { PreviewCase } from '../previewTypes';
+
+/**
+ * Ordinary contracts and a hostile one, whose script and javascript: link must go. (Inline
+ * handlers are left out here: the page's content security policy reports each one the sanitiser's
+ * parse meets, which this page counts as an error; the onboarding browser test covers them.)
+ */
+const CONTRACTS = [
+  {
+    title: 'Terms of Use',
+    content: '<h2>Terms of Use</h2><p>Be kind. No harassment, spam or impersonation.</p>',
+  },
+  {
+    title: 'Community Rules',
+    content:
+      '<h2>Community Rules</h2><p><b>Respect</b> others and <i>their</i> privacy.</p>' +
+      '<ul><li>No spam</li><li>No scams</li></ul>' +
+      '<p>Read the <a href="https://example.com/rules">full rules</a>.</p>' +
+      '<script>document.title = "script ran"</script>' +
+      '<p>Report abuse from any profile.</p>' +
+      '<a href="javascript:document.title = \'link ran\'">Contact us</a>',
+  },
+];
 
 /** A profile holder whose contract list is fixed: the preview asks no backend. */
 class FixedContracts extends ProfileProvider {
