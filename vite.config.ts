@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/vite/csp.js';
 import { serviceWorkerPlugin } from './scripts/vite/serviceWorker.js';
@@ -6,11 +6,39 @@ import { serviceWorkerPlugin } from './scripts/vite/serviceWorker.js';
 // The controls preview page is built only for the browser tests, never into the app.
 const withPreview = process.env.VITE_PREVIEW_PAGE === '1';
 
-/** The libraries and the app's own code that start-up loads, each in one chunk. */
-const START_GROUPS = [
-  { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial' as const], priority: 2 },
-  { name: 'app', tags: ['$initial' as const], priority: 1 },
-];
+/**
+ * What the app loads at start comes in three chunks (beside the bundler's few lines of runtime):
+ * React, the other libraries and the app's own code, which the browser fetches and compiles side
+ * by side instead of one large file in a row. Only modules loaded at start ("$initial") are
+ * grouped, so what is loaded on demand (Firebase Authentication, Analytics, Messaging, the pages
+ * opened by import) keeps its own chunks.
+ *
+ * This is for a build of the app's one page. A build of several (the browser tests' preview page
+ * beside the app, the benchmarks' baseline pages) keeps the bundler's own chunks: one group of
+ * everything loaded at start would put the code of all its pages into chunks that every page loads
+ * and runs.
+ */
+function startChunks(): Plugin {
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    config(config) {
+      const input = config.build?.rolldownOptions?.input ?? config.build?.rollupOptions?.input;
+      const pages = Array.isArray(input)
+        ? input.length
+        : typeof input === 'object'
+          ? Object.keys(input).length
+          : 1;
+      if (pages > 1) return undefined;
+      const groups: Rolldown.CodeSplittingGroup[] = [
+        { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+        { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 2 },
+        { name: 'app', tags: ['$initial'], priority: 1 },
+      ];
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
+    },
+  };
+}
 
 /** The chunks nearly all of whose code runs before the first screen shows. */
 const EAGER_CHUNKS = new Set(['react', 'vendor']);
@@ -20,7 +48,7 @@ const EAGER_CHUNKS = new Set(['react', 'vendor']);
 // the development backend on this machine, for the browser tests and the benchmarks).
 export default defineConfig(({ mode }) => ({
   // The service worker ("/sw.js") is built as a script of its own, beside the pages.
-  plugins: [react(), contentSecurityPolicyPlugin(), serviceWorkerPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), serviceWorkerPlugin(), startChunks()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   // public/assets holds the app's own pictures at the paths screens name; built code goes apart.
@@ -32,21 +60,9 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       ...(withPreview ? { input: { main: 'index.html', preview: 'preview.html' } } : {}),
       output: {
-        // What start-up loads comes in three chunks (beside the bundler's few lines of runtime):
-        // React, the other libraries and the app's own code, which the browser fetches and
-        // compiles side by side instead of one large file in a row. Only modules loaded at start
-        // ("$initial") are grouped, so what is loaded on demand (Firebase Authentication,
-        // Analytics, Messaging, the screens opened by import) keeps its own chunks.
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
-            // With the preview page beside the app, these groups would put code of both pages into
-            // chunks that both load and run; that build leaves all but React to the default.
-            ...(withPreview ? [] : START_GROUPS),
-          ],
-        },
-        // Chromium (the phone shell's web view among them) is told to compile these whole while it
-        // streams them in, off the main thread, rather than each function on its first call.
+        // Chromium (the phone shell's web view among them) is told to compile these (see
+        // startChunks) whole while it streams them in, off the main thread, rather than each
+        // function on its first call.
         postBanner: (chunk) => (EAGER_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad\n' : ''),
       },
     },
