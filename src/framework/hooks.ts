@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { notifierVersion, type ChangeNotifier } from './changeNotifier';
 
 function useSubscribe(holder: ChangeNotifier): (onChange: () => void) => () => void {
@@ -74,4 +74,23 @@ export function useSelector<T extends ChangeNotifier, S>(
     [holder, select, isEqual, last],
   );
   return useSyncExternalStore(subscribe, getSelection, getSelection);
+}
+
+/**
+ * Runs `release` when the component unmounts for good. React's development double mount unmounts
+ * and mounts again at once (as does every change of `release`); the check waits a microtask, so
+ * such a pass releases nothing the mounted component still holds.
+ */
+export function useLastingUnmount(release: () => void): void {
+  const mounts = useRef(0);
+  useEffect(() => {
+    const count = mounts;
+    count.current++;
+    return () => {
+      count.current--;
+      queueMicrotask(() => {
+        if (count.current === 0) release();
+      });
+    };
+  }, [release]);
 }

@@ -1,6 +1,6 @@
 export { ChangeNotifier, type Listener } from './changeNotifier';
 export { ValueNotifier } from './valueNotifier';
-export { useListenable, useSelector, shallowEqualArrays } from './hooks';
+export { useLastingUnmount, useListenable, useSelector, shallowEqualArrays } from './hooks';
 export { locator, Locator, type ServiceType } from './locator';
 export { ProviderTree, useProvider, useProviderTypes, type ProviderEntry } from './providerTree';
 export {

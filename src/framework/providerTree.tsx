@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
+import { useLastingUnmount } from './hooks';
 import type { ServiceType } from './locator';
 
 /**
@@ -75,20 +76,8 @@ export function ProviderTree({
 }) {
   const parent = useContext(ProviderContext);
   const [registry] = useState(() => buildRegistry(entries, parent));
-  const mounts = useRef(0);
-
-  useEffect(() => {
-    const count = mounts;
-    count.current++;
-    return () => {
-      count.current--;
-      // Deferred: React's development double mount unmounts and mounts again at once, and the
-      // screens keep the holders they already read, so only a lasting unmount disposes them.
-      queueMicrotask(() => {
-        if (count.current === 0) disposeCreated(registry);
-      });
-    };
-  }, [registry]);
+  // The screens keep the holders they already read, so only a lasting unmount disposes them.
+  useLastingUnmount(useCallback(() => disposeCreated(registry), [registry]));
 
   return <ProviderContext value={registry}>{children}</ProviderContext>;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { route, useListenable, useProvider, useSelector } from '../../framework';
+import { route, useLastingUnmount, useListenable, useProvider, useSelector } from '../../framework';
 import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
 import { GeneralControlManager } from '../../init/generalControlManager';
 import { setCurrentHomeTab } from '../../init/homeTab';
@@ -70,6 +70,10 @@ function HomeLoadingPage() {
 }
 
 /** The screen a signed-in user lives in: five tabs, the bottom bar and the drawer slot. */
+function disposePermissionFlow(): void {
+  ShowAppPermission.dispose();
+}
+
 export function HomeNavigator() {
   const navigation = useProvider(NavigatorProvider);
   const messaging = useProvider(MessagingProvider);
@@ -115,19 +119,8 @@ export function HomeNavigator() {
     for (const step of firstFrameSteps({ home, messaging, navigation, initialInfoFetch })) void step();
   }, [home, messaging, navigation, initialInfoFetch]);
 
-  // Deferred: React's development double mount unmounts and mounts again at once, and the shell
-  // that stays keeps the flow it started, so only a lasting unmount ends the permission flow.
-  const mounts = useRef(0);
-  useEffect(() => {
-    const count = mounts;
-    count.current++;
-    return () => {
-      count.current--;
-      queueMicrotask(() => {
-        if (count.current === 0) ShowAppPermission.dispose();
-      });
-    };
-  }, []);
+  // The shell that stays keeps the flow it started, so only a lasting unmount ends it.
+  useLastingUnmount(disposePermissionFlow);
 
   if (userStatus === ViewStatus.stateLoading) return <HomeLoadingPage />;
   if (userStatus === ViewStatus.stateError) {

@@ -1,7 +1,7 @@
 import { mdiAccount, mdiChevronDown } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { translateMap } from '../../../extensions/stringExtensions';
-import { appNavigator, useListenable } from '../../../framework';
+import { appNavigator, useLastingUnmount, useListenable } from '../../../framework';
 import { closeKeyboard } from '../../../functions/keyboard';
 import { userNameFormatter } from '../../../functions/labels';
 import { DialogService } from '../../../init/dialogService';
@@ -73,22 +73,14 @@ export function SelectUserNamePage({ record = null }: { record?: ControlLoginMod
     userNameField.current?.focus();
   }, []);
 
-  const mounts = useRef(0);
-  useEffect(() => {
-    const count = mounts;
-    count.current++;
-    return () => {
-      count.current--;
-      // Deferred: React's development double mount unmounts and mounts again at once, and the
-      // controllers must outlive that.
-      queueMicrotask(() => {
-        if (count.current > 0) return;
-        userName.dispose();
-        nameSurname.dispose();
-        age.dispose();
-      });
-    };
-  }, [userName, nameSurname, age]);
+  // The controllers must outlive React's development double mount.
+  useLastingUnmount(
+    useCallback(() => {
+      userName.dispose();
+      nameSurname.dispose();
+      age.dispose();
+    }, [userName, nameSurname, age]),
+  );
 
   const valid =
     validateUserName(userName.text, wizard) === null &&
