@@ -2,17 +2,13 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../devserver/seed';
 import { testControl } from '../devserver/testControl';
 import { E2E_BACKEND } from './ports';
-import { test, expect } from './fixtures';
+import { test, expect, signInWithListedAccount } from './fixtures';
 
 const control = testControl(E2E_BACKEND);
 const DEMO_USER_ID = 6;
 
 async function signInAs(page: Page, email: string): Promise<void> {
-  await page.getByTestId('login-page').getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Sign in with Google' })
-    .getByRole('button', { name: email })
-    .click();
+  await signInWithListedAccount(page, email);
 }
 
 /** Whatever Firebase Auth keeps of a signed-in user in the page's storage: web storage and its database. */

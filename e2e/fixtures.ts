@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 /** Every page may reach this machine only; outside hosts (analytics, players) are cut off. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -23,3 +23,12 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/** Signs in from the login page with an account the emulator's account chooser already lists. */
+export async function signInWithListedAccount(page: Page, email: string): Promise<void> {
+  await page.getByTestId('login-page').getByRole('button', { name: 'Continue with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Sign in with Google' })
+    .getByRole('button', { name: email })
+    .click();
+}

@@ -1,5 +1,5 @@
 import { DEMO_EMAIL } from '../devserver/seed';
-import { test, expect } from './fixtures';
+import { test, expect, signInWithListedAccount } from './fixtures';
 
 test('a returning user signs in and lands on the match tab of the five-tab home, also after a reload', async ({
   page,
@@ -8,11 +8,7 @@ test('a returning user signs in and lands on the match tab of the five-tab home,
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await page.getByTestId('login-page').getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Sign in with Google' })
-    .getByRole('button', { name: DEMO_EMAIL })
-    .click();
+  await signInWithListedAccount(page, DEMO_EMAIL);
 
   const home = page.getByTestId('home-navigator');
   await expect(home).toBeVisible();

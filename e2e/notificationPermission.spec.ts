@@ -1,7 +1,7 @@
 import { DEMO_EMAIL } from '../devserver/seed';
 import { testControl } from '../devserver/testControl';
 import { E2E_BACKEND } from './ports';
-import { test, expect } from './fixtures';
+import { test, expect, signInWithListedAccount } from './fixtures';
 
 const control = testControl(E2E_BACKEND);
 const STATUS_PATH = '/api/v1/core/notifications-management/me/notification/status';
@@ -15,11 +15,7 @@ test('notifications not allowed in the browser, then allowed in its site setting
 }) => {
   await control.clearRequests();
   await page.goto('/');
-  await page.getByTestId('login-page').getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Sign in with Google' })
-    .getByRole('button', { name: DEMO_EMAIL })
-    .click();
+  await signInWithListedAccount(page, DEMO_EMAIL);
   await expect(page.getByTestId('home-navigator')).toBeVisible();
   // The answer to the question, then the watcher's first look at the app in the foreground.
   await expect.poll(statuses).toEqual([false, false]);

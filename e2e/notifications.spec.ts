@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../devserver/seed';
 import { testControl } from '../devserver/testControl';
 import { E2E_BACKEND } from './ports';
-import { test, expect } from './fixtures';
+import { test, expect, signInWithListedAccount } from './fixtures';
 
 const control = testControl(E2E_BACKEND);
 const DEMO_ID = 6;
@@ -39,11 +39,7 @@ test('pushes to a signed-in user with notifications allowed show as the browserâ
   await control.clearRequests();
   await context.grantPermissions(['notifications']);
   await page.goto('/');
-  await page.getByTestId('login-page').getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Sign in with Google' })
-    .getByRole('button', { name: DEMO_EMAIL })
-    .click();
+  await signInWithListedAccount(page, DEMO_EMAIL);
   await expect(page.getByTestId('home-navigator')).toBeVisible();
   // The home shell's permission flow asked for the push token: the push socket is signed in.
   await expect

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../devserver/seed';
 import { testControl } from '../devserver/testControl';
 import { E2E_BACKEND } from './ports';
-import { test, expect } from './fixtures';
+import { test, expect, signInWithListedAccount } from './fixtures';
 
 const control = testControl(E2E_BACKEND);
 /** The store page of the loopback build (VITE_STORE_PAGE of .env.loopback). */
@@ -10,11 +10,7 @@ const STORE_PAGE = 'https://store.example.invalid/quorv-alen';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('login-page').getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Sign in with Google' })
-    .getByRole('button', { name: DEMO_EMAIL })
-    .click();
+  await signInWithListedAccount(page, DEMO_EMAIL);
 }
 
 test.afterEach(() => control.reset());
