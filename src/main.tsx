@@ -18,6 +18,7 @@ import { firebaseMessagingBackgroundHandler } from './notifications/backgroundHa
 import { StartupErrorPage } from './pages/startup/StartupErrorPage';
 import { configureFirebaseAuth } from './platform/googleSignIn';
 import { MyHttpOverrides } from './platform/httpPolicy';
+import { maskSecrets } from './utils/redact';
 import { detectPlatformKind, installPlatform, platform } from './platform/registry';
 import { startUp, type StartupSteps } from './startup';
 import { silenceDebugPrint } from './utils/debugPrint';
@@ -65,6 +66,8 @@ if (!rootElement) throw new Error('The page has no #root element');
 const root: ReactRoot = createRoot(rootElement, {
   onUncaughtError: reportUnhandledError,
   onRecoverableError: reportUnhandledError,
+  // The error boundary reports what it catches; React's own print of it would go out unmasked.
+  onCaughtError: (error) => console.error(maskSecrets(error)),
 });
 
 async function boot(): Promise<void> {
