@@ -1,42 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { testControl, type FailRuleInput } from '../../devserver/testControl';
+import { describe, expect, it } from 'vitest';
+import { startDevServer } from '../../devserver/server';
+import { type FailRuleInput } from '../../devserver/testControl';
 import { config } from '../config';
 import { translateText } from './freeTranslation';
+import { withTranslateBackend } from '../test/devServerHarness';
 
 const LINE = 'Something went wrong. Try again';
 const PATH = '/translate_a/single';
 
-let server: DevServer;
-let control: ReturnType<typeof testControl>;
-const savedBase = config.translateBase;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  control = testControl(server.url);
-});
-
-afterAll(async () => {
-  config.translateBase = savedBase;
-  await server.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  config.translateBase = server.url;
-});
+const backend = withTranslateBackend();
 
 describe('translateText', () => {
   it('asks the endpoint with the source, target and text and joins the segments of the reply', async () => {
     await expect(translateText(LINE, { from: 'en', to: 'de' })).resolves.toBe(`[de] ${LINE}`);
-    const [request] = await control.requests(PATH);
+    const [request] = await backend.control.requests(PATH);
     expect(request?.method).toBe('GET');
     expect(request?.query).toMatchObject({ client: 't', sl: 'en', tl: 'de', dt: 't', ie: 'UTF-8', q: LINE });
   });
 
   it('lets the endpoint detect the language when no source is given', async () => {
     await translateText('Hallo', { to: 'tr' });
-    const [request] = await control.requests(PATH);
+    const [request] = await backend.control.requests(PATH);
     expect(request?.query).toMatchObject({ sl: 'auto', tl: 'tr' });
   });
 
@@ -46,7 +30,7 @@ describe('translateText', () => {
     ['a reply of another shape', { path: PATH, count: 1, status: 200, body: { translated: 'x' } }],
     ['a reply without pieces', { path: PATH, count: 1, status: 200, body: [[[null, LINE]], null, 'en'] }],
   ])('gives the text back unchanged on %s', async (_name, rule) => {
-    await control.fail(rule);
+    await backend.control.fail(rule);
     await expect(translateText(LINE, { from: 'en', to: 'de' })).resolves.toBe(LINE);
   });
 
@@ -59,6 +43,6 @@ describe('translateText', () => {
 
   it('sends nothing when the text is already in the target language', async () => {
     await expect(translateText(LINE, { from: 'en', to: 'en' })).resolves.toBe(LINE);
-    expect(await control.requests(PATH)).toEqual([]);
+    expect(await backend.control.requests(PATH)).toEqual([]);
   });
 });

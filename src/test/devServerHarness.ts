@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import { testControl, type TestControl } from '../../devserver/testControl';
+import { config } from '../config';
 import { resetClientState } from './clientState';
 
 export interface DevServerHarness {
@@ -9,13 +10,17 @@ export interface DevServerHarness {
 }
 
 /**
- * One development backend for the test file on a free port, reset before every test together with
- * a fresh client state that talks to it. The harness's own steps run before the file's.
+ * One development backend in test mode for the test file on a free port, reset before every test
+ * and then handed to `prepare`. The harness's own steps run before the file's.
  */
-export function withDevServer(): DevServerHarness {
+function harness(
+  options: DevServerOptions,
+  prepare: (harness: DevServerHarness) => Promise<void> | void,
+  finish: () => void = () => undefined,
+): DevServerHarness {
   let server: DevServer | undefined;
   let control: TestControl | undefined;
-  const harness: DevServerHarness = {
+  const started: DevServerHarness = {
     get server() {
       if (!server) throw new Error('the development backend is not started yet');
       return server;
@@ -26,13 +31,37 @@ export function withDevServer(): DevServerHarness {
     },
   };
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, testMode: true });
+    server = await startDevServer({ port: 0, ...options, testMode: true });
     control = testControl(server.url);
   });
-  afterAll(() => server?.close());
-  beforeEach(async () => {
-    await harness.control.reset();
-    await resetClientState(harness.server.url);
+  afterAll(async () => {
+    finish();
+    await server?.close();
   });
-  return harness;
+  beforeEach(async () => {
+    await started.control.reset();
+    await prepare(started);
+  });
+  return started;
+}
+
+/** The backend of the whole client: every test starts with a fresh client state that talks to it. */
+export function withDevServer(): DevServerHarness {
+  return harness({}, ({ server }) => resetClientState(server.url));
+}
+
+/** The backend as the translation endpoint (`config.translateBase`), put back after the file. */
+export function withTranslateBackend(
+  options: Pick<DevServerOptions, 'allowedOrigins'> = {},
+): DevServerHarness {
+  const savedBase = config.translateBase;
+  return harness(
+    options,
+    ({ server }) => {
+      config.translateBase = server.url;
+    },
+    () => {
+      config.translateBase = savedBase;
+    },
+  );
 }

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { testControl } from '../../../devserver/testControl';
-import { config } from '../../config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, appNavigator, route } from '../../framework';
 import { LanguageManager } from '../../init/languageManager';
 import { StorageManager } from '../../init/storageManager';
@@ -11,6 +8,7 @@ import * as freeTranslation from '../../repository/freeTranslation';
 import { registerEnglishTexts } from '../../test/englishTexts';
 import { landingPageRoute } from '../onboarding/wizardSteps';
 import { CHAT_SCORE_ENTRY, FEATURE_ENTRIES, LandingPage } from './LandingPage';
+import { withTranslateBackend } from '../../test/devServerHarness';
 
 // The real shell starts sockets and loads the user; here only its arrival matters.
 vi.mock('../home/HomeNavigator', async () => {
@@ -22,23 +20,9 @@ const PATH = '/translate_a/single';
 const ENTRIES = [CHAT_SCORE_ENTRY, ...FEATURE_ENTRIES];
 const ALL_TEXTS = ENTRIES.flatMap((entry) => [entry.title, entry.text]);
 
-let server: DevServer;
-let control: ReturnType<typeof testControl>;
-const savedBase = config.translateBase;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true, allowedOrigins: [location.origin] });
-  control = testControl(server.url);
-});
-
-afterAll(async () => {
-  config.translateBase = savedBase;
-  await server.close();
-});
+const backend = withTranslateBackend({ allowedOrigins: [location.origin] });
 
 beforeEach(async () => {
-  await control.reset();
-  config.translateBase = server.url;
   installPlatform('fake');
   StorageManager.resetForTests();
   await StorageManager.initPrefs();
@@ -73,18 +57,18 @@ describe('LandingPage texts', () => {
       expect(await within(page).findByText(`[de] ${entry.title}`)).toBeTruthy();
       expect(await within(page).findByText(`[de] ${entry.text}`)).toBeTruthy();
     }
-    const queries = (await control.requests(PATH)).map((r) => r.query as Record<string, string>);
+    const queries = (await backend.control.requests(PATH)).map((r) => r.query as Record<string, string>);
     expect(queries.map((q) => q.q).sort()).toEqual([...ALL_TEXTS].sort());
     expect(queries.every((q) => q.sl === 'en' && q.tl === 'de')).toBe(true);
   });
 
   it('keeps the English texts when every translation fails', async () => {
-    await control.fail({ path: PATH, count: ALL_TEXTS.length, status: 500 });
+    await backend.control.fail({ path: PATH, count: ALL_TEXTS.length, status: 500 });
     const translate = vi.spyOn(freeTranslation, 'translateText');
     render(<LandingPage onDone={() => {}} />);
     expect(translate).toHaveBeenCalledTimes(ALL_TEXTS.length);
     await act(() => Promise.all(translate.mock.results.map((result) => result.value as Promise<string>)));
-    expect(await control.requests(PATH)).toHaveLength(ALL_TEXTS.length);
+    expect(await backend.control.requests(PATH)).toHaveLength(ALL_TEXTS.length);
     for (const text of ALL_TEXTS) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(/^\[de\]/)).toBeNull();
   });

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { testControl, type FailRuleInput } from '../../../devserver/testControl';
-import { config } from '../../config';
+import { describe, expect, it } from 'vitest';
+import { type FailRuleInput } from '../../../devserver/testControl';
 import { freeTranslate, getLang } from './translateHelperMixin';
+import { withTranslateBackend } from '../../test/devServerHarness';
 
 const PATH = '/translate_a/single';
 const TEXT = 'Chat Score';
@@ -25,24 +24,7 @@ describe('getLang', () => {
 });
 
 describe('freeTranslate', () => {
-  let server: DevServer;
-  let control: ReturnType<typeof testControl>;
-  const savedBase = config.translateBase;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, testMode: true });
-    control = testControl(server.url);
-  });
-
-  afterAll(async () => {
-    config.translateBase = savedBase;
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    await control.reset();
-    config.translateBase = server.url;
-  });
+  const backend = withTranslateBackend();
 
   it.each<[string, string, string, Record<string, string>]>([
     ['app codes with regions', 'en_US', 'de_DE', { sl: 'en', tl: 'de', hl: 'de' }],
@@ -51,7 +33,7 @@ describe('freeTranslate', () => {
     ['a source given as "auto"', 'auto', 'tr', { sl: 'auto', tl: 'tr' }],
   ])('translates with %s, sending the endpoint codes', async (_name, source, target, query) => {
     await expect(freeTranslate(TEXT, source, target)).resolves.toBe(`[${query.tl}] ${TEXT}`);
-    const requests = await control.requests(PATH);
+    const requests = await backend.control.requests(PATH);
     expect(requests).toHaveLength(1);
     expect(requests[0]?.query).toMatchObject({ client: 'gtx', dt: 't', q: TEXT, ...query });
   });
@@ -63,7 +45,7 @@ describe('freeTranslate', () => {
     ['a source the endpoint does not know', 'qq', 'de'],
   ])('gives the input back without a request for %s', async (_name, source, target) => {
     await expect(freeTranslate(TEXT, source, target)).resolves.toBe(TEXT);
-    expect(await control.requests(PATH)).toEqual([]);
+    expect(await backend.control.requests(PATH)).toEqual([]);
   });
 
   it.each<[string, FailRuleInput]>([
@@ -71,12 +53,12 @@ describe('freeTranslate', () => {
     ['no reply at all', { path: PATH, count: 1, drop: true }],
     ['a body that is null', { path: PATH, count: 1, status: 200, body: null }],
   ])('gives the input back on %s', async (_name, rule) => {
-    await control.fail(rule);
+    await backend.control.fail(rule);
     await expect(freeTranslate(TEXT, 'en', 'de')).resolves.toBe(TEXT);
   });
 
   it('joins the pieces of the reply in order, leaving out empty ones', async () => {
-    await control.fail({
+    await backend.control.fail({
       path: PATH,
       count: 1,
       status: 200,
