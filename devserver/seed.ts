@@ -36,3 +36,34 @@ export const SEED_GALLERY: readonly { ownerId: number; orderBy: number; imageApp
 
 /** Satisfaction votes of the seed accounts, as the decimal texts the backend sends; the rest have none yet. */
 export const SEED_SATISFACTION: Readonly<Record<number, string>> = { 1: '4.35', 2: '3.8' };
+
+/** Avatar frames the seed accounts own; the demo user has more than one page of them. */
+export const SEED_FRAMES: readonly { id: number; ownerId: number; source: string }[] = Array.from(
+  { length: 23 },
+  (_, i) => ({ id: 101 + i, ownerId: 6, source: `frames/frame-${i + 1}.svga` }),
+);
+
+/** Frames that arrived as system gifts, by the system gift's id. */
+export const SEED_SYSTEM_GIFT_FRAMES: readonly { id: number; ownerId: number; source: string }[] = [
+  { id: 501, ownerId: 6, source: 'frames/gift-frame-1.svga' },
+];
+
+/** Gifts the seed accounts received, one row per kind. */
+export const SEED_GIFTS: readonly {
+  id: number;
+  ownerId: number;
+  url: string;
+  source: string;
+  quantity: number;
+}[] = [
+  { id: 1, ownerId: 6, url: 'gifts/rose.png', source: 'gifts/rose.png', quantity: 3 },
+  { id: 2, ownerId: 6, url: 'gifts/heart.png', source: 'gifts/heart.png', quantity: 1 },
+  { id: 3, ownerId: 6, url: 'gifts/crown.png', source: 'gifts/crown.png', quantity: 2 },
+];
+
+/** Who gave the seed accounts gifts, and what it was worth (a decimal text on the wire). */
+export const SEED_FANS: readonly { ownerId: number; fanId: number; cost: string }[] = [
+  { ownerId: 6, fanId: 2, cost: '120' },
+  { ownerId: 6, fanId: 3, cost: '45' },
+  { ownerId: 6, fanId: 1, cost: '10' },
+];

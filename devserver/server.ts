@@ -15,6 +15,7 @@ import { registerLogCollector } from './routes/logCollector';
 import { registerLoginRoutes } from './routes/login';
 import { registerLogoutRoutes } from './routes/logout';
 import { registerMeRoutes } from './routes/me';
+import { registerOwnItemRoutes } from './routes/ownItems';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerRegisterRoutes } from './routes/register';
@@ -127,6 +128,7 @@ async function registerRoutes(
   registerGalleryRoutes(app, store);
   registerDocumentRoutes(app, store);
   registerProfileRoutes(app, store);
+  registerOwnItemRoutes(app, store);
   registerAccountRoutes(app, store);
   registerHomeRoutes(app);
   registerMeRoutes(app, store);

@@ -3,6 +3,7 @@ import { intColumn, openDatabase, transaction, type Database } from './database'
 import { verifyJwt, signJwt } from './jwt';
 import type { JsonObject } from './json';
 import { MediaStore } from './media';
+import { OwnItemState } from './ownItems';
 import { PersistedMap, textCodec } from './persistedMap';
 import { ProfileState } from './profileState';
 import { SEED_GALLERY, seedUsers, type SeedUser } from './seed';
@@ -89,6 +90,8 @@ export class DevStore {
   readonly media: MediaStore;
   /** Notification switches, push tokens, profile viewers, invited users and block lists. */
   readonly profileState: ProfileState;
+  /** The frame each account wears and the wallpaper it chose. */
+  readonly ownItems: OwnItemState;
   readonly #db: Database;
 
   /** Takes over the database and closes it on `close`. Seed data is entered only into an empty one. */
@@ -110,6 +113,7 @@ export class DevStore {
     this.profiles = new UserTable(db, this.users);
     this.media = new MediaStore(db, seedUsers.map(seedPhotoName), SEED_GALLERY);
     this.profileState = new ProfileState(db);
+    this.ownItems = new OwnItemState(db);
     if (this.profiles.isEmpty) transaction(db, () => this.#enterSeed());
   }
 
@@ -206,6 +210,7 @@ export class DevStore {
     this.profiles.reset();
     this.media.reset();
     this.profileState.reset();
+    this.ownItems.reset();
   }
 
   #issuePair(userId: number): { access_token: string; refresh_token: string } {
