@@ -93,6 +93,24 @@ describe('own frames, gifts and fans', () => {
     expect(profile.userGifts.data).toEqual([]);
   });
 
+  it.each([
+    { pagination: true, more: true },
+    { pagination: false, more: false },
+    { pagination: undefined, more: false },
+    { pagination: 'true', more: false },
+  ])('reads "pagination" $pagination as more pages: $more', async ({ pagination, more }) => {
+    await harness.control.fail({
+      path: ME_PATHS.gifts,
+      count: 1,
+      method: 'POST',
+      status: 200,
+      body: { status: 200, data: [{ id: 1, url: 'a.png', source: 'a.png', quantity: 1 }], pagination },
+    });
+    const canPaginate = vi.fn();
+    await profile.getUserGifts({ canPaginate });
+    expect(canPaginate.mock.calls).toEqual([[more, 1]]);
+  });
+
   it('reads a first page without data as an empty list with nothing more to ask', async () => {
     await harness.control.fail({
       path: ME_PATHS.fans,
