@@ -489,7 +489,15 @@ describe('clearUserData', () => {
   it('leaves nothing of the signed-in user behind', async () => {
     await profile.getUserInitialInfo();
     await profile.getUserInfo();
-    await Promise.all([profile.getCosts(), profile.getCredit(false), profile.getImages()]);
+    await Promise.all([
+      profile.getCosts(),
+      profile.getCredit(false),
+      profile.getImages(),
+      profile.getUserFrames(),
+      profile.getUserGifts(),
+      profile.getUserFans(),
+      profile.getWallpaperList(),
+    ]);
     const seen = vi.fn();
     profile.addListener(seen);
 
@@ -503,6 +511,10 @@ describe('clearUserData', () => {
       'costList',
       'userImages',
       'imageSlots',
+      'userFrames',
+      'userGifts',
+      'userFans',
+      'wallpaperList',
     ] as const) {
       expect(profile[key], key).toEqual(fresh[key]);
     }

@@ -830,6 +830,10 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
     this.notificationStatus = new Returner<string[]>(null, ViewStatus.stateInitial);
     this.referenceCheck = new Returner<string>(null, ViewStatus.stateInitial);
     this.referenceName = null;
+    this.userFrames = new Returner<FrameModel[]>([], ViewStatus.stateInitial);
+    this.userGifts = new Returner<GiftModel[]>([], ViewStatus.stateInitial);
+    this.userFans = new Returner<FanModel[]>([], ViewStatus.stateInitial);
+    this.wallpaperList = new Returner<WallPaperItemModel[]>(null, ViewStatus.stateInitial);
     // Also notifies.
     this.resetMultiImages();
   }
