@@ -8,6 +8,7 @@ import { installRequireUser } from './requireUser';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerFollowRoutes } from './routes/follows';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerHomeRoutes } from './routes/home';
 import { registerI18nRoutes } from './routes/i18n';
@@ -128,6 +129,7 @@ async function registerRoutes(
   registerGalleryRoutes(app, store);
   registerDocumentRoutes(app, store);
   registerProfileRoutes(app, store);
+  registerFollowRoutes(app, store);
   registerOwnItemRoutes(app, store);
   registerAccountRoutes(app, store);
   registerHomeRoutes(app);

@@ -22,7 +22,9 @@ import { DeviceInfoManager } from './init/deviceInfoManager';
 import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
 import { VersionManager } from './init/versionManager';
 import { ConnectivityProvider } from './providers/connectivityProvider';
+import { FollowerProvider } from './providers/followerProvider';
 import { HelperProvider } from './providers/helperProvider';
+import { StoryProvider } from './providers/storyProvider';
 import { ThemeProvider } from './providers/themeProvider';
 import { preloadImages } from './utils/preloadImages';
 
@@ -49,6 +51,8 @@ export function appProviderEntries(): ProviderEntry[] {
     { type: MessagingProvider, value: locator.get(MessagingProvider) },
     { type: LoginProvider, value: locator.get(LoginProvider) },
     { type: ProfileProvider, value: locator.get(ProfileProvider) },
+    { type: StoryProvider, create: () => new StoryProvider() },
+    { type: FollowerProvider, create: () => new FollowerProvider() },
     { type: ThemeProvider, create: () => new ThemeProvider() },
     { type: HelperProvider, create: () => new HelperProvider() },
     { type: ConnectivityProvider, create: () => new ConnectivityProvider() },

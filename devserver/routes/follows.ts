@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { envelope, errorEnvelope } from '../envelope';
+import { field } from '../json';
+import type { DevStore } from '../store';
+
+/** Rows of one follow-list page at most; the client asks for 30. */
+const MAX_FOLLOW_PAGE = 100;
+const MAX_ITEM_PAGE = 100;
+const DAY = 24 * 60 * 60 * 1000;
+
+interface Follow {
+  readonly followerId: number;
+  readonly followedId: number;
+  readonly at: Date;
+}
+
+interface Gift {
+  id: number;
+  url: string;
+  source: string;
+  quantity: number;
+}
+
+interface Fan {
+  id: number;
+  cost: string;
+  image: string | null;
+  avatarBorder: string | null;
+}
+
+/** Who follows whom, and the gifts and fans of the accounts; back to the seed on a store reset. */
+export class FollowState {
+  follows: Follow[] = [];
+  readonly gifts = new Map<number, Gift[]>();
+  readonly fans = new Map<number, Fan[]>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    const ago = (days: number) => new Date(Date.now() - days * DAY);
+    // Seed accounts that follow each other, and some that follow only one way.
+    this.follows = [
+      { followerId: 1, followedId: 2, at: ago(10) },
+      { followerId: 2, followedId: 1, at: ago(9) },
+      { followerId: 3, followedId: 1, at: ago(8) },
+      { followerId: 4, followedId: 1, at: ago(7) },
+      { followerId: 6, followedId: 1, at: ago(6) },
+      { followerId: 1, followedId: 6, at: ago(5) },
+      { followerId: 2, followedId: 6, at: ago(4) },
+      { followerId: 3, followedId: 2, at: ago(3) },
+    ];
+    this.gifts.clear();
+    this.fans.clear();
+    this.gifts.set(1, [
+      { id: 1, url: 'rose.png', source: 'gifts', quantity: 3 },
+      { id: 2, url: 'heart.png', source: 'gifts', quantity: 1 },
+    ]);
+    this.gifts.set(2, [{ id: 3, url: 'star.png', source: 'gifts', quantity: 2 }]);
+    this.fans.set(1, [
+      { id: 2, cost: '150', image: null, avatarBorder: null },
+      { id: 6, cost: '40', image: null, avatarBorder: null },
+    ]);
+    this.fans.set(2, [{ id: 1, cost: '60', image: null, avatarBorder: null }]);
+  }
+
+  isFollowing(followerId: number, followedId: number): boolean {
+    return this.follows.some((f) => f.followerId === followerId && f.followedId === followedId);
+  }
+
+  follow(followerId: number, followedId: number): void {
+    if (!this.isFollowing(followerId, followedId)) {
+      this.follows.push({ followerId, followedId, at: new Date() });
+    }
+  }
+
+  unfollow(followerId: number, followedId: number): void {
+    this.follows = this.follows.filter((f) => !(f.followerId === followerId && f.followedId === followedId));
+  }
+
+  /** The latest first. */
+  followersOf(userId: number): Follow[] {
+    return this.follows.filter((f) => f.followedId === userId).reverse();
+  }
+
+  followedBy(userId: number): Follow[] {
+    return this.follows.filter((f) => f.followerId === userId).reverse();
+  }
+}
+
+const states = new WeakMap<DevStore, FollowState>();
+
+/** The follow state of a store (tests seed and read it here). */
+export function followStateOf(store: DevStore): FollowState {
+  let state = states.get(store);
+  if (!state) {
+    state = new FollowState();
+    states.set(store, state);
+  }
+  return state;
+}
+
+/** A positive whole number given as text or number, else undefined. */
+function positive(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) && number > 0 ? number : undefined;
+}
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send(errorEnvelope(400, message));
+}
+
+function noUser(reply: FastifyReply) {
+  return reply.code(404).send(errorEnvelope(404, 'No such user'));
+}
+
+/** Profile views, follows, both follow lists, and another user's gifts and fans. */
+export function registerFollowRoutes(app: FastifyInstance, store: DevStore): void {
+  const auth = { preHandler: app.requireUser };
+  const state = () => followStateOf(store);
+  // The store's reset brings back its seed; the follows come back with it.
+  app.addHook('onResponse', (req, _reply, done) => {
+    if (req.method === 'POST' && req.url === '/__test/reset') state().reset();
+    done();
+  });
+  const known = (id: number | undefined) => {
+    if (id === undefined) return undefined;
+    const record = store.profiles.userById(id);
+    return record && !record.ban ? record : undefined;
+  };
+
+  app.post('/api/v1/core/user/views-profile/add.v2', auth, (req, reply) => {
+    const viewed = known(positive(field(req.body, 'viewProfileId')));
+    if (!viewed) return noUser(reply);
+    const viewer = Number(req.user.id);
+    if (viewed.id !== viewer) {
+      const earlier = (store.profileState.viewers.get(viewed.id) ?? []).filter((v) => v.userId !== viewer);
+      store.profileState.viewers.set(viewed.id, [{ userId: viewer, at: new Date() }, ...earlier]);
+    }
+    return envelope(200);
+  });
+
+  app.post('/api/v1/core/user/follow', auth, (req, reply) => {
+    const followed = known(positive(field(req.body, 'followUserID')));
+    if (!followed) return noUser(reply);
+    const me = Number(req.user.id);
+    if (followed.id === me) return badRequest(reply, 'A user cannot follow themselves');
+    state().follow(me, followed.id);
+    return envelope(200);
+  });
+
+  app.delete('/api/v1/core/user/disfollow', auth, (req, reply) => {
+    const followed = known(positive(field(req.body, 'followedID')));
+    if (!followed) return noUser(reply);
+    state().unfollow(Number(req.user.id), followed.id);
+    return envelope(200);
+  });
+
+  const followList = (kind: 'followers' | 'followed') => {
+    app.post(`/api/v1/core/user/${kind}/list`, auth, (req, reply) => {
+      const owner = known(positive(field(req.body, 'rUserID')));
+      const page = positive(field(req.body, 'page'));
+      const limit = positive(field(req.body, 'limit'));
+      if (page === undefined || limit === undefined || limit > MAX_FOLLOW_PAGE) {
+        return badRequest(reply, '"page" and "limit" must be page numbers');
+      }
+      if (!owner) return noUser(reply);
+      const me = Number(req.user.id);
+      const all = kind === 'followers' ? state().followersOf(owner.id) : state().followedBy(owner.id);
+      const data = all.slice((page - 1) * limit, page * limit).flatMap((f) => {
+        const other = store.profiles.userById(kind === 'followers' ? f.followerId : f.followedId);
+        if (!other) return [];
+        return [
+          {
+            userID: String(other.id),
+            username: other.username,
+            name: other.name,
+            prominentPerson: false,
+            image: other.image,
+            userFollow: state().isFollowing(me, other.id),
+            timestamp: f.at.toISOString(),
+            lang: other.lang,
+          },
+        ];
+      });
+      return { status: 200, data, totalCount: all.length };
+    });
+  };
+  followList('followers');
+  followList('followed');
+
+  const itemList = (list: 'gifts' | 'fans') => {
+    app.post<{ Params: { userId: string } }>(`/api/v1/core/users/:userId/${list}`, auth, (req, reply) => {
+      const owner = known(positive(req.params.userId));
+      const page = positive(field(req.body, 'page'));
+      const limit = positive(field(req.body, 'limit'));
+      if (page === undefined || limit === undefined || limit > MAX_ITEM_PAGE) {
+        return badRequest(reply, '"page" and "limit" must be page numbers');
+      }
+      if (!owner) return noUser(reply);
+      const all: readonly unknown[] = (list === 'gifts' ? state().gifts : state().fans).get(owner.id) ?? [];
+      const data = all.slice((page - 1) * limit, page * limit);
+      return { status: 200, data, pagination: page * limit < all.length };
+    });
+  };
+  itemList('gifts');
+  itemList('fans');
+}
