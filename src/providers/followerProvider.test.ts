@@ -40,6 +40,22 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+describe('the shown profile', () => {
+  it('puts the profile photo first and records the view', async () => {
+    await follower.getUserInfo('2');
+    const record = follower.userInfo.data?.data;
+    expect(follower.userInfo.status).toBe(ViewStatus.stateLoaded);
+    expect(record?.gallery[0]).toMatchObject({ image: record?.image ?? '', isGallery: false });
+    await follower.sendViewProfile('2');
+    expect(harness.server.store.profileState.viewers.get(2)?.[0]?.userId).toBe(ME);
+  });
+
+  it.each(['999999', '../me'])('a user %j the backend does not know is an error', async (id) => {
+    await follower.getUserInfo(id);
+    expect(follower.userInfo.status).toBe(ViewStatus.stateError);
+  });
+});
+
 describe('follow and unfollow', () => {
   it('round-trips against the backend and keeps the rows and the count in step', async () => {
     await follower.getUserInfo(String(ME));
@@ -121,6 +137,13 @@ describe('gifts and fans', () => {
     const result = load === 'getUserGifts' ? follower.userGifts : follower.userFans;
     expect(result.status).toBe(ViewStatus.stateLoaded);
     expect(result.data?.length).toBeGreaterThan(0);
+  });
+
+  it('a next page for a list that is not loaded changes nothing', async () => {
+    const canPaginate = vi.fn();
+    await follower.getUserGifts('1', { page: 2, pagination: true, canPaginate });
+    expect([follower.userGifts.status, follower.userGifts.data]).toEqual([ViewStatus.stateInitial, []]);
+    expect(canPaginate).not.toHaveBeenCalled();
   });
 
   it.each(['../me', '1/../2', ''])('refuses the user id %j without a request', async (id) => {
