@@ -67,6 +67,12 @@ export const config = {
    */
   refreshTimeoutMs: milliseconds('VITE_REFRESH_TIMEOUT_MS', 10_000),
   production: flag('PROD'),
+  /** The rewarded-ad units of the three places where credit runs out. */
+  adUnits: {
+    translate: text('VITE_AD_UNIT_TRANSLATE'),
+    match: text('VITE_AD_UNIT_MATCH'),
+    gift: text('VITE_AD_UNIT_GIFT'),
+  },
   firebase: {
     apiKey: text('VITE_FIREBASE_API_KEY'),
     appId: text('VITE_FIREBASE_APP_ID'),

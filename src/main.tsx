@@ -21,7 +21,7 @@ import { MyHttpOverrides } from './platform/httpPolicy';
 import { maskSecrets } from './utils/redact';
 import { detectPlatformKind, installPlatform, platform } from './platform/registry';
 import { startUp, type StartupSteps } from './startup';
-import { silenceDebugPrint } from './utils/debugPrint';
+import { debugPrint, silenceDebugPrint } from './utils/debugPrint';
 
 let removeErrorHook: (() => void) | undefined;
 
@@ -45,6 +45,8 @@ const steps: StartupSteps = {
     platform.push.setBackgroundMessageHandler((message) =>
       firebaseMessagingBackgroundHandler(message, platform.localNotifications),
     ),
+  // A network that cannot start only means no ads: the out-of-credit dialog falls back.
+  startAds: () => platform.ads.initialize().catch((error: unknown) => debugPrint('startAds', error)),
   openPreferences: async () => {
     await StorageManager.initPrefs();
     void LanguageManager.instance;

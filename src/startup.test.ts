@@ -18,6 +18,8 @@ function recordingSteps(trace: string[], failAt?: keyof StartupSteps): StartupSt
     initFirebase: () => (trace.push('initFirebase'), later('initFirebase')),
     loadTimeZones: () => void trace.push('loadTimeZones'),
     registerPushBackgroundHandler: () => void trace.push('registerPushBackgroundHandler'),
+    // Never settles: nothing after it may wait for the ad network.
+    startAds: () => (trace.push('startAds'), new Promise<void>(() => undefined)),
     openPreferences: () => (trace.push('openPreferences'), later('openPreferences')),
     openBoxes: () => (trace.push('openBoxes'), later('openBoxes')),
     readStartLocale: () => (trace.push('readStartLocale'), { languageCode: 'tr', countryCode: 'TR' }),
@@ -38,6 +40,7 @@ describe('start-up', () => {
       'initFirebase done',
       'loadTimeZones',
       'registerPushBackgroundHandler',
+      'startAds',
       'openPreferences',
       'openPreferences done',
       'openBoxes',

@@ -11,6 +11,8 @@ export interface StartupSteps {
   loadTimeZones(): void;
   /** The entry that shows pushes arriving while the interface is not in the foreground. */
   registerPushBackgroundHandler(): void;
+  /** Starts the rewarded-ad network; start-up does not wait for it. */
+  startAds(): Promise<void>;
   openPreferences(): Promise<void>;
   openBoxes(): Promise<void>;
   readStartLocale(): AppLocaleValue;
@@ -28,6 +30,7 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
   await steps.initFirebase();
   steps.loadTimeZones();
   steps.registerPushBackgroundHandler();
+  void steps.startAds();
   await steps.openPreferences();
   await steps.openBoxes();
   const locale = steps.readStartLocale();

@@ -1,5 +1,6 @@
 import { translateMap } from '../extensions/stringExtensions';
 import { appNavigator, type AppRoute } from '../framework';
+import { CreditManager } from '../init/creditManager';
 import { MyUserInfo } from '../init/myUserInfo';
 import { StorageKeys, StorageManager } from '../init/storageManager';
 import type { CustomNotificationModel } from '../models/notification/customNotificationModel';
@@ -37,14 +38,6 @@ function openUnlessOnTop(name: string, build: () => AppRoute): void {
 }
 
 /**
- * Every opening of another user's profile passes the profile credit check. Until that check
- * exists the action runs at once; this is the one place it takes over.
- */
-function checkUserDetailCredit(action: () => void): void {
-  action();
-}
-
-/**
  * Opens the screen a tapped notification is about, from a push that opened the app or a tap on
  * one of the app's own notifications. The tapped notification's id is remembered first, also
  * when nothing opens.
@@ -79,7 +72,7 @@ export function onClickedNotification(model: CustomNotificationModel): void {
     case 'inviteCodeChannel': {
       const user = userIdOf(model);
       if (user === undefined || appNavigator.stack.length === 0) return;
-      checkUserDetailCredit(() => void appNavigator.push(usersProfilePageRoute(user)));
+      void CreditManager.checkUserDetailCredit(() => void appNavigator.push(usersProfilePageRoute(user)));
       return;
     }
     case 'viewProfileChannel':

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { FakeAds, NativeAds, WebAds, type AdsService } from './ads';
 import { FakeAnalytics, WebAnalytics, type AnalyticsClient } from './analytics';
 import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
 import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
@@ -44,6 +45,7 @@ export interface Platform {
   permissions: PermissionsService;
   push: PushClient;
   localNotifications: LocalNotificationsClient;
+  ads: AdsService;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -63,6 +65,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     permissions: new WebPermissions(),
     push: webPush(),
     localNotifications: new WebLocalNotifications(),
+    ads: new WebAds(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -81,6 +84,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     permissions: new NativePermissions(),
     push: new NativePush(),
     localNotifications: new NativeLocalNotifications(),
+    ads: new NativeAds(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -96,6 +100,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     permissions: new FakePermissions(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
+    ads: new FakeAds(),
   }),
 };
 

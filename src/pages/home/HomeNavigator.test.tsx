@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalRewarded } from '../../ads/globalRewarded';
 import { ProviderTree, type ProviderEntry } from '../../framework';
 import { GeneralControlManager } from '../../init/generalControlManager';
 import { getCurrentHomeTab, setCurrentHomeTab } from '../../init/homeTab';
@@ -39,6 +40,9 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
   vi.spyOn(ShowAppPermission, 'startTrigger').mockImplementation((given) => {
     calls.push(given === navigation ? 'startTrigger(shell navigation)' : 'startTrigger(another)');
   });
+  vi.spyOn(GlobalRewarded, 'initialize').mockImplementation(
+    () => void calls.push('GlobalRewarded.initialize'),
+  );
   vi.spyOn(home, 'getThroneValue').mockImplementation(record('getThroneValue'));
   vi.spyOn(messaging, 'getMessageList').mockImplementation((append, page, refresh) =>
     record(`getMessageList(${append}, ${page}, ${refresh})`)(),
@@ -103,6 +107,7 @@ describe('HomeNavigator first frame', () => {
       'versionAndAppCheck',
       'getThroneValue',
       'getUserInitialInfo',
+      'GlobalRewarded.initialize',
       'getMessageList(false, 1, true)',
       'getArchivedMessageList(false, 1, true)',
       'getSystemGiftCount',
@@ -180,18 +185,21 @@ describe('HomeNavigator tabs', () => {
   });
 });
 
-describe('HomeNavigator permission flow', () => {
-  it('ends the flow when the shell leaves for good, not in the development double mount', async () => {
+describe('HomeNavigator permission flow and ad slots', () => {
+  it('ends both when the shell leaves for good, not in the development double mount', async () => {
     const dispose = vi.spyOn(ShowAppPermission, 'dispose').mockImplementation(() => undefined);
+    const disposeAds = vi.spyOn(GlobalRewarded, 'dispose').mockImplementation(() => undefined);
     const { calls, view } = fixture();
     const shell = view({ strict: true });
     await screen.findByTestId('home-navigator');
     await act(() => Promise.resolve());
     expect(dispose).not.toHaveBeenCalled();
+    expect(disposeAds).not.toHaveBeenCalled();
     expect(calls.filter((call) => call.startsWith('startTrigger'))).toHaveLength(1);
 
     shell.unmount();
     await waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
+    expect(disposeAds).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { GlobalRewarded } from '../../ads/globalRewarded';
 import { route, useLastingUnmount, useListenable, useProvider, useSelector } from '../../framework';
 import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
 import { GeneralControlManager } from '../../init/generalControlManager';
@@ -39,6 +40,7 @@ export function firstFrameSteps({
     () => GeneralControlManager.versionAndAppCheck(),
     () => home.getThroneValue(),
     initialInfoFetch,
+    () => GlobalRewarded.initialize(),
     () => messaging.getMessageList(false, 1, true),
     () => messaging.getArchivedMessageList(false, 1, true),
     () => messaging.getSystemGiftCount(),
@@ -70,7 +72,8 @@ function HomeLoadingPage() {
 }
 
 /** The screen a signed-in user lives in: five tabs, the bottom bar and the drawer slot. */
-function disposePermissionFlow(): void {
+function disposeSignedInServices(): void {
+  GlobalRewarded.dispose();
   ShowAppPermission.dispose();
 }
 
@@ -119,8 +122,8 @@ export function HomeNavigator() {
     for (const step of firstFrameSteps({ home, messaging, navigation, initialInfoFetch })) void step();
   }, [home, messaging, navigation, initialInfoFetch]);
 
-  // The shell that stays keeps the flow it started, so only a lasting unmount ends it.
-  useLastingUnmount(disposePermissionFlow);
+  // The shell that stays keeps the ad slots and the flow it started, so only a lasting unmount ends them.
+  useLastingUnmount(disposeSignedInServices);
 
   if (userStatus === ViewStatus.stateLoading) return <HomeLoadingPage />;
   if (userStatus === ViewStatus.stateError) {
