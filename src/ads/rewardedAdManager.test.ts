@@ -66,10 +66,10 @@ describe('RewardedAdManager.showAdIfAvailable on an empty slot', () => {
       2,
     ],
     [
-      'closed before the reward: nothing paid',
+      'closed before the reward: paid on dismissal all the same, the next ad preloaded',
       'dismissedWithoutReward',
-      { rewarded: [], loadFailed: 0, errors: 1 },
-      1,
+      { rewarded: [200], loadFailed: 0, errors: 0 },
+      2,
     ],
     ['failing to show: nothing paid', 'failsToShow', { rewarded: [], loadFailed: 0, errors: 1 }, 1],
     ['no ad available: the load failure is reported', 'noAd', { rewarded: [], loadFailed: 1, errors: 0 }, 1],

@@ -63,7 +63,6 @@ export class RewardedAdManager {
       return;
     }
     if (this.isShowing) return;
-    let earned = false;
     const forget = () => {
       ad.dispose();
       if (this.rewardedAd === ad) this.rewardedAd = undefined;
@@ -73,20 +72,16 @@ export class RewardedAdManager {
         onShown: () => {
           this.isShowing = true;
         },
-        onEarnedReward: () => {
-          earned = true;
-        },
+        // Earning the reward only keeps the ad on screen until it is dismissed.
+        onEarnedReward: () => undefined,
         onDismissed: () => {
           this.isShowing = false;
           forget();
           if (this.#disposed) return;
-          // Only an ad watched to its reward earns credits; closing it early earns nothing.
-          if (earned) {
-            this.onRewarded?.(locator.get(ProfileProvider).adWatchCredit);
-            void this.loadAd(false);
-          } else {
-            this.onError?.();
-          }
+          // The reward is the dismissal's: the backend credits the account from the ad network's
+          // own verification, so the screen re-reads the balance instead of counting on this.
+          this.onRewarded?.(locator.get(ProfileProvider).adWatchCredit);
+          void this.loadAd(false);
         },
         onFailedToShow: () => {
           this.isShowing = false;

@@ -64,7 +64,6 @@ describe('CreditFinishDialog', () => {
 
   it.each<[string, FakeAdScript]>([
     ['no ad available', 'noAd'],
-    ['the ad closed before its reward', 'dismissedWithoutReward'],
     ['the ad failing to show', 'failsToShow'],
   ])('%s: closes and runs the fallback once, paying nothing', async (_name, script) => {
     const fallback = openDialog(script);
