@@ -7,6 +7,8 @@ import { adminIdTokenVerifier, type IdTokenVerifier } from './firebaseIdTokens';
 import { installRequireUser } from './requireUser';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
+import { registerChatMediaRoutes } from './routes/chatMedia';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFollowRoutes } from './routes/follows';
 import { registerGalleryRoutes } from './routes/gallery';
@@ -135,6 +137,8 @@ async function registerRoutes(
   registerHomeRoutes(app);
   registerMeRoutes(app, store);
   registerPushRoutes(app, store);
+  registerChatRoutes(app, store);
+  registerChatMediaRoutes(app, store);
   registerVersionRoutes(app, versionCheck);
 
   app.setNotFoundHandler(async (req, reply) =>

@@ -2,6 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { intColumn, openDatabase, transaction, type Database } from './database';
 import { verifyJwt, signJwt } from './jwt';
 import type { JsonObject } from './json';
+import { ChatFileStore } from './chatFiles';
+import { ChatState } from './chatState';
 import { MediaStore } from './media';
 import { OwnItemState } from './ownItems';
 import { PersistedMap, textCodec } from './persistedMap';
@@ -92,6 +94,10 @@ export class DevStore {
   readonly profileState: ProfileState;
   /** The frame each account wears and the wallpaper it chose. */
   readonly ownItems: OwnItemState;
+  /** Chat messages of every conversation. */
+  readonly chat: ChatState;
+  /** Files uploaded for image and voice messages. */
+  readonly chatFiles: ChatFileStore;
   readonly #db: Database;
 
   /** Takes over the database and closes it on `close`. Seed data is entered only into an empty one. */
@@ -114,6 +120,8 @@ export class DevStore {
     this.media = new MediaStore(db, seedUsers.map(seedPhotoName), SEED_GALLERY);
     this.profileState = new ProfileState(db);
     this.ownItems = new OwnItemState(db);
+    this.chat = new ChatState(db);
+    this.chatFiles = new ChatFileStore(db);
     if (this.profiles.isEmpty) transaction(db, () => this.#enterSeed());
   }
 
@@ -211,6 +219,8 @@ export class DevStore {
     this.media.reset();
     this.profileState.reset();
     this.ownItems.reset();
+    this.chat.reset();
+    this.chatFiles.reset();
   }
 
   #issuePair(userId: number): { access_token: string; refresh_token: string } {

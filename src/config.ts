@@ -50,6 +50,13 @@ export const config = {
   translateBase: text('VITE_TRANSLATE_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
   appVersion: text('VITE_APP_VERSION', '0.0.0'),
   /**
+   * Scheme and host of the chat socket, without a trailing slash ("wss://chat.example"); the
+   * socket's path and query are appended to it.
+   */
+  chatSocketBase: text('VITE_CHAT_SOCKET_BASE', 'ws://127.0.0.1:8080').replace(/\/+$/, ''),
+  /** The chat server's node id, a UUID that every chat frame that names a node carries. */
+  chatNodeId: text('VITE_CHAT_NODE_ID', '00000000-0000-4000-8000-000000000000'),
+  /**
    * The version endpoint, without a trailing slash: an address of its own, apart from the backend,
    * that says whether the service is under maintenance and which store version is current. The
    * check asks its path "/".
