@@ -22,6 +22,7 @@ import { registerOwnItemRoutes } from './routes/ownItems';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerRegisterRoutes } from './routes/register';
+import { registerSignalingRoutes } from './routes/signaling';
 import { registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerVersionRoutes, VersionCheckState } from './routes/version';
@@ -139,6 +140,7 @@ async function registerRoutes(
   registerPushRoutes(app, store);
   registerChatRoutes(app, store);
   registerChatMediaRoutes(app, store);
+  registerSignalingRoutes(app, store);
   registerVersionRoutes(app, versionCheck);
 
   app.setNotFoundHandler(async (req, reply) =>

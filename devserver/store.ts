@@ -197,8 +197,12 @@ export class DevStore {
     return rule;
   }
 
+  /** What else a reset must put back, such as open sockets of the route modules. */
+  readonly resetListeners = new Set<() => void>();
+
   /** Back to a fresh instance's state, seed data kept. */
   reset(): void {
+    for (const listener of this.resetListeners) listener();
     this.failRules = [];
     this.requestLog = [];
     this.collectedLogs = [];

@@ -54,6 +54,15 @@ export const config = {
    * socket's path and query are appended to it.
    */
   chatSocketBase: text('VITE_CHAT_SOCKET_BASE', 'ws://127.0.0.1:8080').replace(/\/+$/, ''),
+  /**
+   * The meeting service's base address ("https://meet.example"), without a trailing slash: the
+   * call-signalling socket and the TURN credential call live under it.
+   */
+  meetingBase: text('VITE_MEETING_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+  /** The fixed client label the TURN credential call sends as its "username". */
+  turnClientLabel: text('VITE_TURN_CLIENT_LABEL', 'quorv-alen-client'),
+  /** The STUN server of peer connections until the TURN credential has arrived ("stun:host:port"). */
+  stunServer: text('VITE_STUN_SERVER', 'stun:127.0.0.1:3478'),
   /** The chat server's node id, a UUID that every chat frame that names a node carries. */
   chatNodeId: text('VITE_CHAT_NODE_ID', '00000000-0000-4000-8000-000000000000'),
   /**

@@ -10,6 +10,7 @@ import { installPlatform } from '../platform/registry';
 export async function resetClientState(backendBase: string): Promise<void> {
   config.backendBase = backendBase;
   config.chatSocketBase = backendBase.replace(/^http/, 'ws');
+  config.meetingBase = backendBase;
   installPlatform('fake');
   StorageManager.resetForTests();
   await StorageManager.initPrefs();
