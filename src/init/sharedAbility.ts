@@ -4,6 +4,7 @@ import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
+import { MessagingAdaptor } from '../signaling/messagingAdaptor';
 import { debugPrint } from '../utils/debugPrint';
 import { SessionNumber } from './sessionNumber';
 import { installSessionHooks, sessionHooks } from './sessionHooks';
@@ -115,5 +116,6 @@ export function installSharedAbility(): void {
   installSessionHooks({
     terminateSession: () => SharedAbility.instance.terminateSession(),
     clearSessionData: () => SharedAbility.instance.clearSessionData(),
+    closeChatSocket: () => MessagingAdaptor.instance.closeSocket(),
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { followStateOf } from '../../devserver/routes/follows';
 import * as dialogService from '../init/dialogService';
-import { MessagingAdaptor } from '../init/messagingAdaptor';
+import { MessagingAdaptor } from '../signaling/messagingAdaptor';
 import { userTokens } from '../init/userTokens';
 import { registerEnglishTexts } from '../test/englishTexts';
 import { withDevServer } from '../test/devServerHarness';
@@ -29,7 +29,7 @@ function addFollowers(userId: number, count: number): void {
 }
 
 function avatarChange(userId: string, image: string): void {
-  MessagingAdaptor.instance.onFrame({ type: 'avatar:change', bounty: { userId }, data: image });
+  MessagingAdaptor.instance.onMessage({ type: 'avatar:change', bounty: { userId }, data: image });
 }
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { translateMap } from '../extensions/stringExtensions';
 import { ChangeNotifier } from '../framework';
 import { showBanner } from '../init/dialogService';
-import { MessagingAdaptor, type AvatarChangeHook } from '../init/messagingAdaptor';
+import { MessagingAdaptor, type AvatarChangeHook } from '../signaling/messagingAdaptor';
 import { MyUserInfo } from '../init/myUserInfo';
 import { NetworkManager } from '../init/networkManager';
 import { FanModel } from '../models/account/fanModel';

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { GlobalRewarded } from '../../ads/globalRewarded';
 import { route, useLastingUnmount, useListenable, useProvider, useSelector } from '../../framework';
 import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
+import { deviceTimeZone } from '../../functions/deviceTimeZone';
 import { GeneralControlManager } from '../../init/generalControlManager';
 import { setCurrentHomeTab } from '../../init/homeTab';
+import type { InitialUserDataModel } from '../../models/account/initialUserDataModel';
 import { NotificationService } from '../../notifications/notificationService';
 import { NotificationIds } from '../../notifications/postNotifications';
 import { ShowAppPermission } from '../../notifications/showAppPermission';
@@ -13,6 +15,7 @@ import { MessagingProvider } from '../../providers/messaging/messagingProvider';
 import { LifeCycleProvider, watchAppLifecycle } from '../../providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from '../../providers/navigation/navigatorProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
+import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { debugPrint } from '../../utils/debugPrint';
 import { ViewStatus } from '../../utils/returner';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
@@ -59,6 +62,18 @@ export function currentPage(index: number): void {
   if (tab.screenName === 'MessagesPage')
     void NotificationService.instance.cancel(NotificationIds.chatSummary);
   debugPrint('currentPage', tab.screenName);
+}
+
+/** Opens the signed-in user's chat socket with the fields of the loaded summary. */
+export function connectChat(user: InitialUserDataModel, zone: string): void {
+  MessagingAdaptor.instance.connect(
+    user.countryStoreId === null ? '' : String(user.countryStoreId),
+    user.gender ?? '',
+    user.lang ?? 'en_US',
+    zone,
+    user.name ?? user.username ?? 'no username',
+    user.id === null ? '' : String(user.id),
+  );
 }
 
 /** The loading page that covers the shell while the signed-in user loads; it looks like the splash. */
@@ -112,7 +127,11 @@ export function HomeNavigator() {
   useEffect(() => watchAppLifecycle((state) => lifeCycle.update(state)), [lifeCycle]);
 
   const initialInfoFetch = useCallback(() => {
-    void profile.getUserInitialInfo(() => languages.appLocaleSetDb());
+    void profile.getUserInitialInfo((user) => {
+      const zone = deviceTimeZone();
+      languages.appLocaleSetDb();
+      connectChat(user, zone);
+    });
   }, [profile, languages]);
 
   const started = useRef(false);

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { translateMap } from '../../extensions/stringExtensions';
 import { ChangeNotifier } from '../../framework';
 import { decodeBody, NetworkManager } from '../../init/networkManager';
+import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { debugPrint } from '../../utils/debugPrint';
 import { isJsonObject, optInt, type Json } from '../../utils/json';
 import { Returner, ViewStatus } from '../../utils/returner';
@@ -138,6 +139,7 @@ export class MessagingProvider extends ChangeNotifier {
 
   /** Empties the inbox, the archive and both counts when a session ends, so the next account starts clean. */
   closeMessagingSockets(): void {
+    MessagingAdaptor.instance.closeSocket();
     this.messageList = new Returner<MessageGroupRow[]>([], this.messageList.status);
     this.archivedList = [];
     this.#unOpenedMessage = 0;
