@@ -23,6 +23,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerRegisterRoutes } from './routes/register';
 import { registerSignalingRoutes } from './routes/signaling';
+import { registerSignalingControl } from './routes/signalingControl';
 import { registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerVersionRoutes, VersionCheckState } from './routes/version';
@@ -122,6 +123,7 @@ async function registerRoutes(
   installRequireUser(app, store);
   const versionCheck = new VersionCheckState();
   if (testMode) registerTestControl(app, store, versionCheck);
+  if (testMode) registerSignalingControl(app, store);
   registerAuthRoutes(app, store);
   registerLoginRoutes(app, store, options.verifyIdToken ?? adminIdTokenVerifier());
   registerLogoutRoutes(app, store);
