@@ -15,6 +15,8 @@ const RELEASE_SETTINGS = {
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
   VITE_FIREBASE_PROJECT_ID: 'bench-project',
   VITE_FIREBASE_AUTH_EMULATOR: '',
+  VITE_CHAT_SOCKET_BASE: 'wss://chat.example.invalid',
+  VITE_CHAT_NODE_ID: '6c1f0d3a-2b7e-4f59-9a8d-0e4b5c6d7e8f',
 };
 
 /** The scripts a built page loads by itself: its module scripts and the chunks it preloads. */

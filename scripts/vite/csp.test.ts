@@ -21,6 +21,8 @@ const RELEASE: BuildEnv = {
   VITE_FIREBASE_APP_ID: '1:2:web:3',
   VITE_FIREBASE_PROJECT_ID: 'chat-app',
   VITE_FIREBASE_AUTH_EMULATOR: '',
+  VITE_CHAT_SOCKET_BASE: 'wss://chat.example.com/socket',
+  VITE_CHAT_NODE_ID: '3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c',
 };
 
 const LOOPBACK: BuildEnv = {
@@ -31,6 +33,7 @@ const LOOPBACK: BuildEnv = {
   VITE_STORE_PAGE: 'https://store.example.invalid/app',
   VITE_FIREBASE_PROJECT_ID: 'demo-app',
   VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:19099',
+  VITE_CHAT_SOCKET_BASE: 'ws://127.0.0.1:18080',
 };
 
 const NO_INLINE = { scripts: [], styles: [] };
@@ -64,6 +67,8 @@ describe('settingsProblems', () => {
         'VITE_FIREBASE_API_KEY is not set',
         'VITE_FIREBASE_APP_ID is not set',
         'VITE_FIREBASE_PROJECT_ID is not set',
+        'VITE_CHAT_SOCKET_BASE is not set',
+        'VITE_CHAT_NODE_ID is not set',
       ],
     ],
     [
@@ -86,9 +91,27 @@ describe('settingsProblems', () => {
         'VITE_BACKEND_BASE must be an https address',
         'VITE_TRANSLATE_BASE must be an https address',
         'VITE_VERSION_ENDPOINT must be an https address',
+        'VITE_CHAT_SOCKET_BASE must be a wss address',
         'VITE_FIREBASE_AUTH_EMULATOR must be empty: a release signs in with Google',
       ],
     ],
+    [
+      'a release whose chat socket is an https address',
+      'production',
+      { ...RELEASE, VITE_CHAT_SOCKET_BASE: 'https://chat.example.com' },
+      ['VITE_CHAT_SOCKET_BASE is not a ws or wss URL: "https://chat.example.com"'],
+    ],
+    ...[
+      '3f2b8c1e9a4d4e7b8c2a1d5e6f7a8b9c',
+      '3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9',
+      '3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9g',
+      ' 3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c-0',
+    ].map((nodeId): [string, string, BuildEnv, string[]] => [
+      `a release whose node id "${nodeId}" is no UUID`,
+      'production',
+      { ...RELEASE, VITE_CHAT_NODE_ID: nodeId },
+      [`VITE_CHAT_NODE_ID is not a UUID: "${nodeId.trim()}"`],
+    ]),
     [
       'a release whose store page is plain HTTP',
       'production',
@@ -105,10 +128,12 @@ describe('settingsProblems', () => {
         VITE_TRANSLATE_BASE: '127.0.0.1:8080',
         VITE_VERSION_ENDPOINT: '/version-check',
         VITE_FIREBASE_AUTH_EMULATOR: 'localhost',
+        VITE_CHAT_SOCKET_BASE: '127.0.0.1:18080/ws',
       },
       [
         'VITE_TRANSLATE_BASE is not a URL: "127.0.0.1:8080"',
         'VITE_VERSION_ENDPOINT is not a URL: "/version-check"',
+        'VITE_CHAT_SOCKET_BASE is not a ws or wss URL: "127.0.0.1:18080/ws"',
         'VITE_FIREBASE_AUTH_EMULATOR is not a URL: "localhost"',
       ],
     ],
@@ -135,6 +160,7 @@ describe('contentSecurityPolicy', () => {
         'https://api.example.com',
         'https://translate.example.com',
         'https://version.example.com',
+        'wss://chat.example.com',
         'https://identitytoolkit.googleapis.com',
         'https://securetoken.googleapis.com',
         'https://www.googleapis.com',
@@ -146,6 +172,13 @@ describe('contentSecurityPolicy', () => {
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
     });
+  });
+
+  it('connects to a chat socket on a host of its own, by its origin only', () => {
+    const policy = directives(
+      contentSecurityPolicy({ ...LOOPBACK, VITE_CHAT_SOCKET_BASE: 'ws://127.0.0.1:18082/chat/' }, NO_INLINE),
+    );
+    expect(policy.get('connect-src')).toContain('ws://127.0.0.1:18082');
   });
 
   it('connects to a version endpoint on a host of its own', () => {
@@ -163,8 +196,8 @@ describe('contentSecurityPolicy', () => {
       'data:',
       'blob:',
       'http://127.0.0.1:18080',
-      'http://127.0.0.1:19099',
       'ws://127.0.0.1:18080',
+      'http://127.0.0.1:19099',
     ]);
     expect(policy.get('frame-src')).toEqual(["'none'"]);
   });

@@ -16,6 +16,9 @@ export const RELEASE_SETTINGS = [
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID',
   'VITE_FIREBASE_PROJECT_ID',
+  // Without them there is no chat: the socket's host, and the node id every chat frame carries.
+  'VITE_CHAT_SOCKET_BASE',
+  'VITE_CHAT_NODE_ID',
 ] as const;
 
 /** The addresses the app connects to; each must be an absolute URL, and https in a release. */
@@ -23,6 +26,12 @@ const ADDRESS_SETTINGS = ['VITE_BACKEND_BASE', 'VITE_TRANSLATE_BASE', 'VITE_VERS
 
 /** Addresses the app only opens outside itself: URLs too, and https in a release, but not connected to. */
 const LINK_SETTINGS = ['VITE_STORE_PAGE'] as const;
+
+/** The chat socket's address: a ws: or wss: URL, and wss in a release. */
+const CHAT_SOCKET_SETTING = 'VITE_CHAT_SOCKET_BASE';
+
+/** A UUID in its textual form, 8-4-4-4-12 hexadecimal digits. */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** Sign-in through the Firebase JS SDK against Google's services (no emulator). */
 const GOOGLE_AUTH_API = [
@@ -74,6 +83,10 @@ export function settingsProblems(mode: string, env: BuildEnv): string[] {
     const value = setting(env, name);
     if (value !== '' && originOf(env, name) === undefined) problems.push(`${name} is not a URL: "${value}"`);
   }
+  const chatSocket = setting(env, CHAT_SOCKET_SETTING);
+  const chatOrigin = originOf(env, CHAT_SOCKET_SETTING);
+  if (chatSocket !== '' && !/^wss?:\/\//.test(chatOrigin ?? ''))
+    problems.push(`${CHAT_SOCKET_SETTING} is not a ws or wss URL: "${chatSocket}"`);
   const emulator = setting(env, 'VITE_FIREBASE_AUTH_EMULATOR');
   if (emulator !== '' && originOf(env, 'VITE_FIREBASE_AUTH_EMULATOR') === undefined) {
     problems.push(`VITE_FIREBASE_AUTH_EMULATOR is not a URL: "${emulator}"`);
@@ -87,6 +100,9 @@ export function settingsProblems(mode: string, env: BuildEnv): string[] {
     if (origin !== undefined && !origin.startsWith('https://'))
       problems.push(`${name} must be an https address`);
   }
+  if (chatOrigin?.startsWith('ws://')) problems.push(`${CHAT_SOCKET_SETTING} must be a wss address`);
+  const nodeId = setting(env, 'VITE_CHAT_NODE_ID');
+  if (nodeId !== '' && !UUID.test(nodeId)) problems.push(`VITE_CHAT_NODE_ID is not a UUID: "${nodeId}"`);
   if (emulator !== '')
     problems.push('VITE_FIREBASE_AUTH_EMULATOR must be empty: a release signs in with Google');
   return problems;
@@ -109,8 +125,8 @@ export interface InlineCode {
  * The Content-Security-Policy of a built page. Scripts come from the app's origin only (and, in a
  * build that signs in with Google's popup, from Google's iframe library); the page's own inline
  * scripts run by hash; connections go to the backend, the translation host, the version endpoint,
- * the sign-in services and the push service of this build (Cloud Messaging, or the development
- * backend's push socket in a build on the auth emulator); pictures also come as data: and blob: addresses and from
+ * the chat socket, the sign-in services and the push service of this build (Cloud Messaging, or the
+ * development backend's push socket in a build on the auth emulator); pictures also come as data: and blob: addresses and from
  * the backend. Style elements are the page's own, and those its libraries write at run time, each
  * by hash.
  *
@@ -148,6 +164,7 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineCode): string
         backend,
         translate,
         versionEndpoint,
+        originOf(env, CHAT_SOCKET_SETTING),
         ...(popup
           ? [...GOOGLE_AUTH_API, ...GOOGLE_PUSH_API]
           : [emulator, socketOriginOf(env, 'VITE_BACKEND_BASE')]),
