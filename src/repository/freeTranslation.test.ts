@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
 import { startDevServer } from '../../devserver/server';
 import { type FailRuleInput } from '../../devserver/testControl';
 import { config } from '../config';
@@ -44,5 +46,42 @@ describe('translateText', () => {
   it('sends nothing when the text is already in the target language', async () => {
     await expect(translateText(LINE, { from: 'en', to: 'en' })).resolves.toBe(LINE);
     expect(await backend.control.requests(PATH)).toEqual([]);
+  });
+});
+
+describe('translateText with an abort signal', () => {
+  let silent: Server | undefined;
+
+  afterEach(async () => {
+    const open = silent;
+    silent = undefined;
+    if (!open) return;
+    open.closeAllConnections();
+    await new Promise((resolve) => open.close(resolve));
+  });
+
+  it.each<[string, boolean]>([
+    ['before the request', true],
+    ['while the endpoint keeps silent', false],
+  ])('gives the text back at once when aborted %s', async (_name, early) => {
+    let requests = 0;
+    let reachedNow: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (reachedNow = resolve));
+    silent = createServer(() => {
+      requests += 1;
+      reachedNow();
+    });
+    await new Promise<void>((resolve) => silent?.listen(0, '127.0.0.1', resolve));
+    config.translateBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+
+    const abort = new AbortController();
+    if (early) abort.abort();
+    const outcome = translateText(LINE, { from: 'en', to: 'de', signal: abort.signal });
+    if (!early) {
+      await reached;
+      abort.abort();
+    }
+    await expect(outcome).resolves.toBe(LINE);
+    expect(requests).toBe(early ? 0 : 1);
   });
 });

@@ -39,21 +39,53 @@ function readTranslation(body: unknown): string | undefined {
 }
 
 /**
+ * The endpoint's request token for a text: two 32-bit FNV-1a hashes of its UTF-8 bytes, the
+ * second seeded by the first, as "a.b". The endpoint does not check it for our client name; it
+ * only has to be derived from the text.
+ */
+export function requestToken(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  const hash = (seed: number) => {
+    let h = seed >>> 0;
+    for (const byte of bytes) h = Math.imul(h ^ byte, 0x01000193) >>> 0;
+    return h;
+  };
+  const first = hash(0x811c9dc5);
+  return `${first}.${hash(first)}`;
+}
+
+/**
+ * Settles with `text` as soon as `signal` aborts. The shared HTTP adapter keeps its own abort
+ * for its time limit, so a caller's signal cannot be relied on to end the request itself.
+ */
+function whenAborted(signal: AbortSignal | undefined, text: string): Promise<string> | undefined {
+  if (!signal) return undefined;
+  return new Promise((resolve) => {
+    if (signal.aborted) resolve(text);
+    else signal.addEventListener('abort', () => resolve(text), { once: true });
+  });
+}
+
+/**
  * Translates `text` through the public machine-translation endpoint. It never fails: on any
  * failure (no network, another status, an unreadable reply, an abort) it gives `text` back
  * unchanged. Text already in the target language is given back without a request.
  */
-export async function translateText(
+export async function translateText(text: string, options: TranslateOptions): Promise<string> {
+  const aborted = whenAborted(options.signal, text);
+  const request = requestTranslation(text, options);
+  return aborted ? Promise.race([request, aborted]) : request;
+}
+
+async function requestTranslation(
   text: string,
   { from, to, signal, client: clientName = 't' }: TranslateOptions,
 ): Promise<string> {
   const source = from?.trim() || 'auto';
   const target = to.trim();
-  if (text.trim() === '' || target === '' || source === target) return text;
+  if (text.trim() === '' || target === '' || source === target || signal?.aborted) return text;
   try {
     const reply = await httpClient().get<unknown>(`${config.translateBase}/translate_a/single`, {
-      // The endpoint also accepts a "tk" token derived from the text; it answers without one, so
-      // we do not compute it.
       params: {
         client: clientName,
         sl: source,
@@ -66,6 +98,7 @@ export async function translateText(
         ssel: '0',
         tsel: '0',
         kc: '7',
+        tk: requestToken(text),
         q: text,
       },
       responseType: 'json',

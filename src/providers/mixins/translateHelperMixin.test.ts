@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FailRuleInput } from '../../../devserver/testControl';
-import { freeTranslate, getLang } from './translateHelperMixin';
+import { config } from '../../config';
+import { FREE_TRANSLATE_TIMEOUT_MS, freeTranslate, getLang } from './translateHelperMixin';
 import { withTranslateBackend } from '../../test/devServerHarness';
 
 const PATH = '/translate_a/single';
@@ -73,5 +76,35 @@ describe('freeTranslate', () => {
       ],
     });
     await expect(freeTranslate('Hallo', 'de', 'en')).resolves.toBe('Hello');
+  });
+});
+
+describe('freeTranslate against an endpoint that never answers', () => {
+  let silent: Server | undefined;
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    const open = silent;
+    silent = undefined;
+    if (!open) return;
+    open.closeAllConnections();
+    await new Promise((resolve) => open.close(resolve));
+  });
+
+  it('gives up after its short time limit and gives the input back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let reachedNow: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (reachedNow = resolve));
+    silent = createServer(() => reachedNow());
+    await new Promise<void>((resolve) => silent?.listen(0, '127.0.0.1', resolve));
+    config.translateBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+
+    let settled = false;
+    const outcome = freeTranslate(TEXT, 'en', 'de').finally(() => (settled = true));
+    await reached;
+    await vi.advanceTimersByTimeAsync(FREE_TRANSLATE_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe(TEXT);
   });
 });

@@ -1,4 +1,8 @@
+import { config } from '../../config';
+import { MyUserInfo } from '../../init/myUserInfo';
+import { decodeBody, NetworkManager } from '../../init/networkManager';
 import { translateText } from '../../repository/freeTranslation';
+import { isJsonObject } from '../../utils/json';
 
 // A mixin's base constructor must take `any[]`; that is how TypeScript recognises a mixin.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,6 +22,15 @@ const ENDPOINT_LANGUAGES: ReadonlySet<string> = new Set([
   'si', 'sk', 'sl', 'sm', 'sn', 'so', 'sq', 'sr', 'st', 'su', 'sv', 'sw', 'ta', 'te', 'tg', 'th',
   'tk', 'tl', 'tr', 'tt', 'ug', 'uk', 'ur', 'uz', 'vi', 'xh', 'yi', 'yo', 'zh-cn', 'zh-tw', 'zu',
 ]); // prettier-ignore
+
+/** The backend's paid translation of one chat message. */
+export const MESSAGE_TRANSLATE_PATH = '/api/v1/core/message/translate';
+
+/**
+ * How long a free translation may take before the text goes on untranslated. Sends and edits wait
+ * for it, so a slow public endpoint must not hold a message back.
+ */
+export const FREE_TRANSLATE_TIMEOUT_MS = 4000;
 
 /**
  * Turns an app language code (locale form: a language, optionally "-" and a script, then "_" and
@@ -48,7 +61,62 @@ export async function freeTranslate(text: string, source: string, target: string
   const from = getLang(source) || 'auto';
   const to = getLang(target);
   if (!ENDPOINT_LANGUAGES.has(from) || !ENDPOINT_LANGUAGES.has(to) || to === 'auto') return text;
-  return translateText(text, { from, to, client: 'gtx' });
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), FREE_TRANSLATE_TIMEOUT_MS);
+  try {
+    return await translateText(text, { from, to, client: 'gtx', signal: timeout.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface TranslateContentOptions {
+  /** Take the free endpoint even for a user who is not a moderator. */
+  useFree?: boolean;
+}
+
+/**
+ * Translates a chat message: moderators and callers asking for it get the free endpoint (and the
+ * input back when it fails), everybody else the backend's paid translation, which gives null for
+ * any reply but 200. `sourceLang` and `targetLang` are app language codes; `isPartnerSend` says
+ * whether the partner wrote the message, which makes the partner its sender.
+ */
+export async function translateContent(
+  text: string,
+  savedId: string,
+  partnerId: string,
+  sourceLang: string,
+  isPartnerSend: boolean,
+  targetLang: string,
+  { useFree = false }: TranslateContentOptions = {},
+): Promise<string | null> {
+  if (MyUserInfo.hasAccess() || useFree) return freeTranslate(text, sourceLang, targetLang);
+  const senderId = isPartnerSend ? partnerId : (MyUserInfo.userId ?? '');
+  return translateFromApi(text, savedId, partnerId, sourceLang, senderId, targetLang);
+}
+
+async function translateFromApi(
+  text: string,
+  savedId: string,
+  partnerId: string,
+  sourceLang: string,
+  senderId: string,
+  targetLang: string,
+): Promise<string | null> {
+  const reply = await NetworkManager.instance.post(`${config.backendBase}${MESSAGE_TRANSLATE_PATH}`, {
+    body: {
+      id: savedId,
+      readerUserID: partnerId,
+      senderID: senderId,
+      to: targetLang,
+      from: sourceLang,
+      data: text,
+    },
+  });
+  if (reply.status !== 200) return null;
+  const body = decodeBody(reply.body);
+  if (!isJsonObject(body)) return null;
+  return typeof body.data === 'string' ? body.data : null;
 }
 
 /** Gives a state holder the app's translation helpers. */
@@ -57,6 +125,19 @@ export function TranslateHelperMixin<TBase extends AnyConstructor>(Base: TBase) 
     /** See the module's `freeTranslate`. */
     freeTranslate(text: string, source: string, target: string): Promise<string> {
       return freeTranslate(text, source, target);
+    }
+
+    /** See the module's `translateContent`. */
+    translateContent(
+      text: string,
+      savedId: string,
+      partnerId: string,
+      sourceLang: string,
+      isPartnerSend: boolean,
+      targetLang: string,
+      options: TranslateContentOptions = {},
+    ): Promise<string | null> {
+      return translateContent(text, savedId, partnerId, sourceLang, isPartnerSend, targetLang, options);
     }
   }
   return TranslateHelper;
