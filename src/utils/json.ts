@@ -113,6 +113,12 @@ export function readObject<T>(json: Json, key: string, read: (value: Json) => T)
   return nested(() => read(value), key);
 }
 
+/** As `readObject`, but null when the key is missing or null. */
+export function optObject<T>(json: Json, key: string, read: (value: Json) => T): T | null {
+  const value = pick(json, key, isJsonObject, 'an object');
+  return value === null ? null : nested(() => read(value), key);
+}
+
 function nested<T>(read: () => T, path: string): T {
   try {
     return read();
@@ -166,7 +172,8 @@ export function optDecimalText(json: Json, key: string): number | null {
 const ISO_DATE_TIME =
   /^(\d{4}-\d{2}-\d{2})(?:[Tt ](\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-function parseIsoDate(text: string): Date | null {
+/** An ISO 8601 date and time, or null for any other text; a time without a zone is local. */
+export function parseIsoDate(text: string): Date | null {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return null;
   const [, date = '', time = '00:00', zone = ''] = match;
@@ -191,6 +198,10 @@ export function optDate(json: Json, key: string): Date | null {
   const value = parseIsoDate(text);
   if (value === null) throw new JsonShapeError(key, 'is not an ISO 8601 date');
   return value;
+}
+
+export function readDate(json: Json, key: string): Date {
+  return required(optDate(json, key), key);
 }
 
 /** The writers' form of a date: ISO 8601 in UTC, or null. */
