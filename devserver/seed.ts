@@ -67,3 +67,78 @@ export const SEED_FANS: readonly { ownerId: number; fanId: number; cost: string 
   { ownerId: 6, fanId: 3, cost: '45' },
   { ownerId: 6, fanId: 1, cost: '10' },
 ];
+
+/** Demo conversations, oldest first; user 2 has unread messages from user 1 and a read one from user 3. */
+export const SEED_CONVERSATIONS: readonly {
+  writerId: number;
+  readerId: number;
+  messageType: '2' | '6';
+  data: string;
+  writerLanguage: string;
+  minutesAgo: number;
+  read: boolean;
+}[] = [
+  {
+    writerId: 1,
+    readerId: 2,
+    messageType: '2',
+    data: 'Hi Kerem!',
+    writerLanguage: 'en_US',
+    minutesAgo: 180,
+    read: true,
+  },
+  {
+    writerId: 2,
+    readerId: 1,
+    messageType: '2',
+    data: 'Hi Ayla, how are you?',
+    writerLanguage: 'en_US',
+    minutesAgo: 175,
+    read: true,
+  },
+  {
+    writerId: 1,
+    readerId: 2,
+    messageType: '2',
+    data: 'Fine, thanks. Coffee later?',
+    writerLanguage: 'en_US',
+    minutesAgo: 30,
+    read: false,
+  },
+  {
+    writerId: 1,
+    readerId: 2,
+    messageType: '6',
+    data: 'coffee.png',
+    writerLanguage: 'en_US',
+    minutesAgo: 29,
+    read: false,
+  },
+  {
+    writerId: 3,
+    readerId: 2,
+    messageType: '2',
+    data: 'Bonjour !',
+    writerLanguage: 'fr_FR',
+    minutesAgo: 600,
+    read: true,
+  },
+  {
+    writerId: 2,
+    readerId: 3,
+    messageType: '2',
+    data: 'Hello Lina',
+    writerLanguage: 'en_US',
+    minutesAgo: 590,
+    read: true,
+  },
+  {
+    writerId: 4,
+    readerId: 6,
+    messageType: '2',
+    data: 'Welcome to the demo.',
+    writerLanguage: 'en_US',
+    minutesAgo: 60,
+    read: false,
+  },
+];

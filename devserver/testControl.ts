@@ -90,6 +90,46 @@ export function testControl(baseUrl: string) {
       if (!isRecord(answer) || typeof answer.delivered !== 'number') throw new Error('push: no count');
       return answer.delivered;
     },
+    /** The request addresses (path and query, as sent) of the user's open chat sockets. */
+    async chatConnections(userId: number | string): Promise<{ url: string }[]> {
+      const list = await call(
+        'GET',
+        `/__test/chat/connections?${new URLSearchParams({ userId: String(userId) })}`,
+      );
+      if (!Array.isArray(list)) throw new Error('chatConnections: reply is not a list');
+      return list as { url: string }[];
+    },
+    /** Drops the user's chat sockets without a close frame: the client sees an abnormal close. */
+    async dropChatSocket(userId: number | string): Promise<void> {
+      await call('POST', '/__test/chat/drop', { userId });
+    },
+    /** For that many seconds, new chat sockets are refused with HTTP 503 on the upgrade. */
+    async refuseChatSockets(seconds: number): Promise<void> {
+      await call('POST', '/__test/chat/refuse', { seconds });
+    },
+    /** The next `count` chat messages fail to be stored, so their writers get "failed". */
+    async failChatStores(count: number): Promise<void> {
+      await call('POST', '/__test/chat/fail-stores', { count });
+    },
+    /** The JSON objects the server received on the user's chat sockets, oldest first, token included. */
+    async chatFramesFrom(userId: number | string): Promise<Record<string, unknown>[]> {
+      const list = await call(
+        'GET',
+        `/__test/chat/frames?${new URLSearchParams({ userId: String(userId) })}`,
+      );
+      if (!Array.isArray(list)) throw new Error('chatFramesFrom: reply is not a list');
+      return list as Record<string, unknown>[];
+    },
+    /**
+     * Sends the frames, in order, to each open chat socket of the user: a text as given, binary
+     * from base64. How many sockets it reached.
+     */
+    async sendChatFrames(userId: number | string, frames: (string | { binary: string })[]): Promise<number> {
+      const answer = await call('POST', '/__test/chat/send', { userId, frames });
+      if (!isRecord(answer) || typeof answer.delivered !== 'number')
+        throw new Error('sendChatFrames: no count');
+      return answer.delivered;
+    },
     async reset(): Promise<void> {
       await call('POST', '/__test/reset');
     },

@@ -1,5 +1,374 @@
-import type { FastifyInstance } from 'fastify';
-import type { DevStore } from '../store';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+import { errorEnvelope } from '../envelope';
+import { field, isRecord, type JsonObject } from '../json';
+import { INVALID_LOGIN, JWT_EXPIRED } from '../requireUser';
+import type { StoredMessage } from '../chatState';
+import type { AuthUser, DevStore } from '../store';
 
-/** The chat socket. */
-export function registerChatRoutes(_app: FastifyInstance, _store: DevStore): void {}
+export const CHAT_PATH = '/api/v1/quorvalen-io/ws';
+
+/** Far larger than any chat frame the client writes; a bigger frame is refused unread. */
+export const MAX_CHAT_FRAME_BYTES = 64 * 1024;
+/** Close code of a connection whose query "id" is not a user id. */
+export const BAD_ID = 4400;
+/** Close code of a connection reset by the server (a test starts over). */
+const GOING_AWAY = 1001;
+/** Moderators and above may approve photos. */
+const MODERATOR_AUTHORITY = 2;
+
+/** The frames a client writes; any other type is ignored unread. */
+const FRAME_TYPES = new Set([
+  'private',
+  'private:update',
+  'private:delete',
+  'msg:interaction-update',
+  'msg:interaction-remove',
+  'message:typing',
+  'private:speech',
+  'approved',
+]);
+
+/** Message types a "private" frame may carry; the empty text (re-sends, ready-made cards) is a text. */
+const MESSAGE_TYPES = new Set(['1', '2', '3', '4', '6']);
+
+/** One open chat socket, filed under the user id its address names. */
+export interface ChatConnection {
+  socket: WebSocket;
+  /** The query "id": who the connection says it is. */
+  userId: string;
+  /** The upgrade's path and query, as they arrived. */
+  url: string;
+  /**
+   * A frame carried a live token of `userId`: only now does the connection receive anything, so
+   * naming someone else's id in the address does not hand out their messages.
+   */
+  proven: boolean;
+}
+
+/**
+ * The open chat sockets, plus what tests steer and look at: the frames each user sent, a window in
+ * which new sockets are refused, and store failures to come.
+ */
+export class ChatHub {
+  readonly connections = new Set<ChatConnection>();
+  readonly #framesFrom = new Map<string, JsonObject[]>();
+  #refuseUntil = 0;
+  #failStores = 0;
+
+  openOf(userId: string): ChatConnection[] {
+    return [...this.connections].filter(
+      (connection) => connection.userId === userId && connection.socket.readyState === connection.socket.OPEN,
+    );
+  }
+
+  /** Ids of the users with at least one proven connection. */
+  onlineUsers(): Set<string> {
+    return new Set([...this.connections].filter((c) => c.proven).map((c) => c.userId));
+  }
+
+  /** Sends to every proven open connection of the user. */
+  deliver(userId: string, frame: unknown): void {
+    const text = JSON.stringify(frame);
+    for (const connection of this.openOf(userId)) if (connection.proven) connection.socket.send(text);
+  }
+
+  /** Sends once to each proven connection of any of the users (a user writing to itself gets one copy). */
+  deliverToAll(userIds: string[], frame: unknown): void {
+    for (const userId of new Set(userIds)) this.deliver(userId, frame);
+  }
+
+  /** {"type": "user:list", "data": JSON text of {"<id>": true, …}}. */
+  userListFrame(): string {
+    const online = Object.fromEntries([...this.onlineUsers()].map((id) => [id, true]));
+    return JSON.stringify({ type: 'user:list', data: JSON.stringify(online) });
+  }
+
+  broadcastUserList(): void {
+    const text = this.userListFrame();
+    for (const connection of this.connections) {
+      if (connection.proven && connection.socket.readyState === connection.socket.OPEN)
+        connection.socket.send(text);
+    }
+  }
+
+  recordFrame(userId: string, frame: JsonObject): void {
+    const frames = this.#framesFrom.get(userId) ?? [];
+    frames.push(frame);
+    this.#framesFrom.set(userId, frames);
+  }
+
+  framesFrom(userId: string): JsonObject[] {
+    return [...(this.#framesFrom.get(userId) ?? [])];
+  }
+
+  refuseFor(seconds: number): void {
+    this.#refuseUntil = Date.now() + seconds * 1000;
+  }
+
+  get refusing(): boolean {
+    return Date.now() < this.#refuseUntil;
+  }
+
+  failStores(count: number): void {
+    this.#failStores = count;
+  }
+
+  /** Whether the store about to happen is to fail; consumes one failure. */
+  takeStoreFailure(): boolean {
+    if (this.#failStores <= 0) return false;
+    this.#failStores -= 1;
+    return true;
+  }
+
+  /** Drops the user's sockets without a close frame; how many there were. */
+  drop(userId: string): number {
+    const open = [...this.connections].filter((connection) => connection.userId === userId);
+    for (const connection of open) connection.socket.terminate();
+    return open.length;
+  }
+
+  reset(): void {
+    for (const connection of this.connections) connection.socket.close(GOING_AWAY, 'reset');
+    this.connections.clear();
+    this.#framesFrom.clear();
+    this.#refuseUntil = 0;
+    this.#failStores = 0;
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    chatHub: ChatHub;
+  }
+}
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string' && /^\d+$/.test(value)) return String(Number(value));
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return undefined;
+}
+
+function textOf(raw: RawData): string {
+  if (Buffer.isBuffer(raw)) return raw.toString('utf8');
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
+  return Buffer.from(raw).toString('utf8');
+}
+
+function byteLength(raw: RawData): number {
+  return Array.isArray(raw) ? raw.reduce((sum, part) => sum + part.length, 0) : raw.byteLength;
+}
+
+function objectOf(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function withoutToken(frame: JsonObject): JsonObject {
+  const { token: _token, ...rest } = frame;
+  return rest;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function optionalText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** A refusal, answered to the sender as {"type": "error", "data": reason}. */
+class Refused extends Error {}
+
+function refuse(reason: string): never {
+  throw new Refused(reason);
+}
+
+/**
+ * The chat socket. The address names the user ("id"), but only frames prove who is there: every
+ * frame carries an access token, which must be a live token of the user the frame speaks for, on a
+ * connection filed under that same user. A connection receives nothing until one of its frames
+ * has carried a live token of its own id; from then on it gets what is relayed to its user and the
+ * list of online users. Anything refused is answered {"type": "error", "data": reason} to the
+ * sending socket alone; the socket stays open.
+ */
+export function registerChatRoutes(app: FastifyInstance, store: DevStore): void {
+  const hub = new ChatHub();
+  app.decorate('chatHub', hub);
+  store.resetListeners.add(() => hub.reset());
+
+  const refuseWhileBlocked = async (_req: FastifyRequest, reply: FastifyReply) => {
+    if (hub.refusing) await reply.code(503).send(errorEnvelope(503, 'The chat socket is not available'));
+  };
+
+  app.get(CHAT_PATH, { websocket: true, preValidation: refuseWhileBlocked }, (socket, req) => {
+    const userId = field(req.query, 'id');
+    if (typeof userId !== 'string' || !/^\d+$/.test(userId)) return socket.close(BAD_ID, 'id');
+    const connection: ChatConnection = {
+      socket,
+      userId: String(Number(userId)),
+      url: req.url,
+      proven: false,
+    };
+    hub.connections.add(connection);
+
+    socket.on('message', (raw, isBinary) => {
+      if (!hub.connections.has(connection) || isBinary) return;
+      if (byteLength(raw) > MAX_CHAT_FRAME_BYTES) return answerError(connection, 'Frame too large');
+      const frame = objectOf(textOf(raw));
+      if (!frame) return;
+      hub.recordFrame(connection.userId, frame);
+      try {
+        handleFrame(connection, frame);
+      } catch (error) {
+        if (!(error instanceof Refused)) throw error;
+        answerError(connection, error.message);
+      }
+    });
+
+    socket.on('close', () => {
+      if (!hub.connections.delete(connection)) return;
+      if (connection.proven && !hub.onlineUsers().has(connection.userId)) hub.broadcastUserList();
+    });
+  });
+
+  function answerError(connection: ChatConnection, reason: string): void {
+    if (connection.socket.readyState === connection.socket.OPEN)
+      connection.socket.send(JSON.stringify({ type: 'error', data: reason }));
+  }
+
+  /** The token's user, after making the connection proven when the token is of its own id. */
+  function signedIn(connection: ChatConnection, token: unknown): AuthUser {
+    if (typeof token !== 'string' || token === '') refuse(INVALID_LOGIN);
+    const check = store.checkAccessToken(token);
+    if (!check.ok) refuse(check.error === 'expired' ? JWT_EXPIRED : INVALID_LOGIN);
+    if (String(check.user.id) !== connection.userId) refuse('The token is not of the connection’s user');
+    if (!connection.proven) {
+      const wasOnline = hub.onlineUsers().has(connection.userId);
+      connection.proven = true;
+      if (wasOnline) connection.socket.send(hub.userListFrame());
+      else hub.broadcastUserList();
+    }
+    return check.user;
+  }
+
+  function handleFrame(connection: ChatConnection, frame: JsonObject): void {
+    const type = frame.type;
+    if (typeof type !== 'string' || !FRAME_TYPES.has(type)) return;
+    const user = signedIn(connection, frame.token);
+    const sender = String(user.id);
+    if (type === 'approved') return approve(user, frame);
+    if (idText(frame.userId) !== sender) refuse('"userId" is not the token’s user');
+    const relayed = withoutToken(frame);
+    switch (type) {
+      case 'private':
+        return privateMessage(sender, frame, relayed);
+      case 'private:update':
+        return edit(sender, frame, relayed);
+      case 'private:delete':
+        return remove(sender, frame, relayed);
+      case 'msg:interaction-update':
+      case 'msg:interaction-remove':
+        return react(sender, frame, relayed, type === 'msg:interaction-update');
+      case 'message:typing':
+      case 'private:speech':
+        return hub.deliver(addressee(frame), relayed);
+      default:
+        return;
+    }
+  }
+
+  function addressee(frame: JsonObject): string {
+    const to = idText(field(frame.bounty, 'userId'));
+    if (to === undefined) refuse('"bounty"."userId" names no user');
+    return to;
+  }
+
+  function privateMessage(sender: string, frame: JsonObject, relayed: JsonObject): void {
+    const to = addressee(frame);
+    const messageType = frame.messageType === '' ? '2' : text(frame.messageType);
+    if (!MESSAGE_TYPES.has(messageType)) refuse('Unknown "messageType"');
+    if (typeof frame.data !== 'string') refuse('"data" must be text');
+    let saved: StoredMessage;
+    try {
+      if (hub.takeStoreFailure()) throw new Error('Injected store failure');
+      saved = store.chat.add({
+        writerId: Number(sender),
+        readerId: Number(to),
+        messageType,
+        data: frame.data,
+        translatedMessage: text(field(frame.bounty, 'translatedMessage')),
+        writerLanguage: optionalText(field(frame.bounty, 'type')),
+        replyId: idText(frame.replyID) ?? null,
+        clientId: text(frame.messageID),
+      });
+    } catch {
+      hub.deliver(sender, {
+        type: 'failed',
+        messageID: frame.messageID,
+        data: frame.data,
+        messageType: frame.messageType,
+        userId: frame.userId,
+        bounty: { translatedMessage: field(frame.bounty, 'translatedMessage') },
+      });
+      return;
+    }
+    hub.deliverToAll([sender, to], { ...relayed, savedMessageID: saved.id });
+  }
+
+  /** The stored message a frame refers to, when the sender is one of its two users. */
+  function participantMessage(sender: string, savedId: unknown): StoredMessage {
+    const id = idText(savedId);
+    const message = id === undefined ? undefined : store.chat.message(id);
+    if (!message || message.deletedForWriter || message.deletedForReader) refuse('No such message');
+    if (String(message.writerId) !== sender && String(message.readerId) !== sender)
+      refuse('Not a message of this user');
+    return message;
+  }
+
+  function edit(sender: string, frame: JsonObject, relayed: JsonObject): void {
+    const message = participantMessage(sender, frame.messageID);
+    if (String(message.writerId) !== sender) refuse('Only the writer edits a message');
+    if (typeof frame.data !== 'string') refuse('"data" must be text');
+    store.chat.edit(message.id, frame.data, text(field(frame.bounty, 'translatedMessage')));
+    hub.deliverToAll([String(message.writerId), String(message.readerId)], relayed);
+  }
+
+  function remove(sender: string, frame: JsonObject, relayed: JsonObject): void {
+    const message = participantMessage(sender, frame.data);
+    if (frame.messageType === '2') {
+      store.chat.deleteForBoth(message.id);
+      hub.deliverToAll([String(message.writerId), String(message.readerId)], relayed);
+    } else if (frame.messageType === '1') {
+      // The partner still has the message; telling its client would mark its inbox row deleted.
+      store.chat.deleteFor(message.id, Number(sender));
+      hub.deliver(sender, relayed);
+    } else {
+      refuse('"messageType" must be "1" or "2"');
+    }
+  }
+
+  function react(sender: string, frame: JsonObject, relayed: JsonObject, set: boolean): void {
+    const message = participantMessage(sender, frame.messageID);
+    const emoji = set ? text(frame.data) : '';
+    if (set && emoji === '') refuse('No reaction in "data"');
+    store.chat.react(message.id, Number(sender), set ? emoji : null);
+    hub.deliverToAll([String(message.writerId), String(message.readerId)], {
+      ...relayed,
+      savedMessageID: message.id,
+    });
+  }
+
+  function approve(user: AuthUser, frame: JsonObject): void {
+    if (user.authority < MODERATOR_AUTHORITY) refuse('Only a moderator approves photos');
+    const approved = idText(frame.userId);
+    if (approved === undefined) refuse('"userId" names no user');
+    const record = store.profiles.userById(approved);
+    if (record) record.imageApproved = true;
+    hub.deliver(approved, withoutToken(frame));
+  }
+}

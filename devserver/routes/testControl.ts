@@ -5,6 +5,10 @@ import type { DevStore, FailRule, LoggedRequest } from '../store';
 import { readVersionCheckChanges, type VersionCheckState } from './version';
 
 const ECHO_PATH = '/__test/echo';
+/** A bare socket that sends every text frame back, to compare the chat socket's round trip with. */
+const WS_ECHO_PATH = '/__test/ws-echo';
+/** Room for well over 10,000 chat frames in one request. */
+const SEND_BODY_LIMIT = 256 * 1024 * 1024;
 
 /**
  * The control routes steer the server and are not part of what tests observe: they are neither
@@ -151,6 +155,60 @@ export function registerTestControl(
     return { delivered: app.pushHub.deliver(userId, data, messageId) };
   });
 
+  // The chat socket: what its users sent, and the faults a client must live through.
+  app.get('/__test/chat/connections', (req, reply) => {
+    const userId = chatUserOf(req.query);
+    if (userId === undefined) return badChatUser(reply);
+    return app.chatHub.openOf(userId).map((connection) => ({ url: connection.url }));
+  });
+
+  app.get('/__test/chat/frames', (req, reply) => {
+    const userId = chatUserOf(req.query);
+    if (userId === undefined) return badChatUser(reply);
+    return app.chatHub.framesFrom(userId);
+  });
+
+  app.post('/__test/chat/drop', (req, reply) => {
+    const userId = chatUserOf(req.body);
+    if (userId === undefined) return badChatUser(reply);
+    return { dropped: app.chatHub.drop(userId) };
+  });
+
+  app.post('/__test/chat/refuse', (req, reply) => {
+    const seconds = field(req.body, 'seconds');
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0)
+      return reply.code(400).send(errorEnvelope(400, 'Expected {seconds: n ≥ 0}'));
+    app.chatHub.refuseFor(seconds);
+    return { ok: true };
+  });
+
+  app.post('/__test/chat/fail-stores', (req, reply) => {
+    const count = field(req.body, 'count');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return reply.code(400).send(errorEnvelope(400, 'Expected {count: n ≥ 0}'));
+    app.chatHub.failStores(count);
+    return { ok: true };
+  });
+
+  // Thousands of frames arrive in one body, so this route takes more than the default limit.
+  app.post('/__test/chat/send', { bodyLimit: SEND_BODY_LIMIT }, (req, reply) => {
+    const userId = chatUserOf(req.body);
+    const frames = readRawFrames(field(req.body, 'frames'));
+    if (userId === undefined || !frames)
+      return reply.code(400).send(errorEnvelope(400, 'Expected {userId, frames: [text | {binary: base64}]}'));
+    const open = app.chatHub.openOf(userId);
+    for (const connection of open) {
+      for (const frame of frames) connection.socket.send(frame, { binary: typeof frame !== 'string' });
+    }
+    return { delivered: open.length };
+  });
+
+  app.get(WS_ECHO_PATH, { websocket: true }, (socket) => {
+    socket.on('message', (raw, isBinary) => {
+      if (!isBinary) socket.send(raw as Buffer, { binary: false });
+    });
+  });
+
   app.post('/__test/reset', () => {
     store.reset();
     app.pushHub.disconnectAll();
@@ -219,6 +277,31 @@ function knownUser(store: DevStore, body: unknown): number | undefined {
 
 function unknownUser(reply: FastifyReply) {
   return reply.code(404).send(errorEnvelope(404, 'No such seeded user'));
+}
+
+/** A chat user id ("userId", a number or decimal text), as the chat socket files its connections. */
+function chatUserOf(source: unknown): string | undefined {
+  const value = field(source, 'userId');
+  if (typeof value === 'string' && /^\d+$/.test(value)) return String(Number(value));
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return undefined;
+}
+
+function badChatUser(reply: FastifyReply) {
+  return reply.code(400).send(errorEnvelope(400, 'Expected a user id in "userId"'));
+}
+
+/** Text frames as given, binary ones from {"binary": base64}. */
+function readRawFrames(value: unknown): (string | Buffer)[] | null {
+  if (!Array.isArray(value)) return null;
+  const frames: (string | Buffer)[] = [];
+  for (const item of value) {
+    if (typeof item === 'string') frames.push(item);
+    else if (isRecord(item) && typeof item.binary === 'string')
+      frames.push(Buffer.from(item.binary, 'base64'));
+    else return null;
+  }
+  return frames;
 }
 
 function readFailRule(body: unknown): FailRule | null {
