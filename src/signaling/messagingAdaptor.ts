@@ -69,6 +69,8 @@ export class MessagingAdaptor {
   socketStatusStream = new BehaviorSubject<boolean>(false);
 
   #webSocket: ChatWebSocket | undefined;
+  /** Set once closeSocket has ended both streams; the next connect makes new ones. */
+  #streamsEnded = false;
 
   private constructor() {}
 
@@ -78,8 +80,11 @@ export class MessagingAdaptor {
    */
   connect(country: string, gender: string, language: string, zone: string, name: string, id: string): void {
     if (this.#webSocket) this.closeSocket();
-    if (this.messageStream.closed) this.messageStream = new Subject<ChatFrame>();
-    if (this.socketStatusStream.closed) this.socketStatusStream = new BehaviorSubject(false);
+    if (this.#streamsEnded) {
+      this.messageStream = new Subject<ChatFrame>();
+      this.socketStatusStream = new BehaviorSubject(false);
+      this.#streamsEnded = false;
+    }
 
     const query: [string, string][] = [
       ['name', name],
@@ -111,6 +116,7 @@ export class MessagingAdaptor {
     if (webSocket) void webSocket.closeWebSocket();
     this.messageStream.complete();
     this.socketStatusStream.complete();
+    this.#streamsEnded = true;
   }
 
   /** Writes a frame as JSON text; with no socket it is dropped. */

@@ -1,0 +1,148 @@
+import { appNavigator } from '../framework';
+import { platform } from '../platform/registry';
+import type { SignalingSocketHandle } from '../platform/signalingSocket';
+import { debugPrint } from '../utils/debugPrint';
+
+/** The reconnect timer ticks every second and tries on every fourth tick. */
+const TICK_MS = 1000;
+const TRY_EVERY_TICKS = 4;
+/** The code an attempt that never opened reports. */
+const CONNECT_FAILED = 500;
+const NO_REASON = 'colse reason null';
+
+/** Process-wide: one flag and one reconnect timer, whichever socket object is current. */
+let isConnect = false;
+let reconnectTimer: ReturnType<typeof setInterval> | undefined;
+/** The newest socket object; older ones no longer steer the process-wide state. */
+const newest: { socket: SimpleWebSocket | undefined } = { socket: undefined };
+
+function stopReconnecting(): void {
+  if (reconnectTimer !== undefined) clearInterval(reconnectTimer);
+  reconnectTimer = undefined;
+}
+
+/** A reconnect after a drop may come back under a dialog that was about the lost connection. */
+function closeOneDialog(): void {
+  if (appNavigator.isDialogOpen()) appNavigator.pop();
+}
+
+/**
+ * The call-signalling socket: opens with the ticket and user id on the upgrade, hands every text
+ * frame on, and after an unrequested end (or a failed attempt) tries again every 4 s until a
+ * connect succeeds.
+ */
+export class SimpleWebSocket {
+  onOpen: (() => void) | undefined;
+  onMessage: ((text: string) => void) | undefined;
+  onClose: ((code: number, reason: string) => void) | undefined;
+  /** Called after every successful connect, after `onOpen`. */
+  reconnectHook: (() => void) | undefined;
+
+  #connection: SignalingSocketHandle | undefined;
+  #closedByUser = false;
+  #closes = 0;
+
+  constructor(readonly url: string) {
+    newest.socket = this;
+  }
+
+  static get isConnect(): boolean {
+    return isConnect;
+  }
+
+  /** Whether the reconnect timer runs. */
+  static get isReconnecting(): boolean {
+    return reconnectTimer !== undefined;
+  }
+
+  /** Tests start with no flag and no timer. */
+  static resetForTests(): void {
+    stopReconnecting();
+    isConnect = false;
+    newest.socket = undefined;
+  }
+
+  /** Resolves once the attempt has opened or failed; never rejects. */
+  connectToSocket(userId: string, ticket: string): Promise<void> {
+    // A `close` while the attempt is under way also cancels the attempt.
+    const closesBefore = this.#closes;
+    return new Promise((resolve) => {
+      const handle: SignalingSocketHandle = platform.signalingSocket.open(
+        this.url,
+        { Sticket: ticket, USecure: userId },
+        {
+          onOpen: () => {
+            if (this.#closes !== closesBefore) {
+              handle.close();
+              resolve();
+              return;
+            }
+            // An earlier overlapping attempt that also opened is not kept open beside this one.
+            const previous = this.#connection;
+            this.#connection = handle;
+            previous?.close();
+            this.#closedByUser = false;
+            this.onOpen?.();
+            this.reconnectHook?.();
+            if (newest.socket === this) isConnect = true;
+            resolve();
+          },
+          onMessage: (text) => {
+            if (this.#connection === handle) this.onMessage?.(text);
+          },
+          onClose: (code, reason) => {
+            // An overlapping attempt's connection may have taken its place.
+            if (this.#connection !== handle) return;
+            this.#ended(userId, ticket, code, reason || NO_REASON);
+          },
+          onFail: (error) => {
+            debugPrint('signalling socket: connect failed', error);
+            this.onClose?.(CONNECT_FAILED, error);
+            // A first attempt that fails is retried like a dropped connection; a failed retry
+            // leaves the running timer alone.
+            if (!this.#closedByUser && newest.socket === this && reconnectTimer === undefined) {
+              this.#startReconnecting(userId, ticket);
+            }
+            resolve();
+          },
+        },
+      );
+    });
+  }
+
+  /** Writes one text frame; without a connection the frame is lost. */
+  send(text: string): void {
+    this.#connection?.send(text);
+  }
+
+  /** Closes as asked by the user: no reconnecting follows. */
+  close(): void {
+    this.#closedByUser = true;
+    this.#closes += 1;
+    if (newest.socket === this) stopReconnecting();
+    this.#connection?.close();
+  }
+
+  #ended(userId: string, ticket: string, code: number, reason: string): void {
+    if (newest.socket === this) {
+      isConnect = false;
+      stopReconnecting();
+      if (!this.#closedByUser) this.#startReconnecting(userId, ticket);
+    }
+    this.onClose?.(code, reason);
+  }
+
+  #startReconnecting(userId: string, ticket: string): void {
+    stopReconnecting();
+    let tick = 0;
+    reconnectTimer = setInterval(() => {
+      tick += 1;
+      if (!isConnect && tick % TRY_EVERY_TICKS === 0) {
+        void this.connectToSocket(userId, ticket);
+      } else if (isConnect) {
+        stopReconnecting();
+        closeOneDialog();
+      }
+    }, TICK_MS);
+  }
+}
