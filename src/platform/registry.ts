@@ -4,6 +4,7 @@ import { FakeAds, NativeAds, WebAds, type AdsService } from './ads';
 import { FakeAnalytics, WebAnalytics, type AnalyticsClient } from './analytics';
 import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
 import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
+import { FakeCallMedia, WebCallMedia, type CallMedia } from './callMedia';
 import {
   FakeConnectivity,
   NativeConnectivity,
@@ -29,6 +30,11 @@ import { DevSocketPush } from './pushDevSocket';
 import { NativePush } from './pushNative';
 import { WebPush } from './pushWeb';
 import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
+import {
+  browserSignalingConnector,
+  FakeSignalingSocket,
+  type SignalingSocketConnector,
+} from './signalingSocket';
 
 /** Every platform service the app uses, one slot per interface. */
 export interface Platform {
@@ -46,6 +52,8 @@ export interface Platform {
   push: PushClient;
   localNotifications: LocalNotificationsClient;
   ads: AdsService;
+  signalingSocket: SignalingSocketConnector;
+  callMedia: CallMedia;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -66,6 +74,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     push: webPush(),
     localNotifications: new WebLocalNotifications(),
     ads: new WebAds(),
+    signalingSocket: browserSignalingConnector(),
+    callMedia: new WebCallMedia(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -85,6 +95,9 @@ const implementations: Record<PlatformKind, () => Platform> = {
     push: new NativePush(),
     localNotifications: new NativeLocalNotifications(),
     ads: new NativeAds(),
+    // No socket plugin is part of the shell; its web view's WebSocket cannot send upgrade headers.
+    signalingSocket: browserSignalingConnector(),
+    callMedia: new WebCallMedia(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -101,6 +114,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     ads: new FakeAds(),
+    signalingSocket: new FakeSignalingSocket(),
+    callMedia: new FakeCallMedia(),
   }),
 };
 
