@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { randomString } from './random';
+import { newClientMessageId, randomBetween, randomNumeric, randomString } from './random';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -33,5 +33,42 @@ describe('randomString', () => {
 
   it('refuses an end below the start, naming both', () => {
     expect(() => randomString(4, { from: 90, to: 40 })).toThrow('90 cannot be > 40');
+  });
+});
+
+describe('randomBetween', () => {
+  it.each([
+    ['equal ends give the start', 5, 5, [0.99], 5],
+    ['the lowest draw gives the start', 3, 8, [0], 3],
+    ['the highest draw stops one below the end', 3, 8, [1 - Number.EPSILON], 7],
+    ['a range below zero', -4, -1, [0.5], -3],
+  ])('%s', (_name, from, to, draws, expected) => {
+    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
+    expect(randomBetween(from, to)).toBe(expected);
+  });
+
+  it('refuses a start above the end, naming both', () => {
+    expect(() => randomBetween(6, 5)).toThrow(new RangeError('6 cannot be > 5'));
+  });
+});
+
+describe('randomNumeric', () => {
+  it('gives six characters from "0" to "8", every one of them over many draws and never "9"', () => {
+    const texts = Array.from({ length: 2000 }, randomNumeric);
+    for (const text of texts) expect(text).toMatch(/^[0-8]{6}$/);
+    expect(new Set(texts.join('')).size).toBe(9);
+  });
+});
+
+describe('newClientMessageId', () => {
+  it('gives two thousand distinct ids, each "gen" and at least 12 digits', () => {
+    const ids = Array.from({ length: 2000 }, newClientMessageId);
+    for (const id of ids) expect(id).toMatch(/^gen\d{12,}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('draws every digit, "9" included', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(1 - Number.EPSILON);
+    expect(newClientMessageId()).toMatch(/^gen9{12,}$/);
   });
 });
