@@ -7,6 +7,7 @@ import { MessagingProvider } from './providers/messaging/messagingProvider';
 import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from './providers/navigation/navigatorProvider';
 import { ProfileProvider } from './providers/profile/profileProvider';
+import { Signaling } from './signaling/signaling';
 
 /**
  * Registers the long-lived state holders in the service locator, in a fixed order, each made at
@@ -20,4 +21,6 @@ export function setupInjectables(locale: AppLocaleValue): void {
   locator.registerSingleton(LoginProvider, new LoginProvider());
   locator.registerSingleton(NavigatorProvider, new NavigatorProvider());
   locator.registerSingleton(ProfileProvider, new ProfileProvider());
+  locator.get(ProfileProvider).registerForUsers = (gender, img, name) =>
+    Signaling.instance.sendRegisterForUsers(gender, img, name);
 }

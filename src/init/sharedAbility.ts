@@ -5,6 +5,7 @@ import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
 import { MessagingAdaptor } from '../signaling/messagingAdaptor';
+import { Signaling } from '../signaling/signaling';
 import { debugPrint } from '../utils/debugPrint';
 import { SessionNumber } from './sessionNumber';
 import { installSessionHooks, sessionHooks } from './sessionHooks';
@@ -117,5 +118,10 @@ export function installSharedAbility(): void {
     terminateSession: () => SharedAbility.instance.terminateSession(),
     clearSessionData: () => SharedAbility.instance.clearSessionData(),
     closeChatSocket: () => MessagingAdaptor.instance.closeSocket(),
+    endSignalling: () => {
+      Signaling.instance.forceExit();
+      Signaling.instance.close();
+      return Promise.resolve();
+    },
   });
 }
