@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalRewarded } from '../../ads/globalRewarded';
 import { ProviderTree, type ProviderEntry } from '../../framework';
 import { GeneralControlManager } from '../../init/generalControlManager';
@@ -17,13 +17,31 @@ import { LifeCycleProvider } from '../../providers/navigation/lifeCycleProvider'
 import { NavigatorProvider } from '../../providers/navigation/navigatorProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { Returner, ViewStatus } from '../../utils/returner';
+import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { HomeNavigator } from './HomeNavigator';
 
-const aUser = () => Object.create(InitialUserDataModel.prototype) as InitialUserDataModel;
+const realResolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
+
+/** The users/me record of the signed-in user, as far as the shell reads it. */
+const USER_RECORD = {
+  id: 5,
+  countryStoreId: 44,
+  name: 'Ada',
+  username: 'ada_l',
+  gender: 'female',
+  lang: 'tr_TR',
+  imageApproved: false,
+  distanceCovered: '0',
+  balanceUSD: '0',
+};
 
 /** The shell's holders, with every call it makes recorded in `calls` and answered at once. */
-function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
+function fixture({
+  loads = [true],
+  user = USER_RECORD,
+}: { loads?: boolean[]; user?: Record<string, unknown> } = {}) {
   const calls: string[] = [];
+  const connects: string[][] = [];
   const navigation = new NavigatorProvider();
   const messaging = new MessagingProvider();
   const home = new HomePageProvider();
@@ -52,6 +70,10 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
   );
   vi.spyOn(messaging, 'getSystemGiftCount').mockImplementation(record('getSystemGiftCount'));
   vi.spyOn(texts, 'appLocaleSetDb').mockImplementation(() => void calls.push('appLocaleSetDb'));
+  vi.spyOn(MessagingAdaptor.instance, 'connect').mockImplementation((...args) => {
+    calls.push('MessagingAdaptor.connect');
+    connects.push(args);
+  });
   const outcomes = [...loads];
   vi.spyOn(profile, 'getUserInitialInfo').mockImplementation(async (onLoaded) => {
     calls.push('getUserInitialInfo');
@@ -59,11 +81,11 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
     profile.notifyListeners();
     await Promise.resolve();
     const loaded = outcomes.shift() !== false;
-    const user = aUser();
+    const model = InitialUserDataModel.fromJson(user);
     profile.initialUser = loaded
-      ? new Returner(user, ViewStatus.stateLoaded)
+      ? new Returner(model, ViewStatus.stateLoaded)
       : new Returner<InitialUserDataModel>(null, ViewStatus.stateError);
-    if (loaded) onLoaded?.(user);
+    if (loaded) onLoaded?.(model);
     profile.notifyListeners();
   });
   const lifeCycle = new LifeCycleProvider();
@@ -83,7 +105,7 @@ function fixture({ loads = [true] }: { loads?: boolean[] } = {}) {
     );
     return render(strict ? <StrictMode>{shell}</StrictMode> : shell);
   };
-  return { calls, navigation, lifeCycle, view };
+  return { calls, connects, navigation, lifeCycle, view };
 }
 
 const screenViews = () => (platform.analytics as FakeAnalytics).screenViews;
@@ -113,6 +135,7 @@ describe('HomeNavigator first frame', () => {
       'getSystemGiftCount',
       'startTrigger(shell navigation)',
       'appLocaleSetDb',
+      'MessagingAdaptor.connect',
     ]);
     expect(visibleTab()).toBe('/MatchMessagePage');
   });
@@ -123,11 +146,54 @@ describe('HomeNavigator first frame', () => {
     const retry = await screen.findByRole('alert');
     expect(calls.filter((call) => call === 'appLocaleSetDb')).toEqual([]);
 
+    expect(calls.filter((call) => call === 'MessagingAdaptor.connect')).toEqual([]);
+
     fireEvent.click(retry.querySelector('button') ?? retry);
 
     await screen.findByTestId('home-navigator');
     expect(calls.filter((call) => call === 'getUserInitialInfo')).toHaveLength(2);
     expect(calls.filter((call) => call === 'appLocaleSetDb')).toHaveLength(1);
+    expect(calls.filter((call) => call === 'MessagingAdaptor.connect')).toHaveLength(1);
+  });
+});
+
+describe('HomeNavigator chat socket', () => {
+  const {
+    id: _id,
+    countryStoreId: _country,
+    gender: _gender,
+    lang: _lang,
+    name: _name,
+    ...required
+  } = USER_RECORD;
+
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    ['a full record', USER_RECORD, 'Asia/Tokyo', ['44', 'female', 'tr_TR', 'Asia/Tokyo', 'Ada', '5']],
+    [
+      'a record without country, gender, language or name',
+      { ...required, id: 8, username: 'only_user' },
+      'Asia/Tokyo',
+      ['', '', 'en_US', 'Asia/Tokyo', 'only_user', '8'],
+    ],
+    [
+      'a record with neither name nor user name',
+      { ...required, id: 9, username: null },
+      'Asia/Tokyo',
+      ['', '', 'en_US', 'Asia/Tokyo', 'no username', '9'],
+    ],
+    ['a device that names no time zone', USER_RECORD, '', ['44', 'female', 'tr_TR', 'UTC', 'Ada', '5']],
+  ])('connects once with %s', async (_case, user, zone, expected) => {
+    const spy = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...realResolvedOptions.call(this), timeZone: zone };
+    });
+    onTestFinished(() => spy.mockRestore());
+    const { connects, view } = fixture({ user });
+    view();
+    await screen.findByTestId('home-navigator');
+
+    expect(connects).toEqual([expected]);
   });
 });
 
