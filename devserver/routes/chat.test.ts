@@ -1,0 +1,545 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { MODERATOR_ID } from '../seed';
+import { startDevServer, type DevServer } from '../server';
+import { testControl, type TestControl } from '../testControl';
+import { BAD_ID, CHAT_PATH, MAX_CHAT_FRAME_BYTES } from './chat';
+
+type Frame = Record<string, unknown>;
+
+/** Seeded message 3: written by user 1 to user 2 (ids count from 1 again after each reset). */
+const SEEDED = '3';
+/** A frame the server refuses unread: it comes back as "error", which orders everything before it. */
+const SYNC = JSON.stringify({ type: 'private', token: 'sync' });
+
+let server: DevServer;
+let control: TestControl;
+let opened: Client[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testMode: true });
+  control = testControl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => control.reset());
+afterEach(() => {
+  for (const client of opened) client.socket.terminate();
+  opened = [];
+  vi.useRealTimers();
+});
+
+function chatUrl(id: string): string {
+  const query = new URLSearchParams({ room: 'global', name: 'A & B #1', id, lang: 'en_US', zone: 'UTC' });
+  return `${server.url.replace(/^http/, 'ws')}${CHAT_PATH}?${query.toString()}`;
+}
+
+/** One chat socket: collects what the server sends it. */
+class Client {
+  frames: Frame[] = [];
+  readonly closed: Promise<number>;
+  #waiters: (() => void)[] = [];
+
+  constructor(
+    readonly socket: WebSocket,
+    readonly token: string,
+  ) {
+    socket.on('message', (raw: Buffer, isBinary) => {
+      this.frames.push(
+        isBinary ? { binary: raw.toString('base64') } : (JSON.parse(raw.toString('utf8')) as Frame),
+      );
+      for (const waiter of this.#waiters) waiter();
+    });
+    this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+  }
+
+  /** A socket filed under `id` (the user's own by default), holding a fresh token of `userId`. */
+  static async open(userId: number, id = String(userId)): Promise<Client> {
+    const { access_token } = await control.session(userId);
+    const socket = new WebSocket(chatUrl(id));
+    const client = new Client(socket, access_token);
+    opened.push(client);
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    return client;
+  }
+
+  /** Open and proven by a typing notice to nobody in particular. */
+  static async proven(userId: number): Promise<Client> {
+    const client = await Client.open(userId);
+    client.send({ userId: String(userId), type: 'message:typing', bounty: { userId: '999' } });
+    await client.next((frame) => frame.type === 'user:list');
+    return client;
+  }
+
+  /** Sends the frame with this client's token, unless it brings its own. */
+  send(frame: Frame): void {
+    this.socket.send(JSON.stringify({ token: this.token, ...frame }));
+  }
+
+  async next(match: (frame: Frame, index: number) => boolean): Promise<Frame> {
+    for (;;) {
+      const found = this.frames.find(match);
+      if (found) return found;
+      await new Promise<void>((resolve) => this.#waiters.push(resolve));
+    }
+  }
+
+  /**
+   * Everything received before the server answered a frame sent now, then forgets it; presence
+   * lists are left out unless asked for. An error expected before must have arrived already.
+   */
+  async drain({ lists = false }: { lists?: boolean } = {}): Promise<Frame[]> {
+    const before = this.frames.length;
+    this.socket.send(SYNC);
+    const answer = await this.next((frame, index) => index >= before && frame.type === 'error');
+    const received = this.frames.slice(0, this.frames.indexOf(answer));
+    this.frames = this.frames.slice(this.frames.indexOf(answer) + 1);
+    return lists ? received : received.filter((frame) => frame.type !== 'user:list');
+  }
+}
+
+function chatFrame(from: number, to: number, extra: Frame = {}): Frame {
+  return {
+    userId: String(from),
+    name: 'Writer',
+    type: 'private',
+    replyID: '',
+    data: 'hello',
+    messageType: '2',
+    messageID: 'gen123456',
+    room: 'global',
+    userImage: '',
+    nodeId: '00000000-0000-0000-0000-000000000000',
+    lang: 'en_US',
+    reply: { messageType: '', message: '', translatedMessage: '' },
+    bounty: { userId: String(to), name: 'Reader', type: 'en_US', translatedMessage: 'merhaba' },
+    ...extra,
+  };
+}
+
+function withoutToken(frame: Frame): Frame {
+  const { token: _token, ...rest } = frame;
+  return rest;
+}
+
+describe('relays', () => {
+  const typing = { userId: '1', type: 'message:typing', room: 'global', nodeId: '', bounty: { userId: '2' } };
+  const speech = chatFrame(1, 2, { type: 'private:speech', data: 'caption', messageID: '' });
+  const edit = chatFrame(1, 2, {
+    type: 'private:update',
+    data: 'edited',
+    messageID: SEEDED,
+    messageType: '',
+  });
+  const deletion = (messageType: string) => ({
+    userId: '1',
+    name: 'asdasa',
+    type: 'private:delete',
+    messageType,
+    data: SEEDED,
+    room: 'global',
+    bounty: { userId: '2', name: '', type: 'vote' },
+  });
+  const reaction = (type: string, data: string, by = 1) =>
+    chatFrame(by, by === 1 ? 2 : 1, { type, data, messageID: SEEDED });
+
+  it.each([
+    {
+      name: 'a message goes to both, with its saved id',
+      sender: 1,
+      frame: chatFrame(1, 2),
+      to: [1, 2],
+      savedMessageID: '8',
+      stored: () =>
+        expect(server.store.chat.message('8')).toMatchObject({ writerId: 1, readerId: 2, data: 'hello' }),
+    },
+    { name: 'typing only to the addressee', sender: 1, frame: typing, to: [2] },
+    { name: 'a caption only to the addressee', sender: 1, frame: speech, to: [2] },
+    {
+      name: 'the writer’s edit to both',
+      sender: 1,
+      frame: edit,
+      to: [1, 2],
+      stored: () => expect(server.store.chat.message(SEEDED)).toMatchObject({ data: 'edited', edited: true }),
+    },
+    {
+      name: 'a delete for both to both',
+      sender: 1,
+      frame: deletion('2'),
+      to: [1, 2],
+      stored: () =>
+        expect(server.store.chat.message(SEEDED)).toMatchObject({
+          deletedForWriter: true,
+          deletedForReader: true,
+        }),
+    },
+    {
+      name: 'a delete for oneself to oneself only',
+      sender: 1,
+      frame: deletion('1'),
+      to: [1],
+      stored: () =>
+        expect(server.store.chat.message(SEEDED)).toMatchObject({
+          deletedForWriter: true,
+          deletedForReader: false,
+        }),
+    },
+    {
+      name: 'the reader’s reaction to both, with the reacted message’s id',
+      sender: 2,
+      frame: reaction('msg:interaction-update', '❤️', 2),
+      to: [1, 2],
+      savedMessageID: SEEDED,
+      stored: () =>
+        expect(server.store.chat.message(SEEDED)).toMatchObject({
+          readerReaction: '❤️',
+          writerReaction: null,
+        }),
+    },
+    {
+      name: 'the writer’s reaction removed, to both',
+      sender: 1,
+      frame: reaction('msg:interaction-remove', ''),
+      to: [1, 2],
+      savedMessageID: SEEDED,
+      before: () => server.store.chat.react(SEEDED, 1, '👍'),
+      stored: () => expect(server.store.chat.message(SEEDED)).toMatchObject({ writerReaction: null }),
+    },
+    {
+      name: 'a moderator’s approval to the approved user',
+      sender: MODERATOR_ID,
+      frame: {
+        userId: '2',
+        name: '',
+        type: 'approved',
+        data: 'true',
+        userImage: 'p.jpg',
+        bounty: { userId: '2' },
+      },
+      to: [2],
+      stored: () => expect(server.store.profiles.userById(2)?.imageApproved).toBe(true),
+    },
+  ])('$name', async ({ sender, frame, to, savedMessageID, before, stored }) => {
+    before?.();
+    if (sender === MODERATOR_ID) server.store.profiles.userById(2)!.imageApproved = false;
+    const users = [...new Set([1, 2, 3, sender])];
+    const clients = new Map<number, Client>();
+    for (const user of users) clients.set(user, await Client.proven(user));
+    clients.get(sender)!.send(frame);
+    const expected = { ...withoutToken(frame), ...(savedMessageID === undefined ? {} : { savedMessageID }) };
+    for (const user of users) {
+      const received = await clients.get(user)!.drain();
+      expect(received, `user ${user}`).toEqual(to.includes(user) ? [expected] : []);
+    }
+    stored?.();
+  });
+
+  it('answers a failed store to the writer alone, and stores the next message', async () => {
+    const [writer, reader] = [await Client.proven(1), await Client.proven(2)];
+    await control.failChatStores(1);
+    writer.send(chatFrame(1, 2));
+    expect(await writer.drain()).toEqual([
+      {
+        type: 'failed',
+        messageID: 'gen123456',
+        data: 'hello',
+        messageType: '2',
+        userId: '1',
+        bounty: { translatedMessage: 'merhaba' },
+      },
+    ]);
+    expect(await reader.drain()).toEqual([]);
+    writer.send(chatFrame(1, 2, { messageID: 'gen654321' }));
+    expect(await reader.drain()).toMatchObject([{ messageID: 'gen654321', savedMessageID: '8' }]);
+  });
+
+  it('takes a quote from the stored message, not from the frame, and only within the conversation', async () => {
+    const writer = await Client.proven(1);
+    const fake = { messageType: '2', message: 'words never written', translatedMessage: '' };
+    writer.send(chatFrame(1, 2, { replyID: SEEDED, reply: fake }));
+    writer.send(chatFrame(1, 3, { replyID: SEEDED, reply: fake }));
+    await writer.drain();
+    expect(server.store.chat.message('8')?.reply).toEqual({
+      message: 'Fine, thanks. Coffee later?',
+      translatedMessage: 'Fine, thanks. Coffee later?',
+      messageType: '2',
+    });
+    expect(server.store.chat.message('9')).toMatchObject({ replyId: null, reply: null });
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    { name: 'a token that is not ours', sender: 1, frame: () => chatFrame(1, 2, { token: 'forged' }) },
+    { name: 'no token', sender: 1, frame: () => chatFrame(1, 2, { token: '' }) },
+    { name: '"userId" of another user than the token’s', sender: 1, frame: () => chatFrame(2, 3) },
+    {
+      name: 'a token of another user than the connection’s',
+      sender: 1,
+      frame: async () => chatFrame(2, 3, { token: (await control.session(2)).access_token }),
+    },
+    {
+      name: 'an expired token',
+      sender: 1,
+      frame: async () => {
+        const { access_token } = await control.session(1);
+        await control.expireTokens(1);
+        return chatFrame(1, 2, { token: access_token });
+      },
+    },
+    {
+      name: 'a token of an ended session',
+      sender: 1,
+      frame: async () => {
+        const { access_token } = await control.session(1);
+        await control.endSession(1);
+        return chatFrame(1, 2, { token: access_token });
+      },
+    },
+    {
+      name: 'an approval by a member',
+      sender: 1,
+      frame: () => ({
+        userId: '2',
+        type: 'approved',
+        data: 'true',
+        userImage: 'p.jpg',
+        bounty: { userId: '2' },
+      }),
+    },
+    {
+      name: 'an edit by the reader',
+      sender: 2,
+      frame: () => chatFrame(2, 1, { type: 'private:update', messageID: SEEDED, data: 'rewritten' }),
+    },
+    {
+      name: 'an edit by someone outside the conversation',
+      sender: 3,
+      frame: () => chatFrame(3, 1, { type: 'private:update', messageID: SEEDED, data: 'rewritten' }),
+    },
+    {
+      name: 'a delete by someone outside the conversation',
+      sender: 3,
+      frame: () => ({
+        userId: '3',
+        type: 'private:delete',
+        messageType: '2',
+        data: SEEDED,
+        bounty: { userId: '1' },
+      }),
+    },
+    {
+      name: 'a reaction by someone outside the conversation',
+      sender: 3,
+      frame: () => chatFrame(3, 1, { type: 'msg:interaction-update', data: '👍', messageID: SEEDED }),
+    },
+    {
+      name: 'an edit of a message deleted for both',
+      sender: 1,
+      frame: () => {
+        server.store.chat.deleteForBoth(SEEDED);
+        return chatFrame(1, 2, { type: 'private:update', messageID: SEEDED, data: 'rewritten' });
+      },
+    },
+    { name: 'a message of an unknown type', sender: 1, frame: () => chatFrame(1, 2, { messageType: '9' }) },
+    { name: 'a message to nobody', sender: 1, frame: () => chatFrame(1, 2, { bounty: { userId: '' } }) },
+  ])('$name: an error to the sender, nothing else', async ({ sender, frame }) => {
+    const clients = new Map<number, Client>();
+    for (const user of new Set([1, 2, 3, sender])) clients.set(user, await Client.proven(user));
+    const built = await frame();
+    const storedBefore = server.store.chat.message(SEEDED);
+    const approvedBefore = server.store.profiles.userById(2)?.imageApproved;
+    clients.get(sender)!.send(built);
+    await clients.get(sender)!.next((received) => received.type === 'error');
+    const own = await clients.get(sender)!.drain();
+    expect(own).toHaveLength(1);
+    expect(own[0]?.type).toBe('error');
+    expect(typeof own[0]?.data).toBe('string');
+    for (const [user, client] of clients)
+      if (user !== sender) expect(await client.drain(), `user ${user}`).toEqual([]);
+    expect(server.store.chat.message(SEEDED)).toEqual(storedBefore);
+    expect(server.store.chat.message('8')).toBeUndefined();
+    expect(server.store.profiles.userById(2)?.imageApproved).toBe(approvedBefore);
+    expect(clients.get(sender)!.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('refuses a frame too large and keeps the socket open', async () => {
+    const [writer, reader] = [await Client.proven(1), await Client.proven(2)];
+    writer.send(chatFrame(1, 2, { data: 'x'.repeat(MAX_CHAT_FRAME_BYTES) }));
+    await writer.next((frame) => frame.type === 'error');
+    expect(await writer.drain()).toMatchObject([{ type: 'error' }]);
+    expect(await reader.drain()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'not JSON', raw: 'hello' },
+    { name: 'a JSON list', raw: '[1, 2]' },
+    { name: 'a JSON text', raw: '"private"' },
+    { name: 'binary', raw: Buffer.from(JSON.stringify({ type: 'private' })) },
+    {
+      name: 'an unknown type, even with a bad token',
+      raw: JSON.stringify({ type: 'throne:value', token: 'x' }),
+    },
+  ])('ignores $name without an answer', async ({ raw }) => {
+    const client = await Client.proven(1);
+    client.socket.send(raw);
+    expect(await client.drain()).toEqual([]);
+  });
+
+  it.each(['', 'abc', '-1', '1.5', '2x'])('closes a connection whose id is %j with 4400', async (id) => {
+    const socket = new WebSocket(chatUrl(id));
+    const code = await new Promise((resolve) => socket.on('close', resolve));
+    expect(code).toBe(BAD_ID);
+  });
+});
+
+describe('proving the connection', () => {
+  it('delivers nothing to a connection under someone’s id until a frame carries a token of that id', async () => {
+    const writer = await Client.proven(1);
+    const owner = await Client.proven(2);
+    // Claims to be user 2, holding only user 3's token: its frames prove nothing.
+    const impostor = await Client.open(3, '2');
+    impostor.send({ userId: '3', type: 'message:typing', bounty: { userId: '1' } });
+    await impostor.next((frame) => frame.type === 'error');
+    writer.send(chatFrame(1, 2));
+    writer.send({ userId: '1', type: 'message:typing', bounty: { userId: '2' } });
+    await writer.drain();
+    expect(await owner.drain()).toHaveLength(2);
+    expect(await impostor.drain()).toMatchObject([{ type: 'error' }]);
+  });
+
+  it('delivers from the first frame of its own user on, whatever that frame is', async () => {
+    const writer = await Client.proven(1);
+    const reader = await Client.open(2);
+    writer.send(chatFrame(1, 2, { messageID: 'gen000001' }));
+    await writer.drain();
+    reader.send(chatFrame(2, 1, { data: 'first words' }));
+    await reader.next((frame) => frame.type === 'user:list');
+    writer.send(chatFrame(1, 2, { messageID: 'gen000002' }));
+    await writer.drain();
+    const received = await reader.drain();
+    expect(received.map((frame) => frame.messageID)).toEqual(['gen123456', 'gen000002']);
+  });
+
+  it('lists the online users to proven connections as they come and go', async () => {
+    const first = await Client.proven(1);
+    const unproven = await Client.open(3);
+    const second = await Client.proven(2);
+    const online = (frame: Frame) => JSON.parse(frame.data as string) as Record<string, boolean>;
+    const lists = () => first.frames.filter((frame) => frame.type === 'user:list').map(online);
+    await first.next(() => lists().length === 2);
+    expect(lists()).toEqual([{ 1: true }, { 1: true, 2: true }]);
+    second.socket.close();
+    await first.next(() => lists().length === 3);
+    expect(lists()[2]).toEqual({ 1: true });
+    expect(unproven.frames).toEqual([]);
+  });
+
+  it('gives a user’s second connection the list when it is proven, without telling the others again', async () => {
+    const other = await Client.proven(1);
+    await Client.proven(2);
+    await other.next((frame) => frame.type === 'user:list' && String(frame.data).includes('"2"'));
+    other.frames = [];
+    const again = await Client.proven(2);
+    expect(JSON.parse(again.frames[0]!.data as string)).toEqual({ 1: true, 2: true });
+    expect(await other.drain({ lists: true })).toEqual([]);
+  });
+});
+
+describe('test controls', () => {
+  it('lists the raw addresses of a user’s open connections and the frames they brought, token included', async () => {
+    const client = await Client.proven(1);
+    await Client.open(1);
+    client.socket.send('not json');
+    client.send(chatFrame(1, 2));
+    await client.drain();
+    const urls = (await control.chatConnections(1)).map((connection) => connection.url);
+    expect(urls).toEqual([
+      chatUrl('1').replace(/^ws:\/\/[^/]+/, ''),
+      chatUrl('1').replace(/^ws:\/\/[^/]+/, ''),
+    ]);
+    expect(urls[0]).toContain('name=A+%26+B+%231');
+    const frames = await control.chatFramesFrom(1);
+    // The proving typing notice, the message, and the frame that waited for the answers.
+    expect(frames.map((frame) => frame.type)).toEqual(['message:typing', 'private', 'private']);
+    expect(frames[1]).toEqual({ token: client.token, ...chatFrame(1, 2) });
+    expect(await control.chatConnections(2)).toEqual([]);
+  });
+
+  it('sends raw frames in order to every open connection of the user, 10,000 in one call', async () => {
+    const [a, b] = [await Client.open(2), await Client.open(2)];
+    const frames = [...Array.from({ length: 10_000 }, (_, n) => JSON.stringify({ n })), { binary: 'AAEC' }];
+    expect(await control.sendChatFrames(2, frames)).toBe(2);
+    for (const client of [a, b]) {
+      await client.next(() => client.frames.length === frames.length);
+      expect(client.frames.slice(0, 3)).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }]);
+      expect(client.frames.at(-2)).toEqual({ n: 9_999 });
+      expect(client.frames.at(-1)).toEqual({ binary: 'AAEC' });
+    }
+    expect(await control.sendChatFrames(4, ['{}'])).toBe(0);
+  });
+
+  it('drops a user’s connections without a close frame', async () => {
+    const [client, bystander] = [await Client.open(1), await Client.open(2)];
+    await control.dropChatSocket(1);
+    expect(await client.closed).toBe(1006);
+    expect(await control.chatConnections(1)).toEqual([]);
+    expect(bystander.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('refuses new connections with 503 for the seconds asked, then accepts them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const upgrade = () =>
+      new Promise<number>((resolve) => {
+        const socket = new WebSocket(chatUrl('1'));
+        socket.on('unexpected-response', (_req, response) => resolve(response.statusCode ?? 0));
+        socket.on('open', () => {
+          opened.push(new Client(socket, ''));
+          resolve(101);
+        });
+      });
+    await control.refuseChatSockets(5);
+    expect(await upgrade()).toBe(503);
+    vi.setSystemTime(Date.now() + 4_000);
+    expect(await upgrade()).toBe(503);
+    vi.setSystemTime(Date.now() + 2_000);
+    expect(await upgrade()).toBe(101);
+  });
+
+  it('makes the next stores fail, as many as asked', async () => {
+    const writer = await Client.proven(1);
+    await control.failChatStores(2);
+    for (const id of ['gen000001', 'gen000002', 'gen000003']) writer.send(chatFrame(1, 2, { messageID: id }));
+    const received = await writer.drain();
+    expect(received.map((frame) => [frame.type, frame.messageID])).toEqual([
+      ['failed', 'gen000001'],
+      ['failed', 'gen000002'],
+      ['private', 'gen000003'],
+    ]);
+  });
+
+  it('reset closes the chat connections and forgets frames, refusals and failures', async () => {
+    const client = await Client.proven(1);
+    await control.refuseChatSockets(60);
+    await control.failChatStores(1);
+    await control.reset();
+    expect(await client.closed).toBe(1001);
+    expect(await control.chatFramesFrom(1)).toEqual([]);
+    const writer = await Client.proven(1);
+    writer.send(chatFrame(1, 2));
+    expect(await writer.drain()).toMatchObject([{ type: 'private', savedMessageID: '8' }]);
+  });
+
+  it('echoes every text frame on the bare echo socket', async () => {
+    const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/__test/ws-echo`);
+    const client = new Client(socket, '');
+    opened.push(client);
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ type: 'ping', n: 1 }));
+    socket.send('{"n":2}');
+    await client.next(() => client.frames.length === 2);
+    expect(client.frames).toEqual([{ type: 'ping', n: 1 }, { n: 2 }]);
+  });
+});
