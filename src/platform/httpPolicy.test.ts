@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError } from 'axios';
+import axios, { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { MyHttpOverrides } from './httpPolicy';
@@ -45,6 +45,25 @@ describe('clients made by the HTTP policy', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toBe(AxiosError.ETIMEDOUT);
+  });
+
+  it.each([
+    ['before the request', true],
+    ['while the server is silent', false],
+  ])("stops at once when the caller's signal aborts %s", async (_name, early) => {
+    const silent = await silentServer();
+    const client = MyHttpOverrides.createHttpClient();
+    const caller = new AbortController();
+    if (early) caller.abort();
+    const outcome = client.get(silent.url, { signal: caller.signal }).then(
+      () => 'answered',
+      (error: unknown) => (axios.isCancel(error) ? 'cancelled' : 'other'),
+    );
+    if (!early) {
+      await silent.reached;
+      caller.abort();
+    }
+    expect(await outcome).toBe('cancelled');
   });
 
   it('refuses a client that skips certificate checks', () => {

@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  CanceledError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -16,17 +17,23 @@ import { debugPrint } from '../utils/debugPrint';
  *   transport would otherwise hand a cut-off 200 on as if it had answered);
  * - `timeout` limits the whole exchange on the wall clock. Axios's own time-out is an idle timer
  *   on Node's socket, which a server that trickles bytes never trips.
- * The status rule then runs on the whole reply, as axios would have run it.
+ * The status rule then runs on the whole reply, as axios would have run it. The caller's own abort
+ * signal still cancels the exchange, as it would without this adapter.
  */
 export const wholeReplyInTime: AxiosAdapter = async (request) => {
   const send = axios.getAdapter(axios.defaults.adapter, request);
   const limit = request.timeout ?? 0;
   const abort = new AbortController();
   const timer = limit > 0 ? setTimeout(() => abort.abort(), limit) : undefined;
+  const callerSignal = request.signal;
+  const cancel = () => abort.abort();
+  if (callerSignal?.aborted) abort.abort();
+  else callerSignal?.addEventListener?.('abort', cancel);
   let reply: AxiosResponse;
   try {
     reply = await send({ ...request, timeout: 0, signal: abort.signal, validateStatus: null });
   } catch (error) {
+    if (callerSignal?.aborted) throw new CanceledError(undefined, undefined, request);
     const timedOut = abort.signal.aborted;
     debugPrint(
       timedOut ? 'NO REPLY IN TIME' : 'NO WHOLE REPLY',
@@ -39,6 +46,7 @@ export const wholeReplyInTime: AxiosAdapter = async (request) => {
     );
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener?.('abort', cancel);
   }
   reply.config = request;
   const accepts = request.validateStatus;
