@@ -90,6 +90,8 @@ export class Signaling {
   /** The TURN reply, asked for once per run. */
   turnReply: unknown = undefined;
   readonly sessions = new Map<string, Session>();
+  /** Sessions whose offer is being answered. */
+  readonly #answering = new Set<Session>();
 
   iceConfiguration: IceConfiguration = defaultIceConfiguration();
   localStream: MediaStream | undefined;
@@ -345,7 +347,8 @@ export class Signaling {
       this.sessions.set(sessionId, placeholder);
       return;
     }
-    if (!session.peerConnection) {
+    // Until the offer is answered a candidate cannot be applied; it waits with the early ones.
+    if (!session.peerConnection || this.#answering.has(session)) {
       session.remoteCandidates.push(candidate);
       return;
     }
@@ -370,9 +373,11 @@ export class Signaling {
     }
     this.sessions.set(frame.sessionId, session);
     const connection = session.peerConnection!;
+    this.#answering.add(session);
     try {
       await connection.setRemoteDescription(frame.description);
     } catch (error) {
+      this.#answering.delete(session);
       debugPrint('signalling: offer not applied', error);
       return;
     }
@@ -392,6 +397,7 @@ export class Signaling {
     }
     const queued = session.remoteCandidates;
     session.remoteCandidates = [];
+    this.#answering.delete(session);
     for (const candidate of queued) {
       await connection
         .addIceCandidate(candidate)
