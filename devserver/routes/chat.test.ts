@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { field } from '../json';
 import { MODERATOR_ID } from '../seed';
 import { startDevServer, type DevServer } from '../server';
 import { testControl, type TestControl } from '../testControl';
@@ -9,8 +10,10 @@ type Frame = Record<string, unknown>;
 
 /** Seeded message 3: written by user 1 to user 2 (ids count from 1 again after each reset). */
 const SEEDED = '3';
+/** A seeded user that no test connects. */
+const BYSTANDER = 7;
 /** A frame the server refuses unread: it comes back as "error", which orders everything before it. */
-const SYNC = JSON.stringify({ type: 'private', token: 'sync' });
+const SYNC = JSON.stringify({ type: 'message:typing', token: 'sync' });
 
 let server: DevServer;
 let control: TestControl;
@@ -65,10 +68,10 @@ class Client {
     return client;
   }
 
-  /** Open and proven by a typing notice to nobody in particular. */
+  /** Open and proven by a typing notice to a user that no test connects. */
   static async proven(userId: number): Promise<Client> {
     const client = await Client.open(userId);
-    client.send({ userId: String(userId), type: 'message:typing', bounty: { userId: '999' } });
+    client.send({ userId: String(userId), type: 'message:typing', bounty: { userId: String(BYSTANDER) } });
     await client.next((frame) => frame.type === 'user:list');
     return client;
   }
@@ -345,18 +348,33 @@ describe('refusals', () => {
     },
     { name: 'a message of an unknown type', sender: 1, frame: () => chatFrame(1, 2, { messageType: '9' }) },
     { name: 'a message to nobody', sender: 1, frame: () => chatFrame(1, 2, { bounty: { userId: '' } }) },
+    { name: 'a message to an unknown user', sender: 1, frame: () => chatFrame(1, 999) },
   ])('$name: an error to the sender, nothing else', async ({ sender, frame }) => {
     const clients = new Map<number, Client>();
     for (const user of new Set([1, 2, 3, sender])) clients.set(user, await Client.proven(user));
-    const built = await frame();
+    const built: Frame = await frame();
     const storedBefore = server.store.chat.message(SEEDED);
     const approvedBefore = server.store.profiles.userById(2)?.imageApproved;
     clients.get(sender)!.send(built);
     await clients.get(sender)!.next((received) => received.type === 'error');
     const own = await clients.get(sender)!.drain();
-    expect(own).toHaveLength(1);
     expect(own[0]?.type).toBe('error');
     expect(typeof own[0]?.data).toBe('string');
+    // A refused message is also answered "failed", so its writer can send it again.
+    expect(own.slice(1)).toEqual(
+      built.type === 'private'
+        ? [
+            {
+              type: 'failed',
+              messageID: built.messageID,
+              data: built.data,
+              messageType: built.messageType,
+              userId: built.userId,
+              bounty: { translatedMessage: field(built.bounty, 'translatedMessage') },
+            },
+          ]
+        : [],
+    );
     for (const [user, client] of clients)
       if (user !== sender) expect(await client.drain(), `user ${user}`).toEqual([]);
     expect(server.store.chat.message(SEEDED)).toEqual(storedBefore);
@@ -463,7 +481,7 @@ describe('test controls', () => {
     expect(urls[0]).toContain('name=A+%26+B+%231');
     const frames = await control.chatFramesFrom(1);
     // The proving typing notice, the message, and the frame that waited for the answers.
-    expect(frames.map((frame) => frame.type)).toEqual(['message:typing', 'private', 'private']);
+    expect(frames.map((frame) => frame.type)).toEqual(['message:typing', 'private', 'message:typing']);
     expect(frames[1]).toEqual({ token: client.token, ...chatFrame(1, 2) });
     expect(await control.chatConnections(2)).toEqual([]);
   });

@@ -181,6 +181,18 @@ function optionalText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** What the writer of a message that was not stored is told, in the keys its client matches on. */
+function failedFrame(frame: JsonObject): JsonObject {
+  return {
+    type: 'failed',
+    messageID: frame.messageID,
+    data: frame.data,
+    messageType: frame.messageType,
+    userId: frame.userId,
+    bounty: { translatedMessage: field(frame.bounty, 'translatedMessage') },
+  };
+}
+
 /** A refusal, answered to the sender as {"type": "error", "data": reason}. */
 class Refused extends Error {}
 
@@ -227,6 +239,8 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
       } catch (error) {
         if (!(error instanceof Refused)) throw error;
         answerError(connection, error.message);
+        // The client ignores "error"; without "failed" its message would wait for an answer forever.
+        if (frame.type === 'private') answer(connection, failedFrame(frame));
       }
     });
 
@@ -236,9 +250,13 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
     });
   });
 
-  function answerError(connection: ChatConnection, reason: string): void {
+  function answer(connection: ChatConnection, frame: JsonObject): void {
     if (connection.socket.readyState === connection.socket.OPEN)
-      connection.socket.send(JSON.stringify({ type: 'error', data: reason }));
+      connection.socket.send(JSON.stringify(frame));
+  }
+
+  function answerError(connection: ChatConnection, reason: string): void {
+    answer(connection, { type: 'error', data: reason });
   }
 
   /** The token's user, after making the connection proven when the token is of its own id. */
@@ -284,7 +302,7 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
 
   function addressee(frame: JsonObject): string {
     const to = idText(field(frame.bounty, 'userId'));
-    if (to === undefined) refuse('"bounty"."userId" names no user');
+    if (to === undefined || !store.profiles.userById(to)) refuse('"bounty"."userId" names no user');
     return to;
   }
 
@@ -307,14 +325,7 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
         clientId: text(frame.messageID),
       });
     } catch {
-      hub.deliver(sender, {
-        type: 'failed',
-        messageID: frame.messageID,
-        data: frame.data,
-        messageType: frame.messageType,
-        userId: frame.userId,
-        bounty: { translatedMessage: field(frame.bounty, 'translatedMessage') },
-      });
+      hub.deliver(sender, failedFrame(frame));
       return;
     }
     hub.deliverToAll([sender, to], { ...relayed, savedMessageID: saved.id });
