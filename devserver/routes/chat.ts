@@ -237,8 +237,9 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
       try {
         handleFrame(connection, frame);
       } catch (error) {
-        if (!(error instanceof Refused)) throw error;
-        answerError(connection, error.message);
+        // A fault of ours must not take the server down from inside a socket's event.
+        if (!(error instanceof Refused)) req.log.error(error);
+        answerError(connection, error instanceof Refused ? error.message : 'Internal server error');
         // The client ignores "error"; without "failed" its message would wait for an answer forever.
         if (frame.type === 'private') answer(connection, failedFrame(frame));
       }
