@@ -340,6 +340,8 @@ export class FakeCallMedia implements CallMedia {
   readonly requests: MediaStreamConstraints[] = [];
   /** The next capture request is refused (no camera, permission denied). */
   refuseNext = false;
+  /** The next connection made fails this operation once. */
+  failInNextConnection: FakePeerConnection['failNext'];
 
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {
     this.requests.push(constraints);
@@ -359,6 +361,8 @@ export class FakeCallMedia implements CallMedia {
 
   createPeerConnection(configuration: IceConfiguration, events: PeerConnectionEvents): CallPeerConnection {
     const connection = new FakePeerConnection(configuration, events);
+    connection.failNext = this.failInNextConnection;
+    this.failInNextConnection = undefined;
     this.connections.push(connection);
     return connection;
   }

@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { fakeStreamOf, type FakePeerConnection, type IceCandidateInit } from '../platform/callMedia';
+import { CallState } from './session';
+import { CAPTURE_CONSTRAINTS, DATA_CHANNEL_LABEL } from './signaling';
+import { connectKit, PEER, receive, signalingKit, type SignalingKit } from './signalingTestKit';
+
+let kit: SignalingKit;
+
+const OFFER = { sdp: 'v=0 offer', type: 'offer' };
+const candidateFrom = (from: string, sessionId: string, candidate = 'candidate:early') => ({
+  type: 'candidate',
+  data: { to: '7', from, candidate: { sdpMLineIndex: 0, sdpMid: '0', candidate }, session_id: sessionId },
+});
+const offerFrom = (from: string, sessionId: string) => ({
+  type: 'offer',
+  data: { to: '7', from, description: OFFER, session_id: sessionId, media: 'video', toName: 'Bo' },
+});
+const answerFrom = (from: string, sessionId: string) => ({
+  type: 'answer',
+  data: { to: '7', from, description: { sdp: 'v=0 answer', type: 'answer' }, session_id: sessionId },
+});
+const sentTypes = () => kit.frames().map((f) => f.type);
+const stream = () => fakeStreamOf(kit.signaling.localStream!);
+
+/** This user calls the peer: capture open, session "7-<peer>" with its offer out. */
+async function calling(peer = PEER): Promise<FakePeerConnection> {
+  if (!kit.signaling.localStream) await kit.signaling.startLocalRenderer();
+  kit.signaling.invite(peer);
+  await vi.advanceTimersByTimeAsync(0);
+  return kit.media.last;
+}
+
+beforeEach(async () => {
+  kit = signalingKit();
+  await connectKit(kit);
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('calling out', () => {
+  it('sends this user’s tracks on a connection with the ICE configuration and opens the channel first', async () => {
+    const connection = await calling();
+    expect(kit.media.requests[0]).toEqual(CAPTURE_CONSTRAINTS);
+    expect(connection.configuration).toEqual({ iceServers: [{ urls: config.stunServer }] });
+    expect(connection.calls).toEqual([
+      'addTrack:audio',
+      'addTrack:video',
+      `createDataChannel:${DATA_CHANNEL_LABEL}`,
+      'createOffer',
+      'setLocalDescription:offer',
+    ]);
+    expect(connection.channels[0]!.options).toEqual({
+      ordered: true,
+      maxRetransmits: 30,
+      protocol: 'sctp',
+      negotiated: false,
+      id: 0,
+    });
+    expect(kit.events.map(([state, s]) => [state, s.sessionId])).toEqual([[CallState.CallStateNew, '7-9']]);
+    expect([...kit.signaling.sessions.keys()]).toEqual(['7-9']);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['the peer of the session', '9', '7-9', true],
+    ['another user naming the session', '8', '7-9', false],
+    ['the peer naming a session without this user', '9', '9-8', false],
+  ])('applies an answer only from %s', async (_name, from, sessionId, applied) => {
+    const connection = await calling();
+    await receive(kit, answerFrom(from, sessionId));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(connection.remote !== undefined).toBe(applied);
+  });
+
+  it('without open capture makes no call', async () => {
+    expect(() => kit.signaling.invite(PEER)).toThrow();
+    expect(kit.media.connections).toEqual([]);
+    expect(sentTypes()).toEqual(['register']);
+  });
+
+  it('reports an offer that cannot be made only to the debug log: nothing is sent', async () => {
+    await kit.signaling.startLocalRenderer();
+    kit.media.failInNextConnection = 'createOffer';
+    kit.signaling.invite(PEER);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentTypes()).toEqual(['register']);
+  });
+});
+
+describe('answering', () => {
+  it.each<[string, string, string, boolean]>([
+    ['the sender’s call to this user', '9', '9-7', true],
+    ['a session named the other way round', '9', '7-9', false],
+    ['a session of another caller', '9', '8-7', false],
+    ['a session without this user', '9', '9-8', false],
+  ])('answers an offer only for %s', async (_name, from, sessionId, answered) => {
+    await kit.signaling.startLocalRenderer();
+    await receive(kit, offerFrom(from, sessionId));
+    expect(sentTypes().includes('answer')).toBe(answered);
+    expect(kit.events.length).toBe(answered ? 1 : 0);
+  });
+
+  it('drops an offer while no capture is open: no connection, no answer, no event', async () => {
+    await receive(kit, offerFrom(PEER, '9-7'));
+    expect(kit.media.connections).toEqual([]);
+    expect(sentTypes()).toEqual(['register']);
+    expect(kit.events).toEqual([]);
+  });
+
+  it('adds a candidate that came before the offer right after the answer, then reports the call', async () => {
+    await kit.signaling.startLocalRenderer();
+    await receive(kit, candidateFrom(PEER, '9-7', 'candidate:first'));
+    expect([...kit.signaling.sessions.keys()]).toEqual(['9-7']);
+    const answering = receive(kit, offerFrom(PEER, '9-7'));
+    // One more arrives while the answer is being made.
+    await receive(kit, candidateFrom(PEER, '9-7', 'candidate:second'));
+    await answering;
+    expect(kit.media.last.calls.slice(2)).toEqual([
+      'setRemoteDescription:offer',
+      'createAnswer',
+      'setLocalDescription:answer',
+      'addIceCandidate:candidate:first',
+      'addIceCandidate:candidate:second',
+    ]);
+    expect(kit.events.map(([state, s]) => [state, s.sessionId])).toEqual([[CallState.CallStateNew, '9-7']]);
+    expect(kit.signaling.sessions.get('9-7')!.remoteCandidates).toEqual([]);
+  });
+
+  it('when the answer cannot be made, sends none but still adds the candidates and reports the call', async () => {
+    await kit.signaling.startLocalRenderer();
+    await receive(kit, candidateFrom(PEER, '9-7'));
+    kit.media.failInNextConnection = 'createAnswer';
+    await receive(kit, offerFrom(PEER, '9-7'));
+    expect(sentTypes()).toEqual(['register']);
+    expect(kit.media.last.candidates).toHaveLength(1);
+    expect(kit.events.map(([state]) => state)).toEqual([CallState.CallStateNew]);
+  });
+
+  it('drops an offer whose description cannot be applied: no answer, no event', async () => {
+    await kit.signaling.startLocalRenderer();
+    kit.media.failInNextConnection = 'setRemoteDescription';
+    await receive(kit, offerFrom(PEER, '9-7'));
+    expect(sentTypes()).toEqual(['register']);
+    expect(kit.events).toEqual([]);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['from the peer of the call', '9', '7-9', 1],
+    ['from another user naming the call', '8', '7-9', 0],
+    ['from another user about its own session with the peer', '8', '8-9', 0],
+  ])('takes a candidate only %s', async (_name, from, sessionId, added) => {
+    const connection = await calling();
+    await receive(kit, candidateFrom(from, sessionId));
+    expect(connection.candidates).toHaveLength(added);
+    expect([...kit.signaling.sessions.keys()]).toEqual(['7-9']);
+  });
+});
+
+describe('ending calls', () => {
+  it('on the peer’s "bye": reports it with the session, removes it and ends capture', async () => {
+    const connection = await calling();
+    const tracks = stream().getTracks();
+    await receive(kit, { type: 'bye', data: { session_id: '7-9', from: PEER } });
+    expect(kit.events.at(-1)![0]).toBe(CallState.CallStateBye);
+    expect(kit.events.at(-1)![1].sessionId).toBe('7-9');
+    expect(connection.closed).toBe(true);
+    expect(connection.channels[0]!.closed).toBe(true);
+    expect(tracks.every((t) => t.stopped)).toBe(true);
+    expect(kit.signaling.localStream).toBeUndefined();
+    expect(kit.signaling.sessions.size).toBe(0);
+  });
+
+  it('ignores a "bye" from someone who is not a side of the session', async () => {
+    const connection = await calling();
+    await receive(kit, { type: 'bye', data: { session_id: '7-9', from: '8' } });
+    expect(kit.events.map(([state]) => state)).toEqual([CallState.CallStateNew]);
+    expect(connection.closed).toBe(false);
+    expect(kit.signaling.localStream).toBeDefined();
+  });
+
+  it.each([
+    ['a "bye" about it', { type: 'bye', data: { session_id: '7-9', from: '9' } }],
+    ['a "leave" of its peer', { type: 'leave', data: '9' }],
+  ])('after this side left a call, %s leaves the next call alone', async (_name, frame) => {
+    await calling('9');
+    kit.signaling.bye('7-9');
+    expect(kit.signaling.sessions.size).toBe(0);
+    await kit.signaling.startLocalRenderer();
+    const current = await calling('8');
+    await receive(kit, frame);
+    expect(current.closed).toBe(false);
+    expect(kit.signaling.localStream).toBeDefined();
+    expect([...kit.signaling.sessions.keys()]).toEqual(['7-8']);
+  });
+
+  it('on "leave", removes and closes every session of that peer on either side, and only those', async () => {
+    const first = await calling('9');
+    await receive(kit, offerFrom('9', '9-7'));
+    const second = kit.media.last;
+    await receive(kit, candidateFrom('8', '8-7'));
+    await receive(kit, { type: 'leave', data: '9' });
+    expect([first.closed, second.closed]).toEqual([true, true]);
+    expect([...kit.signaling.sessions.keys()]).toEqual(['8-7']);
+    expect(kit.events.map(([state]) => state)).toEqual([CallState.CallStateNew, CallState.CallStateNew]);
+  });
+
+  it('"leave" for a peer without a session closes nothing', async () => {
+    const connection = await calling('9');
+    await receive(kit, { type: 'leave', data: '8' });
+    expect(connection.closed).toBe(false);
+    expect(kit.signaling.localStream).toBeDefined();
+  });
+
+  it('cleanSessions closes connections and channels but keeps capture; close also ends the socket', async () => {
+    const connection = await calling();
+    kit.signaling.cleanSessions();
+    expect(connection.closed).toBe(true);
+    expect(connection.channels[0]!.closed).toBe(true);
+    expect(kit.signaling.sessions.size).toBe(0);
+    expect(kit.signaling.localStream).toBeDefined();
+    kit.signaling.close();
+    expect(kit.sockets.last.closedByApp).toBe(true);
+  });
+
+  it('closeLocaleRenderer stops every track and closes the given session’s connection', async () => {
+    const connection = await calling();
+    const tracks = stream().getTracks();
+    kit.signaling.closeLocaleRenderer(kit.signaling.sessions.get('7-9'));
+    expect(tracks.map((t) => t.stopped)).toEqual([true, true]);
+    expect(kit.signaling.localStream).toBeUndefined();
+    expect(connection.closed).toBe(true);
+  });
+});
+
+describe('a call’s media', () => {
+  it('hands remote video, its removal, channel messages and connection states to the handlers', async () => {
+    const seen: string[] = [];
+    kit.signaling.remoteStreamAddedHandler = (s, remote) => seen.push(`added ${s.sessionId} ${remote.id}`);
+    kit.signaling.remoteStreamRemovedHandler = (s, remote) => seen.push(`removed ${remote.id}`);
+    kit.signaling.dataChannelMessageHandler = (s, channel, text) =>
+      seen.push(`message ${channel.label} ${text}`);
+    kit.signaling.connectionStateHandler = (state) => seen.push(`state ${state}`);
+    const connection = await calling();
+    const remote = { id: 'remote-1' } as MediaStream;
+    connection.events.onTrack({ kind: 'audio' } as MediaStreamTrack, [remote]);
+    connection.events.onTrack({ kind: 'video' } as MediaStreamTrack, [remote]);
+    expect(kit.signaling.remoteStreams).toEqual([remote]);
+    connection.channels[0]!.receive('{"camState":true}');
+    connection.events.onConnectionState('connected');
+    connection.events.onRemoveTrack(remote);
+    expect(kit.signaling.remoteStreams).toEqual([]);
+    expect(seen).toEqual([
+      'added 7-9 remote-1',
+      'message fileTransfer {"camState":true}',
+      'state connected',
+      'removed remote-1',
+    ]);
+  });
+
+  it('on the answering side, takes the channel the caller opened', async () => {
+    const messages: string[] = [];
+    kit.signaling.dataChannelMessageHandler = (s, _c, text) => messages.push(`${s.sessionId} ${text}`);
+    await kit.signaling.startLocalRenderer();
+    await receive(kit, offerFrom(PEER, '9-7'));
+    const { FakeDataChannel } = await import('../platform/callMedia');
+    const channel = new FakeDataChannel(DATA_CHANNEL_LABEL);
+    kit.media.last.events.onDataChannel(channel);
+    channel.receive('{"camState":false}');
+    expect(kit.signaling.dataChannel).toBe(channel);
+    expect(messages).toEqual(['9-7 {"camState":false}']);
+  });
+
+  it.each([
+    ['muteMic', 'audio'],
+    ['closeCamera', 'video'],
+  ] as const)('%s flips its track: off, then on again', async (method, kind) => {
+    await kit.signaling.startLocalRenderer();
+    expect([kit.signaling[method](), kit.signaling[method]()]).toEqual([false, true]);
+    const track = stream()
+      .getTracks()
+      .find((t) => t.kind === kind)!;
+    expect(track.enabled).toBe(true);
+  });
+
+  it('without capture, the toggles answer false and the camera switch does nothing', async () => {
+    expect([kit.signaling.muteMic(), kit.signaling.closeCamera()]).toEqual([false, false]);
+    await kit.signaling.switchCamera();
+    expect(kit.media.requests).toEqual([]);
+  });
+
+  it('switches cameras by replacing the sent track with one of the other camera, keeping it off', async () => {
+    const connection = await calling();
+    const front = stream().getVideoTracks()[0]!;
+    kit.signaling.closeCamera();
+    await kit.signaling.switchCamera();
+    const back = stream().getVideoTracks()[0]!;
+    expect(back.facingMode).toBe('environment');
+    expect(back.enabled).toBe(false);
+    expect(front.stopped).toBe(true);
+    expect(connection.senders.map((s) => s.track?.kind)).toEqual(['audio', 'video']);
+    expect(connection.senders[1]!.track).toBe(back as unknown as MediaStreamTrack);
+    await kit.signaling.switchCamera();
+    expect(stream().getVideoTracks()[0]!.facingMode).toBe('user');
+  });
+});
+
+describe('connect', () => {
+  it('closes the earlier socket first, so it neither reports nor reconnects', async () => {
+    const states: string[] = [];
+    kit.signaling.signalingStateHandler = (state) => states.push(state);
+    const first = kit.sockets.last;
+    await connectKit(kit);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.closedByApp).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(kit.sockets.connections).toHaveLength(2);
+    expect(states).toEqual(['ConnectionOpen']);
+  });
+
+  it('reports a closed connection to the signalling state handler', async () => {
+    const states: string[] = [];
+    kit.signaling.signalingStateHandler = (state) => states.push(state);
+    kit.sockets.last.drop();
+    expect(states).toEqual(['ConnectionClosed']);
+  });
+
+  it('sends each candidate only after a second', async () => {
+    const connection = await calling();
+    const candidate: IceCandidateInit = { candidate: 'candidate:x', sdpMid: '0', sdpMLineIndex: 0 };
+    connection.events.onIceCandidate(candidate);
+    connection.events.onIceCandidate({ ...candidate, candidate: 'candidate:y' });
+    expect(sentTypes()).toEqual(['register', 'offer']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sentTypes()).toEqual(['register', 'offer', 'candidate', 'candidate']);
+  });
+});
