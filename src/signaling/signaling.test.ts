@@ -72,9 +72,10 @@ describe('calling out', () => {
     expect(connection.remote !== undefined).toBe(applied);
   });
 
-  it('without open capture makes no call', async () => {
-    expect(() => kit.signaling.invite(PEER)).toThrow();
+  it('without open capture makes no call', () => {
+    kit.signaling.invite(PEER);
     expect(kit.media.connections).toEqual([]);
+    expect(kit.events).toEqual([]);
     expect(sentTypes()).toEqual(['register']);
   });
 
@@ -317,7 +318,7 @@ describe('connect', () => {
     expect(states).toEqual(['ConnectionOpen']);
   });
 
-  it('reports a closed connection to the signalling state handler', async () => {
+  it('reports a closed connection to the signalling state handler', () => {
     const states: string[] = [];
     kit.signaling.signalingStateHandler = (state) => states.push(state);
     kit.sockets.last.drop();

@@ -415,10 +415,19 @@ export class Signaling {
     this.localStreamHandler?.(stream);
   }
 
-  /** Calls `peerId`: a new session with this user's tracks, its data channel and an offer. */
+  /**
+   * Calls `peerId`: a new session with this user's tracks, its data channel and an offer. Without
+   * open capture there is nothing to send, and nothing happens.
+   */
   invite(peerId: string): void {
     const sessionId = `${this.selfId}-${peerId}`;
-    const session = this.#createSession(undefined, 'video', peerId, sessionId, null);
+    let session: Session;
+    try {
+      session = this.#createSession(undefined, 'video', peerId, sessionId, null);
+    } catch (error) {
+      debugPrint('signalling: no call without capture', error);
+      return;
+    }
     this.#replaceStored(sessionId, session);
     void this.#offer(session, 'video');
     this.#report(session, CallState.CallStateNew);
