@@ -289,20 +289,31 @@ describe('a call’s media', () => {
     expect(kit.media.requests).toEqual([]);
   });
 
-  it('switches cameras by replacing the sent track with one of the other camera, keeping it off', async () => {
-    const connection = await calling();
-    const front = stream().getVideoTracks()[0]!;
-    kit.signaling.closeCamera();
-    await kit.signaling.switchCamera();
-    const back = stream().getVideoTracks()[0]!;
-    expect(back.facingMode).toBe('environment');
-    expect(back.enabled).toBe(false);
-    expect(front.stopped).toBe(true);
-    expect(connection.senders.map((s) => s.track?.kind)).toEqual(['audio', 'video']);
-    expect(connection.senders[1]!.track).toBe(back as unknown as MediaStreamTrack);
-    await kit.signaling.switchCamera();
-    expect(stream().getVideoTracks()[0]!.facingMode).toBe('user');
-  });
+  it.each([
+    ['a device that opens both cameras at once', 0],
+    ['a phone that opens one camera at a time', 1],
+  ])(
+    'switches cameras on %s: the other camera’s track replaces the sent one and stays off',
+    async (_name, refusals) => {
+      const connection = await calling();
+      const front = stream().getVideoTracks()[0]!;
+      kit.signaling.closeCamera();
+      kit.media.refuseNext = refusals > 0;
+      await kit.signaling.switchCamera();
+      const back = stream().getVideoTracks()[0]!;
+      expect(back.facingMode).toBe('environment');
+      expect(back.enabled).toBe(false);
+      expect(front.stopped).toBe(true);
+      expect(
+        stream()
+          .getTracks()
+          .map((t) => t.kind),
+      ).toEqual(['audio', 'video']);
+      expect(connection.senders.map((s) => s.track)).toEqual([stream().getAudioTracks()[0], back]);
+      await kit.signaling.switchCamera();
+      expect(stream().getVideoTracks()[0]!.facingMode).toBe('user');
+    },
+  );
 });
 
 describe('connect', () => {

@@ -39,7 +39,7 @@ const DATA_CHANNEL_OPTIONS = {
   maxRetransmits: 30,
   protocol: 'sctp',
   negotiated: false,
-  // Browsers ignore an id on a channel that is not pre-negotiated; it is kept for peers that read it.
+  // Beside in-band negotiation the fixed id is accepted and left unused: the negotiation assigns one.
   id: 0,
 };
 
@@ -555,17 +555,15 @@ export class Signaling {
     const old = stream?.getVideoTracks()[0];
     if (!stream || !old) return;
     const facing = this.#facingMode === 'user' ? 'environment' : 'user';
-    const video = CAPTURE_CONSTRAINTS.video as MediaTrackConstraints;
-    let fresh: MediaStreamTrack | undefined;
-    try {
-      const other = await platform.callMedia.getUserMedia({
-        audio: false,
-        video: { ...video, facingMode: facing },
-      });
-      fresh = other.getVideoTracks()[0];
-    } catch (error) {
-      debugPrint('signalling: camera switch failed', error);
-      return;
+    let fresh = await this.#captureCamera(facing);
+    let switched = fresh !== undefined;
+    if (!fresh && this.localStream === stream) {
+      // Many phones open one camera at a time: the other one opens only once this one is released.
+      old.stop();
+      fresh = await this.#captureCamera(facing);
+      switched = fresh !== undefined;
+      // Without the other camera the call goes on with this one.
+      fresh ??= await this.#captureCamera(this.#facingMode);
     }
     if (!fresh) return;
     // The page may have released capture meanwhile.
@@ -586,7 +584,21 @@ export class Signaling {
     stream.removeTrack(old);
     stream.addTrack(fresh);
     old.stop();
-    this.#facingMode = facing;
+    if (switched) this.#facingMode = facing;
+  }
+
+  async #captureCamera(facing: 'user' | 'environment'): Promise<MediaStreamTrack | undefined> {
+    const video = CAPTURE_CONSTRAINTS.video as MediaTrackConstraints;
+    try {
+      const other = await platform.callMedia.getUserMedia({
+        audio: false,
+        video: { ...video, facingMode: facing },
+      });
+      return other.getVideoTracks()[0];
+    } catch (error) {
+      debugPrint('signalling: camera not opened', error);
+      return undefined;
+    }
   }
 
   #releaseCapture(): void {
