@@ -132,7 +132,8 @@ export class Signaling {
     if (this.turnReply === undefined) await this.#loadTurn();
     socket.onMessage = (text) => {
       const frame = parseFrameText(text);
-      if (frame !== null) void this.onMessage(frame);
+      if (frame === null) return;
+      this.onMessage(frame).catch((error: unknown) => debugPrint('signalling: frame not handled', error));
     };
     socket.onClose = () => this.signalingStateHandler?.(SignalingState.ConnectionClosed);
     await socket.connectToSocket(userId, ticket);
