@@ -101,10 +101,7 @@ export class MessagingAdaptor {
     const webSocket = new ChatWebSocket(url);
     this.#webSocket = webSocket;
     const status = this.socketStatusStream;
-    webSocket.stream.subscribe((text) => {
-      const frame = decodeFrame(text);
-      if (frame) this.#dispatch(frame);
-    });
+    webSocket.stream.subscribe((text) => this.receive(text));
     webSocket.connectionCallback = (connected) => status.next(connected);
     void webSocket.connect();
   }
@@ -153,8 +150,13 @@ export class MessagingAdaptor {
     this.messageStream.next(frame);
   }
 
-  /** A received frame never ends the socket's subscription, whatever it holds. */
-  #dispatch(frame: ChatFrame): void {
+  /**
+   * One received text frame: a JSON object goes to `onMessage`, anything else is ignored. It never
+   * throws, so no frame can end the socket's subscription.
+   */
+  receive(text: string): void {
+    const frame = decodeFrame(text);
+    if (!frame) return;
     try {
       this.onMessage(frame);
     } catch (error) {
