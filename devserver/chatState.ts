@@ -250,6 +250,29 @@ export class ChatState {
     });
   }
 
+  /** Deletes the whole conversation for `userId`; the partner still has it. */
+  deleteConversationFor(userId: number, partnerId: number): void {
+    transaction(this.db, () => {
+      this.db.run('UPDATE chat_messages SET deleted_for_writer = 1 WHERE writer_id = ? AND reader_id = ?', [
+        userId,
+        partnerId,
+      ]);
+      this.db.run('UPDATE chat_messages SET deleted_for_reader = 1 WHERE reader_id = ? AND writer_id = ?', [
+        userId,
+        partnerId,
+      ]);
+    });
+  }
+
+  /** Deletes the whole conversation of the two users for both of them. */
+  deleteConversationForBoth(userId: number, partnerId: number): void {
+    this.db.run(
+      `UPDATE chat_messages SET deleted_for_writer = 1, deleted_for_reader = 1
+       WHERE (writer_id = ? AND reader_id = ?) OR (writer_id = ? AND reader_id = ?)`,
+      [userId, partnerId, partnerId, userId],
+    );
+  }
+
   /** The user has read everything the partner wrote to it. */
   markRead(userId: number, partnerId: number): void {
     this.db.run('UPDATE chat_messages SET is_read = 1 WHERE reader_id = ? AND writer_id = ?', [

@@ -141,4 +141,60 @@ export const SEED_CONVERSATIONS: readonly {
     minutesAgo: 60,
     read: false,
   },
+  {
+    writerId: 6,
+    readerId: 1,
+    messageType: '2',
+    data: 'See you at the station.',
+    writerLanguage: 'en_US',
+    minutesAgo: 1440,
+    read: true,
+  },
+  {
+    writerId: 2,
+    readerId: 6,
+    messageType: '2',
+    data: 'Did you see the comet?',
+    writerLanguage: 'en_US',
+    minutesAgo: 15,
+    read: false,
+  },
+  {
+    writerId: 2,
+    readerId: 6,
+    messageType: '2',
+    data: 'It is visible tonight.',
+    writerLanguage: 'en_US',
+    minutesAgo: 14,
+    read: false,
+  },
+  {
+    writerId: 3,
+    readerId: 6,
+    messageType: '2',
+    data: 'Merci pour hier.',
+    writerLanguage: 'fr_FR',
+    minutesAgo: 2880,
+    read: true,
+  },
+];
+
+/** Conversations the seed accounts moved to their archive: the demo user's with Lina. */
+export const SEED_ARCHIVES: readonly { userId: number; partnerId: number }[] = [{ userId: 6, partnerId: 3 }];
+
+/** Video calls of earlier days, so the call history is not empty; the demo user has more than a page. */
+export const SEED_CALLS: readonly {
+  inviterId: number;
+  acceptingId: number;
+  minutesAgo: number;
+  minutes: number;
+}[] = [
+  { inviterId: 1, acceptingId: 2, minutesAgo: 300, minutes: 12 },
+  { inviterId: 3, acceptingId: 1, minutesAgo: 2000, minutes: 4 },
+  ...Array.from({ length: 22 }, (_, i) => ({
+    inviterId: i % 2 === 0 ? 6 : [1, 2, 3, 4][i % 4]!,
+    acceptingId: i % 2 === 0 ? [1, 2, 3, 4][i % 4]! : 6,
+    minutesAgo: 90 + i * 600,
+    minutes: 3 + (i % 5),
+  })),
 ];

@@ -9,11 +9,13 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatMediaRoutes } from './routes/chatMedia';
+import { registerComplaintRoutes } from './routes/complaints';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFollowRoutes } from './routes/follows';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerHomeRoutes } from './routes/home';
 import { registerI18nRoutes } from './routes/i18n';
+import { registerInboxRoutes } from './routes/inbox';
 import { registerLogCollector } from './routes/logCollector';
 import { registerLoginRoutes } from './routes/login';
 import { registerLogoutRoutes } from './routes/logout';
@@ -143,6 +145,8 @@ async function registerRoutes(
   registerChatRoutes(app, store);
   registerChatMediaRoutes(app, store);
   registerSignalingRoutes(app, store);
+  registerInboxRoutes(app, store);
+  registerComplaintRoutes(app, store);
   registerVersionRoutes(app, versionCheck);
 
   app.setNotFoundHandler(async (req, reply) =>

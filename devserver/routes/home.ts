@@ -2,15 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { field } from '../json';
 
-/** Seeded inbox rows of every user: two conversations with unread messages, one read. */
-const CHAT_GROUPS = [
-  { id: 101, name: 'Mira', unreadCount: 2 },
-  { id: 102, name: 'Tomas', unreadCount: 0 },
-  { id: 103, name: 'Lea', unreadCount: 5 },
-];
-
-const ARCHIVED = [{ id: 201, name: 'Ivo', unreadCount: 0 }];
-
 /** The latest received-gift action, carrying the count of gifts not yet opened. */
 const GIFT_ACTIONS = [{ id: 301, unreadCount: 3 }];
 
@@ -32,20 +23,6 @@ function slice<T>(rows: readonly T[], { page, limit }: { page: number; limit: nu
 /** The calls the home shell makes when it opens. */
 export function registerHomeRoutes(app: FastifyInstance): void {
   const auth = { preHandler: app.requireUser };
-
-  app.post('/api/v1/core/chat/groups', auth, (req, reply) => {
-    const page = paging(req.body);
-    if (!page) return reply.code(400).send(errorEnvelope(400, 'Expected "page" and "limit"'));
-    return slice(CHAT_GROUPS, page);
-  });
-
-  app.post('/api/v1/core/message/archive/list', auth, (req, reply) => {
-    const page = paging(req.body);
-    if (!page || field(req.body, 'type') !== 'A') {
-      return reply.code(400).send(errorEnvelope(400, 'Expected "page", "limit" and "type"'));
-    }
-    return slice(ARCHIVED, page);
-  });
 
   app.post('/api/v1/core/users/me/gift-actions', auth, (req, reply) => {
     const page = paging(req.body);
