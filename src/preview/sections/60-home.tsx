@@ -8,7 +8,7 @@ const noop = () => undefined;
 
 function withGifts(count: number): MessagingProvider {
   const messaging = new MessagingProvider();
-  messaging.giftSummary = new GiftMainListItemModel(count);
+  messaging.giftMainListItem = new GiftMainListItemModel(count);
   return messaging;
 }
 

@@ -65,7 +65,7 @@ describe('MainBottomNavigationBar badges', () => {
     expect(badgeOf(1)).toBeNull();
     for (const count of [2, 3, 0]) {
       act(() => {
-        messaging.giftSummary = new GiftMainListItemModel(count);
+        messaging.giftMainListItem = new GiftMainListItemModel(count);
         messaging.notifyListeners();
       });
       expect(badgeOf(1)?.textContent ?? null).toBe(count === 0 ? null : String(count));
@@ -80,7 +80,7 @@ describe('MainBottomNavigationBar names', () => {
     ['a badge past its cap', 101, 0, ['Questions', 'Gifts', 'Match', 'Messages, 101 unread', 'Profile']],
   ])('%s: the tabs are read by name, a badge with its count', (_name, unread, gifts, names) => {
     const messaging = new MessagingProvider();
-    messaging.giftSummary = new GiftMainListItemModel(gifts);
+    messaging.giftMainListItem = new GiftMainListItemModel(gifts);
     renderBar({ unread, messaging });
     expect(names.map((name) => screen.getByRole('button', { name }).dataset.testid)).toEqual(
       [0, 1, 2, 3, 4].map((tab) => `bottom-tab-${tab}`),

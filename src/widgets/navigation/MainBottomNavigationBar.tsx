@@ -74,7 +74,7 @@ export function MainBottomNavigationBar({
 }: MainBottomNavigationBarProps) {
   const messaging = useProvider(MessagingProvider);
   // The badge follows the count itself, so a new count shows at once and not only at the next rebuild.
-  const giftCount = useSelector(messaging, (m) => m.giftSummary.count);
+  const giftCount = useSelector(messaging, (m) => m.giftMainListItem.unreadCount);
   const { iconSize, sideSpace } = bottomBarMetrics(useScreenWidth());
 
   // The parent's index wins whenever the parent passes new parameters; a tap selects in between.
