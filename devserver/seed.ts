@@ -198,3 +198,133 @@ export const SEED_CALLS: readonly {
     minutes: 3 + (i % 5),
   })),
 ];
+
+/** The system message groups; "1" is the app's own. Titles in English and Turkish. */
+export const SEED_SYSTEM_GROUPS: readonly { id: string; en: string; tr: string }[] = [
+  { id: '1', en: 'News from the team', tr: 'Ekipten haberler' },
+  { id: '2', en: 'Profile visits', tr: 'Profil ziyaretleri' },
+  { id: '3', en: 'Gifts', tr: 'Hediyeler' },
+];
+
+/**
+ * System messages every seed account starts with, oldest first: more than a page of team news,
+ * then a few visits and gifts, the newest of each group not read yet.
+ */
+export const SEED_SYSTEM_MESSAGES: readonly {
+  groupId: string;
+  senderId: number | null;
+  notificationTypeId: string;
+  title: string;
+  body: string;
+  minutesAgo: number;
+  read: boolean;
+}[] = [
+  ...Array.from({ length: 23 }, (_, i) => ({
+    groupId: '1',
+    senderId: null,
+    notificationTypeId: '10',
+    title: `Update ${i + 1}`,
+    body: `What is new this week, part ${i + 1}.`,
+    minutesAgo: (23 - i) * 1440,
+    read: i < 21,
+  })),
+  {
+    groupId: '2',
+    senderId: 2,
+    notificationTypeId: '2',
+    title: 'Profile visit',
+    body: 'Kerem Aydin viewed your profile.',
+    minutesAgo: 200,
+    read: true,
+  },
+  {
+    groupId: '2',
+    senderId: 3,
+    notificationTypeId: '2',
+    title: 'Profile visit',
+    body: 'Lina Moreau viewed your profile.',
+    minutesAgo: 50,
+    read: false,
+  },
+  {
+    groupId: '3',
+    senderId: 4,
+    notificationTypeId: '8',
+    title: 'Gift received',
+    body: 'Tomas Novak sent you a gift.',
+    minutesAgo: 400,
+    read: true,
+  },
+];
+
+/**
+ * Gifts the seed accounts received as system gifts. "clutch" 1 is a frame (worn, never
+ * collected), 2 a prize; a prize can be collected from `hoursToCollect` after it arrived (0 or
+ * less: now). The demo user has more than a page of them, in every state.
+ */
+export const SEED_RECEIVED_GIFTS: readonly {
+  id: number;
+  ownerId: number;
+  senderId: number;
+  clutch: 1 | 2;
+  source: string;
+  cost: number;
+  minutesAgo: number;
+  hoursToCollect: number;
+  converted: boolean;
+  refunded: boolean;
+  read: boolean;
+}[] = [
+  ...SEED_SYSTEM_GIFT_FRAMES.map((frame) => ({
+    id: frame.id,
+    ownerId: frame.ownerId,
+    senderId: 2,
+    clutch: 1 as const,
+    source: frame.source,
+    cost: 300,
+    minutesAgo: 3000,
+    hoursToCollect: 0,
+    converted: false,
+    refunded: false,
+    read: true,
+  })),
+  ...[
+    // [sender, source, cost, hours ago, hours until it can be collected, converted, refunded, read]
+    [2, 'gifts/rose.png', 120, 1, -1, false, false, false],
+    [3, 'gifts/heart.png', 45, 2, -2, false, false, false],
+    [1, 'gifts/crown.png', 250, 3, 5, false, false, false],
+    [4, 'gifts/rose.png', 120, 5, 50, false, false, true],
+    [2, 'gifts/heart.png', 45, 30, -6, true, false, true],
+    [3, 'gifts/crown.png', 250, 40, -16, false, true, true],
+    [1, 'gifts/rose.png', 120, 50, -26, false, false, true],
+    [4, 'gifts/heart.png', 45, 60, -36, true, false, true],
+    [2, 'gifts/rose.png', 120, 70, -46, false, false, true],
+    [3, 'gifts/heart.png', 45, 80, -56, false, false, true],
+    [1, 'gifts/crown.png', 250, 90, -66, true, false, true],
+  ].map(([senderId, source, cost, hoursAgo, hoursToCollect, converted, refunded, read], i) => ({
+    id: 601 + i,
+    ownerId: 6,
+    senderId: senderId as number,
+    clutch: 2 as const,
+    source: source as string,
+    cost: cost as number,
+    minutesAgo: (hoursAgo as number) * 60,
+    hoursToCollect: hoursToCollect as number,
+    converted: converted as boolean,
+    refunded: refunded as boolean,
+    read: read as boolean,
+  })),
+  {
+    id: 701,
+    ownerId: 1,
+    senderId: 2,
+    clutch: 2,
+    source: 'gifts/rose.png',
+    cost: 120,
+    minutesAgo: 120,
+    hoursToCollect: -1,
+    converted: false,
+    refunded: false,
+    read: false,
+  },
+];

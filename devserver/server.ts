@@ -26,6 +26,7 @@ import { registerPushRoutes } from './routes/push';
 import { registerRegisterRoutes } from './routes/register';
 import { registerSignalingRoutes } from './routes/signaling';
 import { registerSignalingControl } from './routes/signalingControl';
+import { registerSystemMessageRoutes } from './routes/systemMessages';
 import { registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerVersionRoutes, VersionCheckState } from './routes/version';
@@ -147,6 +148,7 @@ async function registerRoutes(
   registerSignalingRoutes(app, store);
   registerInboxRoutes(app, store);
   registerComplaintRoutes(app, store);
+  registerSystemMessageRoutes(app, store);
   registerVersionRoutes(app, versionCheck);
 
   app.setNotFoundHandler(async (req, reply) =>
