@@ -93,7 +93,7 @@ async function signIn() {
   await StorageManager.setRefreshToken(tokens.refresh_token);
   await StorageManager.setTicketToken(tokens.ticket);
   messaging.messageList = new Returner([], ViewStatus.stateLoaded);
-  messaging.archivedList = [{ unreadCount: 1 } as never];
+  messaging.archivedMessageList = [{ unread: 1 } as never];
   return tokens;
 }
 
@@ -119,7 +119,7 @@ describe('SharedAbility.logOut', () => {
       'clearUserData',
     ]);
     expect(memoryTokens()).toEqual([undefined, undefined, undefined]);
-    expect(messaging.archivedList).toEqual([]);
+    expect(messaging.archivedMessageList).toEqual([]);
     expect(stackNames()).toEqual(['/LoginPageNew']);
     await vi.waitFor(() => {
       expect(StorageManager.getUserToken()).toBeUndefined();
@@ -144,7 +144,7 @@ describe('SharedAbility.logOut', () => {
     expect(calls).toEqual(['resetMultiImages', 'signOutGoogle', 'backend logOut', 'disposeHomeProvider']);
     expect(memoryTokens()).toEqual([tokens.access_token, tokens.refresh_token, tokens.ticket]);
     expect(StorageManager.getUserToken()).toBe(tokens.access_token);
-    expect(messaging.archivedList).toHaveLength(1);
+    expect(messaging.archivedMessageList).toHaveLength(1);
     expect(stackNames()).toEqual(['/SecuritySettingsPage', '/Below']);
   });
   it('a token refresh still running when the logout is confirmed keeps nothing, now or at the next start', async () => {
@@ -188,7 +188,7 @@ describe('SharedAbility.terminateSession', () => {
       'clearUserData',
     ]);
     expect(memoryTokens()).toEqual([undefined, undefined, undefined]);
-    expect(messaging.archivedList).toEqual([]);
+    expect(messaging.archivedMessageList).toEqual([]);
     // The stored session goes when the login page opens, not here.
     expect(StorageManager.getUserToken()).toBe(tokens.access_token);
   });

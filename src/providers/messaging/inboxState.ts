@@ -1,57 +1,198 @@
 import { config } from '../../config';
+import { translateMap } from '../../extensions/stringExtensions';
 import { ChangeNotifier } from '../../framework';
+import { MyUserInfo } from '../../init/myUserInfo';
 import { decodeBody, NetworkManager } from '../../init/networkManager';
+import { MessageList } from '../../models/chat/messageList';
+import { MessagesListData } from '../../models/chat/messagesListData';
+import { debugPrint } from '../../utils/debugPrint';
+import { isJsonObject, jsonObject, optInt, optText, readInt, type Json } from '../../utils/json';
+import { Returner, ViewStatus } from '../../utils/returner';
+import { SNACK_COLORS } from '../../init/dialogService';
+import { showSnackMessage } from '../../widgets/feedback/SnackMessage';
 import { TranslateHelperMixin } from '../mixins/translateHelperMixin';
 import { TypingHelper } from '../mixins/typingHelper';
-import { debugPrint } from '../../utils/debugPrint';
-import { isJsonObject, optInt, type Json } from '../../utils/json';
-import { Returner, ViewStatus } from '../../utils/returner';
 
 export const CHAT_GROUPS_PATH = '/api/v1/core/chat/groups';
 export const ARCHIVE_LIST_PATH = '/api/v1/core/message/archive/list';
+export const ARCHIVE_ADD_PATH = '/api/v1/core/message/archive/add';
+export const ARCHIVE_EXTRACT_PATH = '/api/v1/core/message/archive/extract';
+export const DELETE_ALL_PATH = '/api/v1/core/message/delete/all';
+export const READ_REPORT_PATH = '/api/v1/core/users/messages/update/isread';
 
-/** One inbox or archive row, as far as the home shell reads it. */
-export interface MessageGroupRow {
-  readonly json: Json;
-  readonly id: number | null;
-  readonly unreadCount: number;
-}
+export const API_ERROR_TEXT = 'user.common_alerts.api_error';
+export const DELETED_MESSAGE_TEXT = 'user.msg_pop.deletedMsg';
+/** How long the failure snack of a row action stays, the length of a plain snack bar. */
+export const ROW_ACTION_SNACK_MS = 4000;
 
-export function readRows(body: unknown): MessageGroupRow[] {
-  const envelope = decodeBody(body);
-  const data = isJsonObject(envelope) ? decodeBody(envelope.data) : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonObject).map((json) => ({
-    json,
-    id: optInt(json, 'id'),
-    unreadCount: optInt(json, 'unreadCount') ?? 0,
-  }));
-}
+const PAGE_SIZE = '20';
 
-/** Keeps the first of rows that share an id, or that are the same record when they have none. */
-function withoutDuplicates(rows: MessageGroupRow[]): MessageGroupRow[] {
+export type CanPaginate = (mayHaveMore: boolean, page: number) => void;
+
+/** The former name of an inbox row, still re-exported by the composed provider. */
+export type MessageGroupRow = MessagesListData;
+
+/** Keeps the first of equal rows (same partner), in their order. */
+function withoutDuplicates(rows: readonly MessagesListData[]): MessagesListData[] {
   const seen = new Set<string>();
-  return rows.filter((row) => {
-    const key = row.id === null ? `json:${JSON.stringify(row.json)}` : `id:${row.id}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  const kept: MessagesListData[] = [];
+  for (const row of rows) {
+    if (seen.has(row.hashKey)) continue;
+    seen.add(row.hashKey);
+    kept.push(row);
+  }
+  return kept;
 }
 
-type CanPaginate = (mayHaveMore: boolean, page: number) => void;
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-/** The inbox state: conversation rows, the archive, the unread count and the received-gift summary. */
+/** The local time as "yyyy-MM-dd HH:mm:ss", the form rows made on the device carry. */
+function localNow(): string {
+  const d = new Date(Date.now());
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
 /**
- * The inbox half of the messaging state: conversation rows, the archive and the unread count. The
- * system messages and gifts and the questions feed are mixed in on top of it.
+ * The partner → row map of one list and how many of its rows are unread, so a socket frame finds
+ * its row and the bottom bar its count without walking the list. It is rebuilt whenever the list
+ * it was made for was replaced or resized behind its back, or the signed-in user changed (a row's
+ * partner depends on who "I" am).
+ */
+class PartnerIndex {
+  #list: readonly MessagesListData[] | null = null;
+  #length = -1;
+  #me: string | undefined;
+  #rows = new Map<string, MessagesListData>();
+  #unread = 0;
+
+  #ensure(list: readonly MessagesListData[]): void {
+    if (list === this.#list && list.length === this.#length && MyUserInfo.userId === this.#me) return;
+    this.#list = list;
+    this.#length = list.length;
+    this.#me = MyUserInfo.userId;
+    this.#rows = new Map();
+    this.#unread = 0;
+    for (const row of list) {
+      const partner = row.partnerID;
+      if (partner !== null && !this.#rows.has(partner)) this.#rows.set(partner, row);
+      if (row.unread > 0) this.#unread++;
+    }
+  }
+
+  /** The first row of `list` whose partner is `partner`. */
+  find(list: readonly MessagesListData[], partner: string | null | undefined): MessagesListData | undefined {
+    if (partner === null || partner === undefined) return undefined;
+    this.#ensure(list);
+    return this.#rows.get(partner);
+  }
+
+  /** Rows of `list` with unread messages. */
+  unreadRows(list: readonly MessagesListData[]): number {
+    this.#ensure(list);
+    return this.#unread;
+  }
+
+  /** `row` was put at the top of `list` (already indexed, or `list` just grew by it). */
+  added(list: readonly MessagesListData[], row: MessagesListData): void {
+    if (list !== this.#list || list.length !== this.#length + 1 || MyUserInfo.userId !== this.#me) {
+      this.#list = null;
+      return;
+    }
+    this.#length = list.length;
+    const partner = row.partnerID;
+    if (partner !== null && !this.#rows.has(partner)) this.#rows.set(partner, row);
+    if (row.unread > 0) this.#unread++;
+  }
+
+  /** The unread count of an indexed row changed from `before` to `row.unread`. */
+  unreadChanged(before: number, row: MessagesListData): void {
+    this.#unread += (row.unread > 0 ? 1 : 0) - (before > 0 ? 1 : 0);
+  }
+
+  /** Forget everything; the next use reads the list again. */
+  invalidate(): void {
+    this.#list = null;
+  }
+}
+
+/** Moves `row`, already in `list`, to position 0 without building a new list. */
+function moveToTop(list: MessagesListData[], row: MessagesListData): void {
+  const at = list.indexOf(row);
+  if (at <= 0) return;
+  list.copyWithin(1, 0, at);
+  list[0] = row;
+}
+
+/** The values a chat frame gives its row; every one is checked before any row changes. */
+interface FrameValues {
+  writer: string;
+  receiver: string;
+  receiverName: string | null;
+  type: string | null;
+  text: string;
+  savedId: string;
+  translation: string | null;
+  senderName: string | null;
+  senderImage: string;
+  language: string | null;
+}
+
+/** The text form of a frame value; a missing one reads "null", as the socket's sender wrote it. */
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new TypeError('a frame value is neither a text nor a number');
+}
+
+/** Null when the frame has no addressee; throws when a value has the wrong type. */
+function frameValues(frame: Json): FrameValues | null {
+  const bounty = frame.bounty === undefined || frame.bounty === null ? {} : jsonObject(frame.bounty);
+  const receiver = optText(bounty, 'userId');
+  if (receiver === null) return null;
+  return {
+    writer: textForm(frame.userId),
+    receiver,
+    receiverName: optText(bounty, 'name'),
+    type: optText(frame, 'messageType'),
+    text: textForm(frame.data),
+    savedId:
+      frame.savedMessageID === undefined || frame.savedMessageID === null
+        ? ''
+        : textForm(frame.savedMessageID),
+    translation: optText(bounty, 'translatedMessage'),
+    senderName: optText(frame, 'name'),
+    senderImage: optText(frame, 'userImage') ?? '',
+    language: optText(frame, 'lang'),
+  };
+}
+
+/**
+ * The inbox half of the messaging state: the conversation rows, the archived ones, the number of
+ * conversations with unread messages and the live changes that chat frames bring. The system
+ * messages and gifts and the questions feed are mixed in on top of it.
+ *
+ * Each list has a request generation: a reply to a request that a later replacing load (or the end
+ * of the session) has overtaken is dropped, so a slow old page never overwrites a newer list.
  */
 export abstract class InboxState extends TypingHelper(TranslateHelperMixin(ChangeNotifier)) {
-  messageList = new Returner<MessageGroupRow[]>([], ViewStatus.stateLoading);
-  archivedList: MessageGroupRow[] = [];
-  archiveBusy = false;
-  archiveError = false;
   #unOpenedMessage = 0;
+  messageList = new Returner<MessagesListData[]>([], ViewStatus.stateLoading);
+  archivedMessageList: MessagesListData[] = [];
+  isArchiveLoading = false;
+  isArchiveError = false;
+  /** The avatar of the partner whose conversation was opened last, for a row that I start. */
+  messagingUserImage: string | null = null;
+
+  #inboxIndex = new PartnerIndex();
+  #archiveIndex = new PartnerIndex();
+  #inboxGeneration = 0;
+  #archiveGeneration = 0;
+  /** Changes when the session's lists are cleared, so replies of the old session are ignored. */
+  #session = 0;
 
   get unOpenedMessage(): number {
     return this.#unOpenedMessage;
@@ -62,67 +203,343 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     this.notifyListeners();
   }
 
+  /** The inbox rows; a list assigned from outside without rows reads as empty. */
+  get #inbox(): MessagesListData[] {
+    let rows = this.messageList.data;
+    if (!rows) {
+      rows = [];
+      this.messageList.data = rows;
+    }
+    return rows;
+  }
+
+  /**
+   * Loads one page of the inbox. A failed page keeps the rows and reports `page - 1` as the last
+   * page loaded, so the next request asks for the same page again.
+   */
   async getMessageList(
-    append: boolean,
+    pagination: boolean,
     page: number,
     refresh: boolean,
-    { canPaginate }: { canPaginate?: CanPaginate } = {},
+    { canPaginate }: { canPaginate?: CanPaginate | null } = {},
   ): Promise<void> {
+    const replaces = refresh || !pagination;
+    const generation = replaces ? ++this.#inboxGeneration : this.#inboxGeneration;
+    const current = () => generation === this.#inboxGeneration;
+    if (refresh) {
+      this.#inbox.length = 0;
+      this.messageList = new Returner<MessagesListData[]>([], ViewStatus.stateLoading);
+      this.notifyListeners();
+    }
     try {
-      if (refresh) {
-        this.messageList = new Returner<MessageGroupRow[]>([], ViewStatus.stateLoading);
-        this.notifyListeners();
-      }
       const reply = await NetworkManager.instance.post(`${config.backendBase}${CHAT_GROUPS_PATH}`, {
-        body: { limit: '20', page: String(page) },
+        body: { limit: PAGE_SIZE, page: String(page) },
       });
-      let rows: MessageGroupRow[] = [];
+      if (!current()) return;
       if (reply.status === 200) {
-        rows = readRows(reply.body);
-        const before = append ? (this.messageList.data ?? []) : [];
-        this.messageList = new Returner(withoutDuplicates([...before, ...rows]), ViewStatus.stateLoaded);
-        this.#countUnopened();
-      } else if (refresh) {
-        this.messageList = new Returner<MessageGroupRow[]>([], ViewStatus.stateError);
+        const rows = withoutDuplicates(MessageList.fromJson(decodeBody(reply.body)).data);
+        canPaginate?.(rows.length > 0, page);
+        const list = pagination ? withoutDuplicates([...this.#inbox, ...rows]) : rows;
+        this.messageList = new Returner(list, ViewStatus.stateLoaded);
+      } else {
+        if (refresh) this.messageList = new Returner(this.#inbox, ViewStatus.stateError);
+        canPaginate?.(true, page - 1);
       }
-      canPaginate?.(reply.status !== 200 || rows.length > 0, page);
       this.notifyListeners();
     } catch (e) {
       debugPrint('getMessageList', e);
-    }
-  }
-
-  async getArchivedMessageList(append: boolean, page: number, refresh: boolean): Promise<void> {
-    try {
+      if (!current()) return;
       if (refresh) {
-        this.archiveBusy = true;
-        this.archivedList = [];
+        this.messageList = new Returner(this.#inbox, ViewStatus.stateError);
         this.notifyListeners();
       }
-      const reply = await NetworkManager.instance.post(`${config.backendBase}${ARCHIVE_LIST_PATH}`, {
-        body: { limit: '20', page: String(page), type: 'A' },
-      });
-      if (reply.status === 200) {
-        const rows = readRows(reply.body);
-        this.archivedList = append ? [...this.archivedList, ...rows] : rows;
-      }
-      this.archiveBusy = false;
-      this.notifyListeners();
-    } catch (e) {
-      this.archiveBusy = false;
-      this.archiveError = true;
-      debugPrint('getArchivedMessageList', e);
+      canPaginate?.(true, page - 1);
     }
   }
 
-  /** Empties the inbox, the archive and the count when a session ends, so the next account starts clean. */
-  clearInbox(): void {
-    this.messageList = new Returner<MessageGroupRow[]>([], this.messageList.status);
-    this.archivedList = [];
-    this.#unOpenedMessage = 0;
+  /**
+   * Loads one page of the archive. A failed load that was to replace the list sets
+   * `isArchiveError`; a failed later page keeps the rows without the error flag. Either way the
+   * page number reported is `page - 1`, so the failed page is asked for again.
+   */
+  async getArchivedMessageList(
+    pagination: boolean,
+    page: number,
+    refresh: boolean,
+    { canPaginate }: { canPaginate?: CanPaginate | null } = {},
+  ): Promise<void> {
+    const replaces = refresh || !pagination;
+    const generation = replaces ? ++this.#archiveGeneration : this.#archiveGeneration;
+    const current = () => generation === this.#archiveGeneration;
+    if (refresh) {
+      this.isArchiveLoading = true;
+      this.isArchiveError = false;
+      this.archivedMessageList = [];
+      this.notifyListeners();
+    }
+    const failed = () => {
+      if (replaces) this.isArchiveError = true;
+      canPaginate?.(true, page - 1);
+    };
+    try {
+      const reply = await NetworkManager.instance.post(`${config.backendBase}${ARCHIVE_LIST_PATH}`, {
+        body: { limit: PAGE_SIZE, page: String(page), type: 'A' },
+      });
+      if (!current()) return;
+      if (reply.status === 200) {
+        const rows = MessageList.fromJson(decodeBody(reply.body)).data;
+        canPaginate?.(rows.length > 0, page);
+        if (!pagination) {
+          this.archivedMessageList = rows;
+          this.isArchiveError = false;
+        } else if (rows.length > 0) {
+          this.archivedMessageList = [...this.archivedMessageList, ...rows];
+        }
+      } else {
+        failed();
+      }
+    } catch (e) {
+      debugPrint('getArchivedMessageList', e);
+      if (!current()) return;
+      failed();
+    }
+    this.isArchiveLoading = false;
+    this.notifyListeners();
   }
 
-  #countUnopened(): void {
-    this.#unOpenedMessage = (this.messageList.data ?? []).filter((row) => row.unreadCount > 0).length;
+  /** Archives the conversation with `partnerId`, then moves its row to the top of the archive. */
+  async addToArchiveRepo(partnerId: string): Promise<void> {
+    if (!(await this.#rowAction('post', ARCHIVE_ADD_PATH, this.#archiveBody(partnerId)))) return;
+    const inbox = this.#inbox;
+    const row = this.#inboxIndex.find(inbox, partnerId);
+    if (!row) return;
+    inbox.splice(inbox.indexOf(row), 1);
+    this.#inboxIndex.invalidate();
+    this.archivedMessageList.unshift(row);
+    this.#archiveIndex.invalidate();
+    this.#recount();
+  }
+
+  /** Takes the conversation with `partnerId` out of the archive, back to the top of the inbox. */
+  async removeArchiveRepo(partnerId: string): Promise<void> {
+    if (!(await this.#rowAction('post', ARCHIVE_EXTRACT_PATH, this.#archiveBody(partnerId)))) return;
+    const archive = this.archivedMessageList;
+    const row = this.#archiveIndex.find(archive, partnerId);
+    if (!row) return;
+    archive.splice(archive.indexOf(row), 1);
+    this.#archiveIndex.invalidate();
+    this.#inbox.unshift(row);
+    this.#inboxIndex.invalidate();
+    this.#recount();
+  }
+
+  /** Deletes the whole conversation with `partnerId`, for me only or for both sides. */
+  async deleteAllMessage(partnerId: string, bothSides: boolean): Promise<void> {
+    const body = { readUserID: partnerId, isDeleted: bothSides ? '2' : '1' };
+    if (!(await this.#rowAction('put', DELETE_ALL_PATH, body))) return;
+    const inbox = this.#inbox;
+    const row = this.#inboxIndex.find(inbox, partnerId);
+    if (!row) return;
+    inbox.splice(inbox.indexOf(row), 1);
+    this.#inboxIndex.invalidate();
+    this.#recount();
+  }
+
+  #archiveBody(partnerId: string) {
+    return { archiverID: MyUserInfo.userId ?? null, archivedID: partnerId };
+  }
+
+  /**
+   * Runs one archive or delete request; true when the server confirmed it in the same session.
+   * Anything else shows the failure snack and changes nothing.
+   */
+  async #rowAction(method: 'post' | 'put', path: string, body: Record<string, unknown>): Promise<boolean> {
+    const session = this.#session;
+    let confirmed = false;
+    try {
+      const reply = await NetworkManager.instance[method](`${config.backendBase}${path}`, { body });
+      const answer = decodeBody(reply.body);
+      confirmed = isJsonObject(answer) && answer.status === 200;
+    } catch (e) {
+      debugPrint(path, e);
+    }
+    if (session !== this.#session) return false;
+    if (!confirmed) {
+      showSnackMessage({
+        message: translateMap(API_ERROR_TEXT),
+        background: SNACK_COLORS.failure,
+        position: 'bottom',
+        duration: ROW_ACTION_SNACK_MS,
+      });
+    }
+    return confirmed;
+  }
+
+  /**
+   * Merges one chat frame into the row of its partner, in the archive when the partner's row is
+   * there, else in the inbox (a new row at the top when there is none), and recounts the unread
+   * conversations. A frame with a value of the wrong type changes nothing.
+   */
+  updateUsersMessage(frame: Json): void {
+    let values: FrameValues | null;
+    try {
+      values = frameValues(frame);
+    } catch (e) {
+      debugPrint('updateUsersMessage', e);
+      return;
+    }
+    if (!values) return;
+    const me = MyUserInfo.userId;
+    const mine = values.writer === me;
+    const now = localNow();
+
+    const archive = this.archivedMessageList;
+    const archived =
+      this.#archiveIndex.find(archive, values.writer) ?? this.#archiveIndex.find(archive, values.receiver);
+    if (archived) {
+      this.#applyFrame(archived, values, mine, now, this.#archiveIndex);
+      moveToTop(archive, archived);
+    } else if (values.type !== '1') {
+      const inbox = this.#inbox;
+      const row =
+        this.#inboxIndex.find(inbox, values.writer) ?? this.#inboxIndex.find(inbox, values.receiver);
+      if (row) {
+        this.#applyFrame(row, values, mine, now, this.#inboxIndex);
+        moveToTop(inbox, row);
+      } else {
+        const created = new MessagesListData({
+          unread: mine ? 0 : 1,
+          userLanguage: values.language,
+          writerID: values.writer,
+          readerUserID: values.receiver,
+          username: mine ? values.receiverName : values.senderName,
+          image: mine ? this.messagingUserImage : values.senderImage,
+          message: values.text,
+          translatedMessage: values.translation,
+          timestamp: now,
+          messageType: values.type,
+          lastMessageID: values.savedId,
+        });
+        inbox.unshift(created);
+        this.#inboxIndex.added(inbox, created);
+      }
+    }
+    this.#recount();
+  }
+
+  #applyFrame(
+    row: MessagesListData,
+    values: FrameValues,
+    mine: boolean,
+    now: string,
+    index: PartnerIndex,
+  ): void {
+    const before = row.unread;
+    const partnerBefore = row.partnerID;
+    row.unread = mine ? 0 : row.unread + 1;
+    row.message = values.text;
+    row.translatedMessage = values.translation;
+    row.timestamp = now;
+    row.writerID = values.writer;
+    row.lastMessageID = values.savedId;
+    row.messageType = values.type;
+    row.readerUserID = values.receiver;
+    index.unreadChanged(before, row);
+    if (row.partnerID !== partnerBefore) {
+      this.#inboxIndex.invalidate();
+      this.#archiveIndex.invalidate();
+    }
+  }
+
+  /** Shows the deleted-message text in the row whose last message had `savedMessageId`. */
+  updateLastMessage(savedMessageId: string): void {
+    const matches = (row: MessagesListData) => row.lastMessageID === savedMessageId;
+    const row = this.archivedMessageList.find(matches) ?? this.#inbox.find(matches);
+    if (!row) return;
+    row.message = translateMap(DELETED_MESSAGE_TEXT);
+    this.notifyListeners();
+  }
+
+  /** A user changed their avatar: their inbox row shows the new one. */
+  updateImageInList(userId: string, image: string | null): void {
+    const inbox = this.#inbox;
+    if (inbox.length === 0) return;
+    const row = this.#inboxIndex.find(inbox, userId);
+    if (!row) return;
+    row.image = image;
+    this.notifyListeners();
+  }
+
+  /** Remembered for a row that a message of mine starts; no notification. */
+  setMessagingUserImage(image: string | null): void {
+    this.messagingUserImage = image;
+  }
+
+  /** The partner is typing: their inbox row shows it for 4 seconds. */
+  assignTypingCallback(partnerId: string): void {
+    const row = this.#inboxIndex.find(this.#inbox, partnerId);
+    row?.typingFunction(() => this.notifyListeners());
+  }
+
+  /**
+   * Reports the conversation with `partnerId` read, and takes the server's count of unread
+   * conversations from the reply. When the server refuses, the conversation just read no longer
+   * counts: one less, if its inbox row had unread messages when the report was sent (the row is
+   * zeroed meanwhile, without waiting for the reply).
+   */
+  async readMessagePost(partnerId: string): Promise<void> {
+    const session = this.#session;
+    const counted = (this.#inboxIndex.find(this.#inbox, partnerId)?.unread ?? 0) > 0;
+    try {
+      const reply = await NetworkManager.instance.post(`${config.backendBase}${READ_REPORT_PATH}`, {
+        body: { readerUserID: partnerId },
+      });
+      const body = jsonObject(reply.body);
+      if (session !== this.#session) return;
+      if (optInt(body, 'status') === 200) {
+        this.unOpenedMessage = readInt(body, 'data');
+        return;
+      }
+      if (counted && this.#unOpenedMessage > 0) this.unOpenedMessage = this.#unOpenedMessage - 1;
+    } catch (e) {
+      debugPrint('readMessagePost', e);
+    }
+  }
+
+  /** Zeroes the unread count of the partner's row, in the archive or the inbox. */
+  updateOpenedMessage(partnerId: string, fromArchive: boolean): void {
+    const list = fromArchive ? this.archivedMessageList : this.#inbox;
+    const index = fromArchive ? this.#archiveIndex : this.#inboxIndex;
+    const row = index.find(list, partnerId);
+    if (!row) return;
+    const before = row.unread;
+    row.unread = 0;
+    index.unreadChanged(before, row);
+    this.notifyListeners();
+  }
+
+  /** The bottom bar's number: the inbox conversations with unread messages; archived ones never count. */
+  #recount(): void {
+    this.#unOpenedMessage = this.#inboxIndex.unreadRows(this.#inbox);
+    this.notifyListeners();
+  }
+
+  /**
+   * Forgets the session's lists, the count and the remembered avatar, and drops the replies still
+   * on their way, so the next account sees nothing of this one. No notification.
+   */
+  clearInbox(): void {
+    this.#session++;
+    this.#inboxGeneration++;
+    this.#archiveGeneration++;
+    this.#inbox.length = 0;
+    this.messageList = new Returner<MessagesListData[]>([], this.messageList.status);
+    this.archivedMessageList = [];
+    this.isArchiveLoading = false;
+    this.isArchiveError = false;
+    this.#unOpenedMessage = 0;
+    this.messagingUserImage = null;
+    this.#inboxIndex.invalidate();
+    this.#archiveIndex.invalidate();
   }
 }

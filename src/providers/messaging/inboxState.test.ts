@@ -1,0 +1,610 @@
+import { isValidElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainTable } from '../../../devserver/texts';
+import { translateMap } from '../../extensions/stringExtensions';
+import { overlayHost } from '../../framework';
+import { holdReplies } from '../../init/holdReplies';
+import { MyUserInfo } from '../../init/myUserInfo';
+import { NetworkManager } from '../../init/networkManager';
+import { userTokens } from '../../init/userTokens';
+import { MessagesListData } from '../../models/chat/messagesListData';
+import { withDevServer } from '../../test/devServerHarness';
+import { registerEnglishTexts } from '../../test/englishTexts';
+import type { Json } from '../../utils/json';
+import { Returner, ViewStatus } from '../../utils/returner';
+import { SNACK_OVERLAY, type SnackMessageProps } from '../../widgets/feedback/SnackMessage';
+import {
+  ARCHIVE_ADD_PATH,
+  ARCHIVE_EXTRACT_PATH,
+  ARCHIVE_LIST_PATH,
+  CHAT_GROUPS_PATH,
+  DELETE_ALL_PATH,
+  InboxState,
+  READ_REPORT_PATH,
+} from './inboxState';
+
+class Inbox extends InboxState {}
+
+const dev = withDevServer();
+const ME = '1';
+const DELETED = 'This message was deleted';
+
+beforeEach(async () => {
+  const texts = registerEnglishTexts();
+  const table = mainTable('en');
+  texts.normalTexts = { ...table, user: { ...table.user, msg_pop: { deletedMsg: DELETED } } };
+  MyUserInfo.userId = ME;
+  userTokens.accessToken = (await dev.control.session(1)).access_token;
+  overlayHost.hide(SNACK_OVERLAY);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A server row whose last message the partner wrote (or I, with `mine`). */
+function row(partner: string, unread: number, extra: Json & { mine?: boolean } = {}): Json {
+  const { mine, ...rest } = extra;
+  return {
+    unread,
+    messageType: 2,
+    writerID: mine ? ME : partner,
+    readerUserID: mine ? partner : ME,
+    username: `user${partner}`,
+    image: `img${partner}.jpg`,
+    message: `last of ${partner}`,
+    lastMessageID: `m${partner}`,
+    timestamp: '2024-05-01T10:00:00Z',
+    ...rest,
+  };
+}
+
+/** The next `count` requests of `path` get this page. */
+const servePage = (path: string, rows: unknown[], count = 1) =>
+  dev.control.fail({ path, count, status: 200, body: { status: 200, data: rows, pagination: false } });
+
+const answer = (path: string, body: unknown, status = 200) =>
+  dev.control.fail({ path, count: 1, status, body });
+
+/** A provider whose inbox and archive hold these server rows. */
+async function inboxWith(inbox: Json[], archive: Json[] = []): Promise<Inbox> {
+  const messaging = new Inbox();
+  await servePage(CHAT_GROUPS_PATH, inbox);
+  await servePage(ARCHIVE_LIST_PATH, archive);
+  await messaging.getMessageList(false, 1, true);
+  await messaging.getArchivedMessageList(false, 1, true);
+  return messaging;
+}
+
+const shape = (rows: readonly MessagesListData[] | null | undefined) =>
+  (rows ?? []).map((r) => `${r.partnerID}:${r.unread}`);
+
+const state = (m: Inbox) => ({
+  inbox: shape(m.messageList.data),
+  archive: shape(m.archivedMessageList),
+  count: m.unOpenedMessage,
+});
+
+/** A chat frame as the socket relays it, from `writer` to `receiver`. */
+function frame(writer: string, receiver: string, extra: Json = {}): Json {
+  return {
+    type: 'privateMessage',
+    userId: writer,
+    name: `Name ${writer}`,
+    data: `text from ${writer}`,
+    messageType: '2',
+    savedMessageID: `s-${writer}`,
+    userImage: `face${writer}.jpg`,
+    lang: 'tr_TR',
+    bounty: { userId: receiver, name: `Name ${receiver}`, translatedMessage: `translated ${writer}` },
+    ...extra,
+  };
+}
+
+function counting(m: Inbox): () => number {
+  let calls = 0;
+  m.addListener(() => calls++);
+  return () => calls;
+}
+
+function shownSnack(): string | null {
+  const entry = overlayHost.entries.find((e) => e.id === SNACK_OVERLAY);
+  const element = entry?.build();
+  return isValidElement<SnackMessageProps>(element) ? element.props.message : null;
+}
+
+const bodiesOf = async (path: string) =>
+  (await dev.control.requests(path)).map((request) => ({ method: request.method, body: request.body }));
+
+// Inbox: '2' read, '3' with two unread; archive: '4' read.
+const INBOX = [row('2', 0), row('3', 2, { mine: false })];
+const ARCHIVE = [row('4', 0)];
+
+describe('merging a chat frame', () => {
+  it.each([
+    [
+      "a new partner's first message makes a row on top with one unread",
+      frame('5', ME),
+      { inbox: ['5:1', '2:0', '3:2'], archive: ['4:0'], count: 2 },
+    ],
+    [
+      "an existing partner's message moves the row up with one more unread",
+      frame('2', ME),
+      { inbox: ['2:1', '3:2'], archive: ['4:0'], count: 2 },
+    ],
+    [
+      'my message to a partner moves the row up and clears its unread count',
+      frame(ME, '3'),
+      { inbox: ['3:0', '2:0'], archive: ['4:0'], count: 0 },
+    ],
+    [
+      "an archived partner's message stays in the archive and never counts",
+      frame('4', ME),
+      { inbox: ['2:0', '3:2'], archive: ['4:1'], count: 1 },
+    ],
+    [
+      'my message to a partner without a row makes a read row',
+      frame(ME, '6'),
+      { inbox: ['6:0', '2:0', '3:2'], archive: ['4:0'], count: 1 },
+    ],
+    [
+      'a block notice changes no row but the count is taken again',
+      frame('3', ME, { messageType: '1' }),
+      { inbox: ['2:0', '3:2'], archive: ['4:0'], count: 1 },
+    ],
+    [
+      'an answer to my question, as the socket builds it, makes a row for the answerer',
+      {
+        userId: '7',
+        name: 'Nia',
+        data: 'my answer',
+        userImage: '',
+        messageType: '2',
+        bounty: { userId: ME, name: 'Ayla' },
+      },
+      { inbox: ['7:1', '2:0', '3:2'], archive: ['4:0'], count: 2 },
+    ],
+  ])('%s', async (_name, given, expected) => {
+    const messaging = await inboxWith(INBOX, ARCHIVE);
+    messaging.unOpenedMessage = 9;
+    const notified = counting(messaging);
+    messaging.updateUsersMessage(given);
+    expect(state(messaging)).toEqual(expected);
+    expect(notified()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a frame without an addressee', frame('2', ME, { bounty: { name: 'x' } })],
+    ['a frame without "bounty"', frame('2', ME, { bounty: undefined })],
+    ['a frame whose text is an object', frame('2', ME, { data: { text: 'x' } })],
+    ['a frame whose addressee name is a number', frame('2', ME, { bounty: { userId: ME, name: 5 } })],
+  ])('%s changes nothing and notifies no one', async (_name, given) => {
+    const messaging = await inboxWith(INBOX, ARCHIVE);
+    const before = JSON.stringify(messaging.messageList.data?.map((r) => r.toJson()));
+    const notified = counting(messaging);
+    messaging.updateUsersMessage(given);
+    expect(JSON.stringify(messaging.messageList.data?.map((r) => r.toJson()))).toBe(before);
+    expect([state(messaging).count, notified()]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [
+      'from the partner',
+      frame('5', ME),
+      { username: 'Name 5', image: 'face5.jpg', writerID: '5', readerUserID: ME },
+    ],
+    [
+      'from me, with the avatar of the conversation opened last',
+      frame(ME, '5'),
+      { username: 'Name 5', image: 'opened.jpg', writerID: ME, readerUserID: '5' },
+    ],
+  ])('a new row %s carries the frame and the local time', async (_name, given, who) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5));
+    const messaging = await inboxWith([]);
+    messaging.setMessagingUserImage('opened.jpg');
+    messaging.updateUsersMessage(given);
+    const top = messaging.messageList.data?.[0];
+    expect({ ...top?.toJson(), messageType: top?.messageType, translated: top?.translatedMessage }).toEqual({
+      ...who,
+      userLanguage: 'tr_TR',
+      avatarBorder: null,
+      message: `text from ${String(given.userId)}`,
+      timestamp: '2026-01-02 03:04:05',
+      lastMessageID: `s-${String(given.userId)}`,
+      unread: who.writerID === ME ? 0 : 1,
+      messageType: '2',
+      translated: `translated ${String(given.userId)}`,
+    });
+    expect(top?.name).toBeNull();
+  });
+
+  it('an updated row takes the new message and keeps its partner data', async () => {
+    const messaging = await inboxWith(INBOX, ARCHIVE);
+    messaging.updateUsersMessage(frame('3', ME, { savedMessageID: 88, messageType: '4', data: 'pic.jpg' }));
+    const top = messaging.messageList.data?.[0];
+    expect([top?.message, top?.lastMessageID, top?.messageType, top?.username, top?.image]).toEqual([
+      'pic.jpg',
+      '88',
+      '4',
+      'user3',
+      'img3.jpg',
+    ]);
+  });
+
+  it('finds rows of a large inbox by partner after pages, moves and new rows alike', async () => {
+    const messaging = await inboxWith(Array.from({ length: 20 }, (_, i) => row(String(100 + i), 0)));
+    await servePage(
+      CHAT_GROUPS_PATH,
+      Array.from({ length: 20 }, (_, i) => row(String(200 + i), 0)),
+    );
+    await messaging.getMessageList(true, 2, false);
+    for (const partner of ['219', '105', '219', '300', '105', '300'])
+      messaging.updateUsersMessage(frame(partner, ME));
+    const rows = messaging.messageList.data ?? [];
+    expect(shape(rows.slice(0, 4))).toEqual(['300:2', '105:2', '219:2', '100:0']);
+    expect(rows).toHaveLength(41);
+    expect(new Set(rows.map((r) => r.partnerID)).size).toBe(41);
+    expect(messaging.unOpenedMessage).toBe(3);
+  });
+});
+
+describe('row updates from the socket', () => {
+  it.each([
+    ['an archived last message', 'm4', { archive: DELETED, inbox: null }],
+    ['an inbox last message', 'm3', { archive: null, inbox: DELETED }],
+  ])('a deleted message that was %s shows the deleted text there', async (_name, savedId, expected) => {
+    const messaging = await inboxWith(INBOX, ARCHIVE);
+    messaging.updateLastMessage(savedId);
+    const archived = messaging.archivedMessageList[0]?.message;
+    const inboxRow = messaging.messageList.data?.find((r) => r.partnerID === '3')?.message;
+    expect({
+      archive: archived === DELETED ? DELETED : null,
+      inbox: inboxRow === DELETED ? DELETED : null,
+    }).toEqual(expected);
+  });
+
+  it('a deleted message that is no last message changes nothing and notifies no one', async () => {
+    const messaging = await inboxWith(INBOX, ARCHIVE);
+    const notified = counting(messaging);
+    messaging.updateLastMessage('m-none');
+    expect(notified()).toBe(0);
+  });
+
+  it.each([
+    ['an inbox partner', '3', { inbox: 'new.jpg', archive: 'img4.jpg', notified: 1 }],
+    ['an archived partner', '4', { inbox: 'img3.jpg', archive: 'img4.jpg', notified: 0 }],
+  ])('an avatar change of %s', async (_name, user, expected) => {
+    const messaging = await inboxWith([row('3', 0)], ARCHIVE);
+    const notified = counting(messaging);
+    messaging.updateImageInList(user, 'new.jpg');
+    expect({
+      inbox: messaging.messageList.data?.[0]?.image,
+      archive: messaging.archivedMessageList[0]?.image,
+      notified: notified(),
+    }).toEqual(expected);
+  });
+
+  it("shows the partner's typing in the inbox row for 4 s, once per raise", async () => {
+    const messaging = await inboxWith(INBOX, ARCHIVE);
+    vi.useFakeTimers();
+    const notified = counting(messaging);
+    const typing = () => messaging.messageList.data?.map((r) => r.isTyping);
+    messaging.assignTypingCallback('3');
+    messaging.assignTypingCallback('4');
+    messaging.assignTypingCallback('9');
+    expect([typing(), messaging.archivedMessageList[0]?.isTyping, notified()]).toEqual([
+      [false, true],
+      false,
+      1,
+    ]);
+    vi.advanceTimersByTime(3000);
+    messaging.assignTypingCallback('3');
+    vi.advanceTimersByTime(1000);
+    expect([typing(), notified()]).toEqual([[false, false], 2]);
+  });
+});
+
+describe('loading the inbox', () => {
+  it('replaces with page 1, appends later pages without repeating a partner and stops at an empty page', async () => {
+    const messaging = new Inbox();
+    const pages: [boolean, number][] = [];
+    const canPaginate = (more: boolean, page: number) => void pages.push([more, page]);
+    await servePage(CHAT_GROUPS_PATH, [row('2', 1), row('3', 0), row('2', 5, { username: 'other' })]);
+    await messaging.getMessageList(false, 1, true, { canPaginate });
+    expect(shape(messaging.messageList.data)).toEqual(['2:1', '3:0']);
+
+    await servePage(CHAT_GROUPS_PATH, [row('4', 0), row('3', 7)]);
+    await messaging.getMessageList(true, 2, false, { canPaginate });
+    await servePage(CHAT_GROUPS_PATH, []);
+    await messaging.getMessageList(true, 3, false, { canPaginate });
+
+    expect(shape(messaging.messageList.data)).toEqual(['2:1', '3:0', '4:0']);
+    expect(messaging.messageList.status).toBe(ViewStatus.stateLoaded);
+    expect(pages).toEqual([
+      [true, 1],
+      [true, 2],
+      [false, 3],
+    ]);
+    expect((await bodiesOf(CHAT_GROUPS_PATH)).map((r) => r.body)).toEqual([
+      { limit: '20', page: '1' },
+      { limit: '20', page: '2' },
+      { limit: '20', page: '3' },
+    ]);
+    // Loading does not change the bottom bar; the server's own number does.
+    expect(messaging.unOpenedMessage).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refused refresh',
+      true,
+      { status: 500, body: undefined },
+      { rows: [], status: ViewStatus.stateError },
+    ],
+    [
+      'a refused later page',
+      false,
+      { status: 500, body: undefined },
+      { rows: ['2:1'], status: ViewStatus.stateLoaded },
+    ],
+    [
+      'an unreadable later page',
+      false,
+      { status: 200, body: { status: 200, data: [{ writerID: '5' }] } },
+      { rows: ['2:1'], status: ViewStatus.stateLoaded },
+    ],
+    [
+      'an unreadable refresh',
+      true,
+      { status: 200, body: { status: 200, data: [{ unread: '1' }] } },
+      { rows: [], status: ViewStatus.stateError },
+    ],
+  ])('%s keeps the page number where it was', async (_name, refresh, reply, expected) => {
+    const messaging = await inboxWith([row('2', 1)]);
+    const pages: [boolean, number][] = [];
+    await dev.control.fail({ path: CHAT_GROUPS_PATH, count: 1, ...reply });
+    const page = refresh ? 1 : 2;
+    await messaging.getMessageList(!refresh, page, refresh, {
+      canPaginate: (more, asked) => void pages.push([more, asked]),
+    });
+    expect({ rows: shape(messaging.messageList.data), status: messaging.messageList.status }).toEqual(
+      expected,
+    );
+    expect(pages).toEqual([[true, page - 1]]);
+  });
+
+  it.each([
+    ['an older refresh', false, 1, true],
+    ['an older later page', true, 2, false],
+  ])('a late reply to %s does not overwrite the newer list', async (_name, pagination, page, refresh) => {
+    const messaging = await inboxWith([row('2', 0)]);
+    await servePage(CHAT_GROUPS_PATH, [row('8', 0)]);
+    await servePage(CHAT_GROUPS_PATH, [row('9', 0)]);
+    let first = true;
+    const hold = holdReplies(NetworkManager.instance.client, (request) => {
+      const picked = first && (request.url ?? '').endsWith(CHAT_GROUPS_PATH);
+      if (picked) first = false;
+      return picked;
+    });
+    const pages: number[] = [];
+    const late = messaging.getMessageList(pagination, page, refresh, {
+      canPaginate: (_more, asked) => void pages.push(asked),
+    });
+    await hold.held;
+    await messaging.getMessageList(false, 1, true);
+    hold.release();
+    await late;
+    expect([shape(messaging.messageList.data), messaging.messageList.status, pages]).toEqual([
+      ['9:0'],
+      ViewStatus.stateLoaded,
+      [],
+    ]);
+  });
+});
+
+describe('loading the archive', () => {
+  it('asks for type "A", replaces with page 1 and appends later pages', async () => {
+    const messaging = new Inbox();
+    const pages: [boolean, number][] = [];
+    const canPaginate = (more: boolean, page: number) => void pages.push([more, page]);
+    await servePage(ARCHIVE_LIST_PATH, [row('4', 0)]);
+    await messaging.getArchivedMessageList(false, 1, true, { canPaginate });
+    await servePage(ARCHIVE_LIST_PATH, [row('5', 1)]);
+    await messaging.getArchivedMessageList(true, 2, false, { canPaginate });
+    expect([
+      shape(messaging.archivedMessageList),
+      messaging.isArchiveLoading,
+      messaging.isArchiveError,
+    ]).toEqual([['4:0', '5:1'], false, false]);
+    expect(pages).toEqual([
+      [true, 1],
+      [true, 2],
+    ]);
+    expect((await bodiesOf(ARCHIVE_LIST_PATH))[0]?.body).toEqual({ limit: '20', page: '1', type: 'A' });
+  });
+
+  it.each([
+    ['a refused refresh', true, { status: 500 }, { rows: [], error: true }],
+    ['an unreadable refresh', true, { status: 200, body: { data: [{}] } }, { rows: [], error: true }],
+    ['a refused later page', false, { status: 500 }, { rows: ['4:0'], error: false }],
+    ['a dropped later page', false, { drop: true }, { rows: ['4:0'], error: false }],
+  ])(
+    '%s shows the error only where nothing loaded, and keeps the page number',
+    async (_name, refresh, reply, expected) => {
+      const messaging = await inboxWith([], [row('4', 0)]);
+      const pages: [boolean, number][] = [];
+      await dev.control.fail({ path: ARCHIVE_LIST_PATH, count: 1, ...reply });
+      const page = refresh ? 1 : 2;
+      await messaging.getArchivedMessageList(!refresh, page, refresh, {
+        canPaginate: (more, asked) => void pages.push([more, asked]),
+      });
+      expect({ rows: shape(messaging.archivedMessageList), error: messaging.isArchiveError }).toEqual(
+        expected,
+      );
+      expect([messaging.isArchiveLoading, pages]).toEqual([false, [[true, page - 1]]]);
+    },
+  );
+
+  it('a late reply to an older refresh does not overwrite the newer archive', async () => {
+    const messaging = new Inbox();
+    await servePage(ARCHIVE_LIST_PATH, [row('8', 0)]);
+    await servePage(ARCHIVE_LIST_PATH, [row('9', 0)]);
+    let first = true;
+    const hold = holdReplies(NetworkManager.instance.client, (request) => {
+      const picked = first && (request.url ?? '').endsWith(ARCHIVE_LIST_PATH);
+      if (picked) first = false;
+      return picked;
+    });
+    const late = messaging.getArchivedMessageList(false, 1, true);
+    await hold.held;
+    await messaging.getArchivedMessageList(false, 1, true);
+    hold.release();
+    await late;
+    expect(shape(messaging.archivedMessageList)).toEqual(['9:0']);
+  });
+});
+
+describe('archiving, taking out and deleting a conversation', () => {
+  // Inbox: '2' and '3' unread; archive: '4' read.
+  const UNREAD_INBOX = [row('2', 1), row('3', 2)];
+
+  it.each([
+    [
+      'archiving',
+      (m: Inbox) => m.addToArchiveRepo('3'),
+      { path: ARCHIVE_ADD_PATH, method: 'POST', body: { archiverID: ME, archivedID: '3' } },
+      { inbox: ['2:1'], archive: ['3:2', '4:0'], count: 1 },
+    ],
+    [
+      'taking out of the archive',
+      (m: Inbox) => m.removeArchiveRepo('4'),
+      { path: ARCHIVE_EXTRACT_PATH, method: 'POST', body: { archiverID: ME, archivedID: '4' } },
+      { inbox: ['4:0', '2:1', '3:2'], archive: [], count: 2 },
+    ],
+    [
+      'deleting for me',
+      (m: Inbox) => m.deleteAllMessage('3', false),
+      { path: DELETE_ALL_PATH, method: 'PUT', body: { readUserID: '3', isDeleted: '1' } },
+      { inbox: ['2:1'], archive: ['4:0'], count: 1 },
+    ],
+    [
+      'deleting for both sides',
+      (m: Inbox) => m.deleteAllMessage('2', true),
+      { path: DELETE_ALL_PATH, method: 'PUT', body: { readUserID: '2', isDeleted: '2' } },
+      { inbox: ['3:2'], archive: ['4:0'], count: 1 },
+    ],
+  ])('%s moves the row once the server confirms and counts again', async (_name, act, request, expected) => {
+    const messaging = await inboxWith(UNREAD_INBOX, ARCHIVE);
+    messaging.unOpenedMessage = 9;
+    await answer(request.path, { status: 200 });
+    await act(messaging);
+    expect(state(messaging)).toEqual(expected);
+    expect(await bodiesOf(request.path)).toEqual([{ method: request.method, body: request.body }]);
+    expect(shownSnack()).toBeNull();
+  });
+
+  it.each([
+    [
+      'archiving answered with status 500',
+      (m: Inbox) => m.addToArchiveRepo('3'),
+      ARCHIVE_ADD_PATH,
+      { status: 500 },
+    ],
+    [
+      'taking out answered as HTTP 500',
+      (m: Inbox) => m.removeArchiveRepo('4'),
+      ARCHIVE_EXTRACT_PATH,
+      undefined,
+    ],
+    [
+      'deleting whose reply is a bare text',
+      (m: Inbox) => m.deleteAllMessage('3', true),
+      DELETE_ALL_PATH,
+      'done',
+    ],
+  ])('%s shows the failure and moves nothing', async (_name, act, path, body) => {
+    const messaging = await inboxWith(UNREAD_INBOX, ARCHIVE);
+    messaging.unOpenedMessage = 9;
+    await dev.control.fail({ path, count: 1, status: body === undefined ? 500 : 200, body });
+    await act(messaging);
+    expect(state(messaging)).toEqual({ inbox: ['2:1', '3:2'], archive: ['4:0'], count: 9 });
+    expect(shownSnack()).toBe(translateMap('user.common_alerts.api_error'));
+  });
+
+  it('a confirmed action for a partner without a row changes nothing', async () => {
+    const messaging = await inboxWith(UNREAD_INBOX, ARCHIVE);
+    await answer(ARCHIVE_ADD_PATH, { status: 200 });
+    await messaging.addToArchiveRepo('4');
+    expect(state(messaging)).toEqual({ inbox: ['2:1', '3:2'], archive: ['4:0'], count: 0 });
+  });
+});
+
+describe('reading a conversation', () => {
+  it.each([
+    ["the server's number", { status: 200, body: { status: 200, data: 3 } }, '3', 5, 3],
+    ['one less when refused', { status: 200, body: { status: 500 } }, '3', 5, 4],
+    ['one less, down to none', { status: 500 }, '3', 1, 0],
+    ['the same when the partner had nothing unread', { status: 500 }, '2', 5, 5],
+    ['the same when the reply is no object', { status: 200, body: '{"status":200,"data":0}' }, '3', 5, 5],
+    ['the same when no reply came', { drop: true }, '3', 5, 5],
+  ])('the bottom bar shows %s', async (_name, reply, partner, before, after) => {
+    const messaging = await inboxWith([row('2', 0), row('3', 2)]);
+    messaging.unOpenedMessage = before;
+    await dev.control.fail({ path: READ_REPORT_PATH, count: 1, ...reply });
+    // The page closes without waiting for the report, and zeroes the row at once.
+    const report = messaging.readMessagePost(partner);
+    messaging.updateOpenedMessage(partner, false);
+    await report;
+    expect(messaging.unOpenedMessage).toBe(after);
+    expect(messaging.messageList.data?.find((r) => r.partnerID === partner)?.unread).toBe(0);
+    expect((await bodiesOf(READ_REPORT_PATH)).map((r) => r.body)).toEqual([{ readerUserID: partner }]);
+  });
+
+  it.each([
+    ['the archive', true, { inbox: ['3:2'], archive: ['3:0'] }],
+    ['the inbox', false, { inbox: ['3:0'], archive: ['3:4'] }],
+  ])('opening from %s zeroes that row only', async (_name, fromArchive, expected) => {
+    const messaging = await inboxWith([row('3', 2)], [row('3', 4)]);
+    messaging.updateOpenedMessage('3', fromArchive);
+    expect({
+      inbox: shape(messaging.messageList.data),
+      archive: shape(messaging.archivedMessageList),
+    }).toEqual(expected);
+  });
+});
+
+describe('the end of a session', () => {
+  it('forgets the lists, the count and the avatar, and drops the old replies still on their way', async () => {
+    const messaging = await inboxWith(INBOX, ARCHIVE);
+    messaging.setMessagingUserImage('opened.jpg');
+    messaging.updateUsersMessage(frame('5', ME));
+    await servePage(CHAT_GROUPS_PATH, [row('2', 3)]);
+    await answer(READ_REPORT_PATH, { status: 200, data: 7 });
+    const hold = holdReplies(NetworkManager.instance.client, () => true);
+    const latePage = messaging.getMessageList(true, 2, false);
+    const lateRead = messaging.readMessagePost('2');
+    await hold.held;
+
+    messaging.clearInbox();
+    MyUserInfo.userId = '2';
+    userTokens.accessToken = (await dev.control.session(2)).access_token;
+    hold.release();
+    await Promise.all([latePage, lateRead]);
+    messaging.updateUsersMessage(frame('1', '2'));
+
+    expect(state(messaging)).toEqual({ inbox: ['1:1'], archive: [], count: 1 });
+    expect(messaging.messageList.data?.[0]?.image).toBe('face1.jpg');
+    expect(messaging.messagingUserImage).toBeNull();
+  });
+
+  it('keeps the loading state of the emptied inbox', () => {
+    const messaging = new Inbox();
+    messaging.messageList = new Returner(
+      [new MessagesListData({ unread: 1, writerID: '2' })],
+      ViewStatus.stateError,
+    );
+    messaging.clearInbox();
+    expect([messaging.messageList.data, messaging.messageList.status]).toEqual([[], ViewStatus.stateError]);
+  });
+});
