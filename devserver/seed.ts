@@ -328,3 +328,35 @@ export const SEED_RECEIVED_GIFTS: readonly {
     read: false,
   },
 ];
+
+/** Open questions of the questions feed, oldest first; more than a page, one of them the demo user's. */
+export const SEED_QUESTIONS: readonly {
+  userId: number;
+  message: string;
+  language: string;
+  minutesAgo: number;
+}[] = [
+  ...[
+    'Which city should I visit first in Italy?',
+    'Any tips for learning Turkish quickly?',
+    'What is the best book you read this year?',
+    'Who wants to practise French with me?',
+    'Is anyone else watching the meteor shower tonight?',
+    'What do you cook when you have no time?',
+    'Recommend me a film for a rainy evening.',
+    'How do you stay motivated when working from home?',
+  ].flatMap((message, i) =>
+    [1, 2, 3].map((round) => ({
+      userId: [1, 2, 3, 4][(i + round) % 4]!,
+      message: round === 1 ? message : `${message} (${round})`,
+      language: (i + round) % 4 === 2 ? 'fr_FR' : 'en_US',
+      minutesAgo: 5000 - i * 100 - round * 10,
+    })),
+  ),
+  {
+    userId: 6,
+    message: 'Where can I find good coffee near the station?',
+    language: 'en_US',
+    minutesAgo: 45,
+  },
+];

@@ -23,6 +23,7 @@ import { registerMeRoutes } from './routes/me';
 import { registerOwnItemRoutes } from './routes/ownItems';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
+import { registerQuestionRoutes } from './routes/questions';
 import { registerRegisterRoutes } from './routes/register';
 import { registerSignalingRoutes } from './routes/signaling';
 import { registerSignalingControl } from './routes/signalingControl';
@@ -149,6 +150,7 @@ async function registerRoutes(
   registerInboxRoutes(app, store);
   registerComplaintRoutes(app, store);
   registerSystemMessageRoutes(app, store);
+  registerQuestionRoutes(app, store);
   registerVersionRoutes(app, versionCheck);
 
   app.setNotFoundHandler(async (req, reply) =>
