@@ -1,0 +1,120 @@
+import { register } from 'node:module';
+import { MyUserInfo } from '../../src/init/myUserInfo';
+import { MessagesListData } from '../../src/models/chat/messagesListData';
+import type { InboxState } from '../../src/providers/messaging/inboxState';
+import { silenceDebugPrint } from '../../src/utils/debugPrint';
+import { Returner, ViewStatus } from '../../src/utils/returner';
+import { median, report } from './stats';
+
+const ME = '1';
+const FRAMES = 10_000;
+
+/** Style sheets of the screens that the state holder's imports reach mean nothing in Node. */
+const EMPTY_STYLES_HOOK = `export async function load(url, context, next) {
+  if (url.endsWith('.css')) return { format: 'module', source: 'export default {};', shortCircuit: true };
+  return next(url, context);
+}`;
+
+type InboxClass = new () => InboxState;
+
+/** The inbox state holder, loaded once Node can read the style sheets its imports reach. */
+async function loadInbox(): Promise<InboxClass> {
+  register(`data:text/javascript,${encodeURIComponent(EMPTY_STYLES_HOOK)}`);
+  const { InboxState: Base } = await import('../../src/providers/messaging/inboxState');
+  class Inbox extends Base {}
+  return Inbox;
+}
+
+/** Rows as the inbox pages bring them: each a partner, some with unread messages. */
+function inboxOf(size: number): MessagesListData[] {
+  return Array.from(
+    { length: size },
+    (_, i) =>
+      new MessagesListData({
+        unread: i % 3 === 0 ? 1 : 0,
+        messageType: '2',
+        writerID: String(1000 + i),
+        readerUserID: ME,
+        username: `user${i}`,
+        image: `profile_${i}.jpg`,
+        message: `The last message of conversation ${i}`,
+        lastMessageID: String(50_000 + i),
+        timestamp: '2026-01-02T10:00:00Z',
+      }),
+  );
+}
+
+/**
+ * "private" frames spread over every partner of an inbox of `size` rows, in a fixed pseudo-random
+ * order, a quarter of them written by me, as the socket relays them.
+ */
+function framesFor(size: number): Record<string, unknown>[] {
+  let seed = 12345;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
+  return Array.from({ length: FRAMES }, (_, i) => {
+    const partner = String(1000 + (next() % size));
+    const mine = i % 4 === 0;
+    return {
+      userId: mine ? ME : partner,
+      name: mine ? 'Grace' : `Partner ${partner}`,
+      type: 'privateMessage',
+      data: `Message number ${i}, with a few more words to make it realistic.`,
+      messageType: '2',
+      messageID: `gen${String(100000 + i)}`,
+      savedMessageID: String(60_000 + i),
+      room: 'global',
+      userImage: mine ? '' : `profile_${partner}.jpg`,
+      lang: 'en_US',
+      bounty: { userId: mine ? partner : ME, name: 'Grace', type: 'tr_TR', translatedMessage: `Mesaj ${i}` },
+    };
+  });
+}
+
+/** Milliseconds to merge every frame into a fresh inbox of `size` rows, one listener attached. */
+function mergeOnce(Inbox: InboxClass, size: number, frames: readonly Record<string, unknown>[]): number {
+  const inbox = new Inbox();
+  inbox.messageList = new Returner(inboxOf(size), ViewStatus.stateLoaded);
+  let notified = 0;
+  inbox.addListener(() => notified++);
+  const start = performance.now();
+  for (const frame of frames) inbox.updateUsersMessage(frame);
+  const ms = performance.now() - start;
+  if (notified < frames.length) throw new Error('a frame was not merged');
+  return ms;
+}
+
+/**
+ * The socket merge of the inbox: 10,000 "private" frames into an inbox of 2,000 rows against the
+ * same number into one of 20. Finding a row goes through the partner map and the bottom-bar count
+ * is kept as rows change, so a hundred times the rows should cost at most twice the time.
+ */
+export async function inboxBench(): Promise<void> {
+  const Inbox = await loadInbox();
+  const saved = MyUserInfo.userId;
+  MyUserInfo.userId = ME;
+  silenceDebugPrint();
+  try {
+    const small = framesFor(20);
+    const large = framesFor(2000);
+    for (let warm = 0; warm < 3; warm++) {
+      mergeOnce(Inbox, 20, small);
+      mergeOnce(Inbox, 2000, large);
+    }
+    const smallTimes: number[] = [];
+    const largeTimes: number[] = [];
+    for (let round = 0; round < 15; round++) {
+      smallTimes.push(mergeOnce(Inbox, 20, small));
+      largeTimes.push(mergeOnce(Inbox, 2000, large));
+    }
+    report(
+      `merging ${FRAMES.toLocaleString('en')} "private" frames into an inbox of 2,000 rows vs of 20 rows`,
+      median(largeTimes),
+      median(smallTimes),
+      'ms',
+      2,
+    );
+  } finally {
+    silenceDebugPrint(false);
+    MyUserInfo.userId = saved;
+  }
+}
