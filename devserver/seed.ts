@@ -282,7 +282,7 @@ export const SEED_RECEIVED_GIFTS: readonly {
     clutch: 1 as const,
     source: frame.source,
     cost: 300,
-    minutesAgo: 3000,
+    minutesAgo: 2990,
     hoursToCollect: 0,
     converted: false,
     refunded: false,

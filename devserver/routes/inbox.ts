@@ -11,10 +11,16 @@ export function inboxRows(store: DevStore, userId: number, { archived }: { archi
   const inbox = inboxStateOf(store);
   const archivedIds = inbox.archivedBy(userId);
   const blocked = new Set((store.profileState.blocks.get(userId) ?? []).map((event) => event.userId));
-  return store.chat
-    .conversations(userId)
-    .filter(({ partnerId }) => archivedIds.has(partnerId) === archived && !blocked.has(partnerId))
-    .map((summary) => rowOf(store, userId, summary));
+  return (
+    store.chat
+      .conversations(userId)
+      .filter(({ partnerId }) => archivedIds.has(partnerId) === archived && !blocked.has(partnerId))
+      // Newest activity first by time: seeded messages were not entered in the order they were written.
+      .sort(
+        (a, b) => b.last.createdAt.localeCompare(a.last.createdAt) || Number(b.last.id) - Number(a.last.id),
+      )
+      .map((summary) => rowOf(store, userId, summary))
+  );
 }
 
 function rowOf(store: DevStore, userId: number, { partnerId, last, unread }: ConversationSummary) {

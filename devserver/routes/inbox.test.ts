@@ -1,0 +1,293 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server';
+import { testControl, type TestControl } from '../testControl';
+import { ChatClient, rowsOf, signedIn, type Json, type SignedIn } from './inboxTestKit';
+
+const INBOX = '/api/v1/core/chat/groups';
+const ARCHIVE = '/api/v1/core/message/archive/list';
+const READ = '/api/v1/core/users/messages/update/isread';
+const DEMO = 6;
+const BYSTANDER = 7;
+
+const ROW_KEYS = [
+  'unread',
+  'messageType',
+  'userLanguage',
+  'writerID',
+  'readerUserID',
+  'username',
+  'name',
+  'lastMessageID',
+  'image',
+  'avatarBorder',
+  'message',
+  'translatedMessage',
+  'timestamp',
+];
+
+let server: DevServer;
+let control: TestControl;
+let sockets: ChatClient[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testMode: true });
+  control = testControl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => control.reset());
+afterEach(() => {
+  for (const socket of sockets) socket.close();
+  sockets = [];
+});
+
+async function chat(user: SignedIn): Promise<ChatClient> {
+  const client = await ChatClient.open(server, user, BYSTANDER);
+  sockets.push(client);
+  return client;
+}
+
+async function inbox(user: SignedIn, page = '1', limit = '20'): Promise<Json[]> {
+  return rowsOf(await user.call('POST', INBOX, { limit, page }));
+}
+
+async function archive(user: SignedIn): Promise<Json[]> {
+  return rowsOf(await user.call('POST', ARCHIVE, { limit: '20', page: '1', type: 'A' }));
+}
+
+/** Partner id of a row, as the client works it out. */
+function partner(row: Json, me: number): string {
+  return row.writerID === String(me) ? String(row.readerUserID) : String(row.writerID);
+}
+
+const partners = (rows: Json[], me: number) => rows.map((row) => partner(row, me));
+
+describe('inbox rows', () => {
+  it('are the last message of each conversation, with the keys and types the client reads strictly', async () => {
+    const demo = await signedIn(server, control, DEMO);
+    const answer = await demo.call('POST', INBOX, { limit: '20', page: '1' });
+    expect(answer).toMatchObject({ status: 200, body: { status: 200, pagination: false } });
+    const rows = rowsOf(answer);
+    for (const row of rows) {
+      expect(Object.keys(row)).toEqual(ROW_KEYS);
+      expect(Number.isInteger(row.unread)).toBe(true);
+      for (const key of ROW_KEYS.slice(1)) expect(['string', 'object']).toContain(typeof row[key]);
+    }
+    // Newest activity first; the archived conversation with user 3 is not here.
+    expect(rows.map((row) => [partner(row, DEMO), row.unread, row.message, row.name])).toEqual([
+      ['2', 2, 'It is visible tonight.', 'Kerem Aydin'],
+      ['4', 1, 'Welcome to the demo.', 'Tomas Novak'],
+      ['1', 0, 'See you at the station.', 'Ayla Demir'],
+    ]);
+    // My own last message carries no translation into my language.
+    expect(rows[2]).toMatchObject({ writerID: '6', readerUserID: '1', translatedMessage: null });
+  });
+
+  it.each([
+    { page: '1', limit: '2', partners: ['2', '4'], more: true },
+    { page: '2', limit: '2', partners: ['1'], more: false },
+    { page: '3', limit: '2', partners: [], more: false },
+  ])('page $page of $limit holds $partners', async ({ page, limit, partners: expected, more }) => {
+    const demo = await signedIn(server, control, DEMO);
+    const answer = await demo.call('POST', INBOX, { limit, page });
+    expect(partners(rowsOf(answer), DEMO)).toEqual(expected);
+    expect(answer.body.pagination).toBe(more);
+  });
+
+  it.each([
+    { body: { limit: '20', page: '0' } },
+    { body: { limit: 'x', page: '1' } },
+    { body: { limit: '500', page: '1' } },
+  ])('refuses the page $body with 400 in the status and the envelope', async ({ body }) => {
+    const demo = await signedIn(server, control, DEMO);
+    expect(await demo.call('POST', INBOX, body)).toMatchObject({ status: 400, body: { status: 400 } });
+  });
+});
+
+describe('a message sent over the chat socket', () => {
+  it('shows in both inboxes: unread for the reader only, with the saved id as the last message', async () => {
+    const [lina, tomas] = [await signedIn(server, control, 3), await signedIn(server, control, 4)];
+    const socket = await chat(lina);
+    await socket.sendText(4, 'first');
+    const saved = await socket.sendText(4, 'second');
+
+    const writerRow = (await inbox(lina))[0]!;
+    const readerRow = (await inbox(tomas))[0]!;
+    for (const row of [writerRow, readerRow]) {
+      expect(row).toMatchObject({
+        writerID: '3',
+        readerUserID: '4',
+        message: 'second',
+        lastMessageID: saved,
+      });
+    }
+    expect(writerRow).toMatchObject({ unread: 0, name: 'Tomas Novak' });
+    expect(readerRow).toMatchObject({ unread: 2, name: 'Lina Moreau', translatedMessage: 'second' });
+  });
+
+  it('from a user the reader blocked stays out of the reader’s inbox', async () => {
+    // Ayla (1) blocked Tomas (4) before.
+    const [ayla, tomas] = [await signedIn(server, control, 1), await signedIn(server, control, 4)];
+    await (await chat(tomas)).sendText(1, 'let me in');
+    expect(partners(await inbox(ayla), 1)).not.toContain('4');
+    expect(partners(await inbox(tomas), 4)[0]).toBe('1');
+  });
+
+  it('to an archived conversation leaves it in the archive, with its unread count', async () => {
+    const [demo, lina] = [await signedIn(server, control, DEMO), await signedIn(server, control, 3)];
+    await (await chat(lina)).sendText(DEMO, 'are you there?');
+    expect(partners(await inbox(demo), DEMO)).not.toContain('3');
+    expect(await archive(demo)).toEqual([
+      expect.objectContaining({ writerID: '3', message: 'are you there?', unread: 1 }),
+    ]);
+  });
+});
+
+describe('the read report', () => {
+  // User 2 has unread messages from user 1 only; its conversation with user 3 is read.
+  it.each([
+    { partnerId: '3', count: 1 },
+    { partnerId: '1', count: 0 },
+  ])('for partner $partnerId answers $count conversations still unread', async ({ partnerId, count }) => {
+    const kerem = await signedIn(server, control, 2);
+    const socket = await chat(kerem);
+    const answer = await kerem.call('POST', READ, { readerUserID: partnerId });
+    expect(answer).toMatchObject({ status: 200, body: { status: 200, data: count } });
+    const row = (await inbox(kerem)).find((r) => partner(r, 2) === partnerId);
+    expect(row?.unread).toBe(0);
+    // The user's other open clients get the same number.
+    expect(await socket.next((frame) => frame.type === 'message:unread')).toEqual({
+      type: 'message:unread',
+      data: String(count),
+    });
+  });
+
+  it('leaves the partner’s own unread count alone', async () => {
+    const [kerem, ayla] = [await signedIn(server, control, 2), await signedIn(server, control, 1)];
+    const socket = await chat(ayla);
+    await socket.sendText(2, 'unread by Kerem');
+    await ayla.call('POST', READ, { readerUserID: '2' });
+    expect((await inbox(kerem)).find((r) => partner(r, 2) === '1')?.unread).toBe(3);
+  });
+});
+
+describe('archiving', () => {
+  it('moves a conversation to the archive and back', async () => {
+    const demo = await signedIn(server, control, DEMO);
+    const add = await demo.call('POST', '/api/v1/core/message/archive/add', {
+      archiverID: '6',
+      archivedID: '2',
+    });
+    expect(add).toMatchObject({ status: 200, body: { status: 200 } });
+    expect(partners(await inbox(demo), DEMO)).toEqual(['4', '1']);
+    expect(partners(await archive(demo), DEMO)).toEqual(['2', '3']);
+
+    await demo.call('POST', '/api/v1/core/message/archive/extract', { archiverID: '6', archivedID: '3' });
+    expect(partners(await inbox(demo), DEMO)).toEqual(['4', '1', '3']);
+    expect(partners(await archive(demo), DEMO)).toEqual(['2']);
+  });
+
+  it('is one user’s own: the partner’s inbox keeps the conversation', async () => {
+    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    await demo.call('POST', '/api/v1/core/message/archive/add', { archiverID: '6', archivedID: '2' });
+    expect(partners(await inbox(kerem), 2)).toContain('6');
+  });
+
+  it.each([
+    { body: { archiverID: '2', archivedID: '1' }, status: 403 },
+    { body: { archivedID: '2' }, status: 403 },
+    { body: { archiverID: '6', archivedID: '999' }, status: 404 },
+    { body: { archiverID: '6', archivedID: '6' }, status: 404 },
+    { body: { archiverID: '6' }, status: 400 },
+  ])('refuses $body with $status', async ({ body, status }) => {
+    const demo = await signedIn(server, control, DEMO);
+    for (const path of ['/api/v1/core/message/archive/add', '/api/v1/core/message/archive/extract']) {
+      expect(await demo.call('POST', path, body)).toMatchObject({ status, body: { status } });
+    }
+    expect(partners(await inbox(demo), DEMO)).toEqual(['2', '4', '1']);
+  });
+});
+
+describe('deleting a conversation', () => {
+  it.each([
+    { isDeleted: '1', partnerKeeps: true },
+    { isDeleted: '2', partnerKeeps: false },
+  ])('"isDeleted" $isDeleted removes it for me; the partner keeps it: $partnerKeeps', async (c) => {
+    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    const answer = await demo.call('PUT', '/api/v1/core/message/delete/all', {
+      readUserID: '2',
+      isDeleted: c.isDeleted,
+    });
+    expect(answer).toMatchObject({ status: 200, body: { status: 200 } });
+    expect(partners(await inbox(demo), DEMO)).toEqual(['4', '1']);
+    expect(partners(await inbox(kerem), 2).includes('6')).toBe(c.partnerKeeps);
+  });
+
+  it('starts over with the next message, which alone is the conversation then', async () => {
+    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    await demo.call('PUT', '/api/v1/core/message/delete/all', { readUserID: '2', isDeleted: '1' });
+    await (await chat(kerem)).sendText(DEMO, 'hello again');
+    expect((await inbox(demo))[0]).toMatchObject({ writerID: '2', message: 'hello again', unread: 1 });
+  });
+
+  it('of an archived conversation opens the next one in the inbox', async () => {
+    const [demo, lina] = [await signedIn(server, control, DEMO), await signedIn(server, control, 3)];
+    await demo.call('PUT', '/api/v1/core/message/delete/all', { readUserID: '3', isDeleted: '1' });
+    expect(await archive(demo)).toEqual([]);
+    await (await chat(lina)).sendText(DEMO, 'new start');
+    expect(partners(await inbox(demo), DEMO)[0]).toBe('3');
+  });
+
+  it.each([
+    { body: { readUserID: '2', isDeleted: '3' }, status: 400 },
+    { body: { readUserID: '2', isDeleted: 2 }, status: 400 },
+    { body: { readUserID: '999', isDeleted: '1' }, status: 404 },
+  ])('refuses $body with $status', async ({ body, status }) => {
+    const demo = await signedIn(server, control, DEMO);
+    expect(await demo.call('PUT', '/api/v1/core/message/delete/all', body)).toMatchObject({
+      status,
+      body: { status },
+    });
+    expect(partners(await inbox(demo), DEMO)).toEqual(['2', '4', '1']);
+  });
+});
+
+describe('a complaint', () => {
+  it.each([{ complaintId: 2 }, { complaintId: 4 }, { complaintId: '4' }])(
+    'with reason $complaintId blocks: the user leaves the inbox and the archive',
+    async ({ complaintId }) => {
+      const demo = await signedIn(server, control, DEMO);
+      for (const complaintUserID of ['2', '3']) {
+        const answer = await demo.call('POST', '/api/v1/core/complaint-management/complaints', {
+          complaintUserID,
+          complaintId,
+        });
+        expect(answer).toMatchObject({ status: 200, body: { status: 200 } });
+      }
+      expect(partners(await inbox(demo), DEMO)).toEqual(['4', '1']);
+      expect(await archive(demo)).toEqual([]);
+    },
+  );
+
+  it('blocks for the complaining user only', async () => {
+    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    await demo.call('POST', '/api/v1/core/complaint-management/complaints', {
+      complaintUserID: '2',
+      complaintId: 2,
+    });
+    expect(partners(await inbox(kerem), 2)).toContain('6');
+  });
+
+  it.each([
+    { body: { complaintUserID: '6', complaintId: 2 }, status: 400 },
+    { body: { complaintUserID: '999', complaintId: 2 }, status: 404 },
+    { body: { complaintUserID: '2' }, status: 400 },
+    { body: { complaintId: 2 }, status: 400 },
+  ])('refuses $body with $status and blocks nobody', async ({ body, status }) => {
+    const demo = await signedIn(server, control, DEMO);
+    expect(await demo.call('POST', '/api/v1/core/complaint-management/complaints', body)).toMatchObject({
+      status,
+      body: { status },
+    });
+    expect(partners(await inbox(demo), DEMO)).toEqual(['2', '4', '1']);
+  });
+});
