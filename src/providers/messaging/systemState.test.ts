@@ -8,6 +8,7 @@ import { SystemGiftItemModel } from '../../models/system/systemGiftItemModel';
 import { withDevServer } from '../../test/devServerHarness';
 import { registerEnglishTexts } from '../../test/englishTexts';
 import { ViewStatus } from '../../utils/returner';
+import type { CanPaginate } from './inboxState';
 import { MessagingProvider } from './messagingProvider';
 import {
   GIFT_ACTIONS_PATH,
@@ -131,37 +132,39 @@ describe('system message groups', () => {
   );
 });
 
+interface PagedList {
+  name: string;
+  path: string;
+  row: (id: string) => Record<string, unknown>;
+  load: (m: MessagingProvider, pagination: boolean, page: number, canPaginate?: CanPaginate) => Promise<void>;
+  ids: (m: MessagingProvider) => (number | null)[] | null;
+  status: (m: MessagingProvider) => ViewStatus;
+  /** What an unreadable first page leaves: no list for the messages, an empty one for the gifts. */
+  failedIds: [] | null;
+}
+
 /**
  * Both paged lists follow one contract, so every case runs against each: the messages of one
  * system group and the received gifts.
  */
-const pagedLists = [
+const pagedLists: PagedList[] = [
   {
     name: 'a system group',
     path: systemGroupPath('1', '/messages'),
     row: message,
-    load: (
-      m: MessagingProvider,
-      pagination: boolean,
-      page: number,
-      canPaginate?: (more: boolean, p: number) => void,
-    ) => m.getSystemMessageDetail(pagination, '1', page, { canPaginate }),
-    ids: (m: MessagingProvider) => m.systemMessageDetail.data?.map((item) => Number(item.id)) ?? null,
-    status: (m: MessagingProvider) => m.systemMessageDetail.status,
+    load: (m, pagination, page, canPaginate) =>
+      m.getSystemMessageDetail(pagination, '1', page, { canPaginate }),
+    ids: (m) => m.systemMessageDetail.data?.map((item) => Number(item.id)) ?? null,
+    status: (m) => m.systemMessageDetail.status,
     failedIds: null,
   },
   {
     name: 'the received gifts',
     path: GIFT_ACTIONS_PATH,
-    row: (id: string) => gift(Number(id)),
-    load: (
-      m: MessagingProvider,
-      pagination: boolean,
-      page: number,
-      canPaginate?: (more: boolean, p: number) => void,
-    ) => m.getSystemGiftDetail(pagination, page, { canPaginate }),
-    ids: (m: MessagingProvider) => m.systemGiftList.data?.map((item) => item.id) ?? null,
-    status: (m: MessagingProvider) => m.systemGiftList.status,
+    row: (id) => gift(Number(id)),
+    load: (m, pagination, page, canPaginate) => m.getSystemGiftDetail(pagination, page, { canPaginate }),
+    ids: (m) => m.systemGiftList.data?.map((item) => item.id) ?? null,
+    status: (m) => m.systemGiftList.status,
     failedIds: [],
   },
 ];
@@ -438,5 +441,105 @@ describe('the system state at the end of a session', () => {
       gifts: [[], ViewStatus.stateInitial],
       count: 0,
     });
+  });
+});
+
+describe('the system state against the seeded backend', () => {
+  async function signIn(userId: number) {
+    userTokens.accessToken = (await dev.control.session(userId)).access_token;
+  }
+
+  it('lists the groups in English with their unread counts, and a group read stays read', async () => {
+    const messaging = new MessagingProvider();
+    await messaging.getSystemMessage();
+    const groups = () => messaging.systemMessageList.map((group) => [group.id, group.text, group.unread]);
+    expect(groups()).toEqual([
+      ['1', 'News from the team', 2],
+      ['2', 'Profile visits', 1],
+      ['3', 'Gifts', 0],
+    ]);
+    messaging.systemUnreadUpdate('1');
+    await expect
+      .poll(async () => {
+        await messaging.getSystemMessage();
+        return groups().map(([, , unread]) => unread);
+      })
+      .toEqual([0, 1, 0]);
+  });
+
+  it("walks a group's pages of 20 until an empty page reports the end", async () => {
+    const messaging = new MessagingProvider();
+    const pages: [boolean, number][] = [];
+    const report = (more: boolean, page: number) => pages.push([more, page]);
+    await messaging.getSystemMessageDetail(false, '1', 1, { canPaginate: report });
+    await messaging.getSystemMessageDetail(true, '1', 2, { canPaginate: report });
+    await messaging.getSystemMessageDetail(true, '1', 3, { canPaginate: report });
+    const ids = messaging.systemMessageDetail.data?.map((item) => item.id) ?? [];
+    expect([ids.length, new Set(ids).size, pages]).toEqual([
+      23,
+      23,
+      [
+        [true, 1],
+        [true, 2],
+        [false, 3],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['frames', { clutch: '1' }, (item: SystemGiftItemModel) => item.giftClutchID === 1],
+    ['prizes', { clutch: '2' }, (item: SystemGiftItemModel) => item.giftClutchID === 2],
+    ['collectable gifts', { canConverted: true }, (item: SystemGiftItemModel) => item.canConverted === true],
+    [
+      'gifts not collectable now',
+      { canConverted: false },
+      (item: SystemGiftItemModel) => item.canConverted === false,
+    ],
+  ])('the filter for %s gives only those', async (_name, filter, fits) => {
+    await signIn(6);
+    const messaging = new MessagingProvider();
+    await messaging.getSystemGiftDetail(false, 1, { ...filter, refresh: true });
+    const gifts = messaging.systemGiftList.data ?? [];
+    expect([gifts.length > 0, gifts.every(fits)]).toEqual([true, true]);
+  });
+
+  it('collects a collectable gift once: the balance grows and the gift leaves the collectable list', async () => {
+    await signIn(6);
+    const messaging = new MessagingProvider();
+    await messaging.getSystemGiftDetail(false, 1, { canConverted: true });
+    const [first] = messaging.systemGiftList.data ?? [];
+    if (!first) throw new Error('the seed has no collectable gift');
+    const outcomes: (number | 'failed')[] = [];
+    const collect = () =>
+      messaging.giftToBalance(
+        first,
+        (balance) => outcomes.push(balance),
+        () => outcomes.push('failed'),
+      );
+    await collect();
+    await collect();
+    await messaging.getSystemGiftDetail(false, 1, { canConverted: true });
+    expect({
+      outcomes: outcomes.map((outcome) => typeof outcome),
+      flags: [first.isGiftConverted, first.canConverted],
+      stillListed: messaging.systemGiftList.data?.some((item) => item.id === first.id),
+    }).toEqual({ outcomes: ['number', 'string'], flags: [true, false], stillListed: false });
+  });
+
+  it('counts the unread gifts, and after they are marked read the server counts none', async () => {
+    await signIn(6);
+    const messaging = new MessagingProvider();
+    await messaging.getSystemGiftCount();
+    expect(messaging.giftMainListItem.unreadCount).toBe(3);
+    messaging.systemGiftUnreadUpdate();
+    expect(messaging.giftMainListItem.unreadCount).toBe(0);
+    // The report is not awaited: ask again until the server has applied it.
+    await expect
+      .poll(async () => {
+        const fresh = new MessagingProvider();
+        await fresh.getSystemGiftCount();
+        return fresh.giftMainListItem.unreadCount;
+      })
+      .toBe(0);
   });
 });
