@@ -427,3 +427,99 @@ describe('the questions state at the end of a session', () => {
     ]).toEqual([[], ViewStatus.stateInitial, null, false]);
   });
 });
+
+describe('the questions state against the seeded backend', () => {
+  it('pages through the whole feed: a full first page, then the rest with the end reported', async () => {
+    // The demo user blocks nobody, so the whole seeded feed is there.
+    userTokens.accessToken = (await dev.control.session(6)).access_token;
+    const messaging = new MessagingProvider();
+    const pages: [boolean, number][] = [];
+    const report = (more: boolean, page: number) => pages.push([more, page]);
+    await messaging.getQuestionsList({ canPaginate: report });
+    await messaging.getQuestionsList({ page: 2, pagination: true, canPaginate: report });
+    const ids = idsOf(messaging) ?? [];
+    expect([ids.length, new Set(ids).size, pages]).toEqual([
+      25,
+      25,
+      [
+        [true, 1],
+        [false, 2],
+      ],
+    ]);
+  });
+
+  it('a question asked, edited and deleted here is what the server lists afterwards', async () => {
+    const messaging = new MessagingProvider();
+    const serverText = async (id: string | null | undefined) => {
+      const fresh = new MessagingProvider();
+      await fresh.getQuestionsList();
+      await fresh.getQuestionsList({ page: 2, pagination: true });
+      return fresh.questionList.data?.find((item) => item.id === id)?.message ?? null;
+    };
+    const results: boolean[] = [];
+    await messaging.askQuestion(new AskModel('Who plays chess?', 'en_US', 1), (ok) => results.push(ok));
+    const id = messaging.questionList.data?.[0]?.id;
+    const asked = await serverText(id);
+    await messaging.editQuestion(new AskModel('Who plays go?', 'en_US', 1), id ?? '', (ok) =>
+      results.push(ok),
+    );
+    const edited = [messaging.questionList.data?.[0]?.message, await serverText(id)];
+    await messaging.deleteQuestion(id ?? '');
+    expect({
+      results,
+      asked,
+      edited,
+      deleted: await serverText(id),
+      left: idsOf(messaging)?.includes(id ?? null),
+    }).toEqual({
+      results: [true, true],
+      asked: 'Who plays chess?',
+      edited: ['Who plays go?', 'Who plays go?'],
+      deleted: null,
+      left: false,
+    });
+  });
+
+  it("answers another user's question: it leaves the feed here and on the server, and the asker's conversation opens", async () => {
+    const messaging = new MessagingProvider();
+    await messaging.getQuestionsList();
+    const asked = messaging.questionList.data?.find((item) => item.userID === '2');
+    if (!asked?.id) throw new Error('the seed has no question of user 2 on the first page');
+    await messaging.getUserDetail('2');
+    const results: [boolean, string | undefined][] = [];
+    await messaging.answerQuestion(
+      new AnswerModel({
+        replyByLanguage: 'en_US',
+        replyMessage: 'Try the corner café.',
+        replyTranslatedMessage: '',
+        replyMessageType: '2',
+        readerName: asked.userFullName ?? 'No Name',
+        readerImage: asked.userImage ?? '',
+        id: asked.id,
+        readerID: '2',
+        message: asked.message ?? '',
+        translatedMessage: asked.message ?? '',
+        readerLanguage: 'fr_FR',
+        messageType: '2',
+      }),
+      (ok, text) => results.push([ok, text]),
+    );
+    const reloaded = new MessagingProvider();
+    await reloaded.getQuestionsList();
+    await reloaded.getQuestionsList({ page: 2, pagination: true });
+    const row = messaging.messageList.data?.[0];
+    expect({
+      results,
+      here: idsOf(messaging)?.includes(asked.id),
+      onServer: idsOf(reloaded)?.includes(asked.id),
+      row: [row?.partnerID, row?.username, row?.message],
+      profile: [messaging.userDetail.status, messaging.userDetail.data?.name],
+    }).toEqual({
+      results: [[true, '[fr] Try the corner café.']],
+      here: false,
+      onServer: false,
+      row: ['2', asked.userFullName, 'Try the corner café.'],
+      profile: [ViewStatus.stateLoaded, 'Kerem Aydin'],
+    });
+  });
+});
