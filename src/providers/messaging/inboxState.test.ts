@@ -219,6 +219,24 @@ describe('merging a chat frame', () => {
     expect(top?.name).toBeNull();
   });
 
+  it('after a refresh brings as many other rows, a frame finds the new row', async () => {
+    const messaging = await inboxWith([row('2', 0), row('3', 0)]);
+    messaging.updateUsersMessage(frame('3', ME));
+    await servePage(CHAT_GROUPS_PATH, [row('5', 0), row('6', 0)]);
+    await messaging.getMessageList(false, 1, true);
+    messaging.updateUsersMessage(frame('6', ME));
+    expect(state(messaging)).toEqual({ inbox: ['6:1', '5:0'], archive: [], count: 1 });
+  });
+
+  it('rows loaded before my id was known find their partner once it is', async () => {
+    MyUserInfo.userId = undefined;
+    const messaging = await inboxWith([row('3', 0, { mine: true })]);
+    messaging.updateImageInList('9', 'other.jpg');
+    MyUserInfo.userId = ME;
+    messaging.updateImageInList('3', 'new.jpg');
+    expect(messaging.messageList.data?.map((r) => [r.partnerID, r.image])).toEqual([['3', 'new.jpg']]);
+  });
+
   it('an updated row takes the new message and keeps its partner data', async () => {
     const messaging = await inboxWith(INBOX, ARCHIVE);
     messaging.updateUsersMessage(frame('3', ME, { savedMessageID: 88, messageType: '4', data: 'pic.jpg' }));
@@ -591,8 +609,9 @@ describe('the end of a session', () => {
     userTokens.accessToken = (await dev.control.session(2)).access_token;
     hold.release();
     await Promise.all([latePage, lateRead]);
-    messaging.updateUsersMessage(frame('1', '2'));
+    expect(state(messaging)).toEqual({ inbox: [], archive: [], count: 0 });
 
+    messaging.updateUsersMessage(frame('1', '2'));
     expect(state(messaging)).toEqual({ inbox: ['1:1'], archive: [], count: 1 });
     expect(messaging.messageList.data?.[0]?.image).toBe('face1.jpg');
     expect(messaging.messagingUserImage).toBeNull();
