@@ -141,46 +141,10 @@ export const SEED_CONVERSATIONS: readonly {
     minutesAgo: 60,
     read: false,
   },
-  {
-    writerId: 6,
-    readerId: 1,
-    messageType: '2',
-    data: 'See you at the station.',
-    writerLanguage: 'en_US',
-    minutesAgo: 1440,
-    read: true,
-  },
-  {
-    writerId: 2,
-    readerId: 6,
-    messageType: '2',
-    data: 'Did you see the comet?',
-    writerLanguage: 'en_US',
-    minutesAgo: 15,
-    read: false,
-  },
-  {
-    writerId: 2,
-    readerId: 6,
-    messageType: '2',
-    data: 'It is visible tonight.',
-    writerLanguage: 'en_US',
-    minutesAgo: 14,
-    read: false,
-  },
-  {
-    writerId: 3,
-    readerId: 6,
-    messageType: '2',
-    data: 'Merci pour hier.',
-    writerLanguage: 'fr_FR',
-    minutesAgo: 2880,
-    read: true,
-  },
 ];
 
-/** Conversations the seed accounts moved to their archive: the demo user's with Lina. */
-export const SEED_ARCHIVES: readonly { userId: number; partnerId: number }[] = [{ userId: 6, partnerId: 3 }];
+/** Conversations the seed accounts moved to their archive: Kerem's with Lina. */
+export const SEED_ARCHIVES: readonly { userId: number; partnerId: number }[] = [{ userId: 2, partnerId: 3 }];
 
 /** Video calls of earlier days, so the call history is not empty; the demo user has more than a page. */
 export const SEED_CALLS: readonly {

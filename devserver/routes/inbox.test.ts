@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { inboxStateOf } from '../inboxState';
 import { startDevServer, type DevServer } from '../server';
 import { testControl, type TestControl } from '../testControl';
 import { ChatClient, rowsOf, signedIn, type Json, type SignedIn } from './inboxTestKit';
@@ -34,7 +35,32 @@ beforeAll(async () => {
   control = testControl(server.url);
 });
 afterAll(() => server.close());
-beforeEach(() => control.reset());
+beforeEach(async () => {
+  await control.reset();
+  // The demo user's conversations besides the seeded one with Tomas (4): its own message to Ayla
+  // (1), two unread from Kerem (2), and a read one from Lina (3), which it archived.
+  const now = Date.now();
+  for (const [writerId, readerId, data, minutesAgo, read] of [
+    [6, 1, 'See you at the station.', 1440, true],
+    [2, 6, 'Did you see the comet?', 15, false],
+    [2, 6, 'It is visible tonight.', 14, false],
+    [3, 6, 'Merci pour hier.', 2880, true],
+  ] as const) {
+    server.store.chat.add({
+      writerId,
+      readerId,
+      messageType: '2',
+      data,
+      translatedMessage: data,
+      writerLanguage: 'en_US',
+      replyId: null,
+      clientId: 'fixture',
+      createdAt: new Date(now - minutesAgo * 60_000).toISOString(),
+      read,
+    });
+  }
+  inboxStateOf(server.store).archive(DEMO, 3);
+});
 afterEach(() => {
   for (const socket of sockets) socket.close();
   sockets = [];
@@ -152,7 +178,8 @@ describe('the read report', () => {
     const socket = await chat(kerem);
     const answer = await kerem.call('POST', READ, { readerUserID: partnerId });
     expect(answer).toMatchObject({ status: 200, body: { status: 200, data: count } });
-    const row = (await inbox(kerem)).find((r) => partner(r, 2) === partnerId);
+    // Kerem's conversation with Lina is in his archive.
+    const row = [...(await inbox(kerem)), ...(await archive(kerem))].find((r) => partner(r, 2) === partnerId);
     expect(row?.unread).toBe(0);
     // The user's other open clients get the same number.
     expect(await socket.next((frame) => frame.type === 'message:unread')).toEqual({

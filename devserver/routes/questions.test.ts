@@ -229,8 +229,8 @@ describe('a user’s profile', () => {
     const demo = await signedIn(server, control, DEMO);
     const wrote = async (id: number) =>
       ((await demo.call('GET', `/api/v1/core/users/${id}`)).body.data as Json).hasMessageBefore;
-    // Kerem wrote to the demo user; the demo user wrote to Ayla, who never answered.
-    expect([await wrote(2), await wrote(1)]).toEqual([true, false]);
+    // Tomas wrote to the demo user; Ayla never did.
+    expect([await wrote(4), await wrote(1)]).toEqual([true, false]);
   });
 
   it.each(['999', 'abc'])('of an unknown user %s is 404', async (id) => {
