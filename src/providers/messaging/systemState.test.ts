@@ -206,6 +206,21 @@ describe.each(pagedLists)('pages of $name', ({ path, row, load, ids, status, fai
     expect([ids(messaging), status(messaging), pages]).toEqual([rows, ViewStatus.stateLoaded, [reported]]);
   });
 
+  it.each([
+    ['a refused first page', 503, { message: 'down' }, [[true, 0]]],
+    ['an unreadable first page', 200, { data: [{ id: true }] }, []],
+  ])(
+    '%s with nothing shown yet offers a reload and leaves page 1 to ask again',
+    async (_name, code, body, reported) => {
+      const messaging = new MessagingProvider();
+      const pages: [boolean, number][] = [];
+      await answer(path, body, code);
+      await load(messaging, false, 1, (more, p) => pages.push([more, p]));
+      expect([status(messaging), ids(messaging)]).toEqual([ViewStatus.stateError, failedIds]);
+      expect(pages).toEqual(reported);
+    },
+  );
+
   it('a page that is not appended replaces the rows, even when "pagination" is true', async () => {
     const messaging = await withFirstPage();
     await answer(path, page(['9'], true));

@@ -99,7 +99,7 @@ export function SystemState<TBase extends InboxConstructor>(Base: TBase) {
 
     /**
      * A failed page reports the page before it, so the screen asks for the same page again at the
-     * next scroll instead of skipping its messages for good.
+     * next scroll instead of skipping its messages for good. The messages already shown stay.
      */
     async getSystemMessageDetail(
       pagination: boolean,
@@ -126,6 +126,10 @@ export function SystemState<TBase extends InboxConstructor>(Base: TBase) {
           }
         } else {
           canPaginate?.(true, page - 1);
+          // Nothing shown yet: a reload offer rather than a spinner that never ends.
+          if (this.systemMessageDetail.status !== ViewStatus.stateLoaded) {
+            this.systemMessageDetail = new Returner<SystemMessageDetailItem[]>(null, ViewStatus.stateError);
+          }
         }
         this.notifyListeners();
       } catch (e) {
@@ -174,6 +178,9 @@ export function SystemState<TBase extends InboxConstructor>(Base: TBase) {
           }
         } else {
           canPaginate?.(true, page - 1);
+          if (this.systemGiftList.status !== ViewStatus.stateLoaded) {
+            this.systemGiftList = new Returner<SystemGiftItemModel[]>([], ViewStatus.stateError);
+          }
         }
         this.notifyListeners();
       } catch (e) {
