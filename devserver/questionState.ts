@@ -37,11 +37,22 @@ const questionCodec: Codec<Question> = {
   },
 };
 
+const idCodec: Codec<number> = {
+  encode: (id) => id,
+  decode: (json) => {
+    if (typeof json !== 'number' || !Number.isInteger(json)) throw new Error('expected a stored id');
+    return json;
+  },
+};
+
 export class QuestionState {
   readonly questions: PersistedMap<number, Question>;
+  /** The last id handed out, so a deleted question's id is never given to a new one. */
+  readonly #lastId: PersistedMap<string, number>;
 
   constructor(db: Database) {
     this.questions = new PersistedMap(db, 'questions', Number, questionCodec);
+    this.#lastId = new PersistedMap(db, 'questionLastId', String, idCodec);
   }
 
   /** Newest first. */
@@ -50,7 +61,8 @@ export class QuestionState {
   }
 
   add(userId: number, message: string, language: string, type: number): Question {
-    const id = Math.max(0, ...this.questions.keys()) + 1;
+    const id = Math.max(this.#lastId.get('id') ?? 0, ...this.questions.keys()) + 1;
+    this.#lastId.set('id', id);
     const question = {
       id,
       userId,
@@ -66,6 +78,7 @@ export class QuestionState {
 
   reset(): void {
     this.questions.clear();
+    this.#lastId.clear();
     const now = Date.now();
     SEED_QUESTIONS.forEach((seed, index) => {
       const id = index + 1;

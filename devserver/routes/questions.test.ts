@@ -123,6 +123,18 @@ describe('asking, editing and deleting', () => {
     expect(ids(await feed(demo))).not.toContain(own.id);
   });
 
+  it('never gives a deleted question’s id to a new one', async () => {
+    const demo = await signedIn(server, control, DEMO);
+    const ask = async () =>
+      (
+        (await demo.call('POST', ASK, { message: 'Anyone for chess?', language: 'en_US', type: 1 })).body
+          .data as Json
+      ).id;
+    const first = await ask();
+    await demo.call('DELETE', `${FEED}/${String(first)}`);
+    expect(await ask()).not.toBe(first);
+  });
+
   it.each([
     { id: KERENS_QUESTION, status: 403 },
     { id: '999', status: 404 },
