@@ -70,6 +70,11 @@ function framesFor(size: number): Record<string, unknown>[] {
   });
 }
 
+function partnerOf(frame: Record<string, unknown>): string {
+  const bounty = frame.bounty as { userId: string };
+  return frame.userId === ME ? bounty.userId : String(frame.userId);
+}
+
 /** Milliseconds to merge every frame into a fresh inbox of `size` rows, one listener attached. */
 function mergeOnce(Inbox: InboxClass, size: number, frames: readonly Record<string, unknown>[]): number {
   const inbox = new Inbox();
@@ -78,15 +83,21 @@ function mergeOnce(Inbox: InboxClass, size: number, frames: readonly Record<stri
   inbox.addListener(() => notified++);
   const start = performance.now();
   for (const frame of frames) inbox.updateUsersMessage(frame);
+  // The screen reads the list once it draws again; that read puts the moved rows in order.
+  const first = inbox.messageList.data?.[0];
   const ms = performance.now() - start;
+  if (first?.partnerID !== partnerOf(frames[frames.length - 1]!))
+    throw new Error('the rows are out of order');
   if (notified < frames.length) throw new Error('a frame was not merged');
   return ms;
 }
 
 /**
  * The socket merge of the inbox: 10,000 "private" frames into an inbox of 2,000 rows against the
- * same number into one of 20. Finding a row goes through the partner map and the bottom-bar count
- * is kept as rows change, so a hundred times the rows should cost at most twice the time.
+ * same number into one of 20, with one read of the list at the end, as a screen drawing again
+ * would. Finding a row goes through the partner map, the bottom-bar count is kept as rows change
+ * and the moved rows are put in order when the list is read, so a hundred times the rows should
+ * cost at most twice the time.
  */
 export async function inboxBench(): Promise<void> {
   const Inbox = await loadInbox();

@@ -219,6 +219,28 @@ describe('merging a chat frame', () => {
     expect(top?.name).toBeNull();
   });
 
+  it.each([
+    ['read after every frame', 1],
+    ['read every seventh frame', 7],
+    ['read only at the end', 0],
+  ])('the rows stay in the order of their last message when the list is %s', async (_name, readEvery) => {
+    const partners = Array.from({ length: 30 }, (_, i) => String(100 + i));
+    const messaging = await inboxWith(partners.map((p) => row(p, 0)));
+    const expected = [...partners];
+    let seed = 7;
+    for (let i = 1; i <= 1000; i++) {
+      seed = (seed * 48271) % 2147483647;
+      const partner = partners[seed % partners.length]!;
+      messaging.updateUsersMessage(i % 3 ? frame(partner, ME) : frame(ME, partner));
+      expected.splice(expected.indexOf(partner), 1);
+      expected.unshift(partner);
+      if (readEvery && i % readEvery === 0) {
+        expect(messaging.messageList.data?.map((r) => r.partnerID)).toEqual(expected);
+      }
+    }
+    expect(messaging.messageList.data?.map((r) => r.partnerID)).toEqual(expected);
+  });
+
   it('after a refresh brings as many other rows, a frame finds the new row', async () => {
     const messaging = await inboxWith([row('2', 0), row('3', 0)]);
     messaging.updateUsersMessage(frame('3', ME));

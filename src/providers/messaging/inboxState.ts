@@ -184,7 +184,13 @@ function frameValues(frame: Json): FrameValues | null {
  */
 export abstract class InboxState extends TypingHelper(TranslateHelperMixin(ChangeNotifier)) {
   #unOpenedMessage = 0;
-  messageList = new Returner<MessagesListData[]>([], ViewStatus.stateLoading);
+  #messageList = new Returner<MessagesListData[]>([], ViewStatus.stateLoading);
+  /**
+   * Inbox rows that frames moved to the top since the list was last read, latest last. The list is
+   * put in order when it is read, once for any number of frames, instead of shifting every row
+   * for each frame.
+   */
+  #raised: MessagesListData[] = [];
   archivedMessageList: MessagesListData[] = [];
   isArchiveLoading = false;
   isArchiveError = false;
@@ -207,14 +213,61 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     this.notifyListeners();
   }
 
-  /** The inbox rows; a list assigned from outside without rows reads as empty. */
+  /** The inbox rows and their loading state, newest activity first. */
+  get messageList(): Returner<MessagesListData[]> {
+    this.#putRaisedOnTop();
+    return this.#messageList;
+  }
+
+  set messageList(value: Returner<MessagesListData[]>) {
+    this.#raised = [];
+    this.#messageList = value;
+  }
+
+  /** The inbox rows in order; a list assigned from outside without rows reads as empty. */
   get #inbox(): MessagesListData[] {
-    let rows = this.messageList.data;
+    this.#putRaisedOnTop();
+    return this.#inboxRows;
+  }
+
+  /** The inbox rows, possibly not yet in order: enough to find a row or count them. */
+  get #inboxRows(): MessagesListData[] {
+    let rows = this.#messageList.data;
     if (!rows) {
       rows = [];
-      this.messageList.data = rows;
+      this.#messageList.data = rows;
     }
     return rows;
+  }
+
+  #raise(row: MessagesListData): void {
+    const raised = this.#raised;
+    if (raised[raised.length - 1] === row) return;
+    raised.push(row);
+    // Keeps the pending moves in proportion to the list while nobody reads it.
+    if (raised.length > 4 * this.#inboxRows.length + 64) this.#putRaisedOnTop();
+  }
+
+  /** Reorders the inbox in place: the raised rows on top, the last raised first, then the rest. */
+  #putRaisedOnTop(): void {
+    const raised = this.#raised;
+    if (raised.length === 0) return;
+    this.#raised = [];
+    const rows = this.#inboxRows;
+    const present = new Set(rows);
+    const seen = new Set<MessagesListData>();
+    const top: MessagesListData[] = [];
+    for (let i = raised.length - 1; i >= 0; i--) {
+      const row = raised[i]!;
+      if (seen.has(row) || !present.has(row)) continue;
+      seen.add(row);
+      top.push(row);
+    }
+    let at = top.length;
+    const rest = rows.filter((row) => !seen.has(row));
+    rows.length = top.length + rest.length;
+    for (let i = 0; i < top.length; i++) rows[i] = top[i]!;
+    for (const row of rest) rows[at++] = row;
   }
 
   /**
@@ -404,13 +457,13 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
       this.#applyFrame(archived, values, mine, now, this.#archiveIndex);
       moveToTop(archive, archived);
     } else if (values.type !== '1') {
-      const inbox = this.#inbox;
-      const row =
-        this.#inboxIndex.find(inbox, values.writer) ?? this.#inboxIndex.find(inbox, values.receiver);
+      const rows = this.#inboxRows;
+      const row = this.#inboxIndex.find(rows, values.writer) ?? this.#inboxIndex.find(rows, values.receiver);
       if (row) {
         this.#applyFrame(row, values, mine, now, this.#inboxIndex);
-        moveToTop(inbox, row);
+        this.#raise(row);
       } else {
+        const inbox = this.#inbox;
         const created = new MessagesListData({
           unread: mine ? 0 : 1,
           userLanguage: values.language,
@@ -524,7 +577,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
 
   /** The bottom bar's number: the inbox conversations with unread messages; archived ones never count. */
   #recount(): void {
-    this.#unOpenedMessage = this.#inboxIndex.unreadRows(this.#inbox);
+    this.#unOpenedMessage = this.#inboxIndex.unreadRows(this.#inboxRows);
     this.notifyListeners();
   }
 
@@ -537,7 +590,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     this.#inboxGeneration++;
     this.#archiveGeneration++;
     this.#inbox.length = 0;
-    this.messageList = new Returner<MessagesListData[]>([], this.messageList.status);
+    this.messageList = new Returner<MessagesListData[]>([], this.#messageList.status);
     this.archivedMessageList = [];
     this.isArchiveLoading = false;
     this.isArchiveError = false;
