@@ -9,6 +9,7 @@ import {
   E2E_FIREBASE_PROJECT,
   E2E_PREVIEW_PORT,
 } from './e2e/ports';
+import { CALL_MEDIA_CHROMIUM_ARGS } from './e2e/harness/chromiumMedia';
 import { QUIET_CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 /**
@@ -33,7 +34,11 @@ export default defineConfig({
     baseURL: E2E_APP,
     headless: true,
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS },
+    // The call flags only matter to pages that open a camera or a peer connection.
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [...QUIET_CHROMIUM_ARGS, ...CALL_MEDIA_CHROMIUM_ARGS],
+    },
     trace: 'off',
   },
   // The backend enters its seed accounts in the auth emulator once the emulator answers.

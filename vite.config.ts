@@ -7,6 +7,19 @@ import { serviceWorkerPlugin } from './scripts/vite/serviceWorker.js';
 const withPreview = process.env.VITE_PREVIEW_PAGE === '1';
 
 /**
+ * The pages of a build for the browser tests: the app, the controls preview and, in a loopback
+ * build (against the development backend), the call harness that drives two browsers through a
+ * call. A release build never carries the harness, whatever its environment says.
+ */
+function testPages(mode: string): Record<string, string> {
+  return {
+    main: 'index.html',
+    preview: 'preview.html',
+    ...(mode === 'loopback' ? { callHarness: 'e2e/harness/call.html' } : {}),
+  };
+}
+
+/**
  * What the app loads at start comes in three chunks (beside the bundler's few lines of runtime):
  * React, the other libraries and the app's own code, which the browser fetches and compiles side
  * by side instead of one large file in a row. Only modules loaded at start ("$initial") are
@@ -58,7 +71,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode !== 'production',
     assetsDir: 'static',
     rolldownOptions: {
-      ...(withPreview ? { input: { main: 'index.html', preview: 'preview.html' } } : {}),
+      ...(withPreview ? { input: testPages(mode) } : {}),
       output: {
         // Chromium (the phone shell's web view among them) is told to compile these (see
         // startChunks) whole while it streams them in, off the main thread, rather than each
