@@ -96,7 +96,8 @@ describe('inbox rows', () => {
     for (const row of rows) {
       expect(Object.keys(row)).toEqual(ROW_KEYS);
       expect(Number.isInteger(row.unread)).toBe(true);
-      for (const key of ROW_KEYS.slice(1)) expect(['string', 'object']).toContain(typeof row[key]);
+      for (const key of ROW_KEYS.slice(1))
+        expect(row[key] === null || typeof row[key] === 'string').toBe(true);
     }
     // Newest activity first; the archived conversation with user 3 is not here.
     expect(rows.map((row) => [partner(row, DEMO), row.unread, row.message, row.name])).toEqual([
