@@ -181,10 +181,11 @@ describe('merging a chat frame', () => {
   ])('%s changes nothing and notifies no one', async (_name, given) => {
     const messaging = await inboxWith(INBOX, ARCHIVE);
     const before = JSON.stringify(messaging.messageList.data?.map((r) => r.toJson()));
+    const countBefore = messaging.unOpenedMessage;
     const notified = counting(messaging);
     messaging.updateUsersMessage(given);
     expect(JSON.stringify(messaging.messageList.data?.map((r) => r.toJson()))).toBe(before);
-    expect([state(messaging).count, notified()]).toEqual([0, 0]);
+    expect([state(messaging).count, notified()]).toEqual([countBefore, 0]);
   });
 
   it.each([
@@ -371,8 +372,8 @@ describe('loading the inbox', () => {
       { limit: '20', page: '2' },
       { limit: '20', page: '3' },
     ]);
-    // Loading does not change the bottom bar; the server's own number does.
-    expect(messaging.unOpenedMessage).toBe(0);
+    // The bottom bar counts the loaded conversations with unread messages.
+    expect(messaging.unOpenedMessage).toBe(1);
   });
 
   it.each([
@@ -576,7 +577,7 @@ describe('archiving, taking out and deleting a conversation', () => {
     const messaging = await inboxWith(UNREAD_INBOX, ARCHIVE);
     await answer(ARCHIVE_ADD_PATH, { status: 200 });
     await messaging.addToArchiveRepo('4');
-    expect(state(messaging)).toEqual({ inbox: ['2:1', '3:2'], archive: ['4:0'], count: 0 });
+    expect(state(messaging)).toEqual({ inbox: ['2:1', '3:2'], archive: ['4:0'], count: 2 });
   });
 });
 

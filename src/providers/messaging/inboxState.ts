@@ -298,6 +298,8 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
         canPaginate?.(rows.length > 0, page);
         const list = pagination ? withoutDuplicates([...this.#inbox, ...rows]) : rows;
         this.messageList = new Returner(list, ViewStatus.stateLoaded);
+        // The bottom bar shows the loaded rows' number at once rather than 0 until a frame comes.
+        this.#unOpenedMessage = this.#inboxIndex.unreadRows(this.#inboxRows);
       } else {
         if (refresh) this.messageList = new Returner(this.#inbox, ViewStatus.stateError);
         canPaginate?.(true, page - 1);
