@@ -74,6 +74,10 @@ const english: TextTable = {
       bullet_desc_4: 'Never share passwords or bank details, and report anyone who makes you feel unsafe.',
       contract_txt_title: 'Terms of use and privacy policy',
     },
+    convertBalance: {
+      hour: 'h',
+      day: 'd',
+    },
     gallery: {
       title: 'Photo access',
       content: 'To choose photos from your gallery, allow access to your photos in the settings.',
@@ -111,6 +115,9 @@ const english: TextTable = {
     msg_list: {
       msg_time_now: 'now',
       today: 'Today',
+    },
+    msg_pop: {
+      deletedMsg: 'This message was deleted',
     },
     notification: {
       fdback_scs: 'Thank you! Your message has been sent.',
