@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translateMap } from '../../extensions/stringExtensions';
 import { LanguageManager } from '../../init/languageManager';
 import { NetworkManager } from '../../init/networkManager';
 import { userTokens } from '../../init/userTokens';
@@ -388,11 +387,11 @@ describe('collecting a gift into the balance', () => {
 describe('SystemGiftItemModel', () => {
   it.each([
     [null, ''],
-    [0, `0 ${translateMap('user.convertBalance.hour')}`],
-    [23, `23 ${translateMap('user.convertBalance.hour')}`],
-    [24, `1 ${translateMap('user.convertBalance.day')}`],
-    [47, `1 ${translateMap('user.convertBalance.day')}`],
-    [49, `2 ${translateMap('user.convertBalance.day')}`],
+    [0, '0 h'],
+    [23, '23 h'],
+    [24, '1 d'],
+    [47, '1 d'],
+    [49, '2 d'],
   ])('waiting %j hours reads %j', (hours, text) => {
     expect(SystemGiftItemModel.fromJson(gift(1)).convertToTimeOrDay(hours)).toBe(text);
   });
