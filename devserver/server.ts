@@ -74,7 +74,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw new Error('A test-mode server keeps its store in memory');
   const settings = { ...readSettings(), ...definedOnly(options), ...(testMode ? { host: LOOPBACK } : {}) };
   const store = new DevStore(settings, openDatabase(options.dataDir));
-  const app = Fastify({ logger: settings.logger });
+  // Closing ends every connection, also one a client left half-used (an aborted request, an open socket).
+  const app = Fastify({ logger: settings.logger, forceCloseConnections: true });
   app.addHook('onClose', (_app, done) => {
     store.close();
     done();
