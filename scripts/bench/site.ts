@@ -22,11 +22,12 @@ export interface BenchSite {
 /**
  * Builds the app and the baseline pages with the app's Vite settings, serves them beside a
  * development backend that admits their origins, and runs `measure` with a browser. Without a Chromium
- * it says so and runs nothing.
+ * it says so and runs nothing. `appEnv` holds settings for the app's build alone.
  */
 export async function withBenchSite(
   what: string,
   measure: (site: BenchSite) => Promise<void>,
+  { appEnv = {} }: { appEnv?: Record<string, string> } = {},
 ): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -58,7 +59,9 @@ export async function withBenchSite(
         logLevel: 'warn' as const,
         configFile: resolve(repo, 'vite.config.ts'),
       };
-      await build({ ...settings, root: repo, build: { outDir: appFolder, emptyOutDir: true } });
+      await withEnv(appEnv, () =>
+        build({ ...settings, root: repo, build: { outDir: appFolder, emptyOutDir: true } }),
+      );
       const emptyRoot = resolve(repo, 'scripts/bench/empty');
       await build({
         ...settings,
