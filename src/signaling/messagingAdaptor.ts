@@ -1,6 +1,13 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { config } from '../config';
+import { locator, type ServiceType } from '../framework';
+import { getCurrentHomeTab } from '../init/homeTab';
+import { MyUserInfo } from '../init/myUserInfo';
+import { userTokens } from '../init/userTokens';
 import { VersionManager } from '../init/versionManager';
+import type { SelectedReplyMessageModel } from '../models/chat/selectedReplyMessageModel';
+import { HomePageProvider } from '../providers/home/homePageProvider';
+import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { debugPrint } from '../utils/debugPrint';
 import { isJsonObject } from '../utils/json';
 import { ChatWebSocket } from './chatWebSocket';
@@ -30,6 +37,54 @@ const REPUBLISHED_AS: ReadonlyMap<string, string> = new Map([
   ['message:broadcast-reply', 'questionReply'],
   ['private', 'privateMessage'],
 ]);
+
+/** The home tab on which a typing notice also shows in the inbox row. */
+const MESSAGES_TAB = 'MessagesPage';
+
+/** A registered state holder, or none before start-up has registered it. */
+function registered<T>(type: ServiceType<T>): T | undefined {
+  return locator.isRegistered(type) ? locator.get(type) : undefined;
+}
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
+/** An id that a writer may send as a text or a number; null when it is neither. */
+function idOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return null;
+}
+
+/** A whole number sent as text (or as a number), or null for anything else. */
+function intOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return null;
+  const number = Number(value.trim());
+  return Number.isSafeInteger(number) ? number : null;
+}
+
+const bountyOf = (frame: ChatFrame): ChatFrame => (isJsonObject(frame.bounty) ? frame.bounty : {});
+
+/** The other side of a conversation frame: the addressee when I wrote it, else the writer. */
+function partnerOf(frame: ChatFrame): string | null {
+  const writer = idOf(frame.userId);
+  const me = MyUserInfo.userId;
+  return me !== undefined && writer === me ? idOf(bountyOf(frame).userId) : writer;
+}
+
+/** The writer's fields that every frame of mine starts with. */
+const myId = () => MyUserInfo.userId ?? '';
+const myToken = () => userTokens.accessToken ?? '';
+/** My name, else my user name (which may be missing). */
+const myDisplayName = (): string | null => MyUserInfo.fullName || (MyUserInfo.userName ?? null);
+const myLanguage = (): string | null => MyUserInfo.lang ?? null;
+
+/** The optional parts of a chat message frame. */
+export interface SendMessageOptions {
+  /** The saved id of the message that this one answers. */
+  replyID?: string;
+  replyMessageModel?: SelectedReplyMessageModel | null;
+}
 
 /** Turns a received text frame into the JSON object it holds, or null for anything else. */
 function decodeFrame(text: string): ChatFrame | null {
@@ -135,19 +190,192 @@ export class MessagingAdaptor {
     webSocket.sink.next(text);
   }
 
-  /** The dispatcher of received frames: re-types the chat events and republishes them. */
+  // Frames I write. Key order is part of the format: each object literal lists them in order.
+
+  /** A chat message, new or edited (`isUpdate`); also a block notice and a re-send. */
+  sendMessage(
+    isUpdate: boolean,
+    data: string,
+    messageID: string,
+    messageType: string,
+    lang: string | null,
+    receiverName: string,
+    receiverId: string,
+    translatedMessage: string,
+    { replyID, replyMessageModel }: SendMessageOptions = {},
+  ): void {
+    this.sentSocket({
+      userId: myId(),
+      token: myToken(),
+      name: myDisplayName(),
+      type: isUpdate ? 'private:update' : 'private',
+      replyID: replyID ?? '',
+      data,
+      messageType,
+      messageID,
+      room: 'global',
+      userImage: MyUserInfo.image ?? '',
+      nodeId: config.chatNodeId,
+      lang: lang ?? 'en_US',
+      reply: {
+        messageType: replyMessageModel ? String(replyMessageModel.messageType) : '',
+        message: replyMessageModel?.message ?? '',
+        translatedMessage: replyMessageModel?.translatedMessage ?? '',
+      },
+      bounty: {
+        userId: receiverId,
+        name: receiverName,
+        type: myLanguage(),
+        translatedMessage,
+      },
+    });
+  }
+
+  /** Tells the partner that a block took effect; `receiverName` may be unknown. */
+  sendBlockNotice(receiverId: string, receiverName: string | null): void {
+    this.sendMessage(false, 'block', 'block', '1', 'en_US', receiverName ?? '', receiverId, 'block');
+  }
+
+  /** Tells the partner that I am typing; the composer limits how often. */
+  sendTypingToSocket(partnerId: string): void {
+    this.sentToSocket({
+      userId: myId(),
+      token: myToken(),
+      type: 'message:typing',
+      room: 'global',
+      nodeId: '',
+      bounty: { userId: partnerId },
+    });
+  }
+
+  /** Deletes a stored message: `messageType` "2" for both sides, "1" only for me. */
+  deleteMessage(messageType: string, savedMessageId: string, partnerId: string): void {
+    this.sentToSocket({
+      userId: myId(),
+      name: 'asdasa',
+      token: myToken(),
+      type: 'private:delete',
+      messageType,
+      data: savedMessageId,
+      room: 'global',
+      nodeId: config.chatNodeId,
+      bounty: { userId: partnerId, name: '', type: 'vote' },
+    });
+  }
+
+  /** A live caption of the call, for the partner's screen only. */
+  sendRecognitionText(text: string, partnerId: string): void {
+    this.sentToSocket({
+      userId: myId(),
+      token: myToken(),
+      name: myDisplayName(),
+      type: 'private:speech',
+      replyID: '',
+      data: text,
+      messageType: '2',
+      messageID: '',
+      room: 'global',
+      userImage: '',
+      nodeId: config.chatNodeId,
+      lang: '',
+      reply: { messageType: '', message: '', translatedMessage: '' },
+      bounty: { userId: partnerId, name: '', type: myLanguage(), translatedMessage: '' },
+    });
+  }
+
+  /** Sets my reaction on a stored message, or removes it (`isDelete`). */
+  sendEmojiInteractionToMessage(
+    emoji: string,
+    savedMessageId: string,
+    lang: string | null,
+    receiverName: string,
+    receiverId: string,
+    { isDelete = false }: { isDelete?: boolean } = {},
+  ): void {
+    this.sentToSocket({
+      userId: myId(),
+      token: myToken(),
+      name: myDisplayName(),
+      type: isDelete ? 'msg:interaction-remove' : 'msg:interaction-update',
+      replyID: '',
+      data: isDelete ? '' : emoji,
+      messageType: '2',
+      messageID: savedMessageId,
+      room: 'global',
+      userImage: MyUserInfo.image ?? '',
+      nodeId: config.chatNodeId,
+      lang: isDelete ? '' : (lang ?? 'en_US'),
+      reply: { messageType: '', message: '', translatedMessage: '' },
+      bounty: { userId: receiverId, name: receiverName, type: myLanguage(), translatedMessage: '' },
+    });
+  }
+
+  /**
+   * A moderator's approval of another user's photo. The server accepts it only with a moderator's
+   * token; the frame names the approved user, not me.
+   */
+  adminSendApproved(userId: string, image: string): void {
+    this.sentToSocket({
+      userId,
+      token: myToken(),
+      name: '',
+      type: 'approved',
+      data: 'true',
+      messageType: '',
+      messageID: '',
+      room: 'global',
+      userImage: image,
+      nodeId: config.chatNodeId,
+      bounty: { userId, name: '', type: '', translatedMessage: '' },
+    });
+  }
+
+  /**
+   * The dispatcher of received frames: applies each to the long-lived state it changes and
+   * republishes the chat events, re-typed, for the open conversations. Frames are never logged:
+   * relayed ones may carry a token.
+   */
   onMessage(frame: ChatFrame): void {
     const type = frame.type;
     if (typeof type !== 'string') return;
-    if (type === 'avatar:change') {
-      this.#avatarChange(frame);
-      return;
+    switch (type) {
+      case 'throne:value':
+        this.#throneValue(frame);
+        return;
+      case 'throne:edict':
+        registered(HomePageProvider)?.updateEdictArea(textOr(frame.data, ''), textOr(frame.name, ''));
+        return;
+      case 'throne:seizure':
+        this.#throneSeizure(frame);
+        return;
+      case 'user:list':
+        this.#userList(frame);
+        return;
+      case 'message:unread':
+        this.#unread(frame);
+        return;
+      case 'approved':
+        this.#approved(frame);
+        return;
+      case 'avatar:change':
+        this.#avatarChange(frame);
+        return;
     }
     const republished = REPUBLISHED_AS.get(type);
     if (republished === undefined) return;
 
     frame.type = republished;
+    const messaging = registered(MessagingProvider);
+    if (type === 'private' && String(frame.messageType) !== '1') messaging?.updateUsersMessage(frame);
+    if (type === 'private:delete' && typeof frame.data === 'string' && frame.data !== '') {
+      messaging?.updateLastMessage(frame.data);
+    }
+    if (type === 'message:broadcast-reply') this.#questionReply(frame, messaging);
     this.messageStream.next(frame);
+    if (type === 'message:typing' && getCurrentHomeTab() === MESSAGES_TAB) {
+      const partner = partnerOf(frame);
+      if (partner !== null) messaging?.assignTypingCallback(partner);
+    }
   }
 
   /**
@@ -164,12 +392,83 @@ export class MessagingAdaptor {
     }
   }
 
+  #throneValue(frame: ChatFrame): void {
+    const value = intOf(frame.data);
+    const home = registered(HomePageProvider);
+    if (value !== null && home) home.throneValue = value;
+  }
+
+  #throneSeizure(frame: ChatFrame): void {
+    const home = registered(HomePageProvider);
+    if (!home) return;
+    const bounty = bountyOf(frame);
+    const owner = {
+      id: frame.messageID,
+      userID: frame.userId,
+      name: frame.name,
+      image: frame.userImage,
+      age: bounty.name,
+      gender: bounty.type,
+      countryISO2: bounty.lang,
+      edict: home.generalEdict,
+      conquerTime: null,
+    };
+    home.updateThroneArea(owner, intOf(frame.data));
+  }
+
+  /** The whole online list: applied only when its text decodes to an object of user ids. */
+  #userList(frame: ChatFrame): void {
+    if (typeof frame.data !== 'string') return;
+    let users: unknown;
+    try {
+      users = JSON.parse(frame.data);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(users)) return;
+    registered(HomePageProvider)?.replaceActiveUsers(Object.keys(users));
+  }
+
+  #unread(frame: ChatFrame): void {
+    const count = intOf(frame.data);
+    const messaging = registered(MessagingProvider);
+    if (count !== null && messaging) messaging.unOpenedMessage = count;
+  }
+
+  /**
+   * A photo approval. For my own id it only marks my photo approved here; whether a frame may
+   * approve anything is the server's check of the moderator's token.
+   */
+  #approved(frame: ChatFrame): void {
+    const userId = idOf(bountyOf(frame).userId);
+    if (userId === null) return;
+    if (MyUserInfo.userId !== undefined && userId === MyUserInfo.userId) {
+      MyUserInfo.imageApproved = true;
+      return;
+    }
+    const image = typeof frame.userImage === 'string' ? frame.userImage : null;
+    registered(HomePageProvider)?.updateUserList(userId, image);
+  }
+
+  /** The answer to one of my questions becomes the last message of the answerer's inbox row. */
+  #questionReply(frame: ChatFrame, messaging: MessagingProvider | undefined): void {
+    if (!messaging) return;
+    const reply = isJsonObject(frame.reply) ? frame.reply : {};
+    messaging.updateUsersMessage({
+      userId: reply.userId,
+      name: frame.name,
+      data: reply.message,
+      userImage: textOr(frame.userImage, ''),
+      messageType: '2',
+      bounty: { userId: myId(), name: MyUserInfo.fullName || 'No Name' },
+    });
+  }
+
   #avatarChange(frame: ChatFrame): void {
-    const bounty = frame.bounty;
-    if (!isJsonObject(bounty)) return;
-    const userId = bounty.userId;
-    if (typeof userId !== 'string' && typeof userId !== 'number') return;
+    const userId = idOf(bountyOf(frame).userId);
+    if (userId === null) return;
     const image = typeof frame.data === 'string' ? frame.data : null;
-    this.avatarChangeHook?.(String(userId), image);
+    this.avatarChangeHook?.(userId, image);
+    registered(MessagingProvider)?.updateImageInList(userId, image);
   }
 }
