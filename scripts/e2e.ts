@@ -47,6 +47,7 @@ const env = {
   // The build's own settings; the rest come from the loopback mode's env file.
   VITE_BACKEND_BASE: E2E_BACKEND,
   VITE_CHAT_SOCKET_BASE: E2E_BACKEND.replace(/^http/, 'ws'),
+  VITE_MEETING_BASE: E2E_BACKEND,
   VITE_TRANSLATE_BASE: E2E_BACKEND,
   VITE_VERSION_ENDPOINT: `${E2E_BACKEND}${VERSION_ENDPOINT_PREFIX}`,
   VITE_FIREBASE_AUTH_EMULATOR: E2E_AUTH_EMULATOR,

@@ -16,6 +16,7 @@ const RELEASE_SETTINGS = {
   VITE_FIREBASE_PROJECT_ID: 'bench-project',
   VITE_FIREBASE_AUTH_EMULATOR: '',
   VITE_CHAT_SOCKET_BASE: 'wss://chat.example.invalid',
+  VITE_MEETING_BASE: 'https://meet.example.invalid',
   VITE_CHAT_NODE_ID: '6c1f0d3a-2b7e-4f59-9a8d-0e4b5c6d7e8f',
 };
 

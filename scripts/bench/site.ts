@@ -49,6 +49,7 @@ export async function withBenchSite(
     const urls = {
       VITE_BACKEND_BASE: backend.url,
       VITE_CHAT_SOCKET_BASE: backend.url.replace(/^http/, 'ws'),
+      VITE_MEETING_BASE: backend.url,
       VITE_TRANSLATE_BASE: backend.url,
       VITE_VERSION_ENDPOINT: `${backend.url}${VERSION_ENDPOINT_PREFIX}`,
     };

@@ -23,6 +23,7 @@ const RELEASE: BuildEnv = {
   VITE_FIREBASE_AUTH_EMULATOR: '',
   VITE_CHAT_SOCKET_BASE: 'wss://chat.example.com/socket',
   VITE_CHAT_NODE_ID: '3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c',
+  VITE_MEETING_BASE: 'https://meet.example.com',
 };
 
 const LOOPBACK: BuildEnv = {
@@ -34,6 +35,7 @@ const LOOPBACK: BuildEnv = {
   VITE_FIREBASE_PROJECT_ID: 'demo-app',
   VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:19099',
   VITE_CHAT_SOCKET_BASE: 'ws://127.0.0.1:18080',
+  VITE_MEETING_BASE: 'http://127.0.0.1:18080',
 };
 
 const NO_INLINE = { scripts: [], styles: [] };
@@ -69,6 +71,7 @@ describe('settingsProblems', () => {
         'VITE_FIREBASE_PROJECT_ID is not set',
         'VITE_CHAT_SOCKET_BASE is not set',
         'VITE_CHAT_NODE_ID is not set',
+        'VITE_MEETING_BASE is not set',
       ],
     ],
     [
@@ -91,6 +94,7 @@ describe('settingsProblems', () => {
         'VITE_BACKEND_BASE must be an https address',
         'VITE_TRANSLATE_BASE must be an https address',
         'VITE_VERSION_ENDPOINT must be an https address',
+        'VITE_MEETING_BASE must be an https address',
         'VITE_CHAT_SOCKET_BASE must be a wss address',
         'VITE_FIREBASE_AUTH_EMULATOR must be empty: a release signs in with Google',
       ],
@@ -161,6 +165,8 @@ describe('contentSecurityPolicy', () => {
         'https://translate.example.com',
         'https://version.example.com',
         'wss://chat.example.com',
+        'https://meet.example.com',
+        'wss://meet.example.com',
         'https://identitytoolkit.googleapis.com',
         'https://securetoken.googleapis.com',
         'https://www.googleapis.com',
@@ -179,6 +185,15 @@ describe('contentSecurityPolicy', () => {
       contentSecurityPolicy({ ...LOOPBACK, VITE_CHAT_SOCKET_BASE: 'ws://127.0.0.1:18082/chat/' }, NO_INLINE),
     );
     expect(policy.get('connect-src')).toContain('ws://127.0.0.1:18082');
+  });
+
+  it('reaches a meeting service on a host of its own for its credential and its socket', () => {
+    const policy = directives(
+      contentSecurityPolicy({ ...LOOPBACK, VITE_MEETING_BASE: 'http://127.0.0.1:18083/meet' }, NO_INLINE),
+    );
+    expect(policy.get('connect-src')).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:18083', 'ws://127.0.0.1:18083']),
+    );
   });
 
   it('connects to a version endpoint on a host of its own', () => {

@@ -19,10 +19,17 @@ export const RELEASE_SETTINGS = [
   // Without them there is no chat: the socket's host, and the node id every chat frame carries.
   'VITE_CHAT_SOCKET_BASE',
   'VITE_CHAT_NODE_ID',
+  // Call signalling and the TURN credential live under it; without it no call can start.
+  'VITE_MEETING_BASE',
 ] as const;
 
 /** The addresses the app connects to; each must be an absolute URL, and https in a release. */
-const ADDRESS_SETTINGS = ['VITE_BACKEND_BASE', 'VITE_TRANSLATE_BASE', 'VITE_VERSION_ENDPOINT'] as const;
+const ADDRESS_SETTINGS = [
+  'VITE_BACKEND_BASE',
+  'VITE_TRANSLATE_BASE',
+  'VITE_VERSION_ENDPOINT',
+  'VITE_MEETING_BASE',
+] as const;
 
 /** Addresses the app only opens outside itself: URLs too, and https in a release, but not connected to. */
 const LINK_SETTINGS = ['VITE_STORE_PAGE'] as const;
@@ -125,7 +132,7 @@ export interface InlineCode {
  * The Content-Security-Policy of a built page. Scripts come from the app's origin only (and, in a
  * build that signs in with Google's popup, from Google's iframe library); the page's own inline
  * scripts run by hash; connections go to the backend, the translation host, the version endpoint,
- * the chat socket, the sign-in services and the push service of this build (Cloud Messaging, or the
+ * the chat socket, the meeting service (TURN and the signalling socket), the sign-in services and the push service of this build (Cloud Messaging, or the
  * development backend's push socket in a build on the auth emulator); pictures also come as data: and blob: addresses and from
  * the backend. Style elements are the page's own, and those its libraries write at run time, each
  * by hash.
@@ -165,6 +172,9 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineCode): string
         translate,
         versionEndpoint,
         originOf(env, CHAT_SOCKET_SETTING),
+        // The TURN credential over http(s), the signalling socket over ws(s) on the same host.
+        originOf(env, 'VITE_MEETING_BASE'),
+        socketOriginOf(env, 'VITE_MEETING_BASE'),
         ...(popup
           ? [...GOOGLE_AUTH_API, ...GOOGLE_PUSH_API]
           : [emulator, socketOriginOf(env, 'VITE_BACKEND_BASE')]),
