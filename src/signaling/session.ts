@@ -48,6 +48,14 @@ export class Session {
   dataChannel: CallDataChannel | undefined;
   /** Candidates that arrived before the peer connection existed. */
   remoteCandidates: IceCandidateInit[] = [];
+  /** Own candidates waiting for their second before they are sent; they go with the session. */
+  readonly pendingCandidates = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Drops the own candidates not sent yet, so a closed call sends nothing more. */
+  cancelPendingCandidates(): void {
+    for (const timer of this.pendingCandidates) clearTimeout(timer);
+    this.pendingCandidates.clear();
+  }
 
   constructor(
     readonly peerId: string,

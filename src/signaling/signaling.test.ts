@@ -3,7 +3,7 @@ import { config } from '../config';
 import { fakeStreamOf, type FakePeerConnection, type IceCandidateInit } from '../platform/callMedia';
 import { CallState } from './session';
 import { CAPTURE_CONSTRAINTS, DATA_CHANNEL_LABEL } from './signaling';
-import { connectKit, PEER, receive, signalingKit, type SignalingKit } from './signalingTestKit';
+import { connectKit, PEER, receive, SELF, signalingKit, type SignalingKit } from './signalingTestKit';
 
 let kit: SignalingKit;
 
@@ -344,5 +344,16 @@ describe('connect', () => {
     expect(sentTypes()).toEqual(['register', 'offer']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(sentTypes()).toEqual(['register', 'offer', 'candidate', 'candidate']);
+  });
+
+  it.each([
+    ['a bye', () => kit.signaling.bye(`${SELF}-${PEER}`)],
+    ['the end of signalling', () => kit.signaling.close()],
+  ])('sends no candidate of a call that ended by %s before its second', async (_name, end) => {
+    const connection = await calling();
+    connection.events.onIceCandidate({ candidate: 'candidate:late', sdpMid: '0', sdpMLineIndex: 0 });
+    end();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sentTypes()).not.toContain('candidate');
   });
 });

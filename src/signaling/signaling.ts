@@ -224,6 +224,7 @@ export class Signaling {
   /** Closes every session's connection and channel; capture stays as it is. */
   cleanSessions(): void {
     for (const session of this.sessions.values()) {
+      session.cancelPendingCandidates();
       session.peerConnection?.close();
       session.dataChannel?.close();
     }
@@ -489,7 +490,8 @@ export class Signaling {
     if (withMedia && !stream) throw new Error('no local stream is open');
     const connection = platform.callMedia.createPeerConnection(this.iceConfiguration, {
       onIceCandidate: (candidate) => {
-        setTimeout(() => {
+        const timer = setTimeout(() => {
+          session.pendingCandidates.delete(timer);
           this.#send(
             outgoing.candidate({
               to: session.peerId,
@@ -499,6 +501,7 @@ export class Signaling {
             }),
           );
         }, CANDIDATE_DELAY_MS);
+        session.pendingCandidates.add(timer);
       },
       onTrack: (track, streams) => {
         if (!withMedia || track.kind !== 'video') return;
@@ -616,6 +619,7 @@ export class Signaling {
 
   /** A session's end also ends capture and the shared data channel. */
   #closeSession(session: Session): void {
+    session.cancelPendingCandidates();
     this.#releaseCapture();
     session.peerConnection?.close();
     session.dataChannel?.close();
