@@ -1,5 +1,7 @@
 import { bundleBench } from './bundleBench';
+import { callBench } from './callBench';
 import { chatBench } from './chatBench';
+import { inboxBench } from './inboxBench';
 import { maskBench } from './maskBench';
 import { networkBench } from './networkBench';
 import { paintBench } from './paintBench';
@@ -10,9 +12,12 @@ import { startupBench } from './startupBench';
 await networkBench();
 maskBench();
 await chatBench();
+await inboxBench();
 await bundleBench();
 await withBenchSite('first paint and start-up', async (site) => {
   await paintBench(site);
   await startupBench(site);
 });
+// A site of its own: its build carries the call harness page, and its browser has a fake camera.
+await callBench();
 process.exit(0);

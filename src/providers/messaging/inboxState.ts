@@ -29,9 +29,6 @@ const PAGE_SIZE = '20';
 
 export type CanPaginate = (mayHaveMore: boolean, page: number) => void;
 
-/** The former name of an inbox row, still re-exported by the composed provider. */
-export type MessageGroupRow = MessagesListData;
-
 /** Keeps the first of equal rows (same partner), in their order. */
 function withoutDuplicates(rows: readonly MessagesListData[]): MessagesListData[] {
   const seen = new Set<string>();

@@ -3,7 +3,7 @@ import { InboxState } from './inboxState';
 import { QuestionsState } from './questionsState';
 import { SystemState } from './systemState';
 
-export { ARCHIVE_LIST_PATH, CHAT_GROUPS_PATH, type MessageGroupRow } from './inboxState';
+export { ARCHIVE_LIST_PATH, CHAT_GROUPS_PATH } from './inboxState';
 export { GIFT_ACTIONS_PATH, GiftMainListItemModel } from './systemState';
 
 /**
