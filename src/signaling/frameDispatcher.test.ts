@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../framework';
+import { setCurrentHomeTab } from '../init/homeTab';
+import { MyUserInfo } from '../init/myUserInfo';
+import { HomePageProvider } from '../providers/home/homePageProvider';
+import { MessagingProvider } from '../providers/messaging/messagingProvider';
+import { MessagingAdaptor, type ChatFrame } from './messagingAdaptor';
+
+const ME = '1';
+
+let adaptor: MessagingAdaptor;
+let home: HomePageProvider;
+let messaging: MessagingProvider;
+/** Every call the dispatcher made into the state holders, as "name(args as JSON)". */
+let calls: string[];
+let republished: ChatFrame[];
+
+function record<T extends object>(target: T, prefix: string, methods: (keyof T & string)[]): void {
+  for (const method of methods) {
+    vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+      calls.push(`${prefix}.${method}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+    }) as never);
+  }
+}
+
+beforeEach(() => {
+  locator.reset();
+  home = new HomePageProvider();
+  messaging = new MessagingProvider();
+  locator.registerSingleton(HomePageProvider, home);
+  locator.registerSingleton(MessagingProvider, messaging);
+  MessagingAdaptor.resetForTests();
+  adaptor = MessagingAdaptor.instance;
+  calls = [];
+  republished = [];
+  adaptor.messageStream.subscribe((frame) => republished.push(frame));
+  adaptor.avatarChangeHook = (userId, image) => calls.push(`avatarHook(${userId}, ${image})`);
+  record(messaging, 'messaging', [
+    'updateUsersMessage',
+    'updateLastMessage',
+    'updateImageInList',
+    'assignTypingCallback',
+  ]);
+  record(home, 'home', ['updateEdictArea', 'updateThroneArea', 'replaceActiveUsers', 'updateUserList']);
+  home.generalEdict = 'current shout';
+  messaging.unOpenedMessage = 3;
+  MyUserInfo.userId = ME;
+  MyUserInfo.fullName = 'Ada';
+  MyUserInfo.imageApproved = false;
+  setCurrentHomeTab('MessagesPage');
+});
+
+afterEach(() => {
+  MessagingAdaptor.resetForTests();
+  locator.reset();
+  MyUserInfo.resetForSignIn();
+  setCurrentHomeTab('');
+  vi.restoreAllMocks();
+});
+
+const privateFrame = (extra: ChatFrame = {}): ChatFrame => ({
+  type: 'private',
+  userId: '2',
+  data: 'hi',
+  messageType: '2',
+  messageID: 'gen1',
+  savedMessageID: 70,
+  bounty: { userId: ME, name: 'Ada', type: 'tr_TR', translatedMessage: 'hi' },
+  ...extra,
+});
+
+const json = (value: unknown) => JSON.stringify(value);
+
+interface Case {
+  name: string;
+  frame: ChatFrame;
+  tab?: string;
+  /** The type it is republished with; null: not republished. */
+  as: string | null;
+  calls?: string[];
+}
+
+const cases: Case[] = [
+  {
+    name: "a partner's message goes to the inbox, re-typed",
+    frame: privateFrame(),
+    as: 'privateMessage',
+    calls: [`messaging.updateUsersMessage(${json(privateFrame({ type: 'privateMessage' }))})`],
+  },
+  {
+    name: 'a block notice does not touch the inbox',
+    frame: privateFrame({ messageType: '1' }),
+    as: 'privateMessage',
+  },
+  {
+    name: 'a delete moves the deleted text into the row',
+    frame: { type: 'private:delete', userId: '2', data: '70', messageType: '2' },
+    as: 'delete',
+    calls: ['messaging.updateLastMessage("70")'],
+  },
+  { name: 'a delete without an id', frame: { type: 'private:delete', userId: '2', data: '' }, as: 'delete' },
+  {
+    name: 'partner typing on the messages tab',
+    frame: { type: 'message:typing', userId: '2', bounty: { userId: ME } },
+    as: 'typing',
+    calls: ['messaging.assignTypingCallback("2")'],
+  },
+  {
+    name: "my own typing marks the addressee's row",
+    frame: { type: 'message:typing', userId: ME, bounty: { userId: '3' } },
+    as: 'typing',
+    calls: ['messaging.assignTypingCallback("3")'],
+  },
+  {
+    name: 'typing on another tab leaves the inbox alone',
+    frame: { type: 'message:typing', userId: '2', bounty: { userId: ME } },
+    tab: 'MatchPage',
+    as: 'typing',
+  },
+  { name: 'failed', frame: { type: 'failed', messageID: 'gen1' }, as: 'failed' },
+  { name: 'edit', frame: { type: 'private:update', messageID: '70' }, as: 'edited' },
+  { name: 'reply', frame: { type: 'private:reply' }, as: 'reply' },
+  { name: 'block', frame: { type: 'private:block' }, as: 'block' },
+  { name: 'reaction', frame: { type: 'msg:interaction-update', data: '👍' }, as: 'privateInteraction' },
+  { name: 'reaction removed', frame: { type: 'msg:interaction-remove' }, as: 'privateInteractionRemove' },
+  { name: 'caption', frame: { type: 'private:speech', data: 'hallo' }, as: 'speechRecognition' },
+  {
+    name: "an answer to my question becomes the answerer's row",
+    frame: {
+      type: 'message:broadcast-reply',
+      name: 'Lina',
+      userImage: 'lina.jpg',
+      data: 'Which city?',
+      messageID: 'q4',
+      bounty: { lang: 'tr_TR', translatedMessage: 'Hangi şehir?' },
+      reply: { userId: '5', message: 'Izmir', translatedMessage: 'Izmir', id: 'a9' },
+    },
+    as: 'questionReply',
+    calls: [
+      `messaging.updateUsersMessage(${json({
+        userId: '5',
+        name: 'Lina',
+        data: 'Izmir',
+        userImage: 'lina.jpg',
+        messageType: '2',
+        bounty: { userId: ME, name: 'Ada' },
+      })})`,
+    ],
+  },
+  {
+    name: 'the shout',
+    frame: { type: 'throne:edict', data: 'hello all', name: 'Kerem' },
+    as: null,
+    calls: ['home.updateEdictArea("hello all", "Kerem")'],
+  },
+  {
+    name: 'a shout without its keys',
+    frame: { type: 'throne:edict' },
+    as: null,
+    calls: ['home.updateEdictArea("", "")'],
+  },
+  {
+    name: 'a conquest, with the current shout and the new price',
+    frame: {
+      type: 'throne:seizure',
+      messageID: '31',
+      userId: '6',
+      name: 'Kerem',
+      userImage: 'k.jpg',
+      data: '1200',
+      bounty: { name: '29', type: 'M', lang: 'TR' },
+    },
+    as: null,
+    calls: [
+      `home.updateThroneArea(${json({
+        id: '31',
+        userID: '6',
+        name: 'Kerem',
+        image: 'k.jpg',
+        age: '29',
+        gender: 'M',
+        countryISO2: 'TR',
+        edict: 'current shout',
+        conquerTime: null,
+      })}, 1200)`,
+    ],
+  },
+  {
+    name: 'a conquest whose price is not a number',
+    frame: { type: 'throne:seizure', userId: '6', data: 'lots', bounty: {} },
+    as: null,
+    calls: [
+      `home.updateThroneArea(${json({ userID: '6', edict: 'current shout', conquerTime: null })}, null)`,
+    ],
+  },
+  {
+    name: 'the online list, once for all its users',
+    frame: { type: 'user:list', data: json({ '4': true, '9': true, '12': true }) },
+    as: null,
+    calls: ['home.replaceActiveUsers(["4","9","12"])'],
+  },
+  { name: 'an online list that does not decode', frame: { type: 'user:list', data: '{"4":' }, as: null },
+  { name: 'an online list that is a list', frame: { type: 'user:list', data: '["4"]' }, as: null },
+  { name: 'an online list not sent as text', frame: { type: 'user:list', data: { '4': true } }, as: null },
+  { name: 'an online list without data', frame: { type: 'user:list' }, as: null },
+  {
+    name: "another user's photo approved",
+    frame: { type: 'approved', userImage: 'p.jpg', bounty: { userId: '8' } },
+    as: null,
+    calls: ['home.updateUserList("8", "p.jpg")'],
+  },
+  {
+    name: 'my photo approved',
+    frame: { type: 'approved', userImage: 'me.jpg', bounty: { userId: ME } },
+    as: null,
+  },
+  {
+    name: 'an avatar change',
+    frame: { type: 'avatar:change', data: 'new5.jpg', bounty: { userId: 5 } },
+    as: null,
+    calls: ['avatarHook(5, new5.jpg)', 'messaging.updateImageInList("5", "new5.jpg")'],
+  },
+  { name: 'an avatar change without a user', frame: { type: 'avatar:change', data: 'x.jpg' }, as: null },
+  ...['start', 'pong', 'bounty', 'panel', 'peerMessageCommand', 'constructor', 'unknown'].map(
+    (type): Case => ({ name: `"${type}" is ignored`, frame: { type, userId: '2', data: '5' }, as: null }),
+  ),
+  { name: 'a frame without a type', frame: { userId: '2', data: '5' }, as: null },
+];
+
+describe('received chat frames', () => {
+  it.each(cases)('$name', ({ frame, tab, as, calls: expected = [] }) => {
+    if (tab !== undefined) setCurrentHomeTab(tab);
+    adaptor.onMessage(frame);
+    expect(calls).toEqual(expected);
+    expect(republished.map((f) => f.type)).toEqual(as === null ? [] : [as]);
+    if (as !== null) expect(republished[0]).toBe(frame);
+  });
+
+  it.each([
+    ['"450"', '450', 450],
+    ['450', 450, 450],
+    ['" 12 "', ' 12 ', 12],
+    ['"abc"', 'abc', 0],
+    ['"1.5"', '1.5', 0],
+    ['missing', undefined, 0],
+  ])('a throne price of %s', (_name, data, price) => {
+    adaptor.onMessage({ type: 'throne:value', data });
+    expect(home.throneValue).toBe(price);
+  });
+
+  it.each([
+    ['"7"', '7', 7],
+    ['0', 0, 0],
+    ['"seven"', 'seven', 3],
+    ['missing', undefined, 3],
+  ])('an unread count of %s', (_name, data, count) => {
+    adaptor.onMessage({ type: 'message:unread', data });
+    expect(messaging.unOpenedMessage).toBe(count);
+  });
+
+  it.each([
+    ['my own id', ME, true],
+    ['another id', '8', false],
+  ])('a photo approval for %s sets my approved flag only for me', (_name, userId, approved) => {
+    adaptor.onMessage({ type: 'approved', userImage: 'p.jpg', bounty: { userId } });
+    expect(MyUserInfo.imageApproved).toBe(approved);
+  });
+
+  it('a received text frame reaches the state holders through the socket path', () => {
+    vi.mocked(home.replaceActiveUsers).mockRestore();
+    let notified = 0;
+    home.addListener(() => notified++);
+    adaptor.receive(json({ type: 'user:list', data: json({ '4': true, '9': true }) }));
+    adaptor.receive('{"type":"user:list","data":"not json"}');
+    expect([[...home.activeUsers.keys()], notified]).toEqual([['4', '9'], 1]);
+  });
+});
