@@ -21,8 +21,9 @@ function userListFrame(): string {
  * One "user:list" frame of 5,000 ids, from the received text to the replaced online map, against
  * `JSON.parse` of the same text. The ids come as a second JSON text inside the frame, about twice
  * the size of the rest, and filling a map of 5,000 ids costs about four outer parses on its own, so
- * about eight to nine times the baseline is the floor; twelve leaves room for a busy machine. What must never grow is the number
- * of notifications: exactly one for the whole list, however many users.
+ * about eight to nine times the baseline is the floor; twelve leaves room for a busy machine.
+ * What must never grow is the number of notifications: exactly one for the whole list, however
+ * many users.
  */
 export async function onlineUsersBench(): Promise<void> {
   register(`data:text/javascript,${encodeURIComponent(EMPTY_STYLES_HOOK)}`);
