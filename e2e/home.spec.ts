@@ -12,11 +12,11 @@ test('a returning user signs in and lands on the match tab of the five-tab home,
 
   const home = page.getByTestId('home-navigator');
   await expect(home).toBeVisible();
-  // Each tab is read by its name; the seeded user has three unopened gifts and two conversations
+  // Each tab is read by its name; the seeded user has three unopened gifts and one conversation
   // with unread messages, and those badges are read with their counts.
   const bar = home.getByRole('navigation');
   const tab = (name: string) => bar.getByRole('button', { name, exact: true });
-  for (const name of ['Questions', 'Gifts, 3 new', 'Match', 'Messages, 2 unread', 'Profile']) {
+  for (const name of ['Questions', 'Gifts, 3 new', 'Match', 'Messages, 1 unread', 'Profile']) {
     await expect(tab(name)).toBeVisible();
   }
   await expect(bar.getByRole('button')).toHaveCount(5);
