@@ -1,4 +1,3 @@
-import { register } from 'node:module';
 import { MyUserInfo } from '../../src/init/myUserInfo';
 import { MessagesListData } from '../../src/models/chat/messagesListData';
 import type { InboxState } from '../../src/providers/messaging/inboxState';
@@ -9,17 +8,10 @@ import { median, report } from './stats';
 const ME = '1';
 const FRAMES = 10_000;
 
-/** Style sheets of the screens that the state holder's imports reach mean nothing in Node. */
-const EMPTY_STYLES_HOOK = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: 'export default {};', shortCircuit: true };
-  return next(url, context);
-}`;
-
 type InboxClass = new () => InboxState;
 
-/** The inbox state holder, loaded once Node can read the style sheets its imports reach. */
+/** The inbox state holder, loaded on first use. */
 async function loadInbox(): Promise<InboxClass> {
-  register(`data:text/javascript,${encodeURIComponent(EMPTY_STYLES_HOOK)}`);
   const { InboxState: Base } = await import('../../src/providers/messaging/inboxState');
   class Inbox extends Base {}
   return Inbox;

@@ -1,14 +1,7 @@
-import { register } from 'node:module';
 import { silenceDebugPrint } from '../../src/utils/debugPrint';
 import { median, report } from './stats';
 
 const USERS = 5_000;
-
-/** Style sheets of the screens that the adaptor's imports reach mean nothing in Node. */
-const EMPTY_STYLES_HOOK = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: 'export default {};', shortCircuit: true };
-  return next(url, context);
-}`;
 
 /** The "user:list" frame as the socket delivers it: the ids as an object inside a JSON text. */
 function userListFrame(): string {
@@ -26,7 +19,6 @@ function userListFrame(): string {
  * many users.
  */
 export async function onlineUsersBench(): Promise<void> {
-  register(`data:text/javascript,${encodeURIComponent(EMPTY_STYLES_HOOK)}`);
   const { locator } = await import('../../src/framework');
   const { HomePageProvider } = await import('../../src/providers/home/homePageProvider');
   const { MessagingAdaptor } = await import('../../src/signaling/messagingAdaptor');

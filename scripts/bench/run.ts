@@ -4,6 +4,7 @@ import { chatBench } from './chatBench';
 import { inboxBench } from './inboxBench';
 import { maskBench } from './maskBench';
 import { networkBench } from './networkBench';
+import { onlineUsersBench } from './onlineUsersBench';
 import { paintBench } from './paintBench';
 import { withBenchSite } from './site';
 import { startupBench } from './startupBench';
@@ -13,6 +14,7 @@ await networkBench();
 maskBench();
 await chatBench();
 await inboxBench();
+await onlineUsersBench();
 await bundleBench();
 await withBenchSite('first paint and start-up', async (site) => {
   await paintBench(site);
