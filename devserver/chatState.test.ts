@@ -1,13 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ChatState, type NewMessage } from './chatState';
 import { openDatabase } from './database';
 import { CHAT_PATH } from './routes/chat';
 import { SEED_CONVERSATIONS } from './seed';
-import { startDevServer, type DevServer } from './server';
+import { serversOnDisk } from './testKit';
 
 function message(
   writerId: number,
@@ -106,22 +103,7 @@ describe('listing', () => {
 });
 
 describe('on disk', () => {
-  let dataDir: string;
-  let running: DevServer | undefined;
-  beforeEach(() => {
-    dataDir = mkdtempSync(join(tmpdir(), 'devserver-chat-'));
-  });
-  afterEach(async () => {
-    await running?.close();
-    running = undefined;
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  async function start(): Promise<DevServer> {
-    await running?.close();
-    running = await startDevServer({ port: 0, dataDir });
-    return running;
-  }
+  const { start } = serversOnDisk('devserver-chat-');
 
   it('keeps every conversation across a restart and does not seed again', async () => {
     const first = await start();

@@ -1,28 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import { expect, it } from 'vitest';
+import type { DevServer } from './server';
+import { serversOnDisk } from './testKit';
 
 const DEMO = 6;
 
-let dataDir: string;
-let running: DevServer | undefined;
-
-beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devserver-inbox-'));
-});
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function start(): Promise<DevServer> {
-  await running?.close();
-  running = await startDevServer({ port: 0, dataDir });
-  return running;
-}
+const { start } = serversOnDisk('devserver-inbox-');
 
 async function call(server: DevServer, method: string, path: string, body?: unknown) {
   const { access_token } = server.store.issueTokens(DEMO);

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { field } from '../json';
 import { MODERATOR_ID } from '../seed';
-import { startDevServer, type DevServer } from '../server';
-import { testControl, type TestControl } from '../testControl';
+import { testBackend } from '../testKit';
 import { BAD_ID, CHAT_PATH, MAX_CHAT_FRAME_BYTES } from './chat';
 
 type Frame = Record<string, unknown>;
@@ -15,16 +14,8 @@ const BYSTANDER = 7;
 /** A frame the server refuses unread: it comes back as "error", which orders everything before it. */
 const SYNC = JSON.stringify({ type: 'message:typing', token: 'sync' });
 
-let server: DevServer;
-let control: TestControl;
+const backend = testBackend();
 let opened: Client[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  control = testControl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
 afterEach(() => {
   for (const client of opened) client.socket.terminate();
   opened = [];
@@ -33,7 +24,7 @@ afterEach(() => {
 
 function chatUrl(id: string): string {
   const query = new URLSearchParams({ room: 'global', name: 'A & B #1', id, lang: 'en_US', zone: 'UTC' });
-  return `${server.url.replace(/^http/, 'ws')}${CHAT_PATH}?${query.toString()}`;
+  return `${backend.server.url.replace(/^http/, 'ws')}${CHAT_PATH}?${query.toString()}`;
 }
 
 /** One chat socket: collects what the server sends it. */
@@ -57,7 +48,7 @@ class Client {
 
   /** A socket filed under `id` (the user's own by default), holding a fresh token of `userId`. */
   static async open(userId: number, id = String(userId)): Promise<Client> {
-    const { access_token } = await control.session(userId);
+    const { access_token } = await backend.control.session(userId);
     const socket = new WebSocket(chatUrl(id));
     const client = new Client(socket, access_token);
     opened.push(client);
@@ -156,7 +147,11 @@ describe('relays', () => {
       to: [1, 2],
       savedMessageID: '8',
       stored: () =>
-        expect(server.store.chat.message('8')).toMatchObject({ writerId: 1, readerId: 2, data: 'hello' }),
+        expect(backend.server.store.chat.message('8')).toMatchObject({
+          writerId: 1,
+          readerId: 2,
+          data: 'hello',
+        }),
     },
     { name: 'typing only to the addressee', sender: 1, frame: typing, to: [2] },
     { name: 'a caption only to the addressee', sender: 1, frame: speech, to: [2] },
@@ -165,7 +160,8 @@ describe('relays', () => {
       sender: 1,
       frame: edit,
       to: [1, 2],
-      stored: () => expect(server.store.chat.message(SEEDED)).toMatchObject({ data: 'edited', edited: true }),
+      stored: () =>
+        expect(backend.server.store.chat.message(SEEDED)).toMatchObject({ data: 'edited', edited: true }),
     },
     {
       name: 'a delete for both to both',
@@ -173,7 +169,7 @@ describe('relays', () => {
       frame: deletion('2'),
       to: [1, 2],
       stored: () =>
-        expect(server.store.chat.message(SEEDED)).toMatchObject({
+        expect(backend.server.store.chat.message(SEEDED)).toMatchObject({
           deletedForWriter: true,
           deletedForReader: true,
         }),
@@ -184,7 +180,7 @@ describe('relays', () => {
       frame: deletion('1'),
       to: [1],
       stored: () =>
-        expect(server.store.chat.message(SEEDED)).toMatchObject({
+        expect(backend.server.store.chat.message(SEEDED)).toMatchObject({
           deletedForWriter: true,
           deletedForReader: false,
         }),
@@ -196,7 +192,7 @@ describe('relays', () => {
       to: [1, 2],
       savedMessageID: SEEDED,
       stored: () =>
-        expect(server.store.chat.message(SEEDED)).toMatchObject({
+        expect(backend.server.store.chat.message(SEEDED)).toMatchObject({
           readerReaction: '❤️',
           writerReaction: null,
         }),
@@ -207,8 +203,8 @@ describe('relays', () => {
       frame: reaction('msg:interaction-remove', ''),
       to: [1, 2],
       savedMessageID: SEEDED,
-      before: () => server.store.chat.react(SEEDED, 1, '👍'),
-      stored: () => expect(server.store.chat.message(SEEDED)).toMatchObject({ writerReaction: null }),
+      before: () => backend.server.store.chat.react(SEEDED, 1, '👍'),
+      stored: () => expect(backend.server.store.chat.message(SEEDED)).toMatchObject({ writerReaction: null }),
     },
     {
       name: 'a moderator’s approval to the approved user',
@@ -222,11 +218,11 @@ describe('relays', () => {
         bounty: { userId: '2' },
       },
       to: [2],
-      stored: () => expect(server.store.profiles.userById(2)?.imageApproved).toBe(true),
+      stored: () => expect(backend.server.store.profiles.userById(2)?.imageApproved).toBe(true),
     },
   ])('$name', async ({ sender, frame, to, savedMessageID, before, stored }) => {
     before?.();
-    if (sender === MODERATOR_ID) server.store.profiles.userById(2)!.imageApproved = false;
+    if (sender === MODERATOR_ID) backend.server.store.profiles.userById(2)!.imageApproved = false;
     const users = [...new Set([1, 2, 3, sender])];
     const clients = new Map<number, Client>();
     for (const user of users) clients.set(user, await Client.proven(user));
@@ -241,7 +237,7 @@ describe('relays', () => {
 
   it('answers a failed store to the writer alone, and stores the next message', async () => {
     const [writer, reader] = [await Client.proven(1), await Client.proven(2)];
-    await control.failChatStores(1);
+    await backend.control.failChatStores(1);
     writer.send(chatFrame(1, 2));
     expect(await writer.drain()).toEqual([
       {
@@ -264,12 +260,12 @@ describe('relays', () => {
     writer.send(chatFrame(1, 2, { replyID: SEEDED, reply: fake }));
     writer.send(chatFrame(1, 3, { replyID: SEEDED, reply: fake }));
     await writer.drain();
-    expect(server.store.chat.message('8')?.reply).toEqual({
+    expect(backend.server.store.chat.message('8')?.reply).toEqual({
       message: 'Fine, thanks. Coffee later?',
       translatedMessage: 'Fine, thanks. Coffee later?',
       messageType: '2',
     });
-    expect(server.store.chat.message('9')).toMatchObject({ replyId: null, reply: null });
+    expect(backend.server.store.chat.message('9')).toMatchObject({ replyId: null, reply: null });
   });
 });
 
@@ -281,14 +277,14 @@ describe('refusals', () => {
     {
       name: 'a token of another user than the connection’s',
       sender: 1,
-      frame: async () => chatFrame(2, 3, { token: (await control.session(2)).access_token }),
+      frame: async () => chatFrame(2, 3, { token: (await backend.control.session(2)).access_token }),
     },
     {
       name: 'an expired token',
       sender: 1,
       frame: async () => {
-        const { access_token } = await control.session(1);
-        await control.expireTokens(1);
+        const { access_token } = await backend.control.session(1);
+        await backend.control.expireTokens(1);
         return chatFrame(1, 2, { token: access_token });
       },
     },
@@ -296,8 +292,8 @@ describe('refusals', () => {
       name: 'a token of an ended session',
       sender: 1,
       frame: async () => {
-        const { access_token } = await control.session(1);
-        await control.endSession(1);
+        const { access_token } = await backend.control.session(1);
+        await backend.control.endSession(1);
         return chatFrame(1, 2, { token: access_token });
       },
     },
@@ -342,7 +338,7 @@ describe('refusals', () => {
       name: 'an edit of a message deleted for both',
       sender: 1,
       frame: () => {
-        server.store.chat.deleteForBoth(SEEDED);
+        backend.server.store.chat.deleteForBoth(SEEDED);
         return chatFrame(1, 2, { type: 'private:update', messageID: SEEDED, data: 'rewritten' });
       },
     },
@@ -353,8 +349,8 @@ describe('refusals', () => {
     const clients = new Map<number, Client>();
     for (const user of new Set([1, 2, 3, sender])) clients.set(user, await Client.proven(user));
     const built: Frame = await frame();
-    const storedBefore = server.store.chat.message(SEEDED);
-    const approvedBefore = server.store.profiles.userById(2)?.imageApproved;
+    const storedBefore = backend.server.store.chat.message(SEEDED);
+    const approvedBefore = backend.server.store.profiles.userById(2)?.imageApproved;
     clients.get(sender)!.send(built);
     await clients.get(sender)!.next((received) => received.type === 'error');
     const own = await clients.get(sender)!.drain();
@@ -377,9 +373,9 @@ describe('refusals', () => {
     );
     for (const [user, client] of clients)
       if (user !== sender) expect(await client.drain(), `user ${user}`).toEqual([]);
-    expect(server.store.chat.message(SEEDED)).toEqual(storedBefore);
-    expect(server.store.chat.message('8')).toBeUndefined();
-    expect(server.store.profiles.userById(2)?.imageApproved).toBe(approvedBefore);
+    expect(backend.server.store.chat.message(SEEDED)).toEqual(storedBefore);
+    expect(backend.server.store.chat.message('8')).toBeUndefined();
+    expect(backend.server.store.profiles.userById(2)?.imageApproved).toBe(approvedBefore);
     expect(clients.get(sender)!.socket.readyState).toBe(WebSocket.OPEN);
   });
 
@@ -473,37 +469,37 @@ describe('test controls', () => {
     client.socket.send('not json');
     client.send(chatFrame(1, 2));
     await client.drain();
-    const urls = (await control.chatConnections(1)).map((connection) => connection.url);
+    const urls = (await backend.control.chatConnections(1)).map((connection) => connection.url);
     expect(urls).toEqual([
       chatUrl('1').replace(/^ws:\/\/[^/]+/, ''),
       chatUrl('1').replace(/^ws:\/\/[^/]+/, ''),
     ]);
     expect(urls[0]).toContain('name=A+%26+B+%231');
-    const frames = await control.chatFramesFrom(1);
+    const frames = await backend.control.chatFramesFrom(1);
     // The proving typing notice, the message, and the frame that waited for the answers.
     expect(frames.map((frame) => frame.type)).toEqual(['message:typing', 'private', 'message:typing']);
     expect(frames[1]).toEqual({ token: client.token, ...chatFrame(1, 2) });
-    expect(await control.chatConnections(2)).toEqual([]);
+    expect(await backend.control.chatConnections(2)).toEqual([]);
   });
 
   it('sends raw frames in order to every open connection of the user, 10,000 in one call', async () => {
     const [a, b] = [await Client.open(2), await Client.open(2)];
     const frames = [...Array.from({ length: 10_000 }, (_, n) => JSON.stringify({ n })), { binary: 'AAEC' }];
-    expect(await control.sendChatFrames(2, frames)).toBe(2);
+    expect(await backend.control.sendChatFrames(2, frames)).toBe(2);
     for (const client of [a, b]) {
       await client.next(() => client.frames.length === frames.length);
       expect(client.frames.slice(0, 3)).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }]);
       expect(client.frames.at(-2)).toEqual({ n: 9_999 });
       expect(client.frames.at(-1)).toEqual({ binary: 'AAEC' });
     }
-    expect(await control.sendChatFrames(4, ['{}'])).toBe(0);
+    expect(await backend.control.sendChatFrames(4, ['{}'])).toBe(0);
   });
 
   it('drops a user’s connections without a close frame', async () => {
     const [client, bystander] = [await Client.open(1), await Client.open(2)];
-    await control.dropChatSocket(1);
+    await backend.control.dropChatSocket(1);
     expect(await client.closed).toBe(1006);
-    expect(await control.chatConnections(1)).toEqual([]);
+    expect(await backend.control.chatConnections(1)).toEqual([]);
     expect(bystander.socket.readyState).toBe(WebSocket.OPEN);
   });
 
@@ -518,7 +514,7 @@ describe('test controls', () => {
           resolve(101);
         });
       });
-    await control.refuseChatSockets(5);
+    await backend.control.refuseChatSockets(5);
     expect(await upgrade()).toBe(503);
     vi.setSystemTime(Date.now() + 4_000);
     expect(await upgrade()).toBe(503);
@@ -528,7 +524,7 @@ describe('test controls', () => {
 
   it('makes the next stores fail, as many as asked', async () => {
     const writer = await Client.proven(1);
-    await control.failChatStores(2);
+    await backend.control.failChatStores(2);
     for (const id of ['gen000001', 'gen000002', 'gen000003']) writer.send(chatFrame(1, 2, { messageID: id }));
     const received = await writer.drain();
     expect(received.map((frame) => [frame.type, frame.messageID])).toEqual([
@@ -540,18 +536,18 @@ describe('test controls', () => {
 
   it('reset closes the chat connections and forgets frames, refusals and failures', async () => {
     const client = await Client.proven(1);
-    await control.refuseChatSockets(60);
-    await control.failChatStores(1);
-    await control.reset();
+    await backend.control.refuseChatSockets(60);
+    await backend.control.failChatStores(1);
+    await backend.control.reset();
     expect(await client.closed).toBe(1001);
-    expect(await control.chatFramesFrom(1)).toEqual([]);
+    expect(await backend.control.chatFramesFrom(1)).toEqual([]);
     const writer = await Client.proven(1);
     writer.send(chatFrame(1, 2));
     expect(await writer.drain()).toMatchObject([{ type: 'private', savedMessageID: '8' }]);
   });
 
   it('echoes every text frame on the bare echo socket', async () => {
-    const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/__test/ws-echo`);
+    const socket = new WebSocket(`${backend.server.url.replace(/^http/, 'ws')}/__test/ws-echo`);
     const client = new Client(socket, '');
     opened.push(client);
     await new Promise((resolve) => socket.once('open', resolve));

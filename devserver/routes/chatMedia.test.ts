@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChatFileStore } from '../chatFiles';
 import { openDatabase } from '../database';
 import { UPLOAD_LIMIT_BYTES } from '../media';
-import { startDevServer, type DevServer } from '../server';
-import { testControl, type TestControl } from '../testControl';
+import { testBackend } from '../testKit';
 
 const UPLOAD = '/api/v1/core/message-management/message/upload-file';
 const TRANSLATE = '/api/v1/core/message/translate';
@@ -21,19 +20,7 @@ const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffe
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBP')]);
 const NAME = /^[0-9a-f-]{36}\.[a-z]{3,4}$/;
 
-let server: DevServer;
-let control: TestControl;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  control = testControl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
-
-async function tokenOf(userId: number): Promise<string> {
-  return (await control.session(userId)).access_token;
-}
+const backend = testBackend();
 
 function uploadForm(messageType: string | undefined, bytes: Buffer | undefined, name = 'a.bin'): FormData {
   const form = new FormData();
@@ -43,7 +30,7 @@ function uploadForm(messageType: string | undefined, bytes: Buffer | undefined, 
 }
 
 async function call(path: string, token: string | undefined, init: RequestInit = {}) {
-  const response = await fetch(`${server.url}${path}`, {
+  const response = await fetch(`${backend.server.url}${path}`, {
     ...init,
     headers: {
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
@@ -59,7 +46,7 @@ async function upload(token: string | undefined, form: FormData) {
 }
 
 async function download(path: string) {
-  const response = await fetch(`${server.url}${path}`);
+  const response = await fetch(`${backend.server.url}${path}`);
   return {
     status: response.status,
     type: response.headers.get('content-type'),
@@ -73,7 +60,7 @@ describe('message file upload', () => {
     ['a voice recording', '3', WAV, 'audios', 'audio/wav'],
   ])('stores %s under a name of its own and serves it to anyone', async (...row) => {
     const [, messageType, bytes, folder, type] = row;
-    const reply = await upload(await tokenOf(1), uploadForm(messageType, bytes, '../../store.sqlite'));
+    const reply = await upload(await backend.token(1), uploadForm(messageType, bytes, '../../store.sqlite'));
     expect(reply).toMatchObject({ status: 201, body: { status: 201 } });
     const name = (reply.body.data as { file: string }).file;
     expect(name).toMatch(NAME);
@@ -103,7 +90,7 @@ describe('message file upload', () => {
       413,
     ],
   ])('refuses %s', async (_name, signedIn, form, status) => {
-    const token = signedIn === undefined ? undefined : await tokenOf(1);
+    const token = signedIn === undefined ? undefined : await backend.token(1);
     const reply = await upload(token, form());
     expect(reply.status).toBe(status);
     expect(reply.body.data).toBeUndefined();
@@ -115,7 +102,7 @@ describe('message file upload', () => {
     ['a stored name in upper case', (stored) => stored.toUpperCase()],
     ['a stored name with more after it', (stored) => `${stored}.png`],
   ])('serves nothing for %s', async (_name, nameFrom) => {
-    const reply = await upload(await tokenOf(1), uploadForm('2', PNG));
+    const reply = await upload(await backend.token(1), uploadForm('2', PNG));
     const stored = (reply.body.data as { file: string }).file;
     expect((await download(`/api/v1/core/app/images/${nameFrom(stored)}`)).status).toBe(404);
   });
@@ -156,7 +143,7 @@ describe('paid message translation', () => {
     ["the partner's message", '2'],
     ['the own message', '1'],
   ])('translates %s predictably and charges the price', async (_name, senderID) => {
-    const token = await tokenOf(1);
+    const token = await backend.token(1);
     const before = await silver(token);
     const reply = await call(TRANSLATE, token, { method: 'POST', body: body({ senderID }) });
     expect(reply).toEqual({ status: 200, body: { status: 200, data: '[de_DE] Merhaba' } });
@@ -170,7 +157,7 @@ describe('paid message translation', () => {
     ['a number for a text', 1, body({ id: 17 }), 400],
     ['a sender who is neither reader nor the user', 1, body({ senderID: '4' }), 400],
   ])('refuses %s and charges nothing', async (_name, userId, sent, status) => {
-    const token = await tokenOf(userId);
+    const token = await backend.token(userId);
     const before = await silver(token);
     const reply = await call(TRANSLATE, sent === undefined ? undefined : token, {
       method: 'POST',

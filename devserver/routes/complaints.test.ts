@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { testControl, type TestControl } from '../testControl';
-import { rowsOf, signedIn, type Json } from './inboxTestKit';
+import { describe, expect, it } from 'vitest';
+import { testBackend } from '../testKit';
+import { rowsOf, type Json } from './inboxTestKit';
 import { DUEL_ADD_PATH } from './signaling';
 
 const DUELS = '/api/v1/core/users/me/duels';
 const DEMO = 6;
 
-let server: DevServer;
-let control: TestControl;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  control = testControl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
+const backend = testBackend();
 
 const KEY_TYPES: Record<string, string[]> = {
   id: ['number'],
@@ -41,7 +32,7 @@ describe('the call history', () => {
     { page: '2', count: 2, more: false },
     { page: '3', count: 0, more: false },
   ])('page $page holds $count calls of the user, newest first', async ({ page, count, more }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const answer = await demo.call('POST', DUELS, { page, limit: '20' });
     expect(answer).toMatchObject({ status: 200, body: { status: 200, pagination: more } });
     const rows = rowsOf(answer);
@@ -55,7 +46,7 @@ describe('the call history', () => {
   });
 
   it('puts a duel the signalling side recorded on top, for both users', async () => {
-    const [demo, lina] = [await signedIn(server, control, DEMO), await signedIn(server, control, 3)];
+    const [demo, lina] = [await backend.signedIn(DEMO), await backend.signedIn(3)];
     expect((await demo.call('POST', DUEL_ADD_PATH, { acceptingUserID: '3' })).status).toBe(201);
     for (const user of [demo, lina]) {
       const first: Json = rowsOf(await user.call('POST', DUELS, { page: '1', limit: '20' }))[0]!;
@@ -70,7 +61,7 @@ describe('the call history', () => {
   });
 
   it('lists only the user’s own calls', async () => {
-    const moderator = await signedIn(server, control, 5);
+    const moderator = await backend.signedIn(5);
     expect(rowsOf(await moderator.call('POST', DUELS, { page: '1', limit: '20' }))).toEqual([]);
   });
 
@@ -78,7 +69,7 @@ describe('the call history', () => {
     { page: '0', limit: '20' },
     { page: 'one', limit: '20' },
   ])('refuses the page $page with 400', async (body) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     expect(await demo.call('POST', DUELS, body)).toMatchObject({ status: 400, body: { status: 400 } });
   });
 });

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inboxStateOf } from '../inboxState';
-import { startDevServer, type DevServer } from '../server';
-import { testControl, type TestControl } from '../testControl';
-import { ChatClient, rowsOf, signedIn, type Json, type SignedIn } from './inboxTestKit';
+import { testBackend } from '../testKit';
+import { ChatClient, rowsOf, type Json, type SignedIn } from './inboxTestKit';
 
 const INBOX = '/api/v1/core/chat/groups';
 const ARCHIVE = '/api/v1/core/message/archive/list';
@@ -26,18 +25,10 @@ const ROW_KEYS = [
   'timestamp',
 ];
 
-let server: DevServer;
-let control: TestControl;
+const backend = testBackend();
 let sockets: ChatClient[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  control = testControl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control.reset();
-  // The demo user's conversations besides the seeded one with Tomas (4): its own message to Ayla
+beforeEach(() => {
+  // On top of the reset seed, the demo user's conversations besides the seeded one with Tomas (4): its own message to Ayla
   // (1), two unread from Kerem (2), and a read one from Lina (3), which it archived.
   const now = Date.now();
   for (const [writerId, readerId, data, minutesAgo, read] of [
@@ -46,7 +37,7 @@ beforeEach(async () => {
     [2, 6, 'It is visible tonight.', 14, false],
     [3, 6, 'Merci pour hier.', 2880, true],
   ] as const) {
-    server.store.chat.add({
+    backend.server.store.chat.add({
       writerId,
       readerId,
       messageType: '2',
@@ -59,7 +50,7 @@ beforeEach(async () => {
       read,
     });
   }
-  inboxStateOf(server.store).archive(DEMO, 3);
+  inboxStateOf(backend.server.store).archive(DEMO, 3);
 });
 afterEach(() => {
   for (const socket of sockets) socket.close();
@@ -67,7 +58,7 @@ afterEach(() => {
 });
 
 async function chat(user: SignedIn): Promise<ChatClient> {
-  const client = await ChatClient.open(server, user, BYSTANDER);
+  const client = await ChatClient.open(backend.server, user, BYSTANDER);
   sockets.push(client);
   return client;
 }
@@ -89,7 +80,7 @@ const partners = (rows: Json[], me: number) => rows.map((row) => partner(row, me
 
 describe('inbox rows', () => {
   it('are the last message of each conversation, with the keys and types the client reads strictly', async () => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const answer = await demo.call('POST', INBOX, { limit: '20', page: '1' });
     expect(answer).toMatchObject({ status: 200, body: { status: 200, pagination: false } });
     const rows = rowsOf(answer);
@@ -114,7 +105,7 @@ describe('inbox rows', () => {
     { page: '2', limit: '2', partners: ['1'], more: false },
     { page: '3', limit: '2', partners: [], more: false },
   ])('page $page of $limit holds $partners', async ({ page, limit, partners: expected, more }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const answer = await demo.call('POST', INBOX, { limit, page });
     expect(partners(rowsOf(answer), DEMO)).toEqual(expected);
     expect(answer.body.pagination).toBe(more);
@@ -125,14 +116,14 @@ describe('inbox rows', () => {
     { body: { limit: 'x', page: '1' } },
     { body: { limit: '500', page: '1' } },
   ])('refuses the page $body with 400 in the status and the envelope', async ({ body }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     expect(await demo.call('POST', INBOX, body)).toMatchObject({ status: 400, body: { status: 400 } });
   });
 });
 
 describe('a message sent over the chat socket', () => {
   it('shows in both inboxes: unread for the reader only, with the saved id as the last message', async () => {
-    const [lina, tomas] = [await signedIn(server, control, 3), await signedIn(server, control, 4)];
+    const [lina, tomas] = [await backend.signedIn(3), await backend.signedIn(4)];
     const socket = await chat(lina);
     await socket.sendText(4, 'first');
     const saved = await socket.sendText(4, 'second');
@@ -153,14 +144,14 @@ describe('a message sent over the chat socket', () => {
 
   it('from a user the reader blocked stays out of the reader’s inbox', async () => {
     // Ayla (1) blocked Tomas (4) before.
-    const [ayla, tomas] = [await signedIn(server, control, 1), await signedIn(server, control, 4)];
+    const [ayla, tomas] = [await backend.signedIn(1), await backend.signedIn(4)];
     await (await chat(tomas)).sendText(1, 'let me in');
     expect(partners(await inbox(ayla), 1)).not.toContain('4');
     expect(partners(await inbox(tomas), 4)[0]).toBe('1');
   });
 
   it('to an archived conversation leaves it in the archive, with its unread count', async () => {
-    const [demo, lina] = [await signedIn(server, control, DEMO), await signedIn(server, control, 3)];
+    const [demo, lina] = [await backend.signedIn(DEMO), await backend.signedIn(3)];
     await (await chat(lina)).sendText(DEMO, 'are you there?');
     expect(partners(await inbox(demo), DEMO)).not.toContain('3');
     expect(await archive(demo)).toEqual([
@@ -175,7 +166,7 @@ describe('the read report', () => {
     { partnerId: '3', count: 1 },
     { partnerId: '1', count: 0 },
   ])('for partner $partnerId answers $count conversations still unread', async ({ partnerId, count }) => {
-    const kerem = await signedIn(server, control, 2);
+    const kerem = await backend.signedIn(2);
     const socket = await chat(kerem);
     const answer = await kerem.call('POST', READ, { readerUserID: partnerId });
     expect(answer).toMatchObject({ status: 200, body: { status: 200, data: count } });
@@ -190,7 +181,7 @@ describe('the read report', () => {
   });
 
   it('leaves the partner’s own unread count alone', async () => {
-    const [kerem, ayla] = [await signedIn(server, control, 2), await signedIn(server, control, 1)];
+    const [kerem, ayla] = [await backend.signedIn(2), await backend.signedIn(1)];
     const socket = await chat(ayla);
     await socket.sendText(2, 'unread by Kerem');
     await ayla.call('POST', READ, { readerUserID: '2' });
@@ -200,7 +191,7 @@ describe('the read report', () => {
 
 describe('archiving', () => {
   it('moves a conversation to the archive and back', async () => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const add = await demo.call('POST', '/api/v1/core/message/archive/add', {
       archiverID: '6',
       archivedID: '2',
@@ -215,7 +206,7 @@ describe('archiving', () => {
   });
 
   it('is one user’s own: the partner’s inbox keeps the conversation', async () => {
-    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    const [demo, kerem] = [await backend.signedIn(DEMO), await backend.signedIn(2)];
     await demo.call('POST', '/api/v1/core/message/archive/add', { archiverID: '6', archivedID: '2' });
     expect(partners(await inbox(kerem), 2)).toContain('6');
   });
@@ -227,7 +218,7 @@ describe('archiving', () => {
     { body: { archiverID: '6', archivedID: '6' }, status: 404 },
     { body: { archiverID: '6' }, status: 400 },
   ])('refuses $body with $status', async ({ body, status }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     for (const path of ['/api/v1/core/message/archive/add', '/api/v1/core/message/archive/extract']) {
       expect(await demo.call('POST', path, body)).toMatchObject({ status, body: { status } });
     }
@@ -240,7 +231,7 @@ describe('deleting a conversation', () => {
     { isDeleted: '1', partnerKeeps: true },
     { isDeleted: '2', partnerKeeps: false },
   ])('"isDeleted" $isDeleted removes it for me; the partner keeps it: $partnerKeeps', async (c) => {
-    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    const [demo, kerem] = [await backend.signedIn(DEMO), await backend.signedIn(2)];
     const answer = await demo.call('PUT', '/api/v1/core/message/delete/all', {
       readUserID: '2',
       isDeleted: c.isDeleted,
@@ -251,14 +242,14 @@ describe('deleting a conversation', () => {
   });
 
   it('starts over with the next message, which alone is the conversation then', async () => {
-    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    const [demo, kerem] = [await backend.signedIn(DEMO), await backend.signedIn(2)];
     await demo.call('PUT', '/api/v1/core/message/delete/all', { readUserID: '2', isDeleted: '1' });
     await (await chat(kerem)).sendText(DEMO, 'hello again');
     expect((await inbox(demo))[0]).toMatchObject({ writerID: '2', message: 'hello again', unread: 1 });
   });
 
   it('of an archived conversation opens the next one in the inbox', async () => {
-    const [demo, lina] = [await signedIn(server, control, DEMO), await signedIn(server, control, 3)];
+    const [demo, lina] = [await backend.signedIn(DEMO), await backend.signedIn(3)];
     await demo.call('PUT', '/api/v1/core/message/delete/all', { readUserID: '3', isDeleted: '1' });
     expect(await archive(demo)).toEqual([]);
     await (await chat(lina)).sendText(DEMO, 'new start');
@@ -270,7 +261,7 @@ describe('deleting a conversation', () => {
     { body: { readUserID: '2', isDeleted: 2 }, status: 400 },
     { body: { readUserID: '999', isDeleted: '1' }, status: 404 },
   ])('refuses $body with $status', async ({ body, status }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     expect(await demo.call('PUT', '/api/v1/core/message/delete/all', body)).toMatchObject({
       status,
       body: { status },
@@ -283,7 +274,7 @@ describe('a complaint', () => {
   it.each([{ complaintId: 2 }, { complaintId: 4 }, { complaintId: '4' }])(
     'with reason $complaintId blocks: the user leaves the inbox and the archive',
     async ({ complaintId }) => {
-      const demo = await signedIn(server, control, DEMO);
+      const demo = await backend.signedIn(DEMO);
       for (const complaintUserID of ['2', '3']) {
         const answer = await demo.call('POST', '/api/v1/core/complaint-management/complaints', {
           complaintUserID,
@@ -297,7 +288,7 @@ describe('a complaint', () => {
   );
 
   it('blocks for the complaining user only', async () => {
-    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    const [demo, kerem] = [await backend.signedIn(DEMO), await backend.signedIn(2)];
     await demo.call('POST', '/api/v1/core/complaint-management/complaints', {
       complaintUserID: '2',
       complaintId: 2,
@@ -311,7 +302,7 @@ describe('a complaint', () => {
     { body: { complaintUserID: '2' }, status: 400 },
     { body: { complaintId: 2 }, status: 400 },
   ])('refuses $body with $status and blocks nobody', async ({ body, status }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     expect(await demo.call('POST', '/api/v1/core/complaint-management/complaints', body)).toMatchObject({
       status,
       body: { status },

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { testControl, type TestControl } from '../testControl';
-import { ChatClient, rowsOf, signedIn, type Json, type SignedIn } from './inboxTestKit';
+import { afterEach, describe, expect, it } from 'vitest';
+import { testBackend } from '../testKit';
+import { ChatClient, rowsOf, type Json, type SignedIn } from './inboxTestKit';
 
 const FEED = '/api/v1/core/users/me/broadcast-messages';
 const ASK = '/api/v1/core/broadcast-messages';
@@ -11,16 +10,8 @@ const BYSTANDER = 7;
 /** Seeded question 1 was asked by user 2, Kerem. */
 const KERENS_QUESTION = '1';
 
-let server: DevServer;
-let control: TestControl;
+const backend = testBackend();
 let sockets: ChatClient[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  control = testControl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
 afterEach(() => {
   for (const socket of sockets) socket.close();
   sockets = [];
@@ -53,7 +44,7 @@ describe('the questions feed', () => {
     { page: '1', count: 20, more: true },
     { page: '2', count: 5, more: false },
   ])('page $page holds $count questions', async ({ page, count, more }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const answer = await demo.call('POST', FEED, { limit: '20', page });
     expect(answer).toMatchObject({ status: 200, body: { status: 200, pagination: more } });
     const rows = rowsOf(answer);
@@ -67,7 +58,7 @@ describe('the questions feed', () => {
   });
 
   it('leaves out the questions of users the reader blocked', async () => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     await demo.call('POST', '/api/v1/core/complaint-management/complaints', {
       complaintUserID: '2',
       complaintId: 2,
@@ -80,7 +71,7 @@ describe('the questions feed', () => {
 
 describe('asking, editing and deleting', () => {
   it('a new question answers 200 and stands at the top of the feed', async () => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const asked = await demo.call('POST', ASK, {
       message: '  Best sunrise spot in town?  ',
       language: 'en_US',
@@ -102,14 +93,14 @@ describe('asking, editing and deleting', () => {
     { body: { message: 'A fine question?', language: 'en_US', type: '1' } },
     { body: { message: 'A fine question?', type: 1 } },
   ])('refuses to store $body', async ({ body }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const before = ids(await feed(demo));
     expect(await demo.call('POST', ASK, body)).toMatchObject({ status: 400, body: { status: 400 } });
     expect(ids(await feed(demo))).toEqual(before);
   });
 
   it('edits and deletes the asker’s own question', async () => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const own = (await feed(demo)).find((row) => row.userID === '6')!;
     const edit = await demo.call('PUT', FEED, {
       message: 'Good coffee, anyone?',
@@ -124,7 +115,7 @@ describe('asking, editing and deleting', () => {
   });
 
   it('never gives a deleted question’s id to a new one', async () => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const ask = async () =>
       (
         (await demo.call('POST', ASK, { message: 'Anyone for chess?', language: 'en_US', type: 1 })).body
@@ -140,7 +131,7 @@ describe('asking, editing and deleting', () => {
     { id: '999', status: 404 },
     { id: 'abc', status: 404 },
   ])('refuses to change question $id with $status', async ({ id, status }) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const before = await feed(demo);
     const edit = await demo.call('PUT', FEED, { message: 'Taken over', language: 'en_US', type: 1, id });
     expect(edit).toMatchObject({ status, body: { status } });
@@ -151,8 +142,8 @@ describe('asking, editing and deleting', () => {
 
 describe('answering', () => {
   it('sends the asker the answer as a broadcast-reply frame and a chat message from the answerer', async () => {
-    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
-    const askerSocket = await ChatClient.open(server, kerem, BYSTANDER);
+    const [demo, kerem] = [await backend.signedIn(DEMO), await backend.signedIn(2)];
+    const askerSocket = await ChatClient.open(backend.server, kerem, BYSTANDER);
     sockets.push(askerSocket);
     expect(await demo.call('POST', ANSWER, answerBody())).toMatchObject({
       status: 200,
@@ -182,7 +173,7 @@ describe('answering', () => {
   });
 
   it('takes the question out of the answerer’s feed only', async () => {
-    const [demo, lina] = [await signedIn(server, control, DEMO), await signedIn(server, control, 3)];
+    const [demo, lina] = [await backend.signedIn(DEMO), await backend.signedIn(3)];
     await demo.call('POST', ANSWER, answerBody());
     const all = async (user: SignedIn) => ids([...(await feed(user)), ...(await feed(user, '2'))]);
     expect(await all(demo)).not.toContain(KERENS_QUESTION);
@@ -195,7 +186,7 @@ describe('answering', () => {
     { overrides: { replyMessage: '   ' }, status: 400, why: 'is blank' },
     { overrides: { id: '25', readerID: '6' }, status: 400, why: 'answers the answerer’s own question' },
   ])('refuses an answer that $why, and delivers nothing', async ({ overrides, status }) => {
-    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    const [demo, kerem] = [await backend.signedIn(DEMO), await backend.signedIn(2)];
     const before = rowsOf(await kerem.call('POST', '/api/v1/core/chat/groups', { limit: '20', page: '1' }));
     expect(await demo.call('POST', ANSWER, answerBody(overrides))).toMatchObject({
       status,
@@ -207,7 +198,7 @@ describe('answering', () => {
   });
 
   it('is refused once the asker blocked the answerer', async () => {
-    const [demo, kerem] = [await signedIn(server, control, DEMO), await signedIn(server, control, 2)];
+    const [demo, kerem] = [await backend.signedIn(DEMO), await backend.signedIn(2)];
     await kerem.call('POST', '/api/v1/core/complaint-management/complaints', {
       complaintUserID: '6',
       complaintId: 2,
@@ -222,12 +213,12 @@ describe('a user’s profile', () => {
     { viewer: 2, other: DEMO, userBlocked: false, blockedMe: true },
     { viewer: 3, other: DEMO, userBlocked: false, blockedMe: false },
   ])('seen by $viewer after 6 blocked 2: userBlocked $userBlocked, blockedMe $blockedMe', async (c) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     await demo.call('POST', '/api/v1/core/complaint-management/complaints', {
       complaintUserID: '2',
       complaintId: 4,
     });
-    const viewer = await signedIn(server, control, c.viewer);
+    const viewer = await backend.signedIn(c.viewer);
     const answer = await viewer.call('GET', `/api/v1/core/users/${c.other}`, undefined, {
       Language: 'en_US',
     });
@@ -238,7 +229,7 @@ describe('a user’s profile', () => {
   });
 
   it('tells whether the user wrote to the viewer before', async () => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     const wrote = async (id: number) =>
       ((await demo.call('GET', `/api/v1/core/users/${id}`)).body.data as Json).hasMessageBefore;
     // Tomas wrote to the demo user; Ayla never did.
@@ -246,7 +237,7 @@ describe('a user’s profile', () => {
   });
 
   it.each(['999', 'abc'])('of an unknown user %s is 404', async (id) => {
-    const demo = await signedIn(server, control, DEMO);
+    const demo = await backend.signedIn(DEMO);
     expect(await demo.call('GET', `/api/v1/core/users/${id}`)).toMatchObject({
       status: 404,
       body: { status: 404 },

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { testControl, type TestControl } from '../testControl';
-import { rowsOf, signedIn } from './inboxTestKit';
+import { describe, expect, it } from 'vitest';
+import { testBackend } from '../testKit';
+import { rowsOf } from './inboxTestKit';
 
 const GROUPS = '/api/v1/core/notifications-management/notifications/groups';
 const GIFTS = '/api/v1/core/users/me/gift-actions';
 const COLLECT = '/api/v1/core/users/me/gift-to-balance';
 const DEMO = 6;
 
-let server: DevServer;
-let control: TestControl;
+const backend = testBackend();
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  control = testControl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
-
-const demo = () => signedIn(server, control, DEMO);
+const demo = () => backend.signedIn(DEMO);
 
 describe('system message groups', () => {
   it.each([
@@ -46,7 +37,7 @@ describe('system message groups', () => {
   });
 
   it('a group read through its status call counts no unread messages, for that user only', async () => {
-    const [user, other] = [await demo(), await signedIn(server, control, 1)];
+    const [user, other] = [await demo(), await backend.signedIn(1)];
     expect(await user.call('GET', `${GROUPS}/1/messages/status`)).toMatchObject({ status: 200 });
     const unread = async (who: typeof user) =>
       ((await who.call('POST', GROUPS, {})).body as unknown as { unread: number }[])[0]!.unread;
