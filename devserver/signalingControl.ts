@@ -1,4 +1,5 @@
 import type { DuelRecord } from './signalingState';
+import { controlCaller } from './testControl';
 
 export type { DuelRecord } from './signalingState';
 
@@ -19,17 +20,7 @@ export type SignalingControl = ReturnType<typeof signalingControl>;
 
 /** Drives the signalling test controls of a development backend; throws when the server refuses. */
 export function signalingControl(baseUrl: string) {
-  async function call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${baseUrl}${path}`, {
-      method,
-      ...(body === undefined
-        ? {}
-        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-    return text === '' ? undefined : (JSON.parse(text) as unknown);
-  }
+  const call = controlCaller(baseUrl);
   const query = (userId: number | string) => `?${new URLSearchParams({ userId: String(userId) }).toString()}`;
   const list = async (path: string, what: string): Promise<unknown[]> => {
     const answer = await call('GET', path);

@@ -19,9 +19,12 @@ export interface FailRuleInput {
 
 export type TestControl = ReturnType<typeof testControl>;
 
-/** Drives a development backend's /__test/ API; throws when the server refuses an instruction. */
-export function testControl(baseUrl: string) {
-  async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+/**
+ * One call to a test control of the backend at `baseUrl`: the body goes as JSON, the reply comes
+ * back parsed (undefined when empty); throws when the server refuses.
+ */
+export function controlCaller(baseUrl: string) {
+  return async function call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${baseUrl}${path}`, {
       method,
       ...(body === undefined
@@ -31,7 +34,12 @@ export function testControl(baseUrl: string) {
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
     return text === '' ? undefined : (JSON.parse(text) as unknown);
-  }
+  };
+}
+
+/** Drives a development backend's /__test/ API; throws when the server refuses an instruction. */
+export function testControl(baseUrl: string) {
+  const call = controlCaller(baseUrl);
 
   return {
     async session(userId: number | string): Promise<TokenSet> {

@@ -2,16 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorEnvelope } from '../envelope';
 import { field, isRecord } from '../json';
 import type { DevStore } from '../store';
-
-/**
- * "127.0.0.1:<port>", the one Host a control request may carry (the same rule as the other
- * /__test/ routes, whose helper is private to their module): a name that merely resolves here may
- * be a page rebinding its own name to this machine.
- */
-function loopbackAuthority(app: FastifyInstance): string | undefined {
-  const address = app.server.address();
-  return typeof address === 'object' && address !== null ? `127.0.0.1:${address.port}` : undefined;
-}
+import { refuseUnlessLoopback } from './testControl';
 
 function seededUser(store: DevStore, value: unknown): number | undefined {
   const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
@@ -24,13 +15,9 @@ function seededUser(store: DevStore, value: unknown): number | undefined {
  * Registered for test servers only.
  */
 export function registerSignalingControl(app: FastifyInstance, store: DevStore): void {
-  const loopbackOnly = async (req: FastifyRequest, reply: FastifyReply) => {
-    const authority = loopbackAuthority(app);
-    if (authority !== undefined && req.headers.host?.toLowerCase() === authority) return;
-    await reply
-      .code(421)
-      .send(errorEnvelope(421, `The test-control API answers only requests addressed to ${authority}`));
-  };
+  // The same Host rule as every other control route, kept on these routes themselves too.
+  const loopbackOnly = async (req: FastifyRequest, reply: FastifyReply) =>
+    refuseUnlessLoopback(app, req, reply);
   const userOf = (req: FastifyRequest, reply: FastifyReply, value: unknown) => {
     const userId = seededUser(store, value);
     if (userId === undefined) void reply.code(404).send(errorEnvelope(404, 'No such seeded user'));

@@ -33,6 +33,22 @@ function loopbackAuthority(app: FastifyInstance): string | undefined {
 }
 
 /**
+ * Answers 421 to a control request not addressed to the loopback address the server listens on;
+ * returns the reply it sent (for an async hook to return), nothing when the request may pass.
+ */
+export function refuseUnlessLoopback(
+  app: FastifyInstance,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply | undefined {
+  const authority = loopbackAuthority(app);
+  if (authority !== undefined && req.headers.host?.toLowerCase() === authority) return undefined;
+  return reply
+    .code(421)
+    .send(errorEnvelope(421, `The test-control API answers only requests addressed to ${authority}`));
+}
+
+/**
  * The test-control API, for servers started for tests only: it hands out sessions of any user,
  * so it answers only requests addressed to the loopback address the server listens on.
  */
@@ -46,11 +62,7 @@ export function registerTestControl(
   // First of the hooks, so a refused request is neither logged nor failed.
   app.addHook('onRequest', async (req, reply) => {
     if (!pathOf(req).startsWith('/__test/')) return;
-    const authority = loopbackAuthority(app);
-    if (authority !== undefined && req.headers.host?.toLowerCase() === authority) return;
-    return reply
-      .code(421)
-      .send(errorEnvelope(421, `The test-control API answers only requests addressed to ${authority}`));
+    return refuseUnlessLoopback(app, req, reply);
   });
 
   // Logged on arrival, so requests that never reach a handler (failed, dropped, unparsable) are listed too.
