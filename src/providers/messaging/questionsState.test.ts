@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { LanguageManager } from '../../init/languageManager';
 import { MyUserInfo } from '../../init/myUserInfo';
-import { NetworkManager } from '../../init/networkManager';
 import { userTokens } from '../../init/userTokens';
 import { AnswerModel } from '../../models/chat/answerModel';
 import { AskModel } from '../../models/chat/askModel';
@@ -10,6 +9,7 @@ import { withDevServer } from '../../test/devServerHarness';
 import { registerEnglishTexts } from '../../test/englishTexts';
 import { ViewStatus } from '../../utils/returner';
 import { MessagingProvider } from './messagingProvider';
+import { holdNextReply } from './replyGate';
 import { ANSWER_QUESTION_PATH, ASK_QUESTION_PATH, QUESTIONS_FEED_PATH, USERS_PATH } from './questionsState';
 
 const dev = withDevServer();
@@ -54,27 +54,6 @@ async function withFeed(ids: string[] = ['1', '2']): Promise<MessagingProvider> 
   await answer(QUESTIONS_FEED_PATH, feedPage(ids, true));
   await messaging.getQuestionsList();
   return messaging;
-}
-
-/** Holds the reply of the next call of `method` after the server has answered it, until `release`. */
-function holdNextReply(method: 'get' | 'post') {
-  const manager = NetworkManager.instance;
-  const original = manager[method].bind(manager);
-  let release = () => undefined as void;
-  let answeredNow = () => undefined as void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const answered = new Promise<void>((resolve) => (answeredNow = resolve));
-  let held = false;
-  vi.spyOn(manager, method).mockImplementation(async (url, options) => {
-    const reply = await original(url, options);
-    if (!held) {
-      held = true;
-      answeredNow();
-      await gate;
-    }
-    return reply;
-  });
-  return { answered, release };
 }
 
 describe('the questions feed by pages', () => {

@@ -1,6 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageManager } from '../../init/languageManager';
-import { NetworkManager } from '../../init/networkManager';
 import { userTokens } from '../../init/userTokens';
 import { GiftMainListItemModel } from '../../models/system/giftMainListItemModel';
 import { SystemGiftItemModel } from '../../models/system/systemGiftItemModel';
@@ -9,6 +8,7 @@ import { registerEnglishTexts } from '../../test/englishTexts';
 import { ViewStatus } from '../../utils/returner';
 import type { CanPaginate } from './inboxState';
 import { MessagingProvider } from './messagingProvider';
+import { holdNextReply } from './replyGate';
 import {
   GIFT_ACTIONS_PATH,
   GIFT_ACTIONS_READ_PATH,
@@ -53,30 +53,6 @@ function counting(messaging: MessagingProvider): { count: number } {
   const seen = { count: 0 };
   messaging.addListener(() => seen.count++);
   return seen;
-}
-
-/**
- * Holds the reply of the next call of `method` after the server has answered it, until `release`.
- * `answered` settles once the server's reply is in, so a later request surely arrives after it.
- */
-function holdNextReply(method: 'get' | 'post') {
-  const manager = NetworkManager.instance;
-  const original = manager[method].bind(manager);
-  let release = () => undefined as void;
-  let answeredNow = () => undefined as void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const answered = new Promise<void>((resolve) => (answeredNow = resolve));
-  let held = false;
-  vi.spyOn(manager, method).mockImplementation(async (url, options) => {
-    const reply = await original(url, options);
-    if (!held) {
-      held = true;
-      answeredNow();
-      await gate;
-    }
-    return reply;
-  });
-  return { answered, release };
 }
 
 describe('system message groups', () => {
