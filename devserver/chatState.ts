@@ -128,6 +128,7 @@ export class ChatState {
       );
       CREATE INDEX IF NOT EXISTS chat_messages_pair ON chat_messages (writer_id, reader_id);
       CREATE INDEX IF NOT EXISTS chat_messages_reader ON chat_messages (reader_id, writer_id);
+      CREATE INDEX IF NOT EXISTS chat_messages_client ON chat_messages (writer_id, reader_id, client_id);
     `);
   }
 
@@ -170,6 +171,20 @@ export class ChatState {
   message(id: string): StoredMessage | undefined {
     if (!/^\d+$/.test(id)) return undefined;
     const row = this.db.get(`SELECT ${COLUMNS} FROM chat_messages WHERE id = ?`, [Number(id)]);
+    return row ? messageOf(row) : undefined;
+  }
+
+  /**
+   * The first message the writer stored to the reader under this client id and has not deleted
+   * since: a frame that names it again is that message sent once more.
+   */
+  sentBefore(writerId: number, readerId: number, clientId: string): StoredMessage | undefined {
+    const row = this.db.get(
+      `SELECT ${COLUMNS} FROM chat_messages
+       WHERE writer_id = ? AND reader_id = ? AND client_id = ? AND deleted_for_writer = 0
+       ORDER BY id LIMIT 1`,
+      [writerId, readerId, clientId],
+    );
     return row ? messageOf(row) : undefined;
   }
 

@@ -269,6 +269,132 @@ describe('relays', () => {
   });
 });
 
+describe('a message that comes again under its client id', () => {
+  /** A re-send: the remembered text and client id, no type, maybe no translation. */
+  const resend = (extra: Frame = {}) =>
+    chatFrame(1, 2, {
+      messageType: '',
+      bounty: { userId: '2', name: 'noName', type: 'en_US', translatedMessage: '' },
+      ...extra,
+    });
+  const relayOf = (frame: Frame, savedMessageID: string) => ({ ...withoutToken(frame), savedMessageID });
+  /** What the writer of the first "hello" (saved as 8) is told when it sends `frame` again. */
+  const echoOf = (frame: Frame, changes: Frame = {}) => ({
+    ...withoutToken(frame),
+    replyID: '',
+    data: 'hello',
+    messageType: '2',
+    reply: { messageType: '', message: '', translatedMessage: '' },
+    bounty: { ...(frame.bounty as Frame), translatedMessage: 'merhaba' },
+    savedMessageID: '8',
+    ...changes,
+  });
+  const block = chatFrame(1, 2, {
+    data: 'block',
+    messageID: 'block',
+    messageType: '1',
+    bounty: { userId: '2', name: '', type: 'en_US', translatedMessage: 'block' },
+  });
+  const quoted = { replyID: SEEDED };
+  const seededQuote = {
+    replyID: SEEDED,
+    reply: {
+      messageType: '2',
+      message: 'Fine, thanks. Coffee later?',
+      translatedMessage: 'Fine, thanks. Coffee later?',
+    },
+  };
+
+  it.each<{
+    name: string;
+    first?: Frame;
+    setup?: () => Promise<void>;
+    between?: () => Promise<void> | void;
+    again: [number, Frame];
+    received: Record<number, Frame[]>;
+    stores: number;
+  }>([
+    {
+      name: 'is stored once: the writer is told again, the reader gets nothing new',
+      again: [1, resend()],
+      received: { 1: [echoOf(resend())], 2: [], 3: [] },
+      stores: 1,
+    },
+    {
+      name: 'naming only the quoted message, gets the stored quote back',
+      first: chatFrame(1, 2, quoted),
+      again: [1, resend(quoted)],
+      received: { 1: [echoOf(resend(quoted), seededQuote)], 2: [], 3: [] },
+      stores: 1,
+    },
+    {
+      name: 'is answered while stores fail, since nothing is stored',
+      between: () => backend.control.failChatStores(1),
+      again: [1, resend()],
+      received: { 1: [echoOf(resend())], 2: [], 3: [] },
+      stores: 1,
+    },
+    {
+      name: 'after its first try failed to store, is stored now and goes to both',
+      setup: () => backend.control.failChatStores(1),
+      again: [1, resend()],
+      received: { 1: [relayOf(resend(), '8')], 2: [relayOf(resend(), '8')], 3: [] },
+      stores: 1,
+    },
+    {
+      name: 'after the writer deleted the first for itself, is a new message',
+      between: () => backend.server.store.chat.deleteFor('8', 1),
+      again: [1, resend()],
+      received: { 1: [relayOf(resend(), '9')], 2: [relayOf(resend(), '9')], 3: [] },
+      stores: 2,
+    },
+    {
+      name: 'to another user, is a new message',
+      again: [1, chatFrame(1, 3)],
+      received: { 1: [relayOf(chatFrame(1, 3), '9')], 2: [], 3: [relayOf(chatFrame(1, 3), '9')] },
+      stores: 2,
+    },
+    {
+      name: 'from the partner, is a new message',
+      again: [2, chatFrame(2, 1)],
+      received: { 1: [relayOf(chatFrame(2, 1), '9')], 2: [relayOf(chatFrame(2, 1), '9')], 3: [] },
+      stores: 2,
+    },
+    {
+      name: 'when it is empty, is a new message',
+      first: chatFrame(1, 2, { messageID: '' }),
+      again: [1, chatFrame(1, 2, { messageID: '' })],
+      received: {
+        1: [relayOf(chatFrame(1, 2, { messageID: '' }), '9')],
+        2: [relayOf(chatFrame(1, 2, { messageID: '' }), '9')],
+        3: [],
+      },
+      stores: 2,
+    },
+    {
+      name: '"block" of a second block notice, is a new notice',
+      first: block,
+      again: [1, block],
+      received: { 1: [relayOf(block, '9')], 2: [relayOf(block, '9')], 3: [] },
+      stores: 2,
+    },
+  ])('$name', async ({ first = chatFrame(1, 2), setup, between, again, received, stores }) => {
+    const clients = new Map<number, Client>();
+    for (const user of [1, 2, 3]) clients.set(user, await Client.proven(user));
+    await setup?.();
+    clients.get(1)!.send(first);
+    for (const client of clients.values()) await client.drain();
+    await between?.();
+
+    const [sender, frame] = again;
+    clients.get(sender)!.send(frame);
+    for (const [user, client] of clients)
+      expect(await client.drain(), `user ${user}`).toEqual(received[user]);
+    expect(backend.server.store.chat.message(String(7 + stores))).toBeDefined();
+    expect(backend.server.store.chat.message(String(8 + stores))).toBeUndefined();
+  });
+});
+
 describe('refusals', () => {
   it.each([
     { name: 'a token that is not ours', sender: 1, frame: () => chatFrame(1, 2, { token: 'forged' }) },

@@ -312,6 +312,13 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
     const messageType = frame.messageType === '' ? '2' : text(frame.messageType);
     if (!MESSAGE_TYPES.has(messageType)) refuse('Unknown "messageType"');
     if (typeof frame.data !== 'string') refuse('"data" must be text');
+    const earlier = sentBefore(sender, to, text(frame.messageID), messageType);
+    if (earlier) {
+      // The writer did not learn that this message was stored (its echo was lost with the socket)
+      // and sent it again. The reader already had it when it was stored; the writer is told again.
+      hub.deliver(sender, echoOf(earlier, relayed));
+      return;
+    }
     let saved: StoredMessage;
     try {
       if (hub.takeStoreFailure()) throw new Error('Injected store failure');
@@ -330,6 +337,36 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
       return;
     }
     hub.deliverToAll([sender, to], { ...relayed, savedMessageID: saved.id });
+  }
+
+  /**
+   * The message this one repeats: the same writer, reader and client id. Block notices all carry
+   * the client id "block" and an empty client id names nothing, so neither ever repeats one.
+   */
+  function sentBefore(sender: string, to: string, clientId: string, messageType: string) {
+    if (clientId === '' || messageType === '1') return undefined;
+    return store.chat.sentBefore(Number(sender), Number(to), clientId);
+  }
+
+  /**
+   * The writer's frame carrying the stored message: a re-send may come without its type, its
+   * translation or its quote, and the writer is to see what was stored, not what the re-send held.
+   */
+  function echoOf(saved: StoredMessage, relayed: JsonObject): JsonObject {
+    const bounty = isRecord(relayed.bounty) ? relayed.bounty : {};
+    return {
+      ...relayed,
+      replyID: saved.replyId ?? '',
+      data: saved.data,
+      messageType: saved.messageType,
+      reply: {
+        messageType: saved.reply?.messageType ?? '',
+        message: saved.reply?.message ?? '',
+        translatedMessage: saved.reply?.translatedMessage ?? '',
+      },
+      bounty: { ...bounty, translatedMessage: saved.translatedMessage },
+      savedMessageID: saved.id,
+    };
   }
 
   /** The stored message a frame refers to, when the sender is one of its two users. */
