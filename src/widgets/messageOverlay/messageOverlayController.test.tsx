@@ -44,7 +44,12 @@ function run(step: Step): boolean | undefined {
 describe('MessageOverlayController', () => {
   it.each<[string, Step[], (boolean | undefined)[], string[]]>([
     ['opening shows the menu', ['open m1'], [undefined], ['m1']],
-    ['a second opening replaces the first', ['open m1', 'open m2'], [undefined, undefined], ['m2']],
+    [
+      'a second opening while one is open changes nothing',
+      ['open m1', 'open m2'],
+      [undefined, undefined],
+      ['m1'],
+    ],
     ['closing removes the menu', ['open m1', 'close'], [undefined, undefined], []],
     ['closing with nothing open is harmless', ['close', 'close'], [undefined, undefined], []],
     ['back with nothing open leaves the page', ['willPop'], [true], []],
@@ -62,6 +67,17 @@ describe('MessageOverlayController', () => {
     expect(shownMenus()).toEqual(shown);
     expect(menu.isOpen).toBe(shown.length > 0);
     expect(menu.overlayEntry !== null).toBe(shown.length > 0);
+  });
+
+  it('opens again when something else took the open menu off the overlay', () => {
+    render(<OverlayHost />);
+    run('open m1');
+    act(() => {
+      overlayHost.hide('messageMenu');
+    });
+    run('open m2');
+    expect(shownMenus()).toEqual(['m2']);
+    expect(menu.isOpen).toBe(true);
   });
 
   it('hands the request to the drawing and leaves other overlays alone', () => {

@@ -43,11 +43,12 @@ export class MessageOverlayController {
   }
 
   /**
-   * Opens the menu drawn by `render` over the page. A menu already open is closed first, so there
-   * is never more than one.
+   * Opens the menu drawn by `render` over the page. While a menu is open nothing happens: only one
+   * can be open. A menu that something else took off the overlay no longer counts as open.
    */
   showOverlay(request: MessageOverlayRequest, render: (request: MessageOverlayRequest) => ReactNode): void {
-    this.closeOverlay();
+    if (this.#overlayEntry !== null && overlayHost.has(MENU_OVERLAY_ID)) return;
+    this.#overlayEntry = null;
     overlayHost.show(MENU_OVERLAY_ID, () => render(request));
     this.#overlayEntry = overlayHost.entries.find((e) => e.id === MENU_OVERLAY_ID) ?? null;
   }
