@@ -324,3 +324,27 @@ export const SEED_QUESTIONS: readonly {
     minutesAgo: 45,
   },
 ];
+
+/** The opener cards of a new conversation by language; a language without its own gets the English ones. */
+export const SEED_READY_MESSAGES: Readonly<Record<string, readonly string[]>> = {
+  en: [
+    'Hi! Your profile caught my eye. How is your day going?',
+    'Hello from the other side of the map! Where are you writing from?',
+    'What is one thing you would love to learn this year?',
+    'If you could travel anywhere tomorrow, where would you go?',
+  ],
+  tr: [
+    'Merhaba! Profilin dikkatimi çekti. Günün nasıl geçiyor?',
+    'Haritanın öbür ucundan selam! Nereden yazıyorsun?',
+    'Bu yıl öğrenmeyi en çok istediğin şey ne?',
+  ],
+};
+
+/** Chat votes the seed accounts gave before; the demo user, Ayla and Kerem have given none. */
+export const SEED_VOTES: readonly { voterId: number; candidateId: number; vote: number }[] = [
+  { voterId: 3, candidateId: 1, vote: 5 },
+  { voterId: 4, candidateId: 1, vote: 4 },
+  { voterId: 5, candidateId: 1, vote: 4 },
+  { voterId: 3, candidateId: 2, vote: 4 },
+  { voterId: 4, candidateId: 2, vote: 3 },
+];

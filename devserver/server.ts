@@ -10,6 +10,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatMediaRoutes } from './routes/chatMedia';
 import { registerComplaintRoutes } from './routes/complaints';
+import { registerConversationRoutes } from './routes/conversation';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFollowRoutes } from './routes/follows';
 import { registerGalleryRoutes } from './routes/gallery';
@@ -149,6 +150,7 @@ async function registerRoutes(
   registerChatMediaRoutes(app, store);
   registerSignalingRoutes(app, store);
   registerInboxRoutes(app, store);
+  registerConversationRoutes(app, store);
   registerComplaintRoutes(app, store);
   registerSystemMessageRoutes(app, store);
   registerQuestionRoutes(app, store);

@@ -3,8 +3,8 @@ import { envelope, errorEnvelope } from '../envelope';
 import { field } from '../json';
 import { questionStateOf, type Question } from '../questionState';
 import { badPaging, idOf, pageOf, pagingOf } from '../requestValues';
-import { SEED_SATISFACTION } from '../seed';
 import type { DevStore } from '../store';
+import { voteStateOf } from '../voteState';
 import { followStateOf } from './follows';
 
 /** What the ask form lets through, counted after trimming. */
@@ -21,6 +21,7 @@ const COUNTRY_NAMES = new Intl.DisplayNames(['en'], { type: 'region' });
 export function registerQuestionRoutes(app: FastifyInstance, store: DevStore): void {
   const auth = { preHandler: app.requireUser };
   const state = questionStateOf(store);
+  const votes = voteStateOf(store);
 
   const blockedBy = (userId: number) =>
     new Set((store.profileState.blocks.get(userId) ?? []).map((event) => event.userId));
@@ -164,7 +165,7 @@ export function registerQuestionRoutes(app: FastifyInstance, store: DevStore): v
       avatarBorder: store.ownItems.wornFrames.get(user.id) ?? null,
       name: user.name ?? user.username,
       gender: user.gender,
-      average: SEED_SATISFACTION[user.id] ?? null,
+      average: votes.average(user.id),
       lang: user.lang,
       zoneName: null,
       speakingLanguage: user.lang,
@@ -173,7 +174,7 @@ export function registerQuestionRoutes(app: FastifyInstance, store: DevStore): v
       userFollow: followStateOf(store).isFollowing(me, user.id),
       prominentPerson: user.authority >= 2,
       hasVoteThreshold: exchanged.length >= VOTE_THRESHOLD,
-      userVoted: 0,
+      userVoted: votes.given(me, user.id),
       userBlocked: blocks(me, user.id),
       hasMessageBefore: exchanged.some((message) => message.writerId === user.id),
       active: user.ban === null,
