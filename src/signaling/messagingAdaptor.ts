@@ -66,18 +66,49 @@ function intOf(value: unknown): number | null {
 const bountyOf = (frame: ChatFrame): ChatFrame => (isJsonObject(frame.bounty) ? frame.bounty : {});
 
 /** The other side of a conversation frame: the addressee when I wrote it, else the writer. */
-function partnerOf(frame: ChatFrame): string | null {
+function partnerOf(frame: ChatFrame, me: string | undefined): string | null {
   const writer = idOf(frame.userId);
-  const me = MyUserInfo.userId;
   return me !== undefined && writer === me ? idOf(bountyOf(frame).userId) : writer;
 }
 
+/** Who the frames are written as; read anew for every frame. */
+export interface ChatIdentity {
+  readonly userId?: string | undefined;
+  readonly accessToken?: string | undefined;
+  readonly fullName?: string | undefined;
+  readonly userName?: string | undefined;
+  readonly image?: string | undefined;
+  readonly lang?: string | undefined;
+}
+
+/** The signed-in user: the identity of the process-wide adaptor. */
+const signedInUser: ChatIdentity = {
+  get userId() {
+    return MyUserInfo.userId;
+  },
+  get accessToken() {
+    return userTokens.accessToken;
+  },
+  get fullName() {
+    return MyUserInfo.fullName;
+  },
+  get userName() {
+    return MyUserInfo.userName;
+  },
+  get image() {
+    return MyUserInfo.image;
+  },
+  get lang() {
+    return MyUserInfo.lang;
+  },
+};
+
 /** The writer's fields that every frame of mine starts with. */
-const myId = () => MyUserInfo.userId ?? '';
-const myToken = () => userTokens.accessToken ?? '';
+const myId = (me: ChatIdentity) => me.userId ?? '';
+const myToken = (me: ChatIdentity) => me.accessToken ?? '';
 /** My name, else my user name (which may be missing). */
-const myDisplayName = (): string | null => MyUserInfo.fullName || (MyUserInfo.userName ?? null);
-const myLanguage = (): string | null => MyUserInfo.lang ?? null;
+const myDisplayName = (me: ChatIdentity): string | null => me.fullName || (me.userName ?? null);
+const myLanguage = (me: ChatIdentity): string | null => me.lang ?? null;
 
 /** The optional parts of a chat message frame. */
 export interface SendMessageOptions {
@@ -115,6 +146,11 @@ export class MessagingAdaptor {
     MessagingAdaptor.#instance = undefined;
   }
 
+  /** A further adaptor for tests that put two users' clients in one process. */
+  static createForTests(identity: ChatIdentity): MessagingAdaptor {
+    return new MessagingAdaptor(identity);
+  }
+
   /** The one avatar-change hook; setting it replaces the earlier one, null stops the calls. */
   avatarChangeHook: AvatarChangeHook | null = null;
 
@@ -127,7 +163,10 @@ export class MessagingAdaptor {
   /** Set once closeSocket has ended both streams; the next connect makes new ones. */
   #streamsEnded = false;
 
-  private constructor() {}
+  private constructor(
+    /** Who this adaptor's frames are written as. */
+    readonly identity: ChatIdentity = signedInUser,
+  ) {}
 
   /**
    * Opens the chat socket of the signed-in user in the background. A socket that is still open is
@@ -205,16 +244,16 @@ export class MessagingAdaptor {
     { replyID, replyMessageModel }: SendMessageOptions = {},
   ): void {
     this.sentSocket({
-      userId: myId(),
-      token: myToken(),
-      name: myDisplayName(),
+      userId: myId(this.identity),
+      token: myToken(this.identity),
+      name: myDisplayName(this.identity),
       type: isUpdate ? 'private:update' : 'private',
       replyID: replyID ?? '',
       data,
       messageType,
       messageID,
       room: 'global',
-      userImage: MyUserInfo.image ?? '',
+      userImage: this.identity.image ?? '',
       nodeId: config.chatNodeId,
       lang: lang ?? 'en_US',
       reply: {
@@ -225,7 +264,7 @@ export class MessagingAdaptor {
       bounty: {
         userId: receiverId,
         name: receiverName,
-        type: myLanguage(),
+        type: myLanguage(this.identity),
         translatedMessage,
       },
     });
@@ -239,8 +278,8 @@ export class MessagingAdaptor {
   /** Tells the partner that I am typing; the composer limits how often. */
   sendTypingToSocket(partnerId: string): void {
     this.sentToSocket({
-      userId: myId(),
-      token: myToken(),
+      userId: myId(this.identity),
+      token: myToken(this.identity),
       type: 'message:typing',
       room: 'global',
       nodeId: '',
@@ -251,9 +290,9 @@ export class MessagingAdaptor {
   /** Deletes a stored message: `messageType` "2" for both sides, "1" only for me. */
   deleteMessage(messageType: string, savedMessageId: string, partnerId: string): void {
     this.sentToSocket({
-      userId: myId(),
+      userId: myId(this.identity),
       name: 'asdasa',
-      token: myToken(),
+      token: myToken(this.identity),
       type: 'private:delete',
       messageType,
       data: savedMessageId,
@@ -266,9 +305,9 @@ export class MessagingAdaptor {
   /** A live caption of the call, for the partner's screen only. */
   sendRecognitionText(text: string, partnerId: string): void {
     this.sentToSocket({
-      userId: myId(),
-      token: myToken(),
-      name: myDisplayName(),
+      userId: myId(this.identity),
+      token: myToken(this.identity),
+      name: myDisplayName(this.identity),
       type: 'private:speech',
       replyID: '',
       data: text,
@@ -279,7 +318,7 @@ export class MessagingAdaptor {
       nodeId: config.chatNodeId,
       lang: '',
       reply: { messageType: '', message: '', translatedMessage: '' },
-      bounty: { userId: partnerId, name: '', type: myLanguage(), translatedMessage: '' },
+      bounty: { userId: partnerId, name: '', type: myLanguage(this.identity), translatedMessage: '' },
     });
   }
 
@@ -293,20 +332,25 @@ export class MessagingAdaptor {
     { isDelete = false }: { isDelete?: boolean } = {},
   ): void {
     this.sentToSocket({
-      userId: myId(),
-      token: myToken(),
-      name: myDisplayName(),
+      userId: myId(this.identity),
+      token: myToken(this.identity),
+      name: myDisplayName(this.identity),
       type: isDelete ? 'msg:interaction-remove' : 'msg:interaction-update',
       replyID: '',
       data: isDelete ? '' : emoji,
       messageType: '2',
       messageID: savedMessageId,
       room: 'global',
-      userImage: MyUserInfo.image ?? '',
+      userImage: this.identity.image ?? '',
       nodeId: config.chatNodeId,
       lang: isDelete ? '' : (lang ?? 'en_US'),
       reply: { messageType: '', message: '', translatedMessage: '' },
-      bounty: { userId: receiverId, name: receiverName, type: myLanguage(), translatedMessage: '' },
+      bounty: {
+        userId: receiverId,
+        name: receiverName,
+        type: myLanguage(this.identity),
+        translatedMessage: '',
+      },
     });
   }
 
@@ -317,7 +361,7 @@ export class MessagingAdaptor {
   adminSendApproved(userId: string, image: string): void {
     this.sentToSocket({
       userId,
-      token: myToken(),
+      token: myToken(this.identity),
       name: '',
       type: 'approved',
       data: 'true',
@@ -373,7 +417,7 @@ export class MessagingAdaptor {
     if (type === 'message:broadcast-reply') this.#questionReply(frame, messaging);
     this.messageStream.next(frame);
     if (type === 'message:typing' && getCurrentHomeTab() === MESSAGES_TAB) {
-      const partner = partnerOf(frame);
+      const partner = partnerOf(frame, this.identity.userId);
       if (partner !== null) messaging?.assignTypingCallback(partner);
     }
   }
@@ -460,7 +504,7 @@ export class MessagingAdaptor {
       data: reply.message,
       userImage: textOr(frame.userImage, ''),
       messageType: '2',
-      bounty: { userId: myId(), name: MyUserInfo.fullName || 'No Name' },
+      bounty: { userId: myId(this.identity), name: this.identity.fullName || 'No Name' },
     });
   }
 

@@ -1,20 +1,45 @@
-import { Subject } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import { ChangeNotifier } from '../../framework';
 import { ValueNotifier } from '../../framework/valueNotifier';
 import type { MessageModelData } from '../../models/chat/messageModelData';
 import type { MsgUserDataModel } from '../../models/chat/msgUserDataModel';
 import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
-import { PaginationListener } from '../../utils/pagination';
+import { PaginationListener, type ScrollPosition } from '../../utils/pagination';
 import { Returner, ViewStatus } from '../../utils/returner';
 import { EmojiDetectMixin } from '../mixins/emojiDetectMixin';
 import { TranslateHelperMixin } from '../mixins/translateHelperMixin';
 import { TypingHelper } from '../mixins/typingHelper';
+import { keyboardVisibilityChanges } from './keyboardVisibility';
 
 /** What a re-send writes again: the client id, the text and the translation of a text that went out. */
 export interface LastMessage {
   message_id: string;
   message: string;
   translated: string;
+}
+
+/** The message list's scrolling: the list reports each scroll event; the conversation listens. */
+export class ScrollController extends ChangeNotifier {
+  position: ScrollPosition | null = null;
+
+  scrolled(position: ScrollPosition): void {
+    this.position = position;
+    this.notifyListeners();
+  }
+}
+
+/** Applies a block notice: whether the partner is now blocked, and whether I did it. */
+export type BlockCallback = (blocked: boolean, byMe: boolean) => void;
+
+/** Starts a bubble's dissolve and settles when it has run. */
+export type DissolveControl = () => Promise<void>;
+
+export interface ChatOptions {
+  fromArchive?: boolean;
+  /** The process-wide adaptor unless given. */
+  adaptor?: MessagingAdaptor;
+  /** The soft keyboard shown or hidden; by default the visual viewport's. */
+  keyboardChanges?: Observable<boolean>;
 }
 
 /**
@@ -45,19 +70,45 @@ export abstract class ChatState extends EmojiDetectMixin(TypingHelper(TranslateH
   canVote = false;
   messageCards = new Returner<string[]>([], ViewStatus.stateInitial);
   captionText = '';
+  readonly scrollController = new ScrollController();
+  blockCallback: BlockCallback | null = null;
+  /** The dissolve of each bubble on screen, by its record's `snapKey`; the bubbles register here. */
+  readonly dissolveControls = new Map<number, DissolveControl>();
+  protected messageListener: Subscription | undefined;
+  protected socketEnabledListener: Subscription | undefined;
+  protected keyboardSubscription: Subscription | undefined;
+  /**
+   * Client ids of messages written on the current connection whose echo (or "failed") has not come
+   * yet; they fail when the connection is lost.
+   */
+  protected readonly unconfirmed = new Set<string>();
+  /** Gives the open-partner id back when this conversation ends. */
+  protected releasePartner: (() => void) | undefined;
+
+  protected readonly keyboardChanges: Observable<boolean>;
 
   constructor(
     receiverId: string,
-    {
-      fromArchive = false,
-      adaptor = MessagingAdaptor.instance,
-    }: { fromArchive?: boolean; adaptor?: MessagingAdaptor } = {},
+    { fromArchive = false, adaptor = MessagingAdaptor.instance, keyboardChanges }: ChatOptions = {},
   ) {
     super();
     this.receiverId = receiverId;
     this.fromArchive = fromArchive;
     this.adaptor = adaptor;
+    this.keyboardChanges = keyboardChanges ?? keyboardVisibilityChanges();
   }
+
+  /** The user this conversation speaks for: the adaptor's. */
+  get myId(): string | undefined {
+    return this.adaptor.identity.userId;
+  }
+
+  get myLanguage(): string | null {
+    return this.adaptor.identity.lang ?? null;
+  }
+
+  /** A scroll of the message list; the history part pages on it. */
+  protected onMessageListScroll(): void {}
 
   get listenAnimation() {
     return this.animation.asObservable();
