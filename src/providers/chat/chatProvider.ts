@@ -15,7 +15,10 @@ export class ChatProvider extends ChatHistory(ChatReceiving(ChatSending(ChatStat
       if (blocked) this.removeBlockedMessage();
       this.userBlockedStatus(blocked, byMe);
     };
-    this.scrollController.addListener(() => this.onMessageListScroll());
+    this.scrollController.addListener(() => {
+      const position = this.scrollController.position;
+      if (position) void this.onHistoryScroll(position);
+    });
     this.initSubscriptions();
   }
 }

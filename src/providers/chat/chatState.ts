@@ -107,9 +107,6 @@ export abstract class ChatState extends EmojiDetectMixin(TypingHelper(TranslateH
     return this.adaptor.identity.lang ?? null;
   }
 
-  /** A scroll of the message list; the history part pages on it. */
-  protected onMessageListScroll(): void {}
-
   get listenAnimation() {
     return this.animation.asObservable();
   }
