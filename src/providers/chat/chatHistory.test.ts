@@ -272,6 +272,19 @@ describe('further history pages', () => {
     ]);
   });
 
+  it('drops a page that was asked for before the history was loaded anew', async () => {
+    const ids = store(25);
+    const conversation = new Conversation(String(PARTNER));
+    await conversation.getMessageDetail(String(PARTNER));
+    const held = holdNextReply('post');
+    const paging = conversation.getMessageDetail(String(PARTNER), { pagination: true, page: 2 });
+    await held.answered;
+    await conversation.getMessageDetail(String(PARTNER));
+    held.release();
+    await paging;
+    expect(savedIds(conversation)).toEqual(newestFirst(ids).slice(0, 20));
+  });
+
   it('moves the day header of the older day to its oldest message when the page across midnight arrives', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 11, 12, 0));
