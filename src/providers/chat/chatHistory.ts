@@ -99,8 +99,9 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
       if (load !== this.#historyLoad) return;
       // The server may end without saying so: a short page is the last one too.
       const isLastPage = !model.pagination || model.data.length < HISTORY_PAGE_SIZE;
-      // Entries already shown (live messages inserted meanwhile move the server's page borders)
-      // are not shown twice.
+      // What the list holds now stays on top: loaded pages and live messages when paging, only the
+      // live messages that came in while page 1 was on its way on a first load. Live messages move
+      // the server's page borders, so a page may repeat some of them; those are not shown twice.
       const current = this.messages.data ?? [];
       if (pagination && (this.messages.status !== ViewStatus.stateLoaded || current.length === 0)) return;
       const list = [...current, ...withoutShown(model.data, current)];
