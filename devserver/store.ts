@@ -152,6 +152,15 @@ export class DevStore {
     return { ok: true, user: { id: claims.userID, authority: Number(claims.authority) } };
   }
 
+  /** Whether the user has a session that can still go on (a refresh token that is neither spent nor expired). */
+  hasSession(userId: number): boolean {
+    const row = this.#db.get(
+      'SELECT 1 AS live FROM refresh_tokens WHERE user_id = ? AND forced_expired = 0 AND expires_at > ? LIMIT 1',
+      [userId, Date.now()],
+    );
+    return row !== null && row !== undefined;
+  }
+
   /** Rotates: the presented refresh token stops working the moment its successor exists. */
   refresh(refreshToken: string): RefreshOutcome {
     const row = this.#db.get(

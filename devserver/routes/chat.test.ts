@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { field } from '../json';
 import { MODERATOR_ID } from '../seed';
 import { testBackend } from '../testKit';
-import { BAD_ID, CHAT_PATH, MAX_CHAT_FRAME_BYTES } from './chat';
+import { BAD_ID, CHAT_PATH, MAX_CHAT_FRAME_BYTES, NO_SESSION } from './chat';
 
 type Frame = Record<string, unknown>;
 
@@ -535,49 +535,55 @@ describe('refusals', () => {
   });
 });
 
-describe('proving the connection', () => {
-  it('delivers nothing to a connection under someone’s id until a frame carries a token of that id', async () => {
+describe('whose connection it is', () => {
+  it('files a connection under its id, but refuses every frame whose token is not of that id', async () => {
     const writer = await Client.proven(1);
     const owner = await Client.proven(2);
-    // Claims to be user 2, holding only user 3's token: its frames prove nothing.
+    // Filed under user 2, holding only user 3's token: it may listen, but it cannot speak as 2 or 3.
     const impostor = await Client.open(3, '2');
     impostor.send({ userId: '3', type: 'message:typing', bounty: { userId: '1' } });
-    await impostor.next((frame) => frame.type === 'error');
+    impostor.send({ userId: '2', type: 'message:typing', bounty: { userId: '1' } });
+    await impostor.next(
+      (_frame, index) => index >= 1 && impostor.frames.filter((f) => f.type === 'error').length === 2,
+    );
     writer.send(chatFrame(1, 2));
-    writer.send({ userId: '1', type: 'message:typing', bounty: { userId: '2' } });
     await writer.drain();
-    expect(await owner.drain()).toHaveLength(2);
-    expect(await impostor.drain()).toMatchObject([{ type: 'error' }]);
+    expect(await owner.drain()).toHaveLength(1);
   });
 
-  it('delivers from the first frame of its own user on, whatever that frame is', async () => {
+  it('closes a connection whose id is signed in nowhere', async () => {
+    const { access_token } = await backend.control.session(3);
+    const socket = new WebSocket(chatUrl('6'));
+    const code = await new Promise<number>((resolve) =>
+      socket.on('close', (closeCode) => resolve(closeCode)),
+    );
+    expect([code, access_token !== '']).toEqual([NO_SESSION, true]);
+  });
+
+  it('delivers to a connection that has written nothing yet', async () => {
     const writer = await Client.proven(1);
     const reader = await Client.open(2);
     writer.send(chatFrame(1, 2, { messageID: 'gen000001' }));
-    await writer.drain();
-    reader.send(chatFrame(2, 1, { data: 'first words' }));
-    await reader.next((frame) => frame.type === 'user:list');
-    writer.send(chatFrame(1, 2, { messageID: 'gen000002' }));
+    writer.send({ userId: '1', type: 'message:typing', bounty: { userId: '2' } });
     await writer.drain();
     const received = await reader.drain();
-    expect(received.map((frame) => frame.messageID)).toEqual(['gen123456', 'gen000002']);
+    expect(received.map((frame) => frame.type)).toEqual(['private', 'message:typing']);
   });
 
-  it('lists the online users to proven connections as they come and go', async () => {
-    const first = await Client.proven(1);
-    const unproven = await Client.open(3);
-    const second = await Client.proven(2);
+  it('lists the online users to every connection as they come and go', async () => {
+    const first = await Client.open(1);
+    await Client.open(3);
+    const second = await Client.open(2);
     const online = (frame: Frame) => JSON.parse(frame.data as string) as Record<string, boolean>;
     const lists = () => first.frames.filter((frame) => frame.type === 'user:list').map(online);
-    await first.next(() => lists().length === 2);
-    expect(lists()).toEqual([{ 1: true }, { 1: true, 2: true }]);
-    second.socket.close();
     await first.next(() => lists().length === 3);
-    expect(lists()[2]).toEqual({ 1: true });
-    expect(unproven.frames).toEqual([]);
+    expect(lists()).toEqual([{ 1: true }, { 1: true, 3: true }, { 1: true, 2: true, 3: true }]);
+    second.socket.close();
+    await first.next(() => lists().length === 4);
+    expect(lists()[3]).toEqual({ 1: true, 3: true });
   });
 
-  it('gives a user’s second connection the list when it is proven, without telling the others again', async () => {
+  it('gives a user’s second connection the list, without telling the others again', async () => {
     const other = await Client.proven(1);
     await Client.proven(2);
     await other.next((frame) => frame.type === 'user:list' && String(frame.data).includes('"2"'));
@@ -613,10 +619,11 @@ describe('test controls', () => {
     const frames = [...Array.from({ length: 10_000 }, (_, n) => JSON.stringify({ n })), { binary: 'AAEC' }];
     expect(await backend.control.sendChatFrames(2, frames)).toBe(2);
     for (const client of [a, b]) {
-      await client.next(() => client.frames.length === frames.length);
-      expect(client.frames.slice(0, 3)).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }]);
-      expect(client.frames.at(-2)).toEqual({ n: 9_999 });
-      expect(client.frames.at(-1)).toEqual({ binary: 'AAEC' });
+      const sent = () => client.frames.filter((frame) => frame.type !== 'user:list');
+      await client.next(() => sent().length === frames.length);
+      expect(sent().slice(0, 3)).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }]);
+      expect(sent().at(-2)).toEqual({ n: 9_999 });
+      expect(sent().at(-1)).toEqual({ binary: 'AAEC' });
     }
     expect(await backend.control.sendChatFrames(4, ['{}'])).toBe(0);
   });

@@ -12,6 +12,8 @@ export const CHAT_PATH = '/api/v1/quorvalen-io/ws';
 export const MAX_CHAT_FRAME_BYTES = 64 * 1024;
 /** Close code of a connection whose query "id" is not a user id. */
 export const BAD_ID = 4400;
+/** Close code of a connection whose user is signed in nowhere. */
+export const NO_SESSION = 4401;
 /** Close code of a connection reset by the server (a test starts over). */
 const GOING_AWAY = 1001;
 /** Moderators and above may approve photos. */
@@ -39,11 +41,6 @@ export interface ChatConnection {
   userId: string;
   /** The upgrade's path and query, as they arrived. */
   url: string;
-  /**
-   * A frame carried a live token of `userId`: only now does the connection receive anything, so
-   * naming someone else's id in the address does not hand out their messages.
-   */
-  proven: boolean;
 }
 
 /**
@@ -62,18 +59,18 @@ export class ChatHub {
     );
   }
 
-  /** Ids of the users with at least one proven connection. */
+  /** Ids of the users with at least one connection. */
   onlineUsers(): Set<string> {
-    return new Set([...this.connections].filter((c) => c.proven).map((c) => c.userId));
+    return new Set([...this.connections].map((c) => c.userId));
   }
 
-  /** Sends to every proven open connection of the user. */
+  /** Sends to every open connection of the user. */
   deliver(userId: string, frame: unknown): void {
     const text = JSON.stringify(frame);
-    for (const connection of this.openOf(userId)) if (connection.proven) connection.socket.send(text);
+    for (const connection of this.openOf(userId)) connection.socket.send(text);
   }
 
-  /** Sends once to each proven connection of any of the users (a user writing to itself gets one copy). */
+  /** Sends once to each connection of any of the users (a user writing to itself gets one copy). */
   deliverToAll(userIds: string[], frame: unknown): void {
     for (const userId of new Set(userIds)) this.deliver(userId, frame);
   }
@@ -87,8 +84,7 @@ export class ChatHub {
   broadcastUserList(): void {
     const text = this.userListFrame();
     for (const connection of this.connections) {
-      if (connection.proven && connection.socket.readyState === connection.socket.OPEN)
-        connection.socket.send(text);
+      if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(text);
     }
   }
 
@@ -220,13 +216,15 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
   app.get(CHAT_PATH, { websocket: true, preValidation: refuseWhileBlocked }, (socket, req) => {
     const userId = field(req.query, 'id');
     if (typeof userId !== 'string' || !/^\d+$/.test(userId)) return socket.close(BAD_ID, 'id');
-    const connection: ChatConnection = {
-      socket,
-      userId: String(Number(userId)),
-      url: req.url,
-      proven: false,
-    };
+    // The address is all the socket has to say whose it is, and the client writes nothing until it
+    // has something to say, so a connection is filed under its "id" as long as that user is signed
+    // in somewhere; every frame it writes is still checked against its token.
+    if (!store.hasSession(Number(userId))) return socket.close(NO_SESSION, 'no session');
+    const connection: ChatConnection = { socket, userId: String(Number(userId)), url: req.url };
+    const wasOnline = hub.onlineUsers().has(connection.userId);
     hub.connections.add(connection);
+    if (wasOnline) connection.socket.send(hub.userListFrame());
+    else hub.broadcastUserList();
 
     socket.on('message', (raw, isBinary) => {
       if (!hub.connections.has(connection) || isBinary) return;
@@ -247,7 +245,7 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
 
     socket.on('close', () => {
       if (!hub.connections.delete(connection)) return;
-      if (connection.proven && !hub.onlineUsers().has(connection.userId)) hub.broadcastUserList();
+      if (!hub.onlineUsers().has(connection.userId)) hub.broadcastUserList();
     });
   });
 
@@ -260,18 +258,12 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
     answer(connection, { type: 'error', data: reason });
   }
 
-  /** The token's user, after making the connection proven when the token is of its own id. */
+  /** The token's user, which must be the connection's. */
   function signedIn(connection: ChatConnection, token: unknown): AuthUser {
     if (typeof token !== 'string' || token === '') refuse(INVALID_LOGIN);
     const check = store.checkAccessToken(token);
     if (!check.ok) refuse(check.error === 'expired' ? JWT_EXPIRED : INVALID_LOGIN);
     if (String(check.user.id) !== connection.userId) refuse('The token is not of the connection’s user');
-    if (!connection.proven) {
-      const wasOnline = hub.onlineUsers().has(connection.userId);
-      connection.proven = true;
-      if (wasOnline) connection.socket.send(hub.userListFrame());
-      else hub.broadcastUserList();
-    }
     return check.user;
   }
 

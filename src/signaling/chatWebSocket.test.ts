@@ -48,6 +48,8 @@ describe('ChatWebSocket', () => {
   });
 
   it('closes the previous connection when connecting again, and only the new one lives on', async () => {
+    // The backend files a socket only under a user who is signed in.
+    await harness.control.session(USER);
     const socket = make();
     await socket.connect();
     await socket.connect();
@@ -64,8 +66,8 @@ describe('ChatWebSocket', () => {
     const socket = make();
     const received: string[] = [];
     socket.stream.subscribe((text) => received.push(text));
-    await socket.connect();
     const token = (await harness.control.session(USER)).access_token;
+    await socket.connect();
     socket.sink.next(
       JSON.stringify({
         userId: String(USER),
