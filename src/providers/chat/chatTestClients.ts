@@ -6,9 +6,6 @@ import { MessagingAdaptor, type ChatFrame } from '../../signaling/messagingAdapt
 import type { DevServerHarness } from '../../test/devServerHarness';
 import { ChatProvider } from './chatProvider';
 
-/** A seeded user outside every conversation of the tests: the addressee of the notice that proves a socket. */
-export const OUTSIDER = 4;
-
 /** One user's client: its own adaptor on its own socket, and its conversation with one partner. */
 export interface ChatClient {
   readonly userId: number;
@@ -32,14 +29,12 @@ export interface ClientOptions {
 export function chatClients(harness: DevServerHarness) {
   let made: ChatClient[] = [];
 
-  /** Opens the user's socket and waits until the server delivers to it. */
+  /** Opens the user's socket and waits until the server has it. */
   async function connect(adaptor: MessagingAdaptor, userId: number): Promise<void> {
+    const before = (await harness.control.chatConnections(userId)).length;
     adaptor.connect('', '', 'en_US', 'UTC', `User ${userId}`, String(userId));
     await next(adaptor.socketStatusStream, Boolean);
-    // The server hands a connection nothing until one of its frames has carried a live token.
-    const before = (await harness.control.chatFramesFrom(userId)).length;
-    adaptor.sendTypingToSocket(String(OUTSIDER));
-    await until(async () => (await harness.control.chatFramesFrom(userId)).length > before);
+    await until(async () => (await harness.control.chatConnections(userId)).length > before);
   }
 
   async function client(
