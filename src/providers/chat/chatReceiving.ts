@@ -268,6 +268,7 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
     checkSentMessage(clientId: string, entry: MessageModelData): void {
       try {
         this.unconfirmed.delete(clientId);
+        if (entry.isSent === true) this.outbox.delete(clientId);
         const list = this.messages.data;
         if (!list) return;
         const index = list.findIndex((message) => message.messageID === clientId);

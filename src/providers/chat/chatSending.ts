@@ -8,19 +8,15 @@ import type { SelectedReplyMessageModel } from '../../models/chat/selectedReplyM
 import type { LocalFile } from '../../platform/localFile';
 import { FileSendService } from '../../repository/fileSendService';
 import { ViewStatus } from '../../utils/returner';
-import type { ChatStateConstructor } from './chatState';
+import type { ChatStateConstructor, OutgoingMessage } from './chatState';
 
 /** The longest text the composer sends, in UTF-16 code units. */
 export const MAX_MESSAGE_LENGTH = 500;
 /** How long a newly inserted message is animated before the list is told it is over. */
 export const INSERT_ANIMATION_MS = 600;
 
-/** What one chat message frame carried, so that sending it again repeats exactly that. */
-interface Outgoing {
-  readonly data: string;
-  readonly messageType: string;
-  readonly translated: string;
-  readonly replyID: string;
+/** What one chat message frame carried. */
+interface Outgoing extends OutgoingMessage {
   readonly receiverNameFallback: string;
 }
 
@@ -38,9 +34,6 @@ export interface SendFileOptions {
 /** How the open conversation's messages leave: text, re-send, edit, cards, files, stickers, reactions, captions. */
 export function ChatSending<TBase extends ChatStateConstructor>(Base: TBase) {
   abstract class Sending extends Base {
-    /** Every message frame written from here, by client id, for re-sends. */
-    readonly outbox = new Map<string, Outgoing>();
-
     /** The partner's profile once loaded, else null. */
     get loadedPartner() {
       return this.userDetail.status === ViewStatus.stateLoaded ? (this.userDetail.data ?? null) : null;
@@ -138,24 +131,12 @@ export function ChatSending<TBase extends ChatStateConstructor>(Base: TBase) {
     reSendMessage(entry: MessageModelData): void {
       const clientId = entry.messageID;
       if (clientId === null || entry.isSent !== false) return;
-      const outgoing = this.outbox.get(clientId) ?? this.#fromEntry(entry);
+      const outgoing = this.outbox.get(clientId);
       // A file whose upload failed has no address to send; it stays failed.
       if (!outgoing) return;
       entry.isSent = null;
       this.notifyListeners();
       this.writeMessage(clientId, { ...outgoing, receiverNameFallback: 'noName' });
-    }
-
-    /** A failed text that this conversation did not write itself (an older state of the page). */
-    #fromEntry(entry: MessageModelData): Outgoing | null {
-      if (entry.isFile || entry.message === null) return null;
-      return {
-        data: entry.message,
-        messageType: entry.messageType === null ? '' : String(entry.messageType),
-        translated: entry.translatedMessage ?? '',
-        replyID: '',
-        receiverNameFallback: 'noName',
-      };
     }
 
     /** The composer's text replaces the text of a message of mine that the server has stored. */

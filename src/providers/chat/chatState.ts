@@ -18,6 +18,15 @@ export interface LastMessage {
   translated: string;
 }
 
+/** What a message frame of mine carried, so that sending it again repeats exactly that. */
+export interface OutgoingMessage {
+  readonly data: string;
+  readonly messageType: string;
+  readonly translated: string;
+  /** The saved id of the message it answers, or the empty text. */
+  readonly replyID: string;
+}
+
 /** The message list's scrolling: the list reports each scroll event; the conversation listens. */
 export class ScrollController extends ChangeNotifier {
   position: ScrollPosition | null = null;
@@ -82,6 +91,8 @@ export abstract class ChatState extends EmojiDetectMixin(TypingHelper(TranslateH
    * yet; they fail when the connection is lost.
    */
   protected readonly unconfirmed = new Set<string>();
+  /** The messages written from here that the server has not stored yet, by client id, for re-sends. */
+  protected readonly outbox = new Map<string, OutgoingMessage>();
   /** Gives the open-partner id back when this conversation ends. */
   protected releasePartner: (() => void) | undefined;
 
