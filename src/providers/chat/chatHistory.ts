@@ -7,7 +7,7 @@ import { decodeBody, NetworkManager } from '../../init/networkManager';
 import { MessageModel } from '../../models/chat/messageModel';
 import type { MessageModelData } from '../../models/chat/messageModelData';
 import type { MsgUserDataModel } from '../../models/chat/msgUserDataModel';
-import { MsgUserModel } from '../../models/chat/msgUserModel';
+import { loadChatUser } from '../../repository/chatUserService';
 import { debugPrint } from '../../utils/debugPrint';
 import { isJsonObject, jsonObject, optList, readText } from '../../utils/json';
 import type { ScrollPosition } from '../../utils/pagination';
@@ -18,7 +18,7 @@ import type { TranslateContentOptions } from '../mixins/translateHelperMixin';
 import type { ChatStateConstructor } from './chatState';
 
 export const CHAT_MESSAGES_PATH = '/api/v1/core/chat/messages';
-export const CHAT_USERS_PATH = '/api/v1/core/users';
+export { CHAT_USERS_PATH } from '../../repository/chatUserService';
 export const READY_MESSAGES_PATH = '/api/v1/core/chat/ready-messages';
 export const VOTE_PATH = '/api/v1/core/users/satisfaction/vote';
 /** Messages per history page. */
@@ -143,15 +143,7 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
       this.notifyListeners();
       let loaded: Returner<MsgUserDataModel>;
       try {
-        const reply = await NetworkManager.instance.get(
-          `${config.backendBase}${CHAT_USERS_PATH}/${encodeURIComponent(partnerId)}`,
-          { headers: { Language: localeText(LanguageManager.instance.locale) } },
-        );
-        const body = decodeBody(reply.body);
-        if (reply.status !== 200 || body === '' || body === null || body === undefined) {
-          throw new Error(`the profile reply is ${reply.status} ${typeof body}`);
-        }
-        const record = MsgUserModel.fromJson(body).data;
+        const record = await loadChatUser(partnerId);
         if (request !== this.#profileRequest) return;
         loaded = new Returner(record, ViewStatus.stateLoaded);
         this.enableButton = true;

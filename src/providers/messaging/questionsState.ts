@@ -1,12 +1,11 @@
 import { config } from '../../config';
-import { LanguageManager, localeText } from '../../init/languageManager';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { decodeBody, NetworkManager } from '../../init/networkManager';
 import type { AnswerModel } from '../../models/chat/answerModel';
 import type { AskModel } from '../../models/chat/askModel';
 import type { MsgUserDataModel } from '../../models/chat/msgUserDataModel';
-import { MsgUserModel } from '../../models/chat/msgUserModel';
 import { QuestionModel } from '../../models/chat/questionModel';
+import { loadChatUser } from '../../repository/chatUserService';
 import { debugPrint } from '../../utils/debugPrint';
 import { isJsonObject, jsonObject, optList, optText } from '../../utils/json';
 import { Returner, ViewStatus } from '../../utils/returner';
@@ -15,7 +14,7 @@ import type { CanPaginate, InboxState } from './inboxState';
 export const QUESTIONS_FEED_PATH = '/api/v1/core/users/me/broadcast-messages';
 export const ASK_QUESTION_PATH = '/api/v1/core/broadcast-messages';
 export const ANSWER_QUESTION_PATH = '/api/v1/core/broadcast-messages/reply';
-export const USERS_PATH = '/api/v1/core/users';
+export { CHAT_USERS_PATH as USERS_PATH } from '../../repository/chatUserService';
 
 export interface QuestionsPageOptions {
   canPaginate?: CanPaginate | null;
@@ -254,15 +253,7 @@ export function QuestionsState<TBase extends InboxConstructor>(Base: TBase) {
       this.notifyListeners();
       let loaded: Returner<MsgUserDataModel>;
       try {
-        const reply = await NetworkManager.instance.get(
-          `${config.backendBase}${USERS_PATH}/${encodeURIComponent(userId)}`,
-          { headers: { Language: localeText(LanguageManager.instance.locale) } },
-        );
-        const body = decodeBody(reply.body);
-        if (reply.status !== 200 || body === '' || body === null || body === undefined) {
-          throw new Error(`the profile reply is ${reply.status} ${typeof body}`);
-        }
-        const record = MsgUserModel.fromJson(body).data;
+        const record = await loadChatUser(userId);
         if (request !== this.#profileRequest) return;
         loaded = new Returner(record, ViewStatus.stateLoaded);
         this.setMessagingUserImage(record?.image ?? null);
