@@ -7,7 +7,6 @@ import { MessagingProvider } from './providers/messaging/messagingProvider';
 import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from './providers/navigation/navigatorProvider';
 import { ProfileProvider } from './providers/profile/profileProvider';
-import { Signaling } from './signaling/signaling';
 
 /**
  * Registers the long-lived state holders in the service locator, in a fixed order, each made at
@@ -21,6 +20,9 @@ export function setupInjectables(locale: AppLocaleValue): void {
   locator.registerSingleton(LoginProvider, new LoginProvider());
   locator.registerSingleton(NavigatorProvider, new NavigatorProvider());
   locator.registerSingleton(ProfileProvider, new ProfileProvider());
+  // Signalling stays out of the start-up code: it is loaded when a profile update first needs it.
   locator.get(ProfileProvider).registerForUsers = (gender, img, name) =>
-    Signaling.instance.sendRegisterForUsers(gender, img, name);
+    void import('./signaling/signaling').then(({ Signaling }) =>
+      Signaling.instance.sendRegisterForUsers(gender, img, name),
+    );
 }

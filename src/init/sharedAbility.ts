@@ -5,7 +5,6 @@ import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
 import { MessagingAdaptor } from '../signaling/messagingAdaptor';
-import { Signaling } from '../signaling/signaling';
 import { debugPrint } from '../utils/debugPrint';
 import { SessionNumber } from './sessionNumber';
 import { installSessionHooks, sessionHooks } from './sessionHooks';
@@ -118,10 +117,12 @@ export function installSharedAbility(): void {
     terminateSession: () => SharedAbility.instance.terminateSession(),
     clearSessionData: () => SharedAbility.instance.clearSessionData(),
     closeChatSocket: () => MessagingAdaptor.instance.closeSocket(),
-    endSignalling: () => {
+    // Call signalling is loaded with the home shell, not at start-up; a session that never got
+    // that far has nothing to end, and loading it here costs only the ending one.
+    endSignalling: async () => {
+      const { Signaling } = await import('../signaling/signaling');
       Signaling.instance.forceExit();
       Signaling.instance.close();
-      return Promise.resolve();
     },
   });
 }
