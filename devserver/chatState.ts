@@ -143,7 +143,8 @@ export class ChatState {
         ((quoted.writerId === input.writerId && quoted.readerId === input.readerId) ||
           (quoted.writerId === input.readerId && quoted.readerId === input.writerId));
       const reply = inConversation ? quoted : undefined;
-      this.db.run(
+      const createdAt = input.createdAt ?? new Date().toISOString();
+      const { lastInsertRowid } = this.db.run(
         `INSERT INTO chat_messages (writer_id, reader_id, message_type, data, translated_message, writer_language,
            reply_id, reply_message, reply_translated_message, reply_message_type, client_id, created_at, is_read)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -159,12 +160,37 @@ export class ChatState {
           reply?.translatedMessage ?? null,
           reply?.messageType ?? null,
           input.clientId,
-          input.createdAt ?? new Date().toISOString(),
+          createdAt,
           input.read === true ? 1 : 0,
         ],
       );
-      const row = this.db.get('SELECT last_insert_rowid() AS id');
-      return this.message(String(intColumn(row?.id)))!;
+      // Built from what was just written rather than read back: a message is stored on every chat
+      // frame, and reading all its columns again costs more than the insert.
+      return {
+        id: String(intColumn(lastInsertRowid)),
+        writerId: input.writerId,
+        readerId: input.readerId,
+        messageType: input.messageType,
+        data: input.data,
+        translatedMessage: input.translatedMessage,
+        writerLanguage: input.writerLanguage,
+        replyId: reply ? reply.id : null,
+        reply: reply
+          ? {
+              message: reply.data,
+              translatedMessage: reply.translatedMessage,
+              messageType: reply.messageType,
+            }
+          : null,
+        clientId: input.clientId,
+        edited: false,
+        deletedForWriter: false,
+        deletedForReader: false,
+        writerReaction: null,
+        readerReaction: null,
+        createdAt,
+        read: input.read === true,
+      };
     });
   }
 
@@ -179,13 +205,15 @@ export class ChatState {
    * since: a frame that names it again is that message sent once more.
    */
   sentBefore(writerId: number, readerId: number, clientId: string): StoredMessage | undefined {
+    // The id alone first: nearly every frame names a new client id, and reading every column of a
+    // row that is not there still costs a column listing per call.
     const row = this.db.get(
-      `SELECT ${COLUMNS} FROM chat_messages
+      `SELECT id FROM chat_messages
        WHERE writer_id = ? AND reader_id = ? AND client_id = ? AND deleted_for_writer = 0
        ORDER BY id LIMIT 1`,
       [writerId, readerId, clientId],
     );
-    return row ? messageOf(row) : undefined;
+    return row ? this.message(String(intColumn(row.id))) : undefined;
   }
 
   edit(id: string, data: string, translatedMessage: string): void {

@@ -12,10 +12,40 @@ export const DATABASE_FILE = 'store.sqlite';
  * there is no folder. Every statement with outside values binds them as parameters.
  */
 export function openDatabase(dataDir?: string): Database {
-  if (dataDir === undefined) return new sqlite.Database(':memory:');
+  if (dataDir === undefined) return withStatementCache(new sqlite.Database(':memory:'));
   const folder = resolve(dataDir);
   mkdirSync(folder, { recursive: true });
-  return new sqlite.Database(join(folder, DATABASE_FILE));
+  return withStatementCache(new sqlite.Database(join(folder, DATABASE_FILE)));
+}
+
+/**
+ * Every chat frame and REST call runs a few fixed statements; compiling each anew costs more than
+ * running it, so `run`, `get` and `all` keep one prepared statement per SQL text for the
+ * database's life, and `close` finalizes them first.
+ */
+function withStatementCache(db: Database): Database {
+  const statements = new Map<string, ReturnType<Database['prepare']>>();
+  const statement = (sql: string) => {
+    let prepared = statements.get(sql);
+    if (prepared === undefined) {
+      prepared = db.prepare(sql);
+      statements.set(sql, prepared);
+    }
+    return prepared;
+  };
+  const close = db.close.bind(db);
+  Object.assign(db, {
+    run: (sql: string, values?: Parameters<Database['run']>[1]) => statement(sql).run(values),
+    // Read to the end, so no half-read statement is left holding the table between calls.
+    get: (sql: string, values?: Parameters<Database['get']>[1]) => statement(sql).all(values)[0] ?? null,
+    all: (sql: string, values?: Parameters<Database['all']>[1]) => statement(sql).all(values),
+    close: () => {
+      for (const prepared of statements.values()) if (!prepared.isFinalized) prepared.finalize();
+      statements.clear();
+      close();
+    },
+  });
+  return db;
 }
 
 /**
