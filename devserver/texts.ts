@@ -118,6 +118,7 @@ const english: TextTable = {
     },
     msg_pop: {
       deletedMsg: 'This message was deleted',
+      editPop: 'Edit message',
     },
     notification: {
       fdback_scs: 'Thank you! Your message has been sent.',
