@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { translateMap } from '../../extensions/stringExtensions';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerEnglishTexts } from '../../test/englishTexts';
 import { MessageBannerType, type MessageBannerData } from '../../providers/chat/messagePopProvider';
 import { EMPTY_IMAGE } from '../images/imageAddress';
 import { MessageType } from '../messageOverlay/messageType';
@@ -16,6 +16,8 @@ function banner(over: Partial<MessageBannerData>): MessageBannerData {
     ...over,
   };
 }
+
+beforeEach(() => registerEnglishTexts());
 
 describe('MessageBannerWidget', () => {
   it.each([
@@ -40,7 +42,7 @@ describe('MessageBannerWidget', () => {
       name: 'edit',
       over: { bannerType: MessageBannerType.edit, title: null, text: 'draft' },
       icon: 'edit',
-      heading: translateMap('user.msg_pop.editPop'),
+      heading: 'Edit message',
       body: 'draft',
       image: false,
     },
