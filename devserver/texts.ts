@@ -43,6 +43,8 @@ const english: TextTable = {
       btn_back: 'Back',
       btn_close: 'Close',
       btn_continue: 'Continue',
+      btn_delete: 'Delete',
+      btn_deny: 'Cancel',
       btn_follow: 'Follow',
       btn_ok: 'OK',
       btn_settings: 'Open settings',
@@ -113,12 +115,21 @@ const english: TextTable = {
       content: 'To make calls and send voice messages, allow access to your microphone in the settings.',
     },
     msg_list: {
+      alert_dlt: 'Delete this conversation?',
+      delete: 'Delete',
       msg_time_now: 'now',
+      opposite_dlt: 'Also delete for the other person',
       today: 'Today',
     },
     msg_pop: {
+      deleteDialogBody: 'This message will be deleted.',
+      deleteDialogTitle: 'Delete message',
       deletedMsg: 'This message was deleted',
       editPop: 'Edit message',
+    },
+    question: {
+      askDelete: 'Do you want to delete this question?',
+      warnTitle: 'Delete question',
     },
     notification: {
       fdback_scs: 'Thank you! Your message has been sent.',
