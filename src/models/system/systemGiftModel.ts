@@ -1,29 +1,10 @@
-import { jsonObject, optBool, optInt, optList } from '../../utils/json';
+import { RecordPage } from './recordPage';
 import { SystemGiftItemModel } from './systemGiftItemModel';
 
 /** One page of the gifts the signed-in user received. */
-export class SystemGiftModel {
-  constructor(
-    readonly status: number | null,
-    readonly data: SystemGiftItemModel[],
-    readonly pagination: boolean | null,
-  ) {}
-
+export class SystemGiftModel extends RecordPage<SystemGiftItemModel> {
   /** Throws a JsonShapeError when any gift of the page has the wrong shape. */
   static fromJson(this: void, json: unknown): SystemGiftModel {
-    const record = jsonObject(json);
-    return new SystemGiftModel(
-      optInt(record, 'status'),
-      optList(record, 'data', SystemGiftItemModel.fromJson) ?? [],
-      optBool(record, 'pagination'),
-    );
-  }
-
-  toJson() {
-    return {
-      status: this.status,
-      data: this.data.map((item) => item.toJson()),
-      pagination: this.pagination,
-    };
+    return new SystemGiftModel(...RecordPage.readPage(json, SystemGiftItemModel.fromJson));
   }
 }
