@@ -16,6 +16,28 @@ const chat = (body: string) => ({
   image: 'seed-2.jpg',
 });
 
+/**
+ * Counts the notifications a realm (the page or the service worker) has finished posting.
+ * Chromium lists a registration's notifications by reconciling its store with what is on
+ * screen, and drops one whose posting is still under way while that runs; so the test reads
+ * the list only once every posting it caused has finished.
+ */
+function countPostings() {
+  const realm = globalThis as unknown as { postings?: number };
+  if (realm.postings !== undefined) return;
+  realm.postings = 0;
+  const post = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = function (...args) {
+    return post.apply(this, args).finally(() => {
+      realm.postings! += 1;
+    });
+  };
+}
+
+function postings(): number {
+  return (globalThis as unknown as { postings?: number }).postings ?? 0;
+}
+
 /** The notifications the browser shows for the app, as its service worker's registration lists them. */
 function shownNotifications(page: Page) {
   return page.evaluate(async () => {
@@ -38,6 +60,7 @@ test('pushes to a signed-in user with notifications allowed show as the browser�
 }) => {
   await control.clearRequests();
   await context.grantPermissions(['notifications']);
+  await page.addInitScript(countPostings);
   await page.goto('/');
   await signInWithListedAccount(page, DEMO_EMAIL);
   await expect(page.getByTestId('home-navigator')).toBeVisible();
@@ -49,6 +72,7 @@ test('pushes to a signed-in user with notifications allowed show as the browser�
   // The match tab is current and no conversation is open: the message shows on its own channel,
   // tagged with the sender's id, with the sender's picture and the record to route a tap by.
   expect(await control.push(DEMO_ID, chat('Selam!'))).toBe(1);
+  await expect.poll(() => page.evaluate(postings)).toBe(1);
   await expect
     .poll(() => shownNotifications(page))
     .toEqual([
@@ -65,22 +89,27 @@ test('pushes to a signed-in user with notifications allowed show as the browser�
     ]);
 
   // A newer message from the same sender takes the older one's place.
-  await control.push(DEMO_ID, chat('Nasılsın?'));
+  expect(await control.push(DEMO_ID, chat('Nasılsın?'))).toBe(1);
+  await expect.poll(() => page.evaluate(postings)).toBe(2);
   await expect
     .poll(async () => (await shownNotifications(page)).map((n) => [n.tag, n.body]))
     .toEqual([['2', 'Nasılsın?']]);
 
   // With the page out of sight, a push goes to the service worker, which shows it as the
   // background entry does: a moderator's approval notice always has id 4.
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(countPostings);
   await page.evaluate(() =>
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' }),
   );
-  await control.push(DEMO_ID, {
+  const delivered = await control.push(DEMO_ID, {
     title: 'Approval',
     body: 'A photo waits',
     'channel-id': 'globalChannel',
     'message-type': 'userApproval',
   });
+  expect(delivered).toBe(1);
+  await expect.poll(() => worker.evaluate(postings)).toBe(1);
   await expect
     .poll(async () => (await shownNotifications(page)).map((n) => [n.tag, n.body]).sort())
     .toEqual([
