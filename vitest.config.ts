@@ -1,8 +1,49 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
+import { QUIET_CHROMIUM_ARGS, findChromium } from './scripts/chromium.js';
+
+/** Tests of controls that need real layout, a canvas or media: `name.browser.test.tsx`. */
+const BROWSER_TESTS = 'src/**/*.browser.test.tsx';
+
+/**
+ * The controls that need a real browser run in Debian's Chromium, the one the Playwright suite
+ * drives; a browser is never downloaded. `npm test` installs it first; without one (and with
+ * SKIP_BROWSER_TESTS=1) the project is left out.
+ */
+function browserProject(): TestProjectInlineConfiguration[] {
+  const chromium = findChromium();
+  if (!chromium) {
+    if (process.env.SKIP_BROWSER_TESTS === '1') return [];
+    throw new Error('The browser-mode tests need Chromium: run "npm test", or set CHROMIUM_PATH.');
+  }
+  return [
+    {
+      extends: true,
+      test: {
+        name: 'browser',
+        include: [BROWSER_TESTS],
+        setupFiles: ['src/test/browserSetup.ts'],
+        browser: {
+          enabled: true,
+          headless: true,
+          screenshotFailures: false,
+          provider: playwright({
+            launchOptions: { executablePath: chromium, args: QUIET_CHROMIUM_ARGS },
+          }),
+          // A phone's width, as the screens are drawn for.
+          viewport: { width: 390, height: 844 },
+          instances: [{ browser: 'chromium' }],
+        },
+      },
+    },
+  ];
+}
 
 export default defineConfig({
   plugins: [react()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   test: {
     projects: [
       {
@@ -20,9 +61,11 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          exclude: [BROWSER_TESTS, '**/node_modules/**'],
           setupFiles: ['src/test/domSetup.ts'],
         },
       },
+      ...browserProject(),
     ],
   },
 });
