@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { FakeAds, NativeAds, WebAds, type AdsService } from './ads';
+import { FakeAudioService, WebAudioService, type AudioService } from './audioPlayer';
 import { FakeAnalytics, WebAnalytics, type AnalyticsClient } from './analytics';
 import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
 import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
@@ -35,6 +36,7 @@ import {
   FakeSignalingSocket,
   type SignalingSocketConnector,
 } from './signalingSocket';
+import { FakeUrlLauncher, WindowUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** Every platform service the app uses, one slot per interface. */
 export interface Platform {
@@ -54,6 +56,8 @@ export interface Platform {
   ads: AdsService;
   signalingSocket: SignalingSocketConnector;
   callMedia: CallMedia;
+  audio: AudioService;
+  urlLauncher: UrlLauncher;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -76,6 +80,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     ads: new WebAds(),
     signalingSocket: browserSignalingConnector(),
     callMedia: new WebCallMedia(),
+    audio: new WebAudioService(),
+    urlLauncher: new WindowUrlLauncher(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -98,6 +104,9 @@ const implementations: Record<PlatformKind, () => Platform> = {
     // No socket plugin is part of the shell; its web view's WebSocket cannot send upgrade headers.
     signalingSocket: browserSignalingConnector(),
     callMedia: new WebCallMedia(),
+    // The web view plays sound and hands new windows to the system browser itself.
+    audio: new WebAudioService(),
+    urlLauncher: new WindowUrlLauncher(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -116,6 +125,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     ads: new FakeAds(),
     signalingSocket: new FakeSignalingSocket(),
     callMedia: new FakeCallMedia(),
+    audio: new FakeAudioService(),
+    urlLauncher: new FakeUrlLauncher(),
   }),
 };
 
