@@ -117,15 +117,22 @@ const english: TextTable = {
     msg_list: {
       alert_dlt: 'Delete this conversation?',
       delete: 'Delete',
+      editedText: 'edited',
       msg_time_now: 'now',
       opposite_dlt: 'Also delete for the other person',
       today: 'Today',
     },
     msg_pop: {
+      copied: 'Copied',
+      copyPop: 'Copy',
       deleteDialogBody: 'This message will be deleted.',
       deleteDialogTitle: 'Delete message',
+      deletePop: 'Delete',
       deletedMsg: 'This message was deleted',
       editPop: 'Edit message',
+      replyPop: 'Reply',
+      showImage: 'Show image',
+      translatePop: 'Translate',
     },
     question: {
       askDelete: 'Do you want to delete this question?',
