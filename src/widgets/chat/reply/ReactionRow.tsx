@@ -1,3 +1,7 @@
+import { MyUserInfo } from '../../../init/myUserInfo';
+import { EmojiInteractChip } from './EmojiInteractChip';
+import styles from './ReactionRow.module.css';
+
 export interface ReactionRowProps {
   /** The signed-in user's own reaction. */
   receiverEmoji?: string | null;
@@ -9,9 +13,26 @@ export interface ReactionRowProps {
   onEmojiRemove?: (() => void) | null;
 }
 
-/** Stand-in until the reaction chips are built. */
-export function ReactionRow(_props: ReactionRowProps) {
-  return null;
+/**
+ * The reactions under a message: the user's own first, which a tap removes, then the partner's,
+ * which only shows. Nothing at all when neither has reacted.
+ */
+export function ReactionRow(props: ReactionRowProps) {
+  const { receiverEmoji, senderEmoji, partnerImage, onEmojiRemove } = props;
+  if (!hasReactions(props)) return null;
+  return (
+    <div className={styles.row} data-testid="reaction-row">
+      {receiverEmoji && (
+        <EmojiInteractChip
+          emoji={receiverEmoji}
+          avatar={MyUserInfo.image ?? ''}
+          isMine
+          onTap={onEmojiRemove}
+        />
+      )}
+      {senderEmoji && <EmojiInteractChip emoji={senderEmoji} avatar={partnerImage ?? ''} isMine={false} />}
+    </div>
+  );
 }
 
 /** Whether a message has a reaction row at all. */
