@@ -80,5 +80,8 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The file cache's index worker is a module that imports SQLite.
   worker: { format: 'es' },
 }));

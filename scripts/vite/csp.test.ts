@@ -151,7 +151,8 @@ describe('contentSecurityPolicy', () => {
     const policy = directives(contentSecurityPolicy(RELEASE, NO_INLINE));
     expect(Object.fromEntries(policy)).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", 'https://apis.google.com'],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://apis.google.com'],
+      'worker-src': ["'self'"],
       'style-src': ["'self'"],
       'style-src-attr': ["'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://api.example.com'],
@@ -205,7 +206,7 @@ describe('contentSecurityPolicy', () => {
 
   it('sends an emulator build to the emulator instead of Google, with no frames or outside scripts', () => {
     const policy = directives(contentSecurityPolicy(LOOPBACK, NO_INLINE));
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get('connect-src')).toEqual([
       "'self'",
       'data:',
@@ -234,9 +235,10 @@ describe('contentSecurityPolicy', () => {
   it('admits the inline code of the page by hash and never anything inline or evaluated at large', () => {
     const text = contentSecurityPolicy(LOOPBACK, { scripts: ['boot()'], styles: ['a{b:c}', 'd{e:f}'] });
     const policy = directives(text);
-    expect(policy.get('script-src')).toEqual(["'self'", sha256('boot()')]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha256('boot()')]);
     expect(policy.get('style-src')).toEqual(["'self'", sha256('a{b:c}'), sha256('d{e:f}')]);
-    expect(text).not.toMatch(/unsafe-eval|\*/);
+    // WebAssembly may be compiled; JavaScript is never evaluated.
+    expect(text).not.toMatch(/'unsafe-eval'|\*/);
     for (const name of ['script-src', 'style-src', 'default-src']) {
       expect(policy.get(name)).not.toContain("'unsafe-inline'");
     }
@@ -265,7 +267,7 @@ describe('withContentSecurityPolicy', () => {
     const policy = directives(meta![1]!);
     // The parser turns CR LF into LF before the browser hashes the text.
     expect(policy.get('style-src')).toEqual(["'self'", sha256('\nbody{margin:0}\n')]);
-    expect(policy.get('script-src')).toEqual(["'self'", sha256('window.started = 1')]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha256('window.started = 1')]);
     expect(built.replace(lines[4]! + '\n', '')).toBe(page);
   });
 

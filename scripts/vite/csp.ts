@@ -131,7 +131,8 @@ export interface InlineCode {
 /**
  * The Content-Security-Policy of a built page. Scripts come from the app's origin only (and, in a
  * build that signs in with Google's popup, from Google's iframe library); the page's own inline
- * scripts run by hash; connections go to the backend, the translation host, the version endpoint,
+ * scripts run by hash; WebAssembly may be compiled (never JavaScript evaluated); workers come from
+ * the app's origin; connections go to the backend, the translation host, the version endpoint,
  * the chat socket, the meeting service (TURN and the signalling socket), the sign-in services and the push service of this build (Cloud Messaging, or the
  * development backend's push socket in a build on the auth emulator); pictures also come as data: and blob: addresses and from
  * the backend. Style elements are the page's own, and those its libraries write at run time, each
@@ -156,7 +157,18 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineCode): string
 
   const directives: [string, (string | undefined)[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...inline.scripts.map(inlineHash), popup ? GOOGLE_SCRIPTS : undefined]],
+    [
+      'script-src',
+      [
+        "'self'",
+        // The file cache's SQLite is WebAssembly, compiled from its .wasm file; nothing is evaluated.
+        "'wasm-unsafe-eval'",
+        ...inline.scripts.map(inlineHash),
+        popup ? GOOGLE_SCRIPTS : undefined,
+      ],
+    ],
+    // The file cache's index worker, a script of the app's own; never one made from a blob or data.
+    ['worker-src', ["'self'"]],
     ['style-src', ["'self'", ...inline.styles.map(inlineHash)]],
     ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', backend]],

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { useCachedFileUrl } from '../../init/fileCache/useCachedFileUrl';
 import { ShimmerWidget } from '../motion/ShimmerWidget';
 import styles from './NetworkPicture.module.css';
 
@@ -14,6 +15,11 @@ interface NetworkPictureProps {
   /** Sizes and places the box; the picture covers it. */
   className?: string;
   style?: CSSProperties;
+  /**
+   * Fetched through the process-wide file cache and shown from its copy, so it is not downloaded
+   * again when it comes back into view (message pictures, reaction avatars).
+   */
+  cached?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -21,7 +27,8 @@ type Phase = 'loading' | 'loaded' | 'failed';
 /**
  * A picture that may arrive late or not at all: the browser's image cache keeps it between
  * screens, a shimmer may stand in while it loads, and a failed load shows the fallback (or
- * nothing, for decorations such as frames). A new address starts afresh.
+ * nothing, for decorations such as frames). A new address starts afresh. A `cached` picture comes
+ * from the app's own file cache instead of the browser's.
  */
 export function NetworkPicture(props: NetworkPictureProps) {
   return <PictureLoad key={props.src ?? ''} {...props} />;
@@ -34,13 +41,17 @@ function PictureLoad({
   fit = 'cover',
   className,
   style,
+  cached = false,
 }: NetworkPictureProps) {
   const [phase, setPhase] = useState<Phase>(src === undefined ? 'failed' : 'loading');
+  const kept = useCachedFileUrl(cached ? src : undefined);
+  // A kept picture shows once the cache has handed it out; until then only the shimmer stands.
+  const shownSrc = cached ? kept.url : src;
   const [fallbackFailed, setFallbackFailed] = useState(false);
   const boxClass = className ? `${styles.box} ${className}` : styles.box;
   const pictureClass = fit === 'contain' ? `${styles.picture} ${styles.contain}` : styles.picture;
 
-  if (phase === 'failed') {
+  if (phase === 'failed' || kept.failed) {
     return (
       <span className={boxClass} style={style}>
         {fallback !== undefined && !fallbackFailed && (
@@ -62,15 +73,17 @@ function PictureLoad({
           <ShimmerWidget width={Infinity} height={Infinity} />
         </span>
       )}
-      <img
-        className={phase === 'loading' ? `${pictureClass} ${styles.loading}` : pictureClass}
-        src={src}
-        alt=""
-        draggable={false}
-        decoding="async"
-        onLoad={() => setPhase('loaded')}
-        onError={() => setPhase('failed')}
-      />
+      {shownSrc !== undefined && (
+        <img
+          className={phase === 'loading' ? `${pictureClass} ${styles.loading}` : pictureClass}
+          src={shownSrc}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      )}
     </span>
   );
 }
