@@ -158,19 +158,21 @@ describe('MessageOverlay taps', () => {
     expect(menu.isOpen).toBe(false);
   });
 
-  it.each([null, undefined, ''])('without a saved id (%s) opens nothing', (messageId) => {
-    renderBubble({ messageId });
+  it.each([null, undefined, ''])('without a saved id (%s) opens nothing but keeps the tap', (messageId) => {
+    const { listTaps } = renderBubble({ messageId });
     tapBubble();
+    expect(listTaps).not.toHaveBeenCalled();
     expect(menu.isOpen).toBe(false);
     expect(screen.queryByTestId('message-menu')).toBeNull();
   });
 
   it('a second tap on a bubble while the menu is open closes it', () => {
-    renderBubble({});
+    const { listTaps } = renderBubble({});
     tapBubble();
     expect(menu.isOpen).toBe(true);
     tapBubble();
     expect(menu.isOpen).toBe(false);
+    expect(listTaps).not.toHaveBeenCalled();
     expect(screen.queryByTestId('message-menu')).toBeNull();
   });
 

@@ -114,7 +114,9 @@ export function MessageOverlay({
   const pageRoute = useContext(RouteContext)?.name;
   if (!enabled) return <>{children}</>;
 
-  const tap = (_event: MouseEvent) => {
+  const tap = (event: MouseEvent) => {
+    // An enabled bubble owns its taps, even those that open nothing; the list around it does not see them.
+    event.stopPropagation();
     const menu = MessageOverlayController.instance;
     if (menu.isOpen) {
       menu.closeOverlay();
