@@ -94,15 +94,16 @@ export function useVoicePlayer({ localPath, address, cacheKey }: VoiceSource): V
     return bytes;
   };
 
+  /** Plays the server's copy, downloading it first when this control has not yet. */
+  const playSoundFromUrl = async (player: AudioPlayer, url: string) => {
+    const bytes = await download(url);
+    if (isLive(player)) await player.play({ kind: 'bytes', bytes });
+  };
+
   const playFromStart = async (player: AudioPlayer) => {
-    if (localPath) {
-      await player.play({ kind: 'path', path: localPath });
-    } else {
-      if (!address) throw new Error('the voice message names no file');
-      const bytes = await download(address);
-      if (!isLive(player)) return;
-      await player.play({ kind: 'bytes', bytes });
-    }
+    if (localPath) await player.play({ kind: 'path', path: localPath });
+    else if (address) await playSoundFromUrl(player, address);
+    else throw new Error('the voice message names no file');
     // Paused by the user while it downloaded or started.
     if (isLive(player) && !wantsSoundRef.current) await player.pause();
   };
@@ -134,11 +135,11 @@ export function useVoicePlayer({ localPath, address, cacheKey }: VoiceSource): V
     else playFromStart(player).catch((error: unknown) => fail(player, error));
   };
 
-  const seek = (to: number) => {
+  const seekAudio = (to: number) => {
     const player = playerRef.current;
     if (!player) return;
     player.seek(Math.round(to)).catch((error: unknown) => debugPrint('voice player seek', error));
   };
 
-  return { playing, failed, positionMs, durationMs, toggle, seek };
+  return { playing, failed, positionMs, durationMs, toggle, seek: seekAudio };
 }
