@@ -20,6 +20,13 @@ CREATE INDEX IF NOT EXISTS entries_by_use ON entries (last_used);
 const COLUMNS =
   'key, address, size, content_type AS contentType, stored_at AS storedAt, last_used AS lastUsed';
 
+/**
+ * The time of a use, given as the statement's parameter, made later than every use on record:
+ * uses within one millisecond (or after the clock went back) keep their order, so the entry used
+ * last is always the last to be evicted.
+ */
+const LATEST_USE = 'MAX(?, (SELECT COALESCE(MAX(last_used), 0) + 1 FROM entries))';
+
 let loading: Promise<Sqlite3Static> | undefined;
 
 /** SQLite's WebAssembly build, compiled once per thread. */
@@ -50,12 +57,12 @@ export class SqliteIndex {
     this.#find = db.prepare(`SELECT ${COLUMNS} FROM entries WHERE key = ?`);
     this.#put = db.prepare(
       `INSERT INTO entries (key, address, size, content_type, stored_at, last_used)
-       VALUES (?, ?, ?, ?, ?, ?)
+       VALUES (?, ?, ?, ?, ?, ${LATEST_USE})
        ON CONFLICT (key) DO UPDATE SET address = excluded.address, size = excluded.size,
          content_type = excluded.content_type, stored_at = excluded.stored_at,
          last_used = excluded.last_used`,
     );
-    this.#touch = db.prepare('UPDATE entries SET last_used = ? WHERE key = ?');
+    this.#touch = db.prepare(`UPDATE entries SET last_used = ${LATEST_USE} WHERE key = ?`);
     this.#remove = db.prepare('DELETE FROM entries WHERE key = ?');
     this.#byUse = db.prepare('SELECT key, size FROM entries ORDER BY last_used, rowid');
     this.#keys = db.prepare('SELECT key FROM entries');

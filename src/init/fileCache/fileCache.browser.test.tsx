@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CacheStorageBodies } from './cacheStorageBodies';
+import { FileCache, openDeviceStorage } from './fileCache';
+import { WorkerIndex } from './workerIndex';
+
+/** Kept apart from the app's own index and cache. */
+const NAME = 'file-cache-test';
+
+/** One of the app's own pictures, under an address no earlier run has kept. */
+function pictureAddress(): string {
+  return new URL(`/assets/user_icons/ic_unknown1.png?run=${crypto.randomUUID()}`, location.href).href;
+}
+
+/** How many requests this page made for `address`. */
+function requestsFor(address: string): number {
+  return performance.getEntriesByName(address, 'resource').length;
+}
+
+function deviceCache(): FileCache {
+  return FileCache.createForTests({
+    openStorage: async () => ({ index: await WorkerIndex.open(NAME), bodies: new CacheStorageBodies(NAME) }),
+  });
+}
+
+let open: FileCache | undefined;
+
+afterEach(async () => {
+  await open?.close();
+  open = undefined;
+  await new CacheStorageBodies(NAME).clear();
+});
+
+describe('FileCache on the device', () => {
+  it('keeps its index in a worker in the origin-private file system, and finds files after a reopen', async () => {
+    performance.clearResourceTimings();
+    const address = pictureAddress();
+    open = deviceCache();
+    const downloaded = await open.get(address);
+    expect(downloaded.type).toBe('image/png');
+    expect(requestsFor(address)).toBe(1);
+    await open.close();
+
+    // A new worker opens the same database; the body comes from Cache Storage.
+    open = deviceCache();
+    const kept = await open.get(address);
+    expect(requestsFor(address)).toBe(1);
+    expect(kept.type).toBe('image/png');
+    expect(new Uint8Array(await kept.arrayBuffer())).toEqual(new Uint8Array(await downloaded.arrayBuffer()));
+  });
+
+  it('opens the worker index, not the in-memory one, with the app storage of this browser', async () => {
+    const storage = await openDeviceStorage();
+    try {
+      expect(storage.index.persistent).toBe(true);
+      expect(storage.bodies).toBeInstanceOf(CacheStorageBodies);
+    } finally {
+      await storage.index.close();
+    }
+  });
+
+  it('refuses an index name that could leave its folder', async () => {
+    await expect(WorkerIndex.open('../escape')).rejects.toThrow(/index name/);
+  });
+});
