@@ -27,8 +27,8 @@ function sizeOf(element: HTMLElement): Size {
 
 /**
  * Moves the box from its last size to its new one whenever its content changes size. The box
- * keeps its natural size; only while the animation runs is it held at the passing sizes, and
- * changes seen meanwhile are caught up when it ends.
+ * keeps its natural size; only while the animation runs is it held at the passing sizes (and
+ * clips the content), and changes seen meanwhile are caught up when it ends.
  */
 function useAnimatedSize(box: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
@@ -45,6 +45,9 @@ function useAnimatedSize(box: RefObject<HTMLElement | null>, content: RefObject<
       const from = shown;
       shown = next;
       if (typeof boxElement.animate !== 'function') return;
+      // The content keeps its new width while the box passes through smaller or larger ones, so
+      // it does not wrap anew on every frame (and its own observer sees no change meanwhile).
+      contentElement.style.width = `${contentElement.getBoundingClientRect().width}px`;
       running = boxElement.animate(
         [
           { width: `${from.width}px`, height: `${from.height}px` },
@@ -54,6 +57,7 @@ function useAnimatedSize(box: RefObject<HTMLElement | null>, content: RefObject<
       );
       const ended = () => {
         running = null;
+        contentElement.style.width = '';
         follow();
       };
       running.onfinish = ended;
