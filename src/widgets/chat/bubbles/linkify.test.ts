@@ -51,6 +51,7 @@ describe('linkify', () => {
       'https://w.org/Foo_(bar)',
       [a('w.org/Foo_(bar)', 'https://w.org/Foo_(bar)')],
     ],
+    ['several unmatched ")"', 'https://a.b/(x))))', [a('a.b/(x)', 'https://a.b/(x)'), t(')))')]],
     ['trailing punctuation run', 'https://a.com/x?!, then', [a('a.com/x', 'https://a.com/x'), t('?!, then')]],
     [
       'comma between two links',

@@ -31,21 +31,25 @@ const WWW_HOST = new RegExp(String.raw`^www\.${LABEL}(?:\.${LABEL})+(?::\d{1,5})
 const TRAILING = new Set(['.', ',', '!', '?', ';', ':', "'", '*', '_', '~']);
 const CLOSING: Record<string, string> = { ')': '(', ']': '[', '}': '{' };
 
-function count(text: string, char: string): number {
-  return text.split(char).length - 1;
-}
-
 /** Takes off punctuation that ends the sentence rather than the address. */
 function trimEnd(address: string): string {
+  // Brackets are counted once and then as they are taken off, so a long run of them stays linear.
+  const open: Record<string, number> = {};
+  const closed: Record<string, number> = {};
+  for (const char of address) {
+    if (char in CLOSING) closed[char] = (closed[char] ?? 0) + 1;
+    else open[char] = (open[char] ?? 0) + 1;
+  }
   let end = address.length;
   while (end > 0) {
     const last = address[end - 1]!;
-    const body = address.slice(0, end);
     const opening = CLOSING[last];
     if (TRAILING.has(last)) end -= 1;
     // A closing bracket stays when the address opened one: ".../Foo_(bar)".
-    else if (opening !== undefined && count(body, opening) < count(body, last)) end -= 1;
-    else break;
+    else if (opening !== undefined && (open[opening] ?? 0) < closed[last]!) {
+      closed[last]! -= 1;
+      end -= 1;
+    } else break;
   }
   return address.slice(0, end);
 }
