@@ -48,13 +48,30 @@ describe('FileCache on the device', () => {
     expect(new Uint8Array(await kept.arrayBuffer())).toEqual(new Uint8Array(await downloaded.arrayBuffer()));
   });
 
-  it('opens the worker index, not the in-memory one, with the app storage of this browser', async () => {
+  it('falls back to an in-memory index while another tab holds the pool, and leaves its entries alone', async () => {
+    const entry = {
+      key: 'a'.repeat(64),
+      address: pictureAddress(),
+      size: 3,
+      contentType: 'image/png',
+      storedAt: Date.now(),
+      lastUsed: Date.now(),
+    };
+    // The app's own pool: its index is the one another tab would hold.
+    const holder = await WorkerIndex.open('file-cache');
+    await holder.put(entry);
+
     const storage = await openDeviceStorage();
+    expect(storage.index.persistent).toBe(false);
+    await storage.index.close();
+    await holder.close();
+
+    const reopened = await WorkerIndex.open('file-cache');
     try {
-      expect(storage.index.persistent).toBe(true);
-      expect(storage.bodies).toBeInstanceOf(CacheStorageBodies);
+      expect(await reopened.find(entry.key)).toEqual(entry);
+      await reopened.remove(entry.key);
     } finally {
-      await storage.index.close();
+      await reopened.close();
     }
   });
 

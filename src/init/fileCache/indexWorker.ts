@@ -21,7 +21,13 @@ async function open(name: string): Promise<void> {
   if (index) throw new Error('The file cache index is open already');
   if (!INDEX_NAME.test(name)) throw new Error('Not a file cache index name');
   const sqlite3 = await loadSqlite();
-  pool = await sqlite3.installOpfsSAHPoolVfs({ name: `${name}-pool`, directory: `.${name}` });
+  pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: `${name}-pool`,
+    directory: `.${name}`,
+    // When another tab holds the pool, opening fails; the pool's files must then stay as they are
+    // rather than be removed under the tab that uses them.
+    preserveOnInitFailure: true,
+  });
   index = new SqliteIndex(new pool.OpfsSAHPoolDb(`/${name}.sqlite3`));
 }
 

@@ -1,8 +1,4 @@
-import sqlite3InitModule, {
-  type Database,
-  type PreparedStatement,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { asEntry, type CacheEntry, type CacheIndex } from './cacheEntry';
 
 const SCHEMA = `
@@ -29,9 +25,12 @@ const LATEST_USE = 'MAX(?, (SELECT COALESCE(MAX(last_used), 0) + 1 FROM entries)
 
 let loading: Promise<Sqlite3Static> | undefined;
 
-/** SQLite's WebAssembly build, compiled once per thread. */
+/**
+ * SQLite's WebAssembly build, compiled once per thread. Its code is loaded on first use, so the
+ * pages that never keep a file do not carry it.
+ */
 export function loadSqlite(): Promise<Sqlite3Static> {
-  const started = (loading ??= sqlite3InitModule());
+  const started = (loading ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => init()));
   started.catch(() => {
     if (loading === started) loading = undefined;
   });
