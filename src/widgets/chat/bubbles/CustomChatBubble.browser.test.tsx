@@ -63,10 +63,14 @@ describe.each([
   it('spans the quoted block over a long text below it', async () => {
     const message = 'A rather long message that takes more than one line in the bubble';
     render(<Bubble {...base} message={message} />);
-    await settle();
+    // Already before the first paint, and so with no animation from a narrower block.
     const content = widthOf('bubble-content');
     expect(content).toBeGreaterThan(150);
     expect(widthOf('reply')).toBeGreaterThanOrEqual(content - 0.5);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(document.getAnimations()).toHaveLength(0);
+    await settle();
+    expect(widthOf('reply')).toBeGreaterThanOrEqual(widthOf('bubble-content') - 0.5);
   });
 
   it('measures again when a reaction is added', async () => {

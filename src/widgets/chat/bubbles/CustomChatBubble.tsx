@@ -35,15 +35,16 @@ function useAnimatedSize(box: RefObject<HTMLElement | null>, content: RefObject<
     const boxElement = box.current;
     const contentElement = content.current;
     if (!boxElement || !contentElement || typeof ResizeObserver === 'undefined') return;
-    let shown = sizeOf(boxElement);
+    // The first report is the size the box was first painted at, which needs no animation.
+    let shown: Size | null = null;
     let running: Animation | null = null;
     let disposed = false;
     const follow = () => {
       if (running || disposed) return;
       const next = sizeOf(boxElement);
-      if (next.width === shown.width && next.height === shown.height) return;
       const from = shown;
       shown = next;
+      if (from === null || (next.width === from.width && next.height === from.height)) return;
       if (typeof boxElement.animate !== 'function') return;
       // The content keeps its new width while the box passes through smaller or larger ones, so
       // it does not wrap anew on every frame (and its own observer sees no change meanwhile).

@@ -64,9 +64,11 @@ export function useContentWidth({
   useLayoutEffect(() => {
     const element = content.current;
     if (!hasQuote || !element || typeof ResizeObserver === 'undefined') return;
-    // Observing starts with one report of the current size, so a new quote or reaction is
-    // measured at once even when the column kept its size.
-    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    // Measured before the first paint, so a quoted block is shown at its width from the start;
+    // then again whenever the column changes size.
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [hasQuote, quoted, receiverEmoji, senderEmoji]);
