@@ -1,12 +1,12 @@
+// The file cache's index in a dedicated worker: an SQLite database in the origin-private file
+// system through the opfs-sahpool VFS, whose synchronous file handles only a worker may hold.
+// Requests are answered one after another, in the order they came.
+
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { INDEX_NAME, type IndexCall, type IndexReply, type IndexRequest } from './indexProtocol';
 import { SqliteIndex, loadSqlite } from './sqliteIndex';
 
-/**
- * The file cache's index in a dedicated worker: an SQLite database in the origin-private file
- * system through the opfs-sahpool VFS, whose synchronous file handles only a worker may hold.
- * Requests are answered one after another, in the order they came.
- */
+/** What this script uses of the worker's global scope (the project's types are the page's). */
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
   postMessage(message: IndexReply): void;
