@@ -27,6 +27,7 @@ import { registerPushRoutes } from './routes/push';
 import { registerQuestionRoutes } from './routes/questions';
 import { registerRegisterRoutes } from './routes/register';
 import { registerSignalingRoutes } from './routes/signaling';
+import { registerStickerRoutes } from './routes/stickers';
 import { registerSignalingControl } from './routes/signalingControl';
 import { registerSystemMessageRoutes } from './routes/systemMessages';
 import { registerTestControl } from './routes/testControl';
@@ -148,6 +149,7 @@ async function registerRoutes(
   registerPushRoutes(app, store);
   registerChatRoutes(app, store);
   registerChatMediaRoutes(app, store);
+  registerStickerRoutes(app);
   registerSignalingRoutes(app, store);
   registerInboxRoutes(app, store);
   registerConversationRoutes(app, store);

@@ -3,6 +3,7 @@ import { intColumn, openDatabase, transaction, type Database } from './database'
 import { verifyJwt, signJwt } from './jwt';
 import type { JsonObject } from './json';
 import { ChatFileStore } from './chatFiles';
+import { seedChatFiles } from './chatFileSeed';
 import { ChatState } from './chatState';
 import { MediaStore } from './media';
 import { OwnItemState } from './ownItems';
@@ -234,6 +235,7 @@ export class DevStore {
     this.ownItems.reset();
     this.chat.reset();
     this.chatFiles.reset();
+    seedChatFiles(this.chatFiles);
   }
 
   #issuePair(userId: number): { access_token: string; refresh_token: string } {

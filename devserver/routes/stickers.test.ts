@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { STICKER_SAMPLES } from '../stickerSamples';
+import { testBackend } from '../testKit';
+
+const backend = testBackend();
+
+async function fetchSticker(name: string) {
+  // The name is sent as written: an encoded "/" or "." must reach the route still encoded.
+  const response = await fetch(`${backend.server.url}/documents/w/silo/emojis/${name}`);
+  return { response, text: await response.text() };
+}
+
+describe('sticker folder', () => {
+  it.each(Object.keys(STICKER_SAMPLES))('serves %s as a vector animation, without sniffing', async (name) => {
+    const { response, text } = await fetchSticker(name);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json\b/);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    // The shape the app's player checks before it draws a file.
+    const data = JSON.parse(text) as Record<string, unknown>;
+    for (const key of ['w', 'h', 'fr', 'ip', 'op']) expect(typeof data[key]).toBe('number');
+    expect(Array.isArray(data.layers) && data.layers.length > 0).toBe(true);
+  });
+
+  it.each([
+    ['a path climbing out of the folder', '..%2F..%2Fpackage.json'],
+    ['a module of the server', '..%2Fserver.ts'],
+    ['two encoded dots', '%2E%2E'],
+    ['a sub-folder', 'a%2Fsun.json'],
+    ['a name of an object property', 'constructor'],
+    ['a name no sticker has', 'missing.json'],
+    ['a name with a trailing nul', 'sun.json%00'],
+  ])('finds nothing for %s', async (_name, name) => {
+    const { response } = await fetchSticker(name);
+    expect(response.status).toBe(404);
+  });
+});

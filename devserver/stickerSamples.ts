@@ -1,0 +1,146 @@
+/**
+ * The stickers the development backend serves: small vector animations drawn here from simple
+ * shapes, in the Lottie JSON format the app's player reads. Each is 200 × 200 at 30 frames a
+ * second and loops after two seconds.
+ */
+
+type Vector = readonly number[];
+
+const FRAMES = 60;
+const EASE = { i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } };
+
+/** A value that does not change. */
+const still = (k: number | Vector) => ({ a: 0, k });
+
+/** A value eased through `steps` (frame, value); the last step holds. */
+function moving(steps: readonly [number, Vector][]) {
+  return {
+    a: 1,
+    k: steps.map(([t, s], index) => (index < steps.length - 1 ? { t, s, ...EASE } : { t, s })),
+  };
+}
+
+/** An RGBA colour from "#rrggbb". */
+function colour(hex: string): Vector {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255, 1];
+}
+
+const groupTransform = {
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+  sk: still(0),
+  sa: still(0),
+};
+
+/** One filled shape as a group of its own. */
+function filled(name: string, shape: Record<string, unknown>, hex: string) {
+  return {
+    ty: 'gr',
+    nm: name,
+    it: [
+      { nm: `${name} shape`, ...shape },
+      { ty: 'fl', nm: `${name} fill`, c: still(colour(hex)), o: still(100), r: 1 },
+      groupTransform,
+    ],
+  };
+}
+
+const ellipse = (size: Vector, at: Vector) => ({ ty: 'el', d: 1, s: still(size), p: still(at) });
+const rectangle = (size: Vector, at: Vector, radius: number) => ({
+  ty: 'rc',
+  d: 1,
+  s: still(size),
+  p: still(at),
+  r: still(radius),
+});
+
+interface LayerMotion {
+  position?: ReturnType<typeof still> | ReturnType<typeof moving>;
+  scale?: ReturnType<typeof still> | ReturnType<typeof moving>;
+  rotation?: ReturnType<typeof still> | ReturnType<typeof moving>;
+}
+
+/** One shape layer whose shapes are drawn around its position. */
+function layer(index: number, name: string, shapes: unknown[], motion: LayerMotion = {}) {
+  return {
+    ddd: 0,
+    ind: index,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ks: {
+      o: still(100),
+      r: motion.rotation ?? still(0),
+      p: motion.position ?? still([100, 100, 0]),
+      a: still([0, 0, 0]),
+      s: motion.scale ?? still([100, 100, 100]),
+    },
+    ao: 0,
+    shapes,
+    ip: 0,
+    op: FRAMES,
+    st: 0,
+    bm: 0,
+  };
+}
+
+function animation(name: string, layers: unknown[]) {
+  return { v: '5.7.4', fr: 30, ip: 0, op: FRAMES, w: 200, h: 200, nm: name, ddd: 0, assets: [], layers };
+}
+
+/** A smiling sun that swells and settles. */
+const sun = animation('sun', [
+  layer(
+    1,
+    'face',
+    [
+      filled('left eye', ellipse([14, 20], [-22, -14]), '#3E2723'),
+      filled('right eye', ellipse([14, 20], [22, -14]), '#3E2723'),
+      filled('mouth', rectangle([50, 10], [0, 28], 5), '#3E2723'),
+      filled('disc', ellipse([130, 130], [0, 0]), '#FFC107'),
+    ],
+    {
+      scale: moving([
+        [0, [100, 100, 100]],
+        [30, [115, 115, 100]],
+        [FRAMES, [100, 100, 100]],
+      ]),
+    },
+  ),
+]);
+
+/** A pink square with rounded corners that turns a full circle. */
+const spin = animation('spin', [
+  layer(1, 'square', [filled('square', rectangle([100, 100], [0, 0], 24), '#EC407A')], {
+    rotation: moving([
+      [0, [0]],
+      [FRAMES, [360]],
+    ]),
+  }),
+]);
+
+/** A blue ball that bounces on a grey floor. */
+const bounce = animation('bounce', [
+  layer(1, 'ball', [filled('ball', ellipse([60, 60], [0, 0]), '#29B6F6')], {
+    position: moving([
+      [0, [100, 50, 0]],
+      [30, [100, 140, 0]],
+      [FRAMES, [100, 50, 0]],
+    ]),
+  }),
+  layer(2, 'floor', [filled('floor', rectangle([140, 12], [0, 0], 6), '#9E9E9E')], {
+    position: still([100, 180, 0]),
+  }),
+]);
+
+/** The stickers by the file name messages carry. */
+export const STICKER_SAMPLES: Readonly<Record<string, object>> = {
+  'sun.json': sun,
+  'spin.json': spin,
+  'bounce.json': bounce,
+};
