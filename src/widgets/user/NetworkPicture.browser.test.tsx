@@ -20,13 +20,16 @@ function showPicture(src: string) {
   );
 }
 
+/** The first use of a cache loads SQLite's WebAssembly, which can take seconds on a busy machine. */
+const FIRST_USE = { timeout: 10_000 };
+
 /** The picture element once it shows a picture that has loaded. */
 async function loadedPicture(container: HTMLElement): Promise<HTMLImageElement> {
   return waitFor(() => {
     const picture = container.querySelector('img');
     expect(picture?.complete && picture.naturalWidth > 0).toBe(true);
     return picture!;
-  });
+  }, FIRST_USE);
 }
 
 beforeEach(() => {
@@ -71,7 +74,7 @@ describe('NetworkPicture cached', () => {
       />,
     );
     expect(revoke).toHaveBeenCalledWith(before);
-    await waitFor(() => expect(view.container.querySelector('img')?.src).toMatch(/^blob:/));
+    await waitFor(() => expect(view.container.querySelector('img')?.src).toMatch(/^blob:/), FIRST_USE);
     expect(view.container.querySelector('img')?.src).not.toBe(before);
   });
 
