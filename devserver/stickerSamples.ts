@@ -93,7 +93,7 @@ function animation(name: string, layers: unknown[]) {
   return { v: '5.7.4', fr: 30, ip: 0, op: FRAMES, w: 200, h: 200, nm: name, ddd: 0, assets: [], layers };
 }
 
-/** A smiling sun that swells and settles. */
+/** A sun with a face that swells and settles. */
 const sun = animation('sun', [
   layer(
     1,
