@@ -43,6 +43,8 @@ test('the controls animate only properties that need no layout', async ({ page }
     'backgroundColor',
     'visibility',
     'strokeDashoffset',
+    // A clip changes what is painted, never where anything is laid out.
+    'clipPath',
   ];
   expect([...new Set(animated)].filter((key) => !layoutFree.includes(key))).toEqual([]);
 });

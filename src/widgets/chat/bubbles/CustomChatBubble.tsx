@@ -25,53 +25,64 @@ function sizeOf(element: HTMLElement): Size {
   return { width, height };
 }
 
+/** The body's corners: the one beside the tail is square. */
+function cornersOf(isMine: boolean): string {
+  return isMine ? '8px 8px 0 8px' : '8px 8px 8px 0';
+}
+
 /**
- * Moves the box from its last size to its new one whenever its content changes size. The box
- * keeps its natural size; only while the animation runs is it held at the passing sizes (and
- * clips the content), and changes seen meanwhile are caught up when it ends.
+ * Grows the painted body from its last size to its new one whenever its content changes size.
+ * The box takes its new size at once (one layout); what moves is a clip that uncovers the new
+ * part over the animation, on the side away from the writer's edge and at the bottom, and the
+ * tail, which slides down with the bottom edge. Neither needs a layout on every frame. A box that
+ * gets smaller simply is smaller.
  */
-function useAnimatedSize(box: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>) {
+function useAnimatedSize(
+  body: RefObject<HTMLElement | null>,
+  tail: RefObject<SVGSVGElement | null>,
+  isMine: boolean,
+) {
   useLayoutEffect(() => {
-    const boxElement = box.current;
-    const contentElement = content.current;
-    if (!boxElement || !contentElement || typeof ResizeObserver === 'undefined') return;
+    const bodyElement = body.current;
+    const tailElement = tail.current;
+    if (!bodyElement || typeof ResizeObserver === 'undefined') return;
     // The first report is the size the box was first painted at, which needs no animation.
     let shown: Size | null = null;
-    let running: Animation | null = null;
-    let disposed = false;
+    const running: Animation[] = [];
     const follow = () => {
-      if (running || disposed) return;
-      const next = sizeOf(boxElement);
+      const next = sizeOf(bodyElement);
       const from = shown;
       shown = next;
-      if (from === null || (next.width === from.width && next.height === from.height)) return;
-      if (typeof boxElement.animate !== 'function') return;
-      // The content keeps its new width while the box passes through smaller or larger ones, so
-      // it does not wrap anew on every frame (and its own observer sees no change meanwhile).
-      contentElement.style.width = `${contentElement.getBoundingClientRect().width}px`;
-      running = boxElement.animate(
-        [
-          { width: `${from.width}px`, height: `${from.height}px` },
-          { width: `${next.width}px`, height: `${next.height}px` },
-        ],
-        { duration: RESIZE_MS, easing: 'linear' },
+      if (from === null || typeof bodyElement.animate !== 'function') return;
+      const wider = Math.max(0, next.width - from.width);
+      const taller = Math.max(0, next.height - from.height);
+      if (wider === 0 && taller === 0) return;
+      for (const animation of running.splice(0)) animation.cancel();
+      const timing = { duration: RESIZE_MS, easing: 'linear' };
+      const round = `round ${cornersOf(isMine)}`;
+      // An own bubble stands at the right edge and grows to the left; the partner's the other way.
+      const hidden = isMine
+        ? `inset(0 0 ${taller}px ${wider}px ${round})`
+        : `inset(0 ${wider}px ${taller}px 0 ${round})`;
+      running.push(
+        bodyElement.animate([{ clipPath: hidden }, { clipPath: `inset(0 0 0 0 ${round})` }], timing),
       );
-      const ended = () => {
-        running = null;
-        contentElement.style.width = '';
-        follow();
-      };
-      running.onfinish = ended;
-      running.oncancel = ended;
+      if (tailElement && taller > 0) {
+        running.push(
+          tailElement.animate(
+            [{ transform: `translateY(${-taller}px)` }, { transform: 'translateY(0)' }],
+            timing,
+          ),
+        );
+      }
     };
     const observer = new ResizeObserver(follow);
-    observer.observe(contentElement);
+    observer.observe(bodyElement);
     return () => {
-      disposed = true;
       observer.disconnect();
-      running?.cancel();
+      for (const animation of running.splice(0)) animation.cancel();
     };
-  }, [box, content]);
+  }, [body, tail, isMine]);
 }
 
 /**
@@ -80,20 +91,19 @@ function useAnimatedSize(box: RefObject<HTMLElement | null>, content: RefObject<
  */
 export function CustomChatBubble({ color, isMine, children }: CustomChatBubbleProps) {
   const body = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  useAnimatedSize(body, content);
+  const tail = useRef<SVGSVGElement>(null);
+  useAnimatedSize(body, tail, isMine);
   return (
     <div className={styles.bubble} data-testid="chat-bubble">
       <div
         ref={body}
         className={styles.body}
-        style={{ backgroundColor: color, borderRadius: isMine ? '8px 8px 0 8px' : '8px 8px 8px 0' }}
+        style={{ backgroundColor: color, borderRadius: cornersOf(isMine) }}
       >
-        <div ref={content} className={styles.content}>
-          {children}
-        </div>
+        <div className={styles.content}>{children}</div>
       </div>
       <svg
+        ref={tail}
         className={`${styles.tail} ${isMine ? styles.tailMine : styles.tailPartner}`}
         width={10}
         height={10}
