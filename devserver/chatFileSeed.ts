@@ -119,7 +119,9 @@ export function seedChatFiles(files: ChatFileStore): void {
   for (const [name, kind, mime, bytes] of rows) {
     files.db.run(
       'INSERT OR REPLACE INTO chat_files (name, kind, mime, owner_id, bytes) VALUES (?, ?, ?, ?, ?)',
-      [name, kind, mime, SEED_OWNER, bytes],
+      // A copy in this realm's own byte array: component tests run the backend under jsdom, whose
+      // globals the database driver checks a blob against.
+      [name, kind, mime, SEED_OWNER, new Uint8Array(bytes)],
     );
   }
 }
