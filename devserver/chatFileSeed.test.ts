@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SEED_CHAT_PICTURE, SEED_CHAT_VOICE } from './chatFileSeed';
+import { SEED_CHAT_PICTURE, SEED_CHAT_VOICE } from './chatFileNames';
 import { testBackend } from './testKit';
 
 const backend = testBackend();

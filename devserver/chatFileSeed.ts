@@ -1,12 +1,6 @@
 import { deflateSync } from 'node:zlib';
+import { SEED_CHAT_PICTURE, SEED_CHAT_VOICE } from './chatFileNames';
 import type { ChatFileStore } from './chatFiles';
-
-/**
- * Message files every fresh instance holds, so conversations and screens can show a picture and
- * a voice message without an upload first. Their names have the shape of uploaded ones.
- */
-export const SEED_CHAT_PICTURE = '5eed0001-0000-4000-8000-000000000001.png';
-export const SEED_CHAT_VOICE = '5eed0002-0000-4000-8000-000000000002.wav';
 
 /** Who "sent" the seeded files: the first demo account. */
 const SEED_OWNER = 1;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SEED_CHAT_PICTURE, SEED_CHAT_VOICE } from '../../../devserver/chatFileSeed';
+import { SEED_CHAT_PICTURE, SEED_CHAT_VOICE } from '../../../devserver/chatFileNames';
 import { ReplyModel } from '../../models/chat/replyModel';
 import { ChatBubble, type ChatBubbleProps } from '../../widgets/chat/bubbles/ChatBubble';
 import { MessageType } from '../../widgets/messageOverlay/messageType';
