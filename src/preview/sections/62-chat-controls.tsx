@@ -21,7 +21,7 @@ function banner(over: Partial<MessageBannerData>): MessageBannerData {
 
 function OverGrey({ children }: { children: ReactNode }) {
   return (
-    <div style={{ background: 'rgba(0,0,0,0.5)', padding: '40px 0', width: 390, display: 'flex' }}>
+    <div style={{ background: 'rgba(0,0,0,0.5)', padding: '40px 0', width: '100%', display: 'flex' }}>
       {children}
     </div>
   );
