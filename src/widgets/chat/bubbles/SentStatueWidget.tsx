@@ -1,5 +1,6 @@
 import { mdiReplay } from '@mdi/js';
 import type { MouseEvent } from 'react';
+import { ButtonSpinner } from '../../buttons/ButtonSpinner';
 import { Icon } from '../../common/Icon';
 import styles from './SentStatueWidget.module.css';
 
@@ -10,6 +11,30 @@ export interface SentStatueWidgetProps {
   size?: number | null;
   onResend: () => void;
 }
+
+export interface ResendCardProps {
+  iconSize: number;
+  /** Placement by the surrounding layout. */
+  className?: string;
+  onClick: (event: MouseEvent) => void;
+}
+
+/** The light blue raised card with the re-send arrow, shown for a message that failed to send. */
+export function ResendCard({ iconSize, className, onClick }: ResendCardProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.resendCard} ${className}` : styles.resendCard}
+      aria-label="resend"
+      onClick={onClick}
+    >
+      <Icon path={mdiReplay} size={iconSize} color="#FFFFFF" />
+    </button>
+  );
+}
+
+const SPINNER_COLOR = '#03A9F4';
+const SPINNER_CYCLE_MS = 1200;
 
 /**
  * The send state of a media message: a light blue spinner while it is being sent, nothing once
@@ -23,33 +48,7 @@ export function SentStatueWidget({ isSent, size, onResend }: SentStatueWidgetPro
       event.stopPropagation();
       onResend();
     };
-    return (
-      <button type="button" className={styles.failed} aria-label="resend" onClick={tap}>
-        <Icon path={mdiReplay} size={32} color="#FFFFFF" />
-      </button>
-    );
+    return <ResendCard iconSize={32} onClick={tap} />;
   }
-  const side = size ?? 32;
-  return (
-    <svg
-      className={styles.spinner}
-      width={side}
-      height={side}
-      viewBox="0 0 24 24"
-      role="progressbar"
-      aria-label="sending"
-      focusable="false"
-    >
-      <circle
-        cx="12"
-        cy="12"
-        r="10"
-        fill="none"
-        stroke="#03A9F4"
-        strokeWidth="2.5"
-        strokeLinecap="round"
-        strokeDasharray="47 63"
-      />
-    </svg>
-  );
+  return <ButtonSpinner size={size ?? 32} color={SPINNER_COLOR} label="sending" cycleMs={SPINNER_CYCLE_MS} />;
 }
