@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { LottieView } from '../../common/LottieView';
 import { EMPTY_IMAGE } from '../../images/imageAddress';
-import { MessageOverlay } from '../../messageOverlay/MessageOverlay';
 import { MessageType } from '../../messageOverlay/messageType';
 import { CustomImageBubble } from './CustomImageBubble';
-import { MediaStackOverlays } from './ImageChatBubble';
 import { stickerAddress } from './mediaAddress';
+import { MediaBubbleRow, MediaMessageOverlay, MediaStackOverlays } from './MediaBubbleRow';
 import { STICKER_COLOR, STICKER_EXCLUDED, type MediaBubbleProps } from './mediaBubbleProps';
 import styles from './mediaBubbles.module.css';
 
@@ -33,28 +32,22 @@ export function GifChatBubble(props: MediaBubbleProps) {
   const { message, onPop } = props;
   const partner = message.isPartnerSend;
   return (
-    <div className={`${styles.row} ${partner ? styles.partner : styles.own}`} data-testid="sticker-bubble">
-      <div className={styles.share} style={{ flex: 1 }}>
-        <CustomImageBubble color={STICKER_COLOR} isMine={!partner}>
-          <div className={styles.touch}>
-            <MessageOverlay
-              onSelect={onPop}
-              messageType={MessageType.image}
-              enabled
-              showEmoji
-              isMine={!partner}
-              messageId={message.savedMessageID}
-              excludedItems={STICKER_EXCLUDED}
-            >
-              <div className={`${styles.stack} ${styles.square}`}>
-                <Sticker name={message.message ?? ''} />
-                <MediaStackOverlays {...props} />
-              </div>
-            </MessageOverlay>
-          </div>
-        </CustomImageBubble>
-      </div>
-      <div className={styles.space} style={{ flex: 2 }} />
-    </div>
+    <MediaBubbleRow partner={partner} testId="sticker-bubble" share={1} space={2}>
+      <CustomImageBubble color={STICKER_COLOR} isMine={!partner}>
+        <div className={styles.touch}>
+          <MediaMessageOverlay
+            message={message}
+            onPop={onPop}
+            messageType={MessageType.image}
+            excludedItems={STICKER_EXCLUDED}
+          >
+            <div className={`${styles.stack} ${styles.square}`}>
+              <Sticker name={message.message ?? ''} />
+              <MediaStackOverlays {...props} />
+            </div>
+          </MediaMessageOverlay>
+        </div>
+      </CustomImageBubble>
+    </MediaBubbleRow>
   );
 }
