@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { BubbleTail } from './BubbleTail';
 import styles from './CustomChatBubble.module.css';
 
 /** The fill of the partner's text bubbles. */
@@ -102,18 +103,9 @@ export function CustomChatBubble({ color, isMine, children }: CustomChatBubblePr
       >
         <div className={styles.content}>{children}</div>
       </div>
-      <svg
-        ref={tail}
-        className={`${styles.tail} ${isMine ? styles.tailMine : styles.tailPartner}`}
-        width={10}
-        height={10}
-        viewBox="0 0 10 10"
-        aria-hidden
-        focusable="false"
-        data-testid="chat-bubble-tail"
-      >
+      <BubbleTail svgRef={tail} isMine={isMine} className={styles.tail} testId="chat-bubble-tail">
         <polygon points={isMine ? '0,10 0,0 10,10' : '10,10 10,0 0,10'} fill={color} />
-      </svg>
+      </BubbleTail>
     </div>
   );
 }

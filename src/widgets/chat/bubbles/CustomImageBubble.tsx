@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BubbleTail } from './BubbleTail';
 import styles from './CustomImageBubble.module.css';
 
 export interface CustomImageBubbleProps {
@@ -26,17 +27,10 @@ export function CustomImageBubble({ color, isMine, children, className }: Custom
       >
         {children}
       </div>
-      <svg
-        className={`${styles.tail} ${isMine ? styles.tailMine : styles.tailPartner}`}
-        width={10}
-        height={10}
-        viewBox="0 0 10 10"
-        aria-hidden
-        focusable="false"
-      >
+      <BubbleTail isMine={isMine} className={styles.tail}>
         {/* From the corner, bending towards a point 10 px beyond it, down to 10 px below the corner. */}
         <path d={isMine ? 'M0,0 Q10,0 0,10 Z' : 'M10,0 Q0,0 10,10 Z'} fill={color} />
-      </svg>
+      </BubbleTail>
     </div>
   );
 }
