@@ -40,6 +40,46 @@ function listen<T>(subject: Subject<T>, listener: (value: T) => void): () => voi
   return () => subscription.unsubscribe();
 }
 
+/**
+ * The listener side of a player: what it reports goes to everyone listening at the time, and a
+ * released player closes its reports, so its listeners hear nothing more.
+ */
+abstract class ReportingAudioPlayer {
+  readonly #position = new Subject<number>();
+  readonly #duration = new Subject<number>();
+  readonly #complete = new Subject<void>();
+
+  onPosition(listener: (positionMs: number) => void): () => void {
+    return listen(this.#position, listener);
+  }
+
+  onDuration(listener: (durationMs: number) => void): () => void {
+    return listen(this.#duration, listener);
+  }
+
+  onComplete(listener: () => void): () => void {
+    return listen(this.#complete, listener);
+  }
+
+  protected emitPosition(positionMs: number): void {
+    this.#position.next(positionMs);
+  }
+
+  protected emitDuration(durationMs: number): void {
+    this.#duration.next(durationMs);
+  }
+
+  protected emitComplete(): void {
+    this.#complete.next();
+  }
+
+  protected closeReports(): void {
+    this.#position.complete();
+    this.#duration.complete();
+    this.#complete.complete();
+  }
+}
+
 /** What the web player uses of an audio element, so its tests can hand it a stand-in. */
 export interface MediaElementLike {
   src: string;
@@ -62,32 +102,30 @@ function toMs(seconds: number): number | null {
  * A player over one audio element. Bytes are played through an object address that lives until
  * the next source or the release, so a played file never stays pinned in memory.
  */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends ReportingAudioPlayer implements AudioPlayer {
   #state: AudioPlayerState = 'idle';
   #attempts = 0;
   #objectUrl: string | undefined;
   readonly #element: MediaElementLike;
-  readonly #position = new Subject<number>();
-  readonly #duration = new Subject<number>();
-  readonly #complete = new Subject<void>();
   readonly #handlers: Record<string, () => void>;
 
   constructor(element: MediaElementLike) {
+    super();
     this.#element = element;
     const reportDuration = () => {
       const ms = toMs(element.duration);
-      if (ms !== null) this.#duration.next(ms);
+      if (ms !== null) this.emitDuration(ms);
     };
     this.#handlers = {
       timeupdate: () => {
         const ms = toMs(element.currentTime);
-        if (ms !== null) this.#position.next(ms);
+        if (ms !== null) this.emitPosition(ms);
       },
       durationchange: reportDuration,
       loadedmetadata: reportDuration,
       ended: () => {
         this.#state = 'completed';
-        this.#complete.next();
+        this.emitComplete();
       },
     };
     for (const [type, handler] of Object.entries(this.#handlers)) element.addEventListener(type, handler);
@@ -163,26 +201,12 @@ export class WebAudioPlayer implements AudioPlayer {
     element.removeAttribute('src');
     element.load();
     this.#revokeObjectUrl();
-    this.#position.complete();
-    this.#duration.complete();
-    this.#complete.complete();
+    this.closeReports();
     return Promise.resolve();
   }
 
   getDuration(): Promise<number | null> {
     return Promise.resolve(this.#state === 'released' ? null : toMs(this.#element.duration));
-  }
-
-  onPosition(listener: (positionMs: number) => void): () => void {
-    return listen(this.#position, listener);
-  }
-
-  onDuration(listener: (durationMs: number) => void): () => void {
-    return listen(this.#duration, listener);
-  }
-
-  onComplete(listener: () => void): () => void {
-    return listen(this.#complete, listener);
   }
 
   /** Read through a call, so the state is seen afresh after an await. */
@@ -209,7 +233,7 @@ export class WebAudioService implements AudioService {
  * An in-memory player: it plays nothing, records what it was asked, and reports positions,
  * durations and the end only when a test tells it to.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends ReportingAudioPlayer implements AudioPlayer {
   state: AudioPlayerState = 'idle';
   /** Every source it was asked to play, in order. */
   readonly plays: AudioSource[] = [];
@@ -218,11 +242,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** The length `getDuration` answers; set it, or report it with `reportDuration`. */
   durationMs: number | null = null;
   readonly #failures: FailSwitch;
-  readonly #position = new Subject<number>();
-  readonly #duration = new Subject<number>();
-  readonly #complete = new Subject<void>();
 
   constructor(failures: FailSwitch = new FailSwitch()) {
+    super();
     this.#failures = failures;
   }
 
@@ -264,9 +286,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   release(): Promise<void> {
     this.state = 'released';
-    this.#position.complete();
-    this.#duration.complete();
-    this.#complete.complete();
+    this.closeReports();
     return Promise.resolve();
   }
 
@@ -274,34 +294,22 @@ export class FakeAudioPlayer implements AudioPlayer {
     return Promise.resolve(this.durationMs);
   }
 
-  onPosition(listener: (positionMs: number) => void): () => void {
-    return listen(this.#position, listener);
-  }
-
-  onDuration(listener: (durationMs: number) => void): () => void {
-    return listen(this.#duration, listener);
-  }
-
-  onComplete(listener: () => void): () => void {
-    return listen(this.#complete, listener);
-  }
-
   /** The source has reached `positionMs`. */
   reportPosition(positionMs: number): void {
-    this.#position.next(positionMs);
+    this.emitPosition(positionMs);
   }
 
   /** The source's length became known. */
   reportDuration(durationMs: number): void {
     this.durationMs = durationMs;
-    this.#duration.next(durationMs);
+    this.emitDuration(durationMs);
   }
 
   /** The source played to its end. */
   complete(): void {
     if (this.state === 'released') return;
     this.state = 'completed';
-    this.#complete.next();
+    this.emitComplete();
   }
 }
 
