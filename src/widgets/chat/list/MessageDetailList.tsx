@@ -1,8 +1,9 @@
+import type { MessageModelData } from '../../../models/chat/messageModelData';
 import type { MessagePopItem } from '../../messageOverlay/messagePopItem';
 
 export interface MessageDetailListProps {
-  /** Re-sends a failed text. */
-  onResend: (entryIndex: number) => void;
+  /** Re-sends the failed text the user tapped (that entry, never merely the last one sent). */
+  onResend: (entry: MessageModelData) => void;
   /** Sends a chosen ready message. */
   onPreMadeText: (text: string) => void;
   /** The page's message-menu handler. */
