@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { LottieView } from '../../common/LottieView';
 import { EMPTY_IMAGE } from '../../images/imageAddress';
-import { MessageType } from '../../messageOverlay/messageType';
-import { CustomImageBubble } from './CustomImageBubble';
 import { stickerAddress } from './mediaAddress';
-import { MediaBubbleRow, MediaMessageOverlay, MediaStackOverlays } from './MediaBubbleRow';
+import { MediaStackBubble } from './MediaBubbleRow';
 import { STICKER_COLOR, STICKER_EXCLUDED, type MediaBubbleProps } from './mediaBubbleProps';
 import styles from './mediaBubbles.module.css';
 
@@ -29,25 +27,17 @@ function Sticker({ name }: { name: string }) {
 
 /** A sticker message: a square animation on the writer's side with the time, reactions and send state over it. */
 export function GifChatBubble(props: MediaBubbleProps) {
-  const { message, onPop } = props;
-  const partner = message.isPartnerSend;
   return (
-    <MediaBubbleRow partner={partner} testId="sticker-bubble" share={1} space={2}>
-      <CustomImageBubble color={STICKER_COLOR} isMine={!partner}>
-        <div className={styles.touch}>
-          <MediaMessageOverlay
-            message={message}
-            onPop={onPop}
-            messageType={MessageType.image}
-            excludedItems={STICKER_EXCLUDED}
-          >
-            <div className={`${styles.stack} ${styles.square}`}>
-              <Sticker name={message.message ?? ''} />
-              <MediaStackOverlays {...props} />
-            </div>
-          </MediaMessageOverlay>
-        </div>
-      </CustomImageBubble>
-    </MediaBubbleRow>
+    <MediaStackBubble
+      bubble={props}
+      testId="sticker-bubble"
+      share={1}
+      space={2}
+      color={STICKER_COLOR}
+      excludedItems={STICKER_EXCLUDED}
+      stackClassName={styles.square}
+    >
+      <Sticker name={props.message.message ?? ''} />
+    </MediaStackBubble>
   );
 }

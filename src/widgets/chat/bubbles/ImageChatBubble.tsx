@@ -2,12 +2,10 @@ import { useEffect, useRef, type MouseEvent } from 'react';
 import { appNavigator, route } from '../../../framework/navigator';
 import { EMPTY_IMAGE } from '../../images/imageAddress';
 import { ShowImageDialog } from '../../images/ShowImageDialog';
-import { MessageType } from '../../messageOverlay/messageType';
 import { NetworkPicture } from '../../user/NetworkPicture';
 import { OWN_BUBBLE_COLOR } from './CustomChatBubble';
-import { CustomImageBubble } from './CustomImageBubble';
 import { messagePictureAddress } from './mediaAddress';
-import { MediaBubbleRow, MediaMessageOverlay, MediaStackOverlays } from './MediaBubbleRow';
+import { MediaStackBubble } from './MediaBubbleRow';
 import { FILE_MESSAGE_EXCLUDED, PARTNER_MEDIA_COLOR, type MediaBubbleProps } from './mediaBubbleProps';
 import styles from './mediaBubbles.module.css';
 
@@ -73,28 +71,22 @@ export function ImageChatBubble(props: MediaBubbleProps) {
       : undefined,
   );
   return (
-    <MediaBubbleRow partner={partner} testId="image-bubble" share={3} space={1}>
-      <CustomImageBubble color={partner ? PARTNER_MEDIA_COLOR : OWN_BUBBLE_COLOR} isMine={!partner}>
-        <div className={styles.touch} data-testid="image-touch" {...hold}>
-          <MediaMessageOverlay
-            message={message}
-            onPop={onPop}
-            messageType={MessageType.image}
-            excludedItems={FILE_MESSAGE_EXCLUDED}
-          >
-            <div className={styles.stack}>
-              <NetworkPicture
-                src={messagePictureAddress(name, message.isFile)}
-                fallback={EMPTY_IMAGE}
-                shimmer
-                cached={!message.isFile}
-                className={styles.picture}
-              />
-              <MediaStackOverlays {...props} />
-            </div>
-          </MediaMessageOverlay>
-        </div>
-      </CustomImageBubble>
-    </MediaBubbleRow>
+    <MediaStackBubble
+      bubble={props}
+      testId="image-bubble"
+      share={3}
+      space={1}
+      color={partner ? PARTNER_MEDIA_COLOR : OWN_BUBBLE_COLOR}
+      excludedItems={FILE_MESSAGE_EXCLUDED}
+      touch={{ 'data-testid': 'image-touch', ...hold }}
+    >
+      <NetworkPicture
+        src={messagePictureAddress(name, message.isFile)}
+        fallback={EMPTY_IMAGE}
+        shimmer
+        cached={!message.isFile}
+        className={styles.picture}
+      />
+    </MediaStackBubble>
   );
 }

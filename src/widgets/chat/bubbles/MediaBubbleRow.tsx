@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type HTMLAttributes, type ReactNode } from 'react';
 import { SimpleChip } from '../../common/SimpleChip';
 import { MessageOverlay } from '../../messageOverlay/MessageOverlay';
 import type { MessagePopItem } from '../../messageOverlay/messagePopItem';
-import type { MessageType } from '../../messageOverlay/messageType';
+import { MessageType } from '../../messageOverlay/messageType';
 import { ReactionRow, hasReactions } from '../reply/ReactionRow';
+import { CustomImageBubble } from './CustomImageBubble';
 import { hourMinute } from './mediaAddress';
 import { noResend, type MediaBubbleProps } from './mediaBubbleProps';
 import styles from './mediaBubbles.module.css';
@@ -98,5 +99,59 @@ export function MediaStackOverlays(props: MediaBubbleProps) {
         <SentStatueWidget isSent={message.isSent} onResend={noResend} />
       </div>
     </>
+  );
+}
+
+export interface MediaStackBubbleProps {
+  /** The inputs of the whole bubble, for what is drawn over the picture or sticker. */
+  bubble: MediaBubbleProps;
+  testId: string;
+  share: number;
+  space: number;
+  color: string;
+  excludedItems: readonly MessagePopItem[];
+  /** Shapes the stack beyond centring its content. */
+  stackClassName?: string;
+  /** Handlers and marks of the press area. */
+  touch?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
+  /** The picture or sticker. */
+  children: ReactNode;
+}
+
+/**
+ * A picture or sticker message: its row, the painted body, the press area with the menu, and the
+ * time, reactions and send state stacked over the content.
+ */
+export function MediaStackBubble({
+  bubble,
+  testId,
+  share,
+  space,
+  color,
+  excludedItems,
+  stackClassName,
+  touch,
+  children,
+}: MediaStackBubbleProps) {
+  const { message, onPop } = bubble;
+  const partner = message.isPartnerSend;
+  return (
+    <MediaBubbleRow partner={partner} testId={testId} share={share} space={space}>
+      <CustomImageBubble color={color} isMine={!partner}>
+        <div className={styles.touch} {...touch}>
+          <MediaMessageOverlay
+            message={message}
+            onPop={onPop}
+            messageType={MessageType.image}
+            excludedItems={excludedItems}
+          >
+            <div className={stackClassName ? `${styles.stack} ${stackClassName}` : styles.stack}>
+              {children}
+              <MediaStackOverlays {...bubble} />
+            </div>
+          </MediaMessageOverlay>
+        </div>
+      </CustomImageBubble>
+    </MediaBubbleRow>
   );
 }
