@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
 import { locator } from './locator';
-import { ProviderTree, useProvider, useProviderTypes, type ProviderEntry } from './providerTree';
+import {
+  ProviderTree,
+  useOptionalProvider,
+  useProvider,
+  useProviderTypes,
+  type ProviderEntry,
+} from './providerTree';
 
 class ProfileHolder extends ChangeNotifier {}
 class ChatHolder extends ChangeNotifier {}
@@ -117,5 +123,48 @@ describe('ProviderTree', () => {
         </ProviderTree>,
       ),
     ).toThrow(message);
+  });
+
+  describe('useOptionalProvider', () => {
+    function ReadsChat({ seen }: { seen: (chat: ChatHolder | null) => void }) {
+      seen(useOptionalProvider(ChatHolder));
+      return null;
+    }
+    const chat = new ChatHolder();
+    it.each<[string, ProviderEntry[][], ChatHolder | null]>([
+      ['no tree above', [], null],
+      ['a tree that does not list it', [[{ type: ProfileHolder, value: new ProfileHolder() }]], null],
+      ['the tree that lists it', [[{ type: ChatHolder, value: chat }]], chat],
+      [
+        'an outer tree, through an inner one that does not list it',
+        [[{ type: ChatHolder, value: chat }], [{ type: GiftHolder, value: new GiftHolder() }]],
+        chat,
+      ],
+    ])('with %s', (_name, trees, expected) => {
+      const seen = vi.fn();
+      const tree = trees.reduceRight<ReactNode>(
+        (inner, entries) => <ProviderTree entries={entries}>{inner}</ProviderTree>,
+        <ReadsChat seen={seen} />,
+      );
+      render(tree);
+      expect(seen).toHaveBeenLastCalledWith(expected);
+    });
+
+    it('creates a lazy holder once, the same one useProvider hands out', () => {
+      const create = vi.fn(() => new ChatHolder());
+      const seen = new Set<object | null>();
+      function Both() {
+        seen.add(useOptionalProvider(ChatHolder));
+        seen.add(useProvider(ChatHolder));
+        return null;
+      }
+      render(
+        <ProviderTree entries={[{ type: ChatHolder, create }]}>
+          <Both />
+        </ProviderTree>,
+      );
+      expect(seen.size).toBe(1);
+      expect(create).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -82,16 +82,32 @@ export function ProviderTree({
   return <ProviderContext value={registry}>{children}</ProviderContext>;
 }
 
-/** The holder of `type` from the nearest tree that lists it. */
-export function useProvider<T extends object>(type: ServiceType<T>): T {
-  let registry = useContext(ProviderContext);
-  if (!registry) throw new Error(`useProvider(${typeName(type)}): no ProviderTree above this screen`);
+function lookUp<T extends object>(registry: Registry | null, type: ServiceType<T>): T | null {
   while (registry) {
     const slot = registry.slots.get(type);
     if (slot) return instanceOf(slot) as T;
     registry = registry.parent;
   }
-  throw new Error(`useProvider(${typeName(type)}): no ProviderTree above this screen provides it`);
+  return null;
+}
+
+/** The holder of `type` from the nearest tree that lists it. */
+export function useProvider<T extends object>(type: ServiceType<T>): T {
+  const registry = useContext(ProviderContext);
+  if (!registry) throw new Error(`useProvider(${typeName(type)}): no ProviderTree above this screen`);
+  const found = lookUp(registry, type);
+  if (found === null) {
+    throw new Error(`useProvider(${typeName(type)}): no ProviderTree above this screen provides it`);
+  }
+  return found;
+}
+
+/**
+ * The holder of `type` from the nearest tree that lists it, or null when no tree above provides it:
+ * for controls that also stand outside the screens that own that holder.
+ */
+export function useOptionalProvider<T extends object>(type: ServiceType<T>): T | null {
+  return lookUp(useContext(ProviderContext), type);
 }
 
 /** The types of the nearest tree, in the order it was given (start-up checks read this). */
