@@ -138,7 +138,9 @@ describe('the card deck', () => {
       fireEvent.pointerMove(card, { pointerId: 1, clientX: 500 + dx * step, pointerType: 'touch' });
     }
     fireEvent.pointerUp(card, { pointerId: 1, clientX: 500 + dx, pointerType: 'touch' });
-    act(() => vi.advanceTimersByTime(LEAVE_MS));
+    act(() => {
+      vi.advanceTimersByTime(LEAVE_MS);
+    });
   }
 
   function openWith(cards: string[], onSend?: (text: string) => void) {
