@@ -3,6 +3,7 @@ import { callBench } from './callBench';
 import { chatBench } from './chatBench';
 import { inboxBench } from './inboxBench';
 import { maskBench } from './maskBench';
+import { messageListBench } from './messageListBench';
 import { networkBench } from './networkBench';
 import { onlineUsersBench } from './onlineUsersBench';
 import { paintBench } from './paintBench';
@@ -20,6 +21,7 @@ await withBenchSite('first paint and start-up', async (site) => {
   await paintBench(site);
   await startupBench(site);
 });
+await messageListBench();
 // A site of its own: its build carries the call harness page, and its browser has a fake camera.
 await callBench();
 process.exit(0);

@@ -8,6 +8,14 @@ import { serveFolder } from './staticServer';
 
 export const repo = resolve(import.meta.dirname, '../..');
 
+/** The app's Vite settings as every benchmark page is built with them: a loopback build. */
+const BUILD_SETTINGS = {
+  mode: 'loopback',
+  envDir: repo,
+  logLevel: 'warn' as const,
+  configFile: resolve(repo, 'vite.config.ts'),
+};
+
 /** The built pages the browser benchmarks load, served on loopback, and the browser that loads them. */
 export interface BenchSite {
   browser: Browser;
@@ -54,18 +62,12 @@ export async function withBenchSite(
       VITE_VERSION_ENDPOINT: `${backend.url}${VERSION_ENDPOINT_PREFIX}`,
     };
     await withEnv(urls, async () => {
-      const settings = {
-        mode: 'loopback',
-        envDir: repo,
-        logLevel: 'warn' as const,
-        configFile: resolve(repo, 'vite.config.ts'),
-      };
       await withEnv(appEnv, () =>
-        build({ ...settings, root: repo, build: { outDir: appFolder, emptyOutDir: true } }),
+        build({ ...BUILD_SETTINGS, root: repo, build: { outDir: appFolder, emptyOutDir: true } }),
       );
       const emptyRoot = resolve(repo, 'scripts/bench/empty');
       await build({
-        ...settings,
+        ...BUILD_SETTINGS,
         root: emptyRoot,
         build: {
           outDir: emptyFolder,
@@ -84,6 +86,19 @@ export async function withBenchSite(
     await empty.close();
     await backend.close();
   }
+}
+
+/**
+ * Builds one harness page (`index.html` in `root`) with the app's Vite settings and the app's
+ * public folder, into `outDir`.
+ */
+export async function buildBenchPage(root: string, outDir: string): Promise<void> {
+  await build({
+    ...BUILD_SETTINGS,
+    root,
+    publicDir: resolve(repo, 'public'),
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 /** Runs `body` with these environment variables set, and puts the previous values back after. */

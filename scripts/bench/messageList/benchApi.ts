@@ -1,0 +1,34 @@
+/** What one scroll through a conversation measured in the page. */
+export interface ScrollRun {
+  /** The time between consecutive animation frames while scrolling, in ms. */
+  frameTimes: number[];
+  /** The durations of the long animation frames the browser reported meanwhile, in ms. */
+  longFrames: number[];
+  /** The list's scroll height when the scroll ended, in px. */
+  scrollHeight: number;
+}
+
+/** The harness page's API for the benchmark. */
+export interface MessageListBench {
+  /**
+   * Mounts the list over a fresh conversation of `count` messages and resolves with the ms from
+   * the mount to the end of the first frame that shows the newest message on screen; rejects
+   * when no frame shows it within a few seconds.
+   */
+  open(count: number): Promise<number>;
+  /**
+   * Scrolls the open conversation from the newest message to the oldest, `stepPx` per animation
+   * frame; rejects when the oldest message is not on screen at the end.
+   */
+  scrollToOldest(stepPx: number): Promise<ScrollRun>;
+  /** How many messages the list has in the page now. */
+  renderedBubbles(): number;
+  /** Unmounts the list and disposes its conversation. */
+  close(): void;
+}
+
+declare global {
+  interface Window {
+    messageListBench?: MessageListBench;
+  }
+}

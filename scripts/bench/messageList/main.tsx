@@ -1,0 +1,199 @@
+import { NEVER } from 'rxjs';
+import { createRoot, type Root } from 'react-dom/client';
+import { mainTable, fallbackTable } from '../../../devserver/texts';
+import { locator } from '../../../src/framework';
+import { ProviderTree } from '../../../src/framework/providerTree';
+import { setupInjectables } from '../../../src/injectables';
+import { CacheManager } from '../../../src/init/cacheManager';
+import { MyUserInfo } from '../../../src/init/myUserInfo';
+import { StorageManager } from '../../../src/init/storageManager';
+import { installPlatform } from '../../../src/platform/registry';
+import { ChatProvider } from '../../../src/providers/chat/chatProvider';
+import { LanguageTranslationProvider } from '../../../src/providers/language/languageTranslationProvider';
+import { silenceDebugPrint } from '../../../src/utils/debugPrint';
+import { Returner, ViewStatus } from '../../../src/utils/returner';
+import { MessageDetailList } from '../../../src/widgets/chat/list/MessageDetailList';
+import '../../../src/styles/theme.css';
+import '../../../src/styles/global.css';
+import type { MessageListBench, ScrollRun } from './benchApi';
+import { ME, PARTNER, conversation, markerOf } from './conversation';
+
+/**
+ * The message list alone over a conversation held in memory, driven by the benchmark through
+ * `window.messageListBench`. Nothing here talks to a backend: the history is already loaded, no
+ * older page is asked for, the ready messages are in, and the avatars are left empty.
+ */
+
+/** How long a frame may take to show what is looked for before the run counts as failed. */
+const GIVE_UP_MS = 10_000;
+
+const host = document.getElementById('root')!;
+let root: Root | null = null;
+let chat: ChatProvider | null = null;
+let count = 0;
+
+const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done));
+/** Resolves once the frame now being produced has been drawn: the first task after it. */
+const afterFrame = () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0));
+
+/** The bubble of message `index` when it is laid out wholly inside the window, else null. */
+function bubbleOnScreen(index: number): HTMLElement | null {
+  const marker = markerOf(index);
+  for (const bubble of host.querySelectorAll<HTMLElement>('[data-testid="text-bubble"]')) {
+    if (!bubble.textContent?.includes(marker)) continue;
+    const box = bubble.getBoundingClientRect();
+    const inside = box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    return inside && bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ? bubble
+      : null;
+  }
+  return null;
+}
+
+/**
+ * The time at the end of the first frame that draws message `index` on screen. Checked in each
+ * frame's animation callback, before its layout and paint, so what is found there is what that
+ * frame draws.
+ */
+async function shownAt(index: number, since: number): Promise<number> {
+  for (;;) {
+    await nextFrame();
+    if (bubbleOnScreen(index)) return afterFrame();
+    if (performance.now() - since > GIVE_UP_MS) {
+      throw new Error(`no frame showed message ${markerOf(index)} within ${GIVE_UP_MS} ms`);
+    }
+  }
+}
+
+/** A conversation that already holds its whole history, as after its last page has loaded. */
+function openConversation(size: number): ChatProvider {
+  const conversationState = new ChatProvider(PARTNER, { keyboardChanges: NEVER });
+  conversationState.messages = new Returner(conversation(size), ViewStatus.stateLoaded);
+  conversationState.pagination = false;
+  conversationState.messageCards = new Returner(
+    ['Hello! How are you?', 'What are you up to today?'],
+    ViewStatus.stateLoaded,
+  );
+  return conversationState;
+}
+
+function Screen({ state }: { state: ChatProvider }) {
+  return (
+    <ProviderTree entries={[{ type: ChatProvider, value: state }]}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundImage: 'url(assets/chat_back/afternoon.webp)',
+          backgroundSize: 'cover',
+        }}
+      >
+        <MessageDetailList
+          receiverId={PARTNER}
+          image={null}
+          partnerLang="de_DE"
+          partnerName="Anna Berg"
+          enabled
+          onResend={() => {}}
+          onPreMadeText={() => {}}
+          onPop={() => {}}
+        />
+      </div>
+    </ProviderTree>
+  );
+}
+
+function close(): void {
+  root?.unmount();
+  root = null;
+  if (chat && !chat.disposed) chat.dispose();
+  chat = null;
+  count = 0;
+}
+
+function scroller(): HTMLElement {
+  const newest = bubbleOnScreen(0);
+  for (let node = newest?.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+  }
+  throw new Error('the newest message is on screen in nothing that scrolls');
+}
+
+async function scrollToOldest(stepPx: number): Promise<ScrollRun> {
+  if (!chat) throw new Error('no conversation is open');
+  const list = scroller();
+  const oldest = count - 1;
+  const longFrames: number[] = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) longFrames.push(entry.duration);
+  });
+  const watchesLongFrames = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
+  if (watchesLongFrames) observer.observe({ type: 'long-animation-frame' });
+  const frameTimes: number[] = [];
+  let last = await nextFrame();
+  // The list may grow above while it measures what it draws, so the top is reached only once the
+  // scroll stays there and the oldest message is drawn.
+  let framesAtTop = 0;
+  const start = performance.now();
+  while (framesAtTop < 3 || !bubbleOnScreen(oldest)) {
+    list.scrollTop = Math.max(0, list.scrollTop - stepPx);
+    const now = await nextFrame();
+    frameTimes.push(now - last);
+    last = now;
+    framesAtTop = list.scrollTop === 0 ? framesAtTop + 1 : 0;
+    if (framesAtTop > 60) break;
+    if (performance.now() - start > 20 * 60 * 1000) break;
+  }
+  // Long frames are reported a little after they end.
+  await afterFrame();
+  if (watchesLongFrames) {
+    for (const entry of observer.takeRecords()) longFrames.push(entry.duration);
+    observer.disconnect();
+  }
+  if (!bubbleOnScreen(oldest)) {
+    throw new Error(`the scroll ended without the oldest message ${markerOf(oldest)} on screen`);
+  }
+  return { frameTimes, longFrames, scrollHeight: list.scrollHeight };
+}
+
+const bench: MessageListBench = {
+  async open(size) {
+    close();
+    chat = openConversation(size);
+    count = size;
+    root = createRoot(host);
+    const state = chat;
+    // Let the collection made for the earlier run and the new records settle before the clock starts.
+    await nextFrame();
+    await afterFrame();
+    const start = performance.now();
+    root.render(<Screen state={state} />);
+    return (await shownAt(0, start)) - start;
+  },
+  scrollToOldest,
+  renderedBubbles: () =>
+    host.querySelectorAll('[data-testid="text-bubble"], [data-testid="emoji-bubble"]').length,
+  close,
+};
+
+async function start(): Promise<void> {
+  silenceDebugPrint();
+  installPlatform('fake');
+  await StorageManager.initPrefs();
+  await CacheManager.init();
+  setupInjectables({ languageCode: 'en', countryCode: 'US' });
+  const texts = locator.get(LanguageTranslationProvider);
+  texts.normalTexts = mainTable('en');
+  texts.fallbackTexts = fallbackTable();
+  MyUserInfo.userId = ME;
+  MyUserInfo.fullName = 'Demo User';
+  MyUserInfo.lang = 'en_US';
+  // The phone column of the app, the whole window of the benchmark's browser.
+  host.style.maxWidth = 'none';
+  window.messageListBench = bench;
+}
+
+void start();

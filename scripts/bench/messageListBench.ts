@@ -1,0 +1,91 @@
+import { resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
+import './messageList/benchApi';
+import { buildBenchPage, repo } from './site';
+import { serveFolder } from './staticServer';
+import { median, percentile, report, reportBudget } from './stats';
+
+const LONG = 10_000;
+const SHORT = 50;
+/** A frame longer than this is a visible stall. */
+const FRAME_BUDGET_MS = 50;
+/** A fast fling's distance per frame, a little over half the window. */
+const SCROLL_STEP_PX = 500;
+
+async function open(page: Page, count: number): Promise<number> {
+  const ms = await page.evaluate((size) => window.messageListBench!.open(size), count);
+  // The figure counts only if the list really drew the conversation's messages.
+  const drawn = await page.evaluate(() => window.messageListBench!.renderedBubbles());
+  if (drawn === 0) throw new Error(`the list of ${count} messages drew no bubble`);
+  return ms;
+}
+
+/**
+ * The message list in a 390 × 844 window: opening a conversation of 10,000 messages against one of
+ * 50 (from mounting the list over a conversation that holds its history to the end of the first
+ * frame that shows the newest message), medians of `runs`, each size warmed once first; then the
+ * long conversation scrolled from its newest message to its oldest, a fixed step per animation
+ * frame, its longest frame against a 50 ms budget and its 95th percentile. The page needs no
+ * backend, so it has a build, a server and a browser of its own. Without a Chromium it says so and
+ * runs nothing.
+ */
+export async function messageListBench(runs = 9): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('message list: skipped, no Chromium found (install "chromium" or set CHROMIUM_PATH)');
+    return;
+  }
+  const folder = resolve(repo, 'dist-bench/messageList');
+  await buildBenchPage(resolve(repo, 'scripts/bench/messageList'), folder);
+  const site = await serveFolder(folder);
+  const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`message list page: ${error.message}`));
+    await page.goto(site.url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.messageListBench !== undefined);
+
+    await open(page, SHORT);
+    await open(page, LONG);
+    const shortTimes: number[] = [];
+    const longTimes: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      // Alternating which size goes first, so neither always follows the other's clean-up.
+      for (const size of run % 2 ? [LONG, SHORT] : [SHORT, LONG]) {
+        (size === LONG ? longTimes : shortTimes).push(await open(page, size));
+      }
+    }
+    report(
+      `opening a conversation of ${LONG.toLocaleString('en')} messages vs of ${SHORT}, mount to the ` +
+        `first frame showing the newest message, median of ${runs}`,
+      median(longTimes),
+      median(shortTimes),
+      'ms',
+      1.5,
+    );
+
+    await open(page, LONG);
+    const scroll = await page.evaluate(
+      (step) => window.messageListBench!.scrollToOldest(step),
+      SCROLL_STEP_PX,
+    );
+    const longest = Math.max(...scroll.frameTimes);
+    const longFrames = scroll.longFrames.length
+      ? `${scroll.longFrames.length} long animation frames, longest ${Math.max(...scroll.longFrames).toFixed(1)} ms`
+      : 'no long animation frame';
+    reportBudget(
+      `scrolling ${LONG.toLocaleString('en')} messages newest to oldest, ${SCROLL_STEP_PX} px per ` +
+        `frame over ${scroll.frameTimes.length} frames (${(scroll.scrollHeight / 1000).toFixed(0)}k px), ` +
+        `longest frame (p95 ${percentile(scroll.frameTimes, 0.95).toFixed(1)} ms, ${longFrames})`,
+      longest,
+      FRAME_BUDGET_MS,
+      'ms',
+    );
+    await page.evaluate(() => window.messageListBench!.close());
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
