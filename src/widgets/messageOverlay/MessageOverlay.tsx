@@ -1,10 +1,10 @@
-import { mdiArrowExpandAll, mdiContentCopy, mdiDelete, mdiPencil, mdiReply, mdiTranslate } from '@mdi/js';
 import { useContext, useRef, type MouseEvent, type ReactNode } from 'react';
-import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator } from '../../framework/navigator';
 import { RouteContext } from '../../framework/routeContext';
-import { Icon } from '../common/Icon';
-import { MessageOverlayController, type MessageOverlayRequest } from './messageOverlayController';
+import { useOptionalProvider } from '../../framework/providerTree';
+import { ChatProvider } from '../../providers/chat/chatProvider';
+import { MessageMenu } from './MessageMenu';
+import { MessageOverlayController } from './messageOverlayController';
 import { MessagePopItem } from './messagePopItem';
 import { MessageType } from './messageType';
 import styles from './MessageOverlay.module.css';
@@ -23,16 +23,6 @@ export interface MessageOverlayProps {
 
 /** The conversation beside a call: copying is not offered there. */
 const LIVE_CALL_ROUTE = '/LiveCallPage';
-
-/** The look of each action's row. */
-const ROWS: Record<MessagePopItem, { icon: string; textKey: string }> = {
-  [MessagePopItem.showImage]: { icon: mdiArrowExpandAll, textKey: 'user.msg_pop.showImage' },
-  [MessagePopItem.answer]: { icon: mdiReply, textKey: 'user.msg_pop.replyPop' },
-  [MessagePopItem.copy]: { icon: mdiContentCopy, textKey: 'user.msg_pop.copyPop' },
-  [MessagePopItem.translate]: { icon: mdiTranslate, textKey: 'user.msg_pop.translatePop' },
-  [MessagePopItem.edit]: { icon: mdiPencil, textKey: 'user.msg_pop.editPop' },
-  [MessagePopItem.delete]: { icon: mdiDelete, textKey: 'user.msg_pop.deletePop' },
-};
 
 /**
  * Every action the menu can offer for a message, in menu order, before the bubble's exclusions:
@@ -58,44 +48,6 @@ export function selectableItems({
   return items;
 }
 
-/** One action of the menu: its icon, then its text. */
-function Item({ item, onTap }: { item: MessagePopItem; onTap: (() => void) | undefined }) {
-  const { icon, textKey } = ROWS[item];
-  return (
-    <button type="button" className={styles.item} data-item={item} onClick={onTap}>
-      <Icon path={icon} size={20} color="#000000" />
-      <span className={styles.itemText}>{translateMap(textKey)}</span>
-    </button>
-  );
-}
-
-/**
- * The open menu: the actions on a card over a clear layer that closes the menu when tapped
- * outside the card. A chosen action closes the menu before the page carries it out.
- */
-export function MessageMenu({
-  request,
-  onSelect,
-}: {
-  request: MessageOverlayRequest;
-  onSelect: MessageOverlayProps['onSelect'];
-}) {
-  const menu = MessageOverlayController.instance;
-  const choose = (item: MessagePopItem) => () => {
-    menu.closeOverlay();
-    onSelect?.(item, request.messageId);
-  };
-  return (
-    <div className={styles.layer} data-testid="message-menu" onClick={() => menu.closeOverlay()}>
-      <div className={styles.card} onClick={(event) => event.stopPropagation()}>
-        {request.items.map((item) => (
-          <Item key={item} item={item} onTap={onSelect ? choose(item) : undefined} />
-        ))}
-      </div>
-    </div>
-  );
-}
-
 /**
  * Wraps a bubble's content so that a tap opens the message menu with the actions that fit the
  * message, or closes the menu when one is open. Disabled, it leaves the content and its taps alone.
@@ -112,6 +64,8 @@ export function MessageOverlay({
 }: MessageOverlayProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const pageRoute = useContext(RouteContext)?.name;
+  // The menu is drawn over the page, outside its tree: it gets the conversation from here.
+  const chat = useOptionalProvider(ChatProvider);
   if (!enabled) return <>{children}</>;
 
   const tap = (event: MouseEvent) => {
@@ -130,7 +84,7 @@ export function MessageOverlay({
       (item) => !excluded.includes(item),
     );
     menu.showOverlay({ anchor: anchor.current, isMine, messageId, items, showEmoji }, (request) => (
-      <MessageMenu request={request} onSelect={onSelect} />
+      <MessageMenu request={request} onSelect={onSelect} chat={chat} />
     ));
   };
 
