@@ -23,6 +23,11 @@ describe('recent emoji', () => {
     expect(recentEmoji()).toEqual(['🐶', '😀', '👍']);
   });
 
+  it('keep every emoji of choices made one right after the other', async () => {
+    await Promise.all(['😀', '👍', '🐶'].map(addRecentEmoji));
+    expect(recentEmoji()).toEqual(['🐶', '👍', '😀']);
+  });
+
   it(`keep the newest ${MAX_RECENT_EMOJI}`, async () => {
     const chosen = Array.from({ length: MAX_RECENT_EMOJI + 3 }, (_, i) => String.fromCodePoint(0x1f600 + i));
     for (const emoji of chosen) await addRecentEmoji(emoji);

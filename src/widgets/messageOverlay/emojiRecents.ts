@@ -22,8 +22,14 @@ export function recentEmoji(): string[] {
   }
 }
 
+/** The last write; each one starts from the list the one before it left. */
+let writing: Promise<boolean> = Promise.resolve(true);
+
 /** Puts `emoji` first in the recents, once, dropping the oldest beyond the limit. */
 export function addRecentEmoji(emoji: string): Promise<boolean> {
-  const list = [emoji, ...recentEmoji().filter((item) => item !== emoji)].slice(0, MAX_RECENT_EMOJI);
-  return StorageManager.setString(RECENT_EMOJI_KEY, JSON.stringify(list));
+  writing = writing.then(() => {
+    const list = [emoji, ...recentEmoji().filter((item) => item !== emoji)].slice(0, MAX_RECENT_EMOJI);
+    return StorageManager.setString(RECENT_EMOJI_KEY, JSON.stringify(list));
+  });
+  return writing;
 }
