@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
-import './messageList/benchApi';
+import type { OpenRun } from './messageList/benchApi';
 import { buildBenchPage, repo } from './site';
 import { serveFolder } from './staticServer';
 import { median, percentile, report, reportBudget } from './stats';
@@ -13,18 +13,19 @@ const FRAME_BUDGET_MS = 50;
 /** A fast fling's distance per frame, a little over half the window. */
 const SCROLL_STEP_PX = 500;
 
-async function open(page: Page, count: number): Promise<number> {
-  const ms = await page.evaluate((size) => window.messageListBench!.open(size), count);
+async function open(page: Page, count: number): Promise<OpenRun> {
+  const times = await page.evaluate((size) => window.messageListBench!.open(size), count);
   // The figure counts only if the list really drew the conversation's messages.
   const drawn = await page.evaluate(() => window.messageListBench!.renderedBubbles());
   if (drawn === 0) throw new Error(`the list of ${count} messages drew no bubble`);
-  return ms;
+  return times;
 }
 
 /**
  * The message list in a 390 × 844 window: opening a conversation of 10,000 messages against one of
  * 50 (from mounting the list over a conversation that holds its history to the end of the first
- * frame that shows the newest message), medians of `runs`, each size warmed once first; then the
+ * frame that shows the newest message, and to the first that lays it out in place even while the
+ * list keeps it hidden), medians of `runs`, each size warmed once first; then the
  * long conversation scrolled from its newest message to its oldest, a fixed step per animation
  * frame, its longest frame against a 50 ms budget and its 95th percentile. The page needs no
  * backend, so it has a build, a server and a browser of its own. Without a Chromium it says so and
@@ -49,8 +50,8 @@ export async function messageListBench(runs = 9): Promise<void> {
 
     await open(page, SHORT);
     await open(page, LONG);
-    const shortTimes: number[] = [];
-    const longTimes: number[] = [];
+    const shortTimes: OpenRun[] = [];
+    const longTimes: OpenRun[] = [];
     for (let run = 0; run < runs; run++) {
       // Alternating which size goes first, so neither always follows the other's clean-up.
       for (const size of run % 2 ? [LONG, SHORT] : [SHORT, LONG]) {
@@ -60,10 +61,17 @@ export async function messageListBench(runs = 9): Promise<void> {
     report(
       `opening a conversation of ${LONG.toLocaleString('en')} messages vs of ${SHORT}, mount to the ` +
         `first frame showing the newest message, median of ${runs}`,
-      median(longTimes),
-      median(shortTimes),
+      median(longTimes.map((times) => times.shownMs)),
+      median(shortTimes.map((times) => times.shownMs)),
       'ms',
       1.5,
+    );
+    // The list keeps its rows hidden while it settles its first position; this is the part before.
+    const placedLong = median(longTimes.map((times) => times.placedMs));
+    const placedShort = median(shortTimes.map((times) => times.placedMs));
+    console.log(
+      `  of which until the newest message is laid out in place: ${placedLong.toFixed(1)} ms vs ` +
+        `${placedShort.toFixed(1)} ms → ratio ${(placedLong / placedShort).toFixed(3)}`,
     );
 
     await open(page, LONG);

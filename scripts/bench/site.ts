@@ -97,7 +97,8 @@ export async function buildBenchPage(root: string, outDir: string): Promise<void
     ...BUILD_SETTINGS,
     root,
     publicDir: resolve(repo, 'public'),
-    build: { outDir, emptyOutDir: true },
+    // A harness page carries the app's code in one page that is never shipped: its size says nothing.
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8192 },
   });
 }
 

@@ -8,14 +8,21 @@ export interface ScrollRun {
   scrollHeight: number;
 }
 
+/** The times of one opening of a conversation, in ms after the list was mounted. */
+export interface OpenRun {
+  placedMs: number;
+  shownMs: number;
+}
+
 /** The harness page's API for the benchmark. */
 export interface MessageListBench {
   /**
    * Mounts the list over a fresh conversation of `count` messages and resolves with the ms from
-   * the mount to the end of the first frame that shows the newest message on screen; rejects
-   * when no frame shows it within a few seconds.
+   * the mount to the end of the first frame that lays the newest message out inside the window,
+   * and to the end of the first that also draws it (the list may keep its rows hidden while it
+   * settles its first position); rejects when no frame shows it within a few seconds.
    */
-  open(count: number): Promise<number>;
+  open(count: number): Promise<OpenRun>;
   /**
    * Scrolls the open conversation from the newest message to the oldest, `stepPx` per animation
    * frame; rejects when the oldest message is not on screen at the end.

@@ -36,29 +36,43 @@ const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done
 /** Resolves once the frame now being produced has been drawn: the first task after it. */
 const afterFrame = () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0));
 
-/** The bubble of message `index` when it is laid out wholly inside the window, else null. */
-function bubbleOnScreen(index: number): HTMLElement | null {
+/** Where the bubble of message `index` is: not in the page, laid out wholly inside the window, or also drawn. */
+function bubbleState(index: number): 'absent' | 'placed' | 'shown' {
   const marker = markerOf(index);
   for (const bubble of host.querySelectorAll<HTMLElement>('[data-testid="text-bubble"]')) {
     if (!bubble.textContent?.includes(marker)) continue;
     const box = bubble.getBoundingClientRect();
-    const inside = box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
-    return inside && bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      ? bubble
-      : null;
+    if (box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return 'absent';
+    return bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ? 'shown' : 'placed';
   }
-  return null;
+  return 'absent';
+}
+
+function bubbleOnScreen(index: number): HTMLElement | null {
+  if (bubbleState(index) !== 'shown') return null;
+  const marker = markerOf(index);
+  return (
+    [...host.querySelectorAll<HTMLElement>('[data-testid="text-bubble"]')].find((bubble) =>
+      bubble.textContent?.includes(marker),
+    ) ?? null
+  );
 }
 
 /**
- * The time at the end of the first frame that draws message `index` on screen. Checked in each
- * frame's animation callback, before its layout and paint, so what is found there is what that
- * frame draws.
+ * The times at the end of the first frame that lays message `index` out on screen (drawn or kept
+ * hidden by the list) and of the first that draws it. Checked in each frame's animation callback,
+ * before its layout and paint, so what is found there is what that frame draws.
  */
-async function shownAt(index: number, since: number): Promise<number> {
+async function shownAt(index: number, since: number): Promise<{ placed: number; shown: number }> {
+  let placed: number | undefined;
   for (;;) {
     await nextFrame();
-    if (bubbleOnScreen(index)) return afterFrame();
+    const state = bubbleState(index);
+    if (state !== 'absent') {
+      const end = await afterFrame();
+      placed ??= end;
+      if (state === 'shown') return { placed, shown: end };
+    }
     if (performance.now() - since > GIVE_UP_MS) {
       throw new Error(`no frame showed message ${markerOf(index)} within ${GIVE_UP_MS} ms`);
     }
@@ -171,7 +185,8 @@ const bench: MessageListBench = {
     await afterFrame();
     const start = performance.now();
     root.render(<Screen state={state} />);
-    return (await shownAt(0, start)) - start;
+    const { placed, shown } = await shownAt(0, start);
+    return { placedMs: placed - start, shownMs: shown - start };
   },
   scrollToOldest,
   renderedBubbles: () =>
