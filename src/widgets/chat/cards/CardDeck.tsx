@@ -126,7 +126,11 @@ export function CardDeck({ texts, width, height, screenWidth, onSend }: CardDeck
     if (!current.captured) {
       // Only a real drag takes the pointer: a tap must still reach the card's button.
       current.captured = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      try {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      } catch {
+        // The pointer is already gone; its release still reaches the card.
+      }
     }
     setDragX(current.dx);
   };
