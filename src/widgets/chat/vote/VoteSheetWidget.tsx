@@ -24,6 +24,8 @@ export interface VoteSheetSizes {
   headerSide: number;
   starSide: number;
   textWidth: number;
+  /** The height the other rows leave to the rank texts. */
+  textHeight: number;
   /** The body lines of the rank texts, and the space after each entry. */
   bodySize: number;
   titleSize: number;
@@ -40,7 +42,15 @@ export function voteSheetSizes(width: number, height: number, voteState: number)
   const starSide = 0.45 * a;
   const textHeight = Math.max(0, sheetHeight - headerSide - starSide - BUTTON_HEIGHT);
   const bodySize = Math.min(Math.max(textHeight * 0.036, 9), 16);
-  return { sheetHeight, headerSide, starSide, textWidth: 0.9 * width, bodySize, titleSize: 1.25 * bodySize };
+  return {
+    sheetHeight,
+    headerSide,
+    starSide,
+    textWidth: 0.9 * width,
+    textHeight,
+    bodySize,
+    titleSize: 1.25 * bodySize,
+  };
 }
 
 /** The number of leading lit stars: the chosen rank, 0 before any star is tapped. */
