@@ -152,7 +152,8 @@ export const MessageDetailItem = memo(
     }, [slideIn]);
 
     const text = (message.message ?? '').trim();
-    const isPartnerSend = message.writerId !== MyUserInfo.userId;
+    // The conversation's own user: the signed-in one, or the one a second client speaks for.
+    const isPartnerSend = message.writerId !== chat.myId;
     const replyData =
       message.replyData &&
       new ReplyModel({
