@@ -61,15 +61,17 @@ export function CardDeck({ texts, width, height, screenWidth, onSend }: CardDeck
   // The order is the front card's index; a new list starts again at its first card.
   const [order, setOrder] = useState({ texts, front: 0 });
   const front = order.texts === texts && order.front < count ? order.front : 0;
-  const [leaving, setLeaving] = useState<Leaving | null>(null);
+  const [leavingState, setLeaving] = useState<Leaving | null>(null);
+  // A card on its way out belongs to the list it was swiped from.
+  const leaving = order.texts === texts ? leavingState : null;
   const [dragX, setDragX] = useState<number | null>(null);
   const drag = useRef<Drag | null>(null);
 
   useEffect(() => {
-    if (!leaving) return;
+    if (!leavingState) return;
     const timer = setTimeout(() => setLeaving(null), LEAVE_MS);
     return () => clearTimeout(timer);
-  }, [leaving]);
+  }, [leavingState]);
 
   if (count === 0) {
     return (
