@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
-import type { OpenRun } from './messageList/benchApi';
+import type { LongFrame, OpenRun, ScrollRun } from './messageList/benchApi';
 import { buildBenchPage, repo } from './site';
 import { serveFolder } from './staticServer';
 import { median, percentile, report, reportBudget } from './stats';
@@ -12,6 +12,11 @@ const SHORT = 50;
 const FRAME_BUDGET_MS = 50;
 /** A fast fling's distance per frame, a little over half the window. */
 const SCROLL_STEP_PX = 500;
+/**
+ * Scrolls through the long conversation, each after opening it afresh: one stall of a busy machine
+ * is not the list's.
+ */
+const SCROLLS = 3;
 
 async function open(page: Page, count: number): Promise<OpenRun> {
   const times = await page.evaluate((size) => window.messageListBench!.open(size), count);
@@ -22,14 +27,15 @@ async function open(page: Page, count: number): Promise<OpenRun> {
 }
 
 /**
- * The message list in a 390 × 844 window: opening a conversation of 10,000 messages against one of
- * 50 (from mounting the list over a conversation that holds its history to the end of the first
- * frame that shows the newest message, and to the first that lays it out in place even while the
- * list keeps it hidden), medians of `runs`, each size warmed once first; then the
- * long conversation scrolled from its newest message to its oldest, a fixed step per animation
- * frame, its longest frame against a 50 ms budget and its 95th percentile. The page needs no
- * backend, so it has a build, a server and a browser of its own. Without a Chromium it says so and
- * runs nothing.
+ * The message list in a 390 × 844 window. Opening a conversation of 10,000 messages against one
+ * of 50: from mounting the list over a conversation that holds its history to the end of the first
+ * frame that shows the newest message (and to the first that lays it out in place, even while the
+ * list keeps it hidden), medians of `runs`, each size warmed once first. Then the long
+ * conversation scrolled from its newest message to its oldest, a fixed step per animation frame:
+ * the longest frame (the median over a few scrolls) against a 50 ms budget, the 95th percentile of
+ * the frame times, and what the longest of the browser's long frames spent its time on. The page
+ * needs no backend, so it has a build, a server and a browser of its own. Without a Chromium it
+ * says so and runs nothing.
  */
 export async function messageListBench(runs = 9): Promise<void> {
   const executablePath = findChromium();
@@ -74,22 +80,35 @@ export async function messageListBench(runs = 9): Promise<void> {
         `${placedShort.toFixed(1)} ms → ratio ${(placedLong / placedShort).toFixed(3)}`,
     );
 
-    await open(page, LONG);
-    const scroll = await page.evaluate(
-      (step) => window.messageListBench!.scrollToOldest(step),
-      SCROLL_STEP_PX,
+    const scrolls: ScrollRun[] = [];
+    for (let run = 0; run < SCROLLS; run++) {
+      await open(page, LONG);
+      scrolls.push(
+        await page.evaluate((step) => window.messageListBench!.scrollToOldest(step), SCROLL_STEP_PX),
+      );
+    }
+    const longest = scrolls.map((scroll) => Math.max(...scroll.frameTimes));
+    const p95 = median(scrolls.map((scroll) => percentile(scroll.frameTimes, 0.95)));
+    const longFrames = scrolls.flatMap((scroll) => scroll.longFrames);
+    const worst = longFrames.reduce<LongFrame | undefined>(
+      (found, frame) => (found && found.duration >= frame.duration ? found : frame),
+      undefined,
     );
-    const longest = Math.max(...scroll.frameTimes);
-    const longFrames = scroll.longFrames.length
-      ? `${scroll.longFrames.length} long animation frames, longest ${Math.max(...scroll.longFrames).toFixed(1)} ms`
-      : 'no long animation frame';
+    const { frameTimes, scrollHeight } = scrolls[0]!;
     reportBudget(
-      `scrolling ${LONG.toLocaleString('en')} messages newest to oldest, ${SCROLL_STEP_PX} px per ` +
-        `frame over ${scroll.frameTimes.length} frames (${(scroll.scrollHeight / 1000).toFixed(0)}k px), ` +
-        `longest frame (p95 ${percentile(scroll.frameTimes, 0.95).toFixed(1)} ms, ${longFrames})`,
-      longest,
+      `scrolling ${LONG.toLocaleString('en')} messages newest to oldest, ${SCROLL_STEP_PX} px per frame ` +
+        `(${frameTimes.length} frames, ${(scrollHeight / 1000).toFixed(0)}k px), longest frame, median of ` +
+        `${SCROLLS} scrolls (each ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; p95 ${p95.toFixed(1)} ms)`,
+      median(longest),
       FRAME_BUDGET_MS,
       'ms',
+    );
+    console.log(
+      worst
+        ? `  long animation frames: ${longFrames.length} in ${SCROLLS} scrolls, the longest ` +
+            `${worst.duration.toFixed(0)} ms (scripts ${worst.scriptMs.toFixed(0)} ms, rendering ` +
+            `${worst.renderMs.toFixed(0)} ms${worst.topScript ? `, mostly ${worst.topScript}` : ''})`
+        : `  long animation frames: none in ${SCROLLS} scrolls`,
     );
     await page.evaluate(() => window.messageListBench!.close());
   } finally {

@@ -1,9 +1,20 @@
+/** One animation frame the browser reported as long, in ms. */
+export interface LongFrame {
+  duration: number;
+  /** The time its scripts ran. */
+  scriptMs: number;
+  /** The time from the start of its style, layout and paint to its end. */
+  renderMs: number;
+  /** The script that ran longest in it, by what called it. */
+  topScript: string;
+}
+
 /** What one scroll through a conversation measured in the page. */
 export interface ScrollRun {
   /** The time between consecutive animation frames while scrolling, in ms. */
   frameTimes: number[];
-  /** The durations of the long animation frames the browser reported meanwhile, in ms. */
-  longFrames: number[];
+  /** The long animation frames (over 50 ms) the browser reported meanwhile. */
+  longFrames: LongFrame[];
   /** The list's scroll height when the scroll ended, in px. */
   scrollHeight: number;
 }

@@ -15,7 +15,7 @@ import { Returner, ViewStatus } from '../../../src/utils/returner';
 import { MessageDetailList } from '../../../src/widgets/chat/list/MessageDetailList';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
-import type { MessageListBench, ScrollRun } from './benchApi';
+import type { LongFrame, MessageListBench, ScrollRun } from './benchApi';
 import { ME, PARTNER, conversation, markerOf } from './conversation';
 
 /**
@@ -136,13 +136,34 @@ function scroller(): HTMLElement {
   throw new Error('the newest message is on screen in nothing that scrolls');
 }
 
+/** The fields of a long animation frame entry this page reads (the DOM types lack them). */
+interface LongAnimationFrame extends PerformanceEntry {
+  readonly renderStart: number;
+  readonly scripts: readonly {
+    readonly duration: number;
+    readonly invoker: string;
+    readonly sourceFunctionName: string;
+  }[];
+}
+
+function longFrameOf(entry: LongAnimationFrame): LongFrame {
+  const scripts = [...entry.scripts].sort((a, b) => b.duration - a.duration);
+  const top = scripts[0];
+  return {
+    duration: entry.duration,
+    scriptMs: scripts.reduce((sum, script) => sum + script.duration, 0),
+    renderMs: entry.renderStart > 0 ? entry.startTime + entry.duration - entry.renderStart : 0,
+    topScript: top ? `${top.invoker}${top.sourceFunctionName ? ` (${top.sourceFunctionName})` : ''}` : '',
+  };
+}
+
 async function scrollToOldest(stepPx: number): Promise<ScrollRun> {
   if (!chat) throw new Error('no conversation is open');
   const list = scroller();
   const oldest = count - 1;
-  const longFrames: number[] = [];
+  const longFrames: LongFrame[] = [];
   const observer = new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries()) longFrames.push(entry.duration);
+    for (const entry of entries.getEntries()) longFrames.push(longFrameOf(entry as LongAnimationFrame));
   });
   const watchesLongFrames = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
   if (watchesLongFrames) observer.observe({ type: 'long-animation-frame' });
@@ -164,7 +185,7 @@ async function scrollToOldest(stepPx: number): Promise<ScrollRun> {
   // Long frames are reported a little after they end.
   await afterFrame();
   if (watchesLongFrames) {
-    for (const entry of observer.takeRecords()) longFrames.push(entry.duration);
+    for (const entry of observer.takeRecords()) longFrames.push(longFrameOf(entry as LongAnimationFrame));
     observer.disconnect();
   }
   if (!bubbleOnScreen(oldest)) {
