@@ -20,6 +20,11 @@ function browserProject(): TestProjectInlineConfiguration[] {
   return [
     {
       extends: true,
+      // Bundled before the first test runs: a dependency found mid-run makes Vite bundle it again
+      // and reload the page, which can leave a test with a second copy of React.
+      optimizeDeps: {
+        include: ['react', 'react-dom', 'react-dom/client', 'react-virtuoso', '@testing-library/react'],
+      },
       test: {
         name: 'browser',
         include: [BROWSER_TESTS],
