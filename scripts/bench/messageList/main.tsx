@@ -36,7 +36,10 @@ const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done
 /** Resolves once the frame now being produced has been drawn: the first task after it. */
 const afterFrame = () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0));
 
-/** Where the bubble of message `index` is: not in the page, laid out wholly inside the window, or also drawn. */
+/**
+ * Where the bubble of message `index` is: laid out wholly inside the window and drawn ("shown"),
+ * laid out there but kept hidden ("placed"), or not inside the window at all.
+ */
 function bubbleState(index: number): 'absent' | 'placed' | 'shown' {
   const marker = markerOf(index);
   for (const bubble of host.querySelectorAll<HTMLElement>('[data-testid="text-bubble"]')) {
@@ -48,6 +51,7 @@ function bubbleState(index: number): 'absent' | 'placed' | 'shown' {
   return 'absent';
 }
 
+/** The bubble of message `index` when it is shown wholly inside the window. */
 function bubbleOnScreen(index: number): HTMLElement | null {
   if (bubbleState(index) !== 'shown') return null;
   const marker = markerOf(index);
