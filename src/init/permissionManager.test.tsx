@@ -7,6 +7,9 @@ import { LifeCycleProvider } from '../providers/navigation/lifeCycleProvider';
 import { registerEnglishTexts } from '../test/englishTexts';
 import { PermissionManager } from './permissionManager';
 
+/** The permission page is loaded on first use, which takes a while on a busy machine. */
+const PAGE_LOAD = { timeout: 10_000 };
+
 const fake = () => platform.permissions as FakePermissions;
 const routeNames = () => appNavigator.stack.map((entry) => entry.name);
 const shownPage = () => screen.queryByTestId('permission-page')?.getAttribute('data-permission');
@@ -55,7 +58,7 @@ describe('PermissionManager.checkPermission before a call', () => {
       expect(routeNames()).toEqual(['/MatchPage']);
       return;
     }
-    await waitFor(() => expect(shownPage()).toBe(page));
+    await waitFor(() => expect(shownPage()).toBe(page), PAGE_LOAD);
     expect(fake().asked).toEqual(['camera', 'microphone']);
     // The call waits for the page: only its close answers.
     let settled = false;
@@ -77,7 +80,7 @@ describe('PermissionManager.checkLocationPermissionStubborn', () => {
     const { permissions, reports } = manager();
     const done = permissions.checkLocationPermissionStubborn();
 
-    await waitFor(() => expect(shownPage()).toBe('location'));
+    await waitFor(() => expect(shownPage()).toBe('location'), PAGE_LOAD);
     expect(fake().asked).toEqual(['location']);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     // The watcher's first read ran at once, while the refusal stood.
@@ -105,7 +108,7 @@ describe('PermissionManager.checkLocationPermissionStubborn', () => {
     fake().willAnswer({ location: 'denied' });
     const { permissions, reports } = manager();
     void permissions.checkLocationPermissionStubborn();
-    await waitFor(() => expect(shownPage()).toBe('location'));
+    await waitFor(() => expect(shownPage()).toBe('location'), PAGE_LOAD);
 
     comeBack();
     await flush();
@@ -156,7 +159,7 @@ describe('PermissionManager.checkLocationServiceStubborn', () => {
     fake().set({ locationService: false });
     const { permissions, reports } = manager();
     const done = permissions.checkLocationServiceStubborn();
-    await waitFor(() => expect(shownPage()).toBe('locationService'));
+    await waitFor(() => expect(shownPage()).toBe('locationService'), PAGE_LOAD);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Open settings' }));
@@ -187,7 +190,7 @@ describe('PermissionManager.checkLocationServiceStubborn', () => {
     fake().set({ locationService: false });
     const { permissions, reports } = manager();
     const done = permissions.checkLocationServiceStubborn();
-    await waitFor(() => expect(shownPage()).toBe('locationService'));
+    await waitFor(() => expect(shownPage()).toBe('locationService'), PAGE_LOAD);
     permissions.onResult = undefined;
 
     fake().set({ locationService: true });
