@@ -3,6 +3,7 @@ import { SEED_CHAT_PICTURE, SEED_CHAT_VOICE } from '../../../devserver/chatFileN
 import { ReplyModel } from '../../models/chat/replyModel';
 import { ChatBubble, type ChatBubbleProps } from '../../widgets/chat/bubbles/ChatBubble';
 import { MessageType } from '../../widgets/messageOverlay/messageType';
+import { bubble } from '../bubbleFixture';
 import type { PreviewCase } from '../previewTypes';
 
 /** A picture just taken on the device, being sent: a drawn window on a blue wall. */
@@ -14,29 +15,6 @@ const PICKED_PICTURE = `data:image/svg+xml,${encodeURIComponent(
     <circle cx="110" cy="140" r="22" fill="#ffca28"/>
   </svg>`,
 )}`;
-
-/** A message at a fixed time, so the pictures of the page do not change from run to run. */
-const AT = new Date(2026, 4, 14, 16, 42);
-
-function bubble(over: Partial<ChatBubbleProps>): ChatBubbleProps {
-  return {
-    message: '',
-    isPartnerSend: true,
-    isOnlyOneEmoji: false,
-    savedMessageID: 'm-1',
-    showTranslation: true,
-    isEdited: false,
-    isFile: false,
-    isSent: true,
-    timeText: '16:42',
-    timestamp: AT,
-    partnerImage: '',
-    onPop: () => {},
-    onEmojiRemove: () => {},
-    onResend: () => {},
-    ...over,
-  };
-}
 
 /** A stretch of conversation on the chat background, at a phone's width. */
 function Conversation({ children }: { children: ReactNode }) {

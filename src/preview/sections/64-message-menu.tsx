@@ -5,30 +5,8 @@ import { MessageMenu } from '../../widgets/messageOverlay/MessageMenu';
 import type { MessageOverlayRequest } from '../../widgets/messageOverlay/messageOverlayController';
 import { selectableItems } from '../../widgets/messageOverlay/MessageOverlay';
 import { MessageType } from '../../widgets/messageOverlay/messageType';
+import { bubble } from '../bubbleFixture';
 import type { PreviewCase } from '../previewTypes';
-
-/** A message at a fixed time, so the pictures of the page do not change from run to run. */
-const AT = new Date(2026, 4, 14, 16, 42);
-
-function bubble(over: Partial<ChatBubbleProps>): ChatBubbleProps {
-  return {
-    message: '',
-    isPartnerSend: true,
-    isOnlyOneEmoji: false,
-    savedMessageID: 'm-1',
-    showTranslation: true,
-    isEdited: false,
-    isFile: false,
-    isSent: true,
-    timeText: '16:42',
-    timestamp: AT,
-    partnerImage: '',
-    onPop: () => {},
-    onEmojiRemove: () => {},
-    onResend: () => {},
-    ...over,
-  };
-}
 
 /** The conversation below the menu: a bar where the app bar stands, then the messages from `top`. */
 function Screen({ top, children }: { top: number; children: ReactNode }) {

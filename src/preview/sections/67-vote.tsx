@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { VoteAnimation, VOTE_ANIMATION_SHOWN_MS } from '../../widgets/chat/vote/VoteAnimation';
 import { VoteSheetWidget } from '../../widgets/chat/vote/VoteSheetWidget';
 import type { PreviewCase } from '../previewTypes';
+import { SheetFrame } from './40-images';
 
 const PHONE = { width: 390, height: 844 };
 const noop = () => {};
@@ -13,24 +14,6 @@ function fixedRandom(): () => number {
   ];
   let next = 0;
   return () => values[next++ % values.length]!;
-}
-
-/** The sheet at the bottom of a phone screen, over the grey of the page below it. */
-function OverPage({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        background: 'rgba(0, 0, 0, 0.54)',
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 /** The sheet after a tap on its star `rank`. */
@@ -67,9 +50,9 @@ export const cases: PreviewCase[] = [
     title: 'VoteSheetWidget as it opens: grey header star, no star lit, the confirm disabled',
     frame: 'screen',
     render: () => (
-      <OverPage>
+      <SheetFrame>
         <VoteSheetWidget onStarSelected={noop} onSubmit={noop} screen={PHONE} />
-      </OverPage>
+      </SheetFrame>
     ),
   },
   {
@@ -77,9 +60,9 @@ export const cases: PreviewCase[] = [
     title: 'VoteSheetWidget after a tap on the third star',
     frame: 'screen',
     render: () => (
-      <OverPage>
+      <SheetFrame>
         <ChosenSheet rank={3} />
-      </OverPage>
+      </SheetFrame>
     ),
   },
   {

@@ -1,7 +1,5 @@
 import { heightIntMargin } from '../../../extensions/spacing';
-import { translateMap } from '../../../extensions/stringExtensions';
-import { MainButton2 } from '../../buttons/MainButton2';
-import { BottomCurved } from '../../layout/BottomCurved';
+import { TranslateStrip } from './TranslateStrip';
 import styles from './TranslateStrip.module.css';
 
 export interface MessagePopTranslateProps {
@@ -22,23 +20,12 @@ export function MessagePopTranslate({
   onClose,
 }: MessagePopTranslateProps) {
   return (
-    <div className={styles.sheet} data-testid="message-pop-translate">
-      <BottomCurved>
-        <div className={styles.column}>
-          <p className={styles.pair}>{`${sourceLang} → ${targetLang}`}</p>
-          {heightIntMargin(24)}
-          <p className={styles.text} data-testid="translated-text">
-            {translated ?? ''}
-          </p>
-          {heightIntMargin(24)}
-          <MainButton2
-            text={translateMap('user.common.btn_close')}
-            fontSize={18}
-            fontWeight={600}
-            onPressed={onClose}
-          />
-        </div>
-      </BottomCurved>
-    </div>
+    <TranslateStrip testId="message-pop-translate" onClose={onClose}>
+      <p className={styles.pair}>{`${sourceLang} → ${targetLang}`}</p>
+      {heightIntMargin(24)}
+      <p className={styles.text} data-testid="translated-text">
+        {translated ?? ''}
+      </p>
+    </TranslateStrip>
   );
 }

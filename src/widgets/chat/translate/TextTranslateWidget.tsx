@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { heightIntMargin } from '../../../extensions/spacing';
-import { translateMap } from '../../../extensions/stringExtensions';
 import { freeTranslate } from '../../../providers/mixins/translateHelperMixin';
-import { MainButton2 } from '../../buttons/MainButton2';
-import { BottomCurved } from '../../layout/BottomCurved';
+import { TranslateStrip } from './TranslateStrip';
 import styles from './TranslateStrip.module.css';
 
 export interface TextTranslateWidgetProps {
@@ -51,19 +48,8 @@ export function TextTranslateWidget({ targetLang, text, onClose }: TextTranslate
 
   const shown = translation?.key === key ? translation.text : text;
   return (
-    <div className={styles.sheet} data-testid="text-translate">
-      <BottomCurved>
-        <div className={styles.column}>
-          <p className={styles.text}>{shown}</p>
-          {heightIntMargin(24)}
-          <MainButton2
-            text={translateMap('user.common.btn_close')}
-            fontSize={18}
-            fontWeight={600}
-            onPressed={onClose}
-          />
-        </div>
-      </BottomCurved>
-    </div>
+    <TranslateStrip testId="text-translate" onClose={onClose}>
+      <p className={styles.text}>{shown}</p>
+    </TranslateStrip>
   );
 }
