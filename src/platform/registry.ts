@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { FakeAds, NativeAds, WebAds, type AdsService } from './ads';
 import { FakeAudioService, WebAudioService, type AudioService } from './audioPlayer';
+import { FakeAudioRecorder, WebAudioRecorder, type AudioRecorder } from './audioRecorder';
 import { FakeAnalytics, WebAnalytics, type AnalyticsClient } from './analytics';
 import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
 import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
@@ -57,6 +58,7 @@ export interface Platform {
   signalingSocket: SignalingSocketConnector;
   callMedia: CallMedia;
   audio: AudioService;
+  recorder: AudioRecorder;
   urlLauncher: UrlLauncher;
 }
 
@@ -81,6 +83,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     signalingSocket: browserSignalingConnector(),
     callMedia: new WebCallMedia(),
     audio: new WebAudioService(),
+    recorder: new WebAudioRecorder(),
     urlLauncher: new WindowUrlLauncher(),
   }),
   native: () => ({
@@ -106,6 +109,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     callMedia: new WebCallMedia(),
     // The web view plays sound and hands new windows to the system browser itself.
     audio: new WebAudioService(),
+    recorder: new WebAudioRecorder(),
     urlLauncher: new WindowUrlLauncher(),
   }),
   fake: () => ({
@@ -126,6 +130,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     signalingSocket: new FakeSignalingSocket(),
     callMedia: new FakeCallMedia(),
     audio: new FakeAudioService(),
+    recorder: new FakeAudioRecorder(),
     urlLauncher: new FakeUrlLauncher(),
   }),
 };
