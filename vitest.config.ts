@@ -34,7 +34,15 @@ function browserProject(): TestProjectInlineConfiguration[] {
           headless: true,
           screenshotFailures: false,
           provider: playwright({
-            launchOptions: { executablePath: chromium, args: QUIET_CHROMIUM_ARGS },
+            launchOptions: {
+              executablePath: chromium,
+              // A fake microphone that needs no prompt, for the voice recorder.
+              args: [
+                ...QUIET_CHROMIUM_ARGS,
+                '--use-fake-device-for-media-stream',
+                '--use-fake-ui-for-media-stream',
+              ],
+            },
           }),
           // A phone's width, as the screens are drawn for.
           viewport: { width: 390, height: 844 },
