@@ -228,6 +228,19 @@ describe('failures', () => {
     expect(recorder.micOpen).toBe(false);
   });
 
+  it('throws the recording away when the finger lifted while it was starting', async () => {
+    const asked = recorder.hasPermission.bind(recorder);
+    recorder.hasPermission = () =>
+      new Promise((resolve) => setTimeout(() => void asked().then(resolve), 1000));
+    await press(600);
+    await lift();
+    await wait(1000);
+    expect(recorder.starts).toHaveLength(1);
+    expect(recorder.micOpen).toBe(false);
+    expect(sent).toHaveLength(0);
+    expect(expanded()).toBe(false);
+  });
+
   it('shows the failure snack when the upload fails', async () => {
     await press(2000);
     await lift();

@@ -22,6 +22,9 @@ export interface RecordingMicWidgetTestProps {
   onLockedCancel: () => void;
 }
 
+/** A long press: waiting to be recognised, starting the recording, then recording or not. */
+type PressPhase = 'waiting' | 'starting' | 'recording' | 'failed';
+
 interface Flags {
   micRight: number;
   micSize: number;
@@ -58,6 +61,7 @@ export function RecordingMicWidgetTest(props: RecordingMicWidgetTestProps) {
     top: number;
     timer?: ReturnType<typeof setTimeout>;
     long: boolean;
+    phase: PressPhase;
   } | null>(null);
   const binMic = useRef<HTMLDivElement>(null);
   const bin = useRef<HTMLDivElement>(null);
@@ -112,10 +116,23 @@ export function RecordingMicWidgetTest(props: RecordingMicWidgetTestProps) {
 
   const resetMicPosition = () => update({ micRight: 4 });
 
+  /** The finger lifted from a started recording: it is sent or thrown away unless locked or cancelled. */
+  const release = () => {
+    update({ micSize: 50, micRight: 0, isHolding: false });
+    const state = flags.current;
+    if (!state.isLocked && !state.isCancelled) {
+      callbacks.current.onRelease();
+      update({ isExpanded: false, showTimer: false });
+    }
+  };
+
   const recognise = async () => {
-    if (!press.current) return;
-    press.current.long = true;
+    const current = press.current;
+    if (!current) return;
+    current.long = true;
+    current.phase = 'starting';
     const started = await callbacks.current.onRecordStart();
+    current.phase = started ? 'recording' : 'failed';
     if (!started) return;
     stopBin();
     paintBin(0);
@@ -128,6 +145,9 @@ export function RecordingMicWidgetTest(props: RecordingMicWidgetTestProps) {
       isExpanded: true,
       showTimer: true,
     });
+    // The finger lifted while the recording started (a permission prompt takes a while): the
+    // recording is as short as can be, and it must not keep running with nobody holding the mic.
+    if (press.current !== current) release();
   };
 
   const longPressUpdate = (x: number, y: number) => {
@@ -159,6 +179,7 @@ export function RecordingMicWidgetTest(props: RecordingMicWidgetTestProps) {
       left: area.left,
       top: area.top,
       long: false,
+      phase: 'waiting' as PressPhase,
       timer: undefined as ReturnType<typeof setTimeout> | undefined,
     };
     press.current = current;
@@ -184,12 +205,8 @@ export function RecordingMicWidgetTest(props: RecordingMicWidgetTestProps) {
       }
       return;
     }
-    update({ micSize: 50, micRight: 0, isHolding: false });
-    const state = flags.current;
-    if (!state.isLocked && !state.isCancelled) {
-      callbacks.current.onRelease();
-      update({ isExpanded: false, showTimer: false });
-    }
+    // A start still under way finishes the release itself; a failed one left nothing to release.
+    if (current.phase === 'recording') release();
   };
 
   const onCancelTap = () => {
