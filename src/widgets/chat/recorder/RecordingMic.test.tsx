@@ -8,6 +8,7 @@ import { installPlatform } from '../../../platform/registry';
 import type { SendFileOptions } from '../../../providers/chat/chatSending';
 import { registerEnglishTexts } from '../../../test/englishTexts';
 import { RecordingMic } from './RecordingMic';
+import { formatClock } from './TimerWidget';
 
 interface Sent {
   type: MsgType;
@@ -17,6 +18,7 @@ interface Sent {
 }
 
 let recorder: FakeAudioRecorder;
+let unmount: () => void;
 let sent: Sent[];
 let sendError: Error | null;
 let onVoiceSent: ReturnType<typeof vi.fn<() => void>>;
@@ -52,7 +54,7 @@ beforeEach(() => {
       return Promise.resolve();
     },
   };
-  render(<RecordingMic chat={chat} onVoiceSent={onVoiceSent} />);
+  ({ unmount } = render(<RecordingMic chat={chat} onVoiceSent={onVoiceSent} />));
 });
 
 afterEach(() => {
@@ -248,4 +250,22 @@ describe('failures', () => {
     expect(snack).toHaveBeenCalledOnce();
     expect(onVoiceSent).not.toHaveBeenCalled();
   });
+});
+
+it('leaving the screen mid-recording throws the recording away and frees the microphone', async () => {
+  await press(2000);
+  unmount();
+  await wait(0);
+  expect(recorder.micOpen).toBe(false);
+  expect(recorder.recordings).toHaveLength(0);
+  expect(sent).toHaveLength(0);
+});
+
+it.each([
+  [0, '00:00'],
+  [59, '00:59'],
+  [61, '01:01'],
+  [3605, '00:05'],
+])('the clock shows %i s as %s', (seconds, shown) => {
+  expect(formatClock(seconds)).toBe(shown);
 });
