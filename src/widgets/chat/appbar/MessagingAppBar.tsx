@@ -1,4 +1,4 @@
-import { mdiAccountPlus, mdiDotsVertical } from '@mdi/js';
+import { mdiAccountPlus, mdiClockOutline, mdiDotsVertical, mdiVideo } from '@mdi/js';
 import { useState } from 'react';
 import { useListenable, useProvider, type ValueNotifier } from '../../../framework';
 import { translateMap } from '../../../extensions/stringExtensions';
@@ -10,6 +10,7 @@ import { HomePageProvider } from '../../../providers/home/homePageProvider';
 import { AnimateTheWidget } from '../../attention/AnimateTheWidget';
 import { StoredAnimateType } from '../../attention/storedAnimateType';
 import { Icon } from '../../common/Icon';
+import { AssetIcon } from './AssetIcon';
 import { FrameType, ImageType, UserImageFrame } from '../../user/UserImageFrame';
 import { capitalizeWords } from '../../user/UserNameText';
 import {
@@ -57,7 +58,12 @@ function StatusLineView({ line }: { line: StatusLine }) {
         <span className={styles.status}>
           {line.time !== null && (
             <>
-              <img className={styles.clock} src="assets/icons/clock.png" alt="" />
+              <AssetIcon
+                className={styles.clock}
+                src="assets/icons/clock.png"
+                fallback={mdiClockOutline}
+                size={11}
+              />
               <span>{`${line.time} - `}</span>
             </>
           )}
@@ -152,7 +158,7 @@ export function MessagingAppBar({
           )}
           {actable && following && !blocked && (
             <button type="button" className={styles.action} aria-label="video call" onClick={onVideoCall}>
-              <img src="assets/icons/camera_icon.png" alt="" />
+              <AssetIcon src="assets/icons/camera_icon.png" fallback={mdiVideo} size={24} />
             </button>
           )}
           <div className={styles.menuAnchor}>

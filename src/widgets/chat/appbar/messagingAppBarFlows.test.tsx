@@ -8,6 +8,7 @@ import {
   blockPartner,
   complainAbout,
   followPartner,
+  leaveWithVotePrompt,
   placeText,
   startVideoCall,
   statusLine,
@@ -246,5 +247,42 @@ describe('the read-only partner "14"', () => {
     expect(notifier.value).toBe(false);
     expect(showSheet).not.toHaveBeenCalled();
     expect(chat.voteTheUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaveWithVotePrompt', () => {
+  it.each([
+    { name: 'no vote needed: leaves at once', needed: false, chosen: null, votes: [] },
+    { name: 'the prompt votes, then leaves', needed: true, chosen: 3, votes: [['9', 3]] },
+    { name: 'the prompt closed without a choice: no vote, leaves', needed: true, chosen: null, votes: [] },
+  ])('$name', async ({ needed, chosen, votes }) => {
+    const order: string[] = [];
+    const chat = {
+      shouldOpenVote: vi.fn(async (onOpen: () => Promise<unknown>) => {
+        if (needed) await onOpen();
+      }),
+      voteTheUser: vi.fn((_id: string, _vote: number) => {
+        order.push('vote');
+        return Promise.resolve(true);
+      }),
+    };
+    const showSheet = vi.fn(() => Promise.resolve(chosen));
+    const leave = vi.fn(() => order.push('leave'));
+    await leaveWithVotePrompt({ chat, showSheet, leave }, '9');
+    expect(chat.voteTheUser.mock.calls).toEqual(votes);
+    expect(showSheet).toHaveBeenCalledTimes(needed ? 1 : 0);
+    expect(order.at(-1)).toBe('leave');
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('the read-only partner is never offered the vote', async () => {
+    const chat = {
+      shouldOpenVote: vi.fn(() => Promise.resolve()),
+      voteTheUser: vi.fn(() => Promise.resolve(true)),
+    };
+    const leave = vi.fn();
+    await leaveWithVotePrompt({ chat, showSheet: vi.fn(() => Promise.resolve(5)), leave }, '14');
+    expect(chat.shouldOpenVote).not.toHaveBeenCalled();
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });

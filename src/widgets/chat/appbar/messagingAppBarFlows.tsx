@@ -204,3 +204,29 @@ export async function startVideoCall(
   signaling.previousInvite(receiverId, partner.name ?? '');
   openLiveCall({ peerId: receiverId, peerImage: partner.image ?? '', detail: partner, accepted: false });
 }
+
+export interface BackDeps {
+  chat: {
+    shouldOpenVote(onOpen: () => Promise<unknown>): Promise<void>;
+    voteTheUser(candidateId: string, vote: number): Promise<boolean>;
+  };
+  showSheet: () => Promise<number | null>;
+  leave: () => void;
+}
+
+/**
+ * Leaves the conversation, first offering the vote when the partner may be voted for and has not
+ * been; a vote given here flies no stars, as the page is going away.
+ */
+export async function leaveWithVotePrompt(
+  { chat, showSheet, leave }: BackDeps,
+  receiverId: string,
+): Promise<void> {
+  if (canActOn(receiverId)) {
+    await chat.shouldOpenVote(async () => {
+      const vote = await showSheet();
+      if (vote !== null) await chat.voteTheUser(receiverId, vote);
+    });
+  }
+  leave();
+}
