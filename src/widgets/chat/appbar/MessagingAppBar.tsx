@@ -113,7 +113,7 @@ export function MessagingAppBar({
           gender={partner?.gender ?? ''}
           imageType={ImageType.network}
           frameType={FrameType.imageNetwork}
-          onTap={() => openPartnerProfile(receiverId)}
+          onTap={() => void openPartnerProfile(receiverId)}
         />
         <button type="button" className={styles.column} onClick={() => setTooltip((shown) => !shown)}>
           <span className={styles.name}>{title}</span>

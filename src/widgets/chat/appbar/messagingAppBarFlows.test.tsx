@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../framework';
+import { AppNavigator } from '../../../framework/navigator';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { MsgUserDataModel } from '../../../models/chat/msgUserDataModel';
 import { registerEnglishTexts } from '../../../test/englishTexts';
@@ -9,6 +10,7 @@ import {
   complainAbout,
   followPartner,
   leaveWithVotePrompt,
+  openPartnerProfile,
   placeText,
   startVideoCall,
   statusLine,
@@ -284,5 +286,14 @@ describe('leaveWithVotePrompt', () => {
     await leaveWithVotePrompt({ chat, showSheet: vi.fn(() => Promise.resolve(5)), leave }, '14');
     expect(chat.shouldOpenVote).not.toHaveBeenCalled();
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('openPartnerProfile', () => {
+  it('pushes a new profile page even when one is open already', async () => {
+    const nav = new AppNavigator();
+    await openPartnerProfile('9', nav);
+    await openPartnerProfile('9', nav);
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/UsersProfilePage', '/UsersProfilePage']);
   });
 });

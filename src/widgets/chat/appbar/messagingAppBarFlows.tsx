@@ -3,6 +3,7 @@ import { appNavigator, type AppNavigator } from '../../../framework/navigator';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { removeParentheses } from '../../../extensions/stringNullExtension';
 import { convertFromZoneToTime } from '../../../functions/dates';
+import { CreditManager } from '../../../init/creditManager';
 import { showBanner } from '../../../init/dialogService';
 import type { MsgUserDataModel } from '../../../models/chat/msgUserDataModel';
 import { LIVE_CALL_PAGE_ROUTE, usersProfilePageRoute } from '../../../notifications/notificationTargetRoutes';
@@ -135,8 +136,8 @@ export async function complainAbout(
 }
 
 /** Opens the partner's profile, a new page even when one is open already. */
-export function openPartnerProfile(receiverId: string, nav: AppNavigator = appNavigator): void {
-  void nav.push(usersProfilePageRoute(receiverId));
+export function openPartnerProfile(receiverId: string, nav: AppNavigator = appNavigator): Promise<void> {
+  return CreditManager.checkUserDetailCredit(() => void nav.push(usersProfilePageRoute(receiverId)));
 }
 
 export interface VoteDeps {
