@@ -23,6 +23,7 @@ const english: TextTable = {
     blocked_text: {
       blocked_cnt: 'Your account has been suspended for the following reason:',
       blocked_time: 'Your account will be available again on',
+      complain: 'Report',
     },
     bottom_nav: {
       questions: 'Questions',
@@ -57,6 +58,7 @@ const english: TextTable = {
     common_alerts: {
       api_error: 'Something went wrong. Please try again.',
       follow_unscs: 'Could not follow this user. Please try again.',
+      not_following: 'You cannot call this user right now.',
       prb_cont: 'Could not save your agreement. Please try again.',
       unfollow_unscs: 'Could not unfollow this user. Please try again.',
     },
@@ -81,6 +83,10 @@ const english: TextTable = {
       hour: 'h',
       day: 'd',
     },
+    complaints: {
+      comp_err: 'Could not block this user. Please try again.',
+      comp_scss: 'The user has been blocked.',
+    },
     gallery: {
       title: 'Photo access',
       content: 'To choose photos from your gallery, allow access to your photos in the settings.',
@@ -100,6 +106,9 @@ const english: TextTable = {
       no_user: 'No user has this invite code.',
       no_yourself: 'You cannot use your own invite code.',
       only_one: 'You have already used an invite code.',
+    },
+    live_call: {
+      offer_banner: 'This user is not online now. Try calling again later.',
     },
     login: {
       android_title: 'Continue with Google',
@@ -122,6 +131,7 @@ const english: TextTable = {
       msg_time_now: 'now',
       opposite_dlt: 'Also delete for the other person',
       today: 'Today',
+      typing: 'typing',
     },
     msg_pop: {
       copied: 'Copied',
@@ -170,6 +180,9 @@ const english: TextTable = {
     sgt_profile: {
       interesting: 'Interests',
       usage_aim: 'What are you here for?',
+    },
+    stg_blocked_users: {
+      block: 'Block',
     },
     stg_contact_us: {
       title: 'Contact us',
