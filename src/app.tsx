@@ -10,6 +10,7 @@ import {
   type ProviderEntry,
 } from './framework';
 import { splashRoute } from './pages/splash/SplashScreen';
+import { routes } from './routes';
 import { HomePageProvider } from './providers/home/homePageProvider';
 import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { LoginProvider } from './providers/login/loginProvider';
@@ -88,12 +89,14 @@ export function App() {
     // Both start reading (the app version, the device facts) now, so error reports have them.
     void VersionManager.instance;
     void DeviceInfoManager.instance;
+    const previousRoutes = appNavigator.setRouteTable(routes);
     const removeAnalytics = appNavigator.addObserver(new FirebaseAnalyticsService().appAnalyticsObserver());
     if (appNavigator.stack.length === 0) void appNavigator.replaceStack(splashRoute());
     const frame = requestAnimationFrame(() => preloadImages(PRELOADED_IMAGES));
     return () => {
       cancelAnimationFrame(frame);
       removeAnalytics();
+      appNavigator.setRouteTable(previousRoutes);
     };
   }, []);
 

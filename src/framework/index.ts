@@ -15,6 +15,8 @@ export {
   type StackEntry,
   type NavigatorObserver,
   type WillPop,
+  type RouteFactory,
+  type RouteTable,
 } from './navigator';
 export { attachBackSources, type BackSources } from './backSources';
 export { NavigatorView } from './NavigatorView';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
+import type { RouteArgs, RouteName } from '../routeArgs';
 import { reportCallbackError } from './reportError';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -69,6 +70,12 @@ export function sheetRoute(name: string, build: () => ReactNode, options: Omit<R
   return route(name, build, { ...options, kind: 'sheet' });
 }
 
+/** Builds the route of one named screen from what its opener gives. */
+export type RouteFactory<A> = (args: A) => AppRoute;
+
+/** The screens that can be opened by name; the app installs its table at start. */
+export type RouteTable = { [N in RouteName]?: RouteFactory<RouteArgs[N]> };
+
 interface Entry extends StackEntry {
   readonly settle: (result: unknown) => void;
 }
@@ -91,6 +98,37 @@ export class AppNavigator extends ChangeNotifier {
   #observers = new Set<NavigatorObserver>();
   /** Entries whose onWillPop is being asked; a second back action meanwhile is ignored. */
   #asking = new Set<string>();
+  #routes: RouteTable = {};
+
+  /** Installs the table `pushNamed` and `replaceNamed` look names up in; returns the previous one. */
+  setRouteTable(table: RouteTable): RouteTable {
+    const previous = this.#routes;
+    this.#routes = table;
+    return previous;
+  }
+
+  /** The route a named screen opens with, built from `args`. */
+  namedRoute<N extends RouteName>(name: N, args: RouteArgs[N]): AppRoute {
+    const factory = this.#routes[name];
+    if (!factory) throw new Error(`navigator: no screen is registered under ${name}`);
+    return factory(args);
+  }
+
+  /** Opens a named screen on top; resolves with what it is popped with. */
+  pushNamed<R = unknown, N extends RouteName = RouteName>(
+    name: N,
+    args: RouteArgs[N],
+  ): Promise<R | undefined> {
+    return this.push<R>(this.namedRoute(name, args));
+  }
+
+  /** Opens a named screen in place of the top entry. */
+  replaceNamed<R = unknown, N extends RouteName = RouteName>(
+    name: N,
+    args: RouteArgs[N],
+  ): Promise<R | undefined> {
+    return this.replace<R>(this.namedRoute(name, args));
+  }
 
   /** The current stack, bottom first. A new array after each change, the same one otherwise. */
   get stack(): readonly StackEntry[] {

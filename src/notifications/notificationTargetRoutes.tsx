@@ -24,20 +24,13 @@ function TargetPlaceholder({
   );
 }
 
-export const MESSAGING_PAGE_ROUTE = '/MessagingPage';
+export const MESSAGING_PAGE_ROUTE = '/MessagingPage' as const;
 export const SYSTEM_GIFT_PAGE_ROUTE = '/SystemGiftPage';
 export const SYSTEM_CHAT_PAGE_ROUTE = '/SystemChatPage';
 export const MESSAGE_SUB_PAGE_ROUTE = '/MessageSubPage';
-export const USERS_PROFILE_PAGE_ROUTE = '/UsersProfilePage';
+export const USERS_PROFILE_PAGE_ROUTE = '/UsersProfilePage' as const;
 export const DISAPPROVED_PAGE_ROUTE = '/DisapprovedPage';
-export const LIVE_CALL_PAGE_ROUTE = '/LiveCallPage';
-
-/** The conversation with one partner; name, image and frame left out, both flags off. */
-export function messagingPageRoute(receiverId: string) {
-  return route(MESSAGING_PAGE_ROUTE, () => (
-    <TargetPlaceholder name={MESSAGING_PAGE_ROUTE} detail={receiverId} />
-  ));
-}
+export const LIVE_CALL_PAGE_ROUTE = '/LiveCallPage' as const;
 
 export function systemGiftPageRoute() {
   return route(SYSTEM_GIFT_PAGE_ROUTE, () => <TargetPlaceholder name={SYSTEM_GIFT_PAGE_ROUTE} />);
@@ -62,13 +55,6 @@ export function messageSubPageRoute(title: string, body: ReactNode) {
 /** The users who viewed the signed-in user's profile. */
 export function viewedUserListPage(): ReactNode {
   return <section data-testid="viewed-user-list">/ViewedUserListPage</section>;
-}
-
-/** Another user's profile, opened as every list opens it (first flag off, second on). */
-export function usersProfilePageRoute(userId: string) {
-  return route(USERS_PROFILE_PAGE_ROUTE, () => (
-    <TargetPlaceholder name={USERS_PROFILE_PAGE_ROUTE} detail={userId} />
-  ));
 }
 
 /** The moderators' review lists. */

@@ -6,7 +6,8 @@ import { userTokens } from '../init/userTokens';
 import { CustomNotificationModel } from '../models/notification/customNotificationModel';
 import { installPlatform } from '../platform/registry';
 import { registerEnglishTexts } from '../test/englishTexts';
-import { messageSubPageRoute, messagingPageRoute } from './notificationTargetRoutes';
+import { routes } from '../routes';
+import { messageSubPageRoute } from './notificationTargetRoutes';
 import { onClickedNotification } from './tapRouting';
 
 const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -22,6 +23,13 @@ const tapped = (fields: { channel?: string; type?: string; user?: string }) =>
   });
 
 const plain = (name: string) => () => route(name, () => <p>{name}</p>);
+/** A conversation page that shows whom it was opened for, as the other targets do. */
+const conversation = (receiverId: string) =>
+  route('/MessagingPage', () => (
+    <main data-testid="notification-target" data-route="/MessagingPage">
+      <p>{receiverId}</p>
+    </main>
+  ));
 const HOME = '/HomeNavigator';
 
 const routeNames = () => appNavigator.stack.map((entry) => entry.name);
@@ -41,6 +49,7 @@ beforeEach(async () => {
   StorageManager.resetForTests();
   await StorageManager.initPrefs();
   userTokens.accessToken = tokenWith('1');
+  appNavigator.setRouteTable({ ...routes, '/MessagingPage': ({ receiverId }) => conversation(receiverId) });
   void appNavigator.replaceStack(plain(HOME)());
   render(<NavigatorView navigator={appNavigator} />);
 });
@@ -63,7 +72,7 @@ describe('onClickedNotification', () => {
     ],
     [
       'chat while another conversation is on top: it takes that one’s place',
-      [() => messagingPageRoute('7')],
+      [() => conversation('7')],
       { channel: 'messageDirect', user: '42' },
       'user',
       [HOME, '/MessagingPage'],
@@ -194,7 +203,7 @@ describe('onClickedNotification', () => {
 
   it('a replaced conversation is gone: back leads to the page below it', async () => {
     void appNavigator.push(plain('/SettingsPage')());
-    void appNavigator.push(messagingPageRoute('7'));
+    void appNavigator.push(conversation('7'));
     act(() => onClickedNotification(tapped({ channel: 'messageDirect', user: '42' })));
 
     await act(() => appNavigator.handleBack());

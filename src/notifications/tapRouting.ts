@@ -12,12 +12,11 @@ import {
   MESSAGING_PAGE_ROUTE,
   SYSTEM_CHAT_PAGE_ROUTE,
   SYSTEM_GIFT_PAGE_ROUTE,
+  USERS_PROFILE_PAGE_ROUTE,
   disapprovedPageRoute,
   messageSubPageRoute,
-  messagingPageRoute,
   systemChatPageRoute,
   systemGiftPageRoute,
-  usersProfilePageRoute,
   viewedUserListPage,
 } from './notificationTargetRoutes';
 
@@ -59,8 +58,8 @@ export function onClickedNotification(model: CustomNotificationModel): void {
       const partner = userIdOf(model);
       if (partner === undefined) return;
       if (appNavigator.currentRouteName === MESSAGING_PAGE_ROUTE)
-        void appNavigator.replace(messagingPageRoute(partner));
-      else void appNavigator.push(messagingPageRoute(partner));
+        void appNavigator.replaceNamed(MESSAGING_PAGE_ROUTE, { receiverId: partner });
+      else void appNavigator.pushNamed(MESSAGING_PAGE_ROUTE, { receiverId: partner });
       return;
     }
     case 'globalChannel':
@@ -72,7 +71,9 @@ export function onClickedNotification(model: CustomNotificationModel): void {
     case 'inviteCodeChannel': {
       const user = userIdOf(model);
       if (user === undefined || appNavigator.stack.length === 0) return;
-      void CreditManager.checkUserDetailCredit(() => void appNavigator.push(usersProfilePageRoute(user)));
+      void CreditManager.checkUserDetailCredit(
+        () => void appNavigator.pushNamed(USERS_PROFILE_PAGE_ROUTE, { userId: user }),
+      );
       return;
     }
     case 'viewProfileChannel':

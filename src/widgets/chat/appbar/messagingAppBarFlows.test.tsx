@@ -3,6 +3,7 @@ import { ValueNotifier } from '../../../framework';
 import { AppNavigator } from '../../../framework/navigator';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { MsgUserDataModel } from '../../../models/chat/msgUserDataModel';
+import { routes } from '../../../routes';
 import { registerEnglishTexts } from '../../../test/englishTexts';
 import { Returner, ViewStatus } from '../../../utils/returner';
 import {
@@ -215,7 +216,7 @@ describe('startVideoCall', () => {
     );
     expect(signaling.previousInvite.mock.calls).toEqual(invite ? [['9', 'anna lee']] : []);
     expect(openLiveCall.mock.calls).toEqual(
-      invite ? [[{ peerId: '9', peerImage: 'anna.jpg', detail: record, accepted: false }]] : [],
+      invite ? [[{ peerId: '9', peerImage: 'anna.jpg', followerModelData: record, accepted: false }]] : [],
     );
     expect(banner.mock.calls).toEqual(bannerKey === null ? [] : [[translateMap(bannerKey)]]);
     if (!granted) expect(isOnline).not.toHaveBeenCalled();
@@ -292,6 +293,7 @@ describe('leaveWithVotePrompt', () => {
 describe('openPartnerProfile', () => {
   it('pushes a new profile page even when one is open already', async () => {
     const nav = new AppNavigator();
+    nav.setRouteTable(routes);
     await openPartnerProfile('9', nav);
     await openPartnerProfile('9', nav);
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/UsersProfilePage', '/UsersProfilePage']);

@@ -1,4 +1,4 @@
-import { route, type ValueNotifier } from '../../../framework';
+import type { ValueNotifier } from '../../../framework';
 import { appNavigator, type AppNavigator } from '../../../framework/navigator';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { removeParentheses } from '../../../extensions/stringNullExtension';
@@ -6,14 +6,14 @@ import { convertFromZoneToTime } from '../../../functions/dates';
 import { CreditManager } from '../../../init/creditManager';
 import { showBanner } from '../../../init/dialogService';
 import type { MsgUserDataModel } from '../../../models/chat/msgUserDataModel';
-import { LIVE_CALL_PAGE_ROUTE, usersProfilePageRoute } from '../../../notifications/notificationTargetRoutes';
+import type { ComplaintDialogArgs, LiveCallPageArgs } from '../../../routeArgs';
 import { debugPrint } from '../../../utils/debugPrint';
 import { ViewStatus, type Returner } from '../../../utils/returner';
 
 /** The fixed account whose conversation is read-only: nobody calls, follows or votes for it. */
 export const READ_ONLY_PARTNER_ID = '14';
 
-export const COMPLAINT_DIALOG_ROUTE = '/ComplaintDialog';
+export const COMPLAINT_DIALOG_ROUTE = '/ComplaintDialog' as const;
 
 /** The complaint reason that blocks the partner. */
 export const BLOCK_REASON = 4;
@@ -106,11 +106,7 @@ export async function blockPartner(
   return blocked;
 }
 
-export interface ComplaintArgs {
-  image: string;
-  receiverId: string;
-  name: string;
-}
+export type ComplaintArgs = ComplaintDialogArgs;
 
 export interface ComplainDeps {
   chat: { userBlockedStatus(value: boolean, byMe: boolean): void };
@@ -119,11 +115,7 @@ export interface ComplainDeps {
 }
 
 function openComplaintDialog(args: ComplaintArgs, nav: AppNavigator = appNavigator) {
-  return nav.showDialog<boolean>(
-    route(COMPLAINT_DIALOG_ROUTE, () => (
-      <section data-testid="complaint-dialog" data-user={args.receiverId} />
-    )),
-  );
+  return nav.pushNamed<boolean>(COMPLAINT_DIALOG_ROUTE, args);
 }
 
 /** Opens the complaint dialog; when it blocked the partner the conversation shows it at once. */
@@ -137,7 +129,9 @@ export async function complainAbout(
 
 /** Opens the partner's profile, a new page even when one is open already. */
 export function openPartnerProfile(receiverId: string, nav: AppNavigator = appNavigator): Promise<void> {
-  return CreditManager.checkUserDetailCredit(() => void nav.push(usersProfilePageRoute(receiverId)));
+  return CreditManager.checkUserDetailCredit(
+    () => void nav.pushNamed('/UsersProfilePage', { userId: receiverId }),
+  );
 }
 
 export interface VoteDeps {
@@ -157,12 +151,7 @@ export async function votePartner(
   if (await chat.voteTheUser(receiverId, vote)) showAnimation(vote);
 }
 
-export interface LiveCallArgs {
-  peerId: string;
-  peerImage: string;
-  detail: MsgUserDataModel;
-  accepted: boolean;
-}
+export type LiveCallArgs = LiveCallPageArgs;
 
 export interface CallDeps {
   permissions: { checkPermission(): Promise<boolean> };
@@ -174,9 +163,7 @@ export interface CallDeps {
 }
 
 function replaceWithLiveCall(args: LiveCallArgs, nav: AppNavigator = appNavigator): void {
-  void nav.replace(
-    route(LIVE_CALL_PAGE_ROUTE, () => <main data-testid="live-call" data-peer={args.peerId} />),
-  );
+  void nav.replaceNamed('/LiveCallPage', args);
 }
 
 /** Invites an online partner to a video call and opens the call in place of the conversation. */
@@ -203,7 +190,12 @@ export async function startVideoCall(
     return;
   }
   signaling.previousInvite(receiverId, partner.name ?? '');
-  openLiveCall({ peerId: receiverId, peerImage: partner.image ?? '', detail: partner, accepted: false });
+  openLiveCall({
+    peerId: receiverId,
+    peerImage: partner.image ?? '',
+    followerModelData: partner,
+    accepted: false,
+  });
 }
 
 export interface BackDeps {

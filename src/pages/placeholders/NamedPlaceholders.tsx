@@ -1,0 +1,37 @@
+import type {
+  ComplaintDialogArgs,
+  GiftShopArgs,
+  LiveCallPageArgs,
+  StickerPickerArgs,
+  UsersProfilePageArgs,
+} from '../../routeArgs';
+
+/*
+ * Screens other parts of the app open by name before they are built: each shows what it was
+ * opened with, so the flows that open them run end to end.
+ */
+
+export function LiveCallPlaceholder({ peerId }: LiveCallPageArgs) {
+  return <main data-testid="live-call" data-peer={peerId} />;
+}
+
+export function ComplaintDialogPlaceholder({ receiverId }: ComplaintDialogArgs) {
+  return <section data-testid="complaint-dialog" data-user={receiverId} />;
+}
+
+export function UsersProfilePlaceholder({ userId }: UsersProfilePageArgs) {
+  return (
+    <main data-testid="notification-target" data-route="/UsersProfilePage">
+      <h1>/UsersProfilePage</h1>
+      <p data-testid="notification-target-detail">{userId}</p>
+    </main>
+  );
+}
+
+export function GiftShopPlaceholder({ receiverId }: GiftShopArgs) {
+  return <section data-testid="gift-shop" data-receiver={receiverId} />;
+}
+
+export function StickerPickerPlaceholder(_args: StickerPickerArgs) {
+  return <section data-testid="sticker-picker" />;
+}

@@ -1,0 +1,61 @@
+/**
+ * What each screen opened by name is given. Code below the pages imports these as types only and
+ * opens the screens with `appNavigator.pushNamed`; `src/routes.ts` builds them.
+ */
+import type { MsgUserDataModel } from './models/chat/msgUserDataModel';
+
+export interface MessagingPageArgs {
+  /** The partner's user id. */
+  receiverId: string;
+  /** The partner's name and avatar file name as the opener knows them. */
+  name?: string | null;
+  image?: string | null;
+  /** The partner's avatar frame. */
+  avatarBorder?: string | null;
+  /** The conversation was opened from the archived inbox. */
+  fromArchive?: boolean;
+  /** Told on leaving whether the user sent a text during the visit. */
+  onInteracted?: (interacted: boolean) => void;
+}
+
+export interface LiveCallPageArgs {
+  peerId: string;
+  peerImage: string;
+  /** The partner's chat record. */
+  followerModelData: MsgUserDataModel;
+  /** False when this side sent the invitation. */
+  accepted: boolean;
+}
+
+export interface ComplaintDialogArgs {
+  image: string;
+  receiverId: string;
+  name: string;
+}
+
+export interface UsersProfilePageArgs {
+  userId: string;
+}
+
+export interface GiftShopArgs {
+  /** Who the picked gift goes to. */
+  receiverId: string;
+}
+
+export interface StickerPickerArgs {
+  /** Runs with the picked sticker's file name; the sheet stays open until the caller pops it. */
+  onSelect: (fileName: string) => void;
+}
+
+/** Route name → what opening it takes. */
+export interface RouteArgs {
+  '/MessagingPage': MessagingPageArgs;
+  '/LiveCallPage': LiveCallPageArgs;
+  /** Resolves true when the partner was blocked, false when that failed, undefined when dismissed. */
+  '/ComplaintDialog': ComplaintDialogArgs;
+  '/UsersProfilePage': UsersProfilePageArgs;
+  '/QuorvGiftSection': GiftShopArgs;
+  '/VideoImageSection': StickerPickerArgs;
+}
+
+export type RouteName = keyof RouteArgs;

@@ -1,0 +1,39 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { dialogRoute, route, sheetRoute, type RouteTable } from './framework';
+import {
+  ComplaintDialogPlaceholder,
+  GiftShopPlaceholder,
+  LiveCallPlaceholder,
+  StickerPickerPlaceholder,
+  UsersProfilePlaceholder,
+} from './pages/placeholders/NamedPlaceholders';
+
+/** Draws a page that loads with its own chunk the first time it opens. */
+function loading<A extends object>(Page: ComponentType<A>, args: A) {
+  return () => createElement(Suspense, { fallback: null }, createElement(Page, args));
+}
+
+// The conversation, with its list, menus, recorder and emoji data, loads when one first opens.
+const MessagingPage = lazy(() =>
+  import('./pages/messaging/MessagingPage').then((m) => ({ default: m.MessagingPage })),
+);
+
+/** Every screen that lower code opens by name. */
+export const routes: RouteTable = {
+  '/MessagingPage': (args) => route('/MessagingPage', loading(MessagingPage, args)),
+  '/LiveCallPage': (args) => route('/LiveCallPage', () => createElement(LiveCallPlaceholder, args)),
+  '/ComplaintDialog': (args) =>
+    dialogRoute('/ComplaintDialog', () => createElement(ComplaintDialogPlaceholder, args), {
+      barrierColor: 'rgba(0, 0, 0, 0.65)',
+    }),
+  '/UsersProfilePage': (args) =>
+    route('/UsersProfilePage', () => createElement(UsersProfilePlaceholder, args)),
+  '/QuorvGiftSection': (args) =>
+    sheetRoute('/QuorvGiftSection', () => createElement(GiftShopPlaceholder, args), {
+      barrierColor: 'transparent',
+    }),
+  '/VideoImageSection': (args) =>
+    sheetRoute('/VideoImageSection', () => createElement(StickerPickerPlaceholder, args), {
+      barrierColor: 'transparent',
+    }),
+};
