@@ -22,6 +22,9 @@ const english: TextTable = {
     },
     blocked_text: {
       blocked_cnt: 'Your account has been suspended for the following reason:',
+      blocked_me: 'You blocked this user. Tap to unblock.',
+      blocked_opposite: 'This user has blocked you.',
+      bnd_user_info: 'This account is no longer active.',
       blocked_time: 'Your account will be available again on',
       complain: 'Report',
     },
@@ -59,12 +62,16 @@ const english: TextTable = {
       api_error: 'Something went wrong. Please try again.',
       follow_unscs: 'Could not follow this user. Please try again.',
       not_following: 'You cannot call this user right now.',
+      score_alert: 'Your chat score must be at least 4 to send pictures.',
       prb_cont: 'Could not save your agreement. Please try again.',
       unfollow_unscs: 'Could not unfollow this user. Please try again.',
     },
     common_list: {
       empty_list: 'Nothing here yet',
       reload: 'Could not load this. Tap to try again.',
+    },
+    connections: {
+      recconnect: 'Connecting…',
     },
     contract: {
       title: 'Welcome!',
@@ -130,6 +137,7 @@ const english: TextTable = {
       editedText: 'edited',
       msg_time_now: 'now',
       opposite_dlt: 'Also delete for the other person',
+      send_msg: 'Write a message',
       today: 'Today',
       typing: 'typing',
     },

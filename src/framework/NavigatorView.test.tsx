@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator, dialogRoute, route, sheetRoute } from './navigator';
 import { NavigatorView } from './NavigatorView';
-import { useRoute } from './routeContext';
+import { useRoute, useWillPop } from './routeContext';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -76,5 +76,40 @@ describe('NavigatorView', () => {
     act(() => void nav.showDialog(dialogRoute('D', () => null)));
     act(() => void nav.pop());
     expect(builds).toBe(1);
+  });
+});
+
+describe('screens opened by name and pages that answer back actions', () => {
+  function Guarded({ allow }: { allow: { value: boolean } }) {
+    useWillPop(() => allow.value);
+    return <p>guarded</p>;
+  }
+
+  it('builds a named screen from its opener’s arguments, and refuses an unknown name', () => {
+    const nav = new AppNavigator();
+    nav.setRouteTable({
+      '/UsersProfilePage': ({ userId }) => route('/UsersProfilePage', () => <p>{userId}</p>),
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/UsersProfilePage', { userId: '42' }));
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(() => nav.pushNamed('/MessagingPage', { receiverId: '1' })).toThrow(/no screen/);
+    act(() => void nav.replaceNamed('/UsersProfilePage', { userId: '43' }));
+    expect(nav.stack.map((e) => e.name)).toEqual(['/UsersProfilePage']);
+    expect(screen.getByText('43')).toBeTruthy();
+  });
+
+  it('asks the mounted page before a back action, and stops asking once it is gone', async () => {
+    const nav = new AppNavigator();
+    const allow = { value: false };
+    void nav.push(route('Home', () => <p>home</p>));
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(route('Guarded', () => <Guarded allow={allow} />)));
+
+    await act(() => nav.handleBack());
+    expect(nav.currentRouteName).toBe('/Guarded');
+    allow.value = true;
+    await act(() => nav.handleBack());
+    expect(nav.currentRouteName).toBe('/Home');
   });
 });

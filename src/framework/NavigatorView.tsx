@@ -18,8 +18,8 @@ const EntryView = memo(function EntryView({ entry, nav, isCurrent, hidden }: Ent
   // neither rebuilt nor remounted while other entries come and go.
   const content = useMemo(() => entry.route.build(), [entry]);
   const info = useMemo<RouteInfo>(
-    () => ({ key: entry.key, name: entry.name, kind: entry.kind, isCurrent }),
-    [entry, isCurrent],
+    () => ({ key: entry.key, name: entry.name, kind: entry.kind, isCurrent, navigator: nav }),
+    [entry, isCurrent, nav],
   );
 
   let body;

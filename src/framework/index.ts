@@ -20,6 +20,6 @@ export {
 } from './navigator';
 export { attachBackSources, type BackSources } from './backSources';
 export { NavigatorView } from './NavigatorView';
-export { useRoute, type RouteInfo } from './routeContext';
+export { useRoute, useWillPop, type RouteInfo } from './routeContext';
 export { OverlayController, overlayHost, type OverlayEntry } from './overlay';
 export { OverlayHost } from './OverlayHost';

@@ -99,6 +99,19 @@ export class AppNavigator extends ChangeNotifier {
   /** Entries whose onWillPop is being asked; a second back action meanwhile is ignored. */
   #asking = new Set<string>();
   #routes: RouteTable = {};
+  /** Back-action questions a mounted page put on its own entry, asked in place of the route's. */
+  #pageWillPops = new Map<string, WillPop>();
+
+  /**
+   * Lets the page of entry `key` answer back actions itself (it knows its own state, the route
+   * does not); returns the function that takes the answer away again.
+   */
+  setPageWillPop(key: string, willPop: WillPop): () => void {
+    this.#pageWillPops.set(key, willPop);
+    return () => {
+      if (this.#pageWillPops.get(key) === willPop) this.#pageWillPops.delete(key);
+    };
+  }
 
   /** Installs the table `pushNamed` and `replaceNamed` look names up in; returns the previous one. */
   setRouteTable(table: RouteTable): RouteTable {
@@ -240,7 +253,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Asks the entry; a refusal, a second question while the first is open, or an entry that left
    * the top meanwhile all mean "do not pop". */
   async #mayPop(entry: Entry): Promise<boolean> {
-    const ask = entry.route.onWillPop;
+    const ask = this.#pageWillPops.get(entry.key) ?? entry.route.onWillPop;
     if (!ask) return true;
     if (this.#asking.has(entry.key)) return false;
     this.#asking.add(entry.key);

@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import type { RouteKind } from './navigator';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { AppNavigator, RouteKind, WillPop } from './navigator';
 
 export interface RouteInfo {
   readonly key: string;
@@ -8,6 +8,8 @@ export interface RouteInfo {
   readonly kind: RouteKind;
   /** Whether this entry is on top of the stack. */
   readonly isCurrent: boolean;
+  /** The navigator that holds the entry. */
+  readonly navigator: AppNavigator;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);
@@ -17,4 +19,18 @@ export function useRoute(): RouteInfo {
   const info = useContext(RouteContext);
   if (!info) throw new Error('useRoute: this component is not inside a navigator entry');
   return info;
+}
+
+/**
+ * Answers the back actions aimed at the calling page's entry (the system back key, the browser's
+ * back, `maybePop`) while the page is mounted; false keeps the page open. The latest `willPop`
+ * is asked each time.
+ */
+export function useWillPop(willPop: WillPop): void {
+  const { key, navigator } = useRoute();
+  const latest = useRef(willPop);
+  useEffect(() => {
+    latest.current = willPop;
+  });
+  useEffect(() => navigator.setPageWillPop(key, () => latest.current()), [key, navigator]);
 }
