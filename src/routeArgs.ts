@@ -47,6 +47,18 @@ export interface StickerPickerArgs {
   onSelect: (fileName: string) => void;
 }
 
+export interface SystemChatPageArgs {
+  groupId: string;
+}
+
+/** The lists the messages drawer opens, each in a page with a title. */
+export type MessageSubPageList = 'archive' | 'calls' | 'viewers' | 'invited' | 'follow';
+
+export interface MessageSubPageArgs {
+  title: string;
+  list: MessageSubPageList;
+}
+
 /** Route name → what opening it takes. */
 export interface RouteArgs {
   '/MessagingPage': MessagingPageArgs;
@@ -56,6 +68,11 @@ export interface RouteArgs {
   '/UsersProfilePage': UsersProfilePageArgs;
   '/QuorvGiftSection': GiftShopArgs;
   '/VideoImageSection': StickerPickerArgs;
+  '/SystemChatPage': SystemChatPageArgs;
+  '/MessageSubPage': MessageSubPageArgs;
+  '/InviteCodePage': Record<string, never>;
+  '/FollowStatePage': Record<string, never>;
+  '/SearchUserListBottomSheet': Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -4,6 +4,7 @@ import {
   ComplaintDialogPlaceholder,
   GiftShopPlaceholder,
   LiveCallPlaceholder,
+  PlainPlaceholder,
   StickerPickerPlaceholder,
   UsersProfilePlaceholder,
 } from './pages/placeholders/NamedPlaceholders';
@@ -17,6 +18,16 @@ function loading<A extends object>(Page: ComponentType<A>, args: A) {
 const MessagingPage = lazy(() =>
   import('./pages/messaging/MessagingPage').then((m) => ({ default: m.MessagingPage })),
 );
+
+// The messages tab's own pages.
+const SystemChatPage = lazy(() =>
+  import('./pages/messages/system/SystemChatPage').then((m) => ({ default: m.SystemChatPage })),
+);
+const MessageSubPage = lazy(() =>
+  import('./pages/messages/MessageSubPage').then((m) => ({ default: m.MessageSubPage })),
+);
+
+const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
 
 /** Every screen that lower code opens by name. */
 export const routes: RouteTable = {
@@ -36,4 +47,10 @@ export const routes: RouteTable = {
     sheetRoute('/VideoImageSection', () => createElement(StickerPickerPlaceholder, args), {
       barrierColor: 'transparent',
     }),
+  '/SystemChatPage': (args) => route('/SystemChatPage', loading(SystemChatPage, args)),
+  '/MessageSubPage': (args) => route('/MessageSubPage', loading(MessageSubPage, args)),
+  '/InviteCodePage': () => route('/InviteCodePage', plain('/InviteCodePage')),
+  '/FollowStatePage': () => route('/FollowStatePage', plain('/FollowStatePage')),
+  '/SearchUserListBottomSheet': () =>
+    dialogRoute('/SearchUserListBottomSheet', plain('/SearchUserListBottomSheet')),
 };

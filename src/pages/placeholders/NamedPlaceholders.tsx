@@ -35,3 +35,8 @@ export function GiftShopPlaceholder({ receiverId }: GiftShopArgs) {
 export function StickerPickerPlaceholder(_args: StickerPickerArgs) {
   return <section data-testid="sticker-picker" />;
 }
+
+/** A screen that is opened without arguments and not built yet. */
+export function PlainPlaceholder({ name }: { name: string }) {
+  return <main data-testid="named-placeholder" data-route={name} />;
+}

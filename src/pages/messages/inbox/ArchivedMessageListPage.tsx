@@ -1,0 +1,4 @@
+/** Stand-in until the list is built. */
+export function ArchivedMessageListPage() {
+  return <section data-testid="ArchivedMessageListPage" />;
+}
