@@ -56,6 +56,8 @@ const english: TextTable = {
       btn_tryAgain: 'Try again',
       btn_update: 'Update',
       cut_title: 'Crop photo',
+      flwd_lst: 'Following',
+      flwr_lst: 'Followers',
       profile_photo: 'Profile photo',
     },
     common_alerts: {
@@ -125,6 +127,11 @@ const english: TextTable = {
       defDestination: 'Everywhere',
     },
     message_drawer: {
+      archive: 'Archive',
+      follow: 'Follows',
+      invite: 'Invited friends',
+      message: 'Messages',
+      videoCall: 'Video calls',
       view: 'Profile visitors',
     },
     mic: {
@@ -136,6 +143,11 @@ const english: TextTable = {
       delete: 'Delete',
       editedText: 'edited',
       msg_time_now: 'now',
+      empty_arch: 'No archived conversations',
+      empty_call: 'No video calls yet',
+      empty_invite: 'Nobody has joined with your code yet',
+      empty_msg: 'No messages yet',
+      empty_pr_view: 'Nobody has visited your profile yet',
       opposite_dlt: 'Also delete for the other person',
       send_msg: 'Write a message',
       today: 'Today',
@@ -188,6 +200,9 @@ const english: TextTable = {
     sgt_profile: {
       interesting: 'Interests',
       usage_aim: 'What are you here for?',
+    },
+    stg_invite: {
+      title: 'Invite friends',
     },
     stg_blocked_users: {
       block: 'Block',
