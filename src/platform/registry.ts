@@ -7,6 +7,7 @@ import { FakeAnalytics, WebAnalytics, type AnalyticsClient } from './analytics';
 import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
 import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
 import { FakeCallMedia, WebCallMedia, type CallMedia } from './callMedia';
+import { FakeClipboard, WebClipboard, type ClipboardService } from './clipboard';
 import {
   FakeConnectivity,
   NativeConnectivity,
@@ -60,6 +61,7 @@ export interface Platform {
   audio: AudioService;
   recorder: AudioRecorder;
   urlLauncher: UrlLauncher;
+  clipboard: ClipboardService;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -85,6 +87,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     audio: new WebAudioService(),
     recorder: new WebAudioRecorder(),
     urlLauncher: new WindowUrlLauncher(),
+    clipboard: new WebClipboard(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -111,6 +114,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     audio: new WebAudioService(),
     recorder: new WebAudioRecorder(),
     urlLauncher: new WindowUrlLauncher(),
+    // The web view's clipboard reaches the system one.
+    clipboard: new WebClipboard(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -132,6 +137,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     audio: new FakeAudioService(),
     recorder: new FakeAudioRecorder(),
     urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
   }),
 };
 
