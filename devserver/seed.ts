@@ -109,7 +109,7 @@ export const SEED_CONVERSATIONS: readonly {
     writerId: 1,
     readerId: 2,
     messageType: '6',
-    data: 'coffee.png',
+    data: 'sun.json',
     writerLanguage: 'en_US',
     minutesAgo: 29,
     read: false,

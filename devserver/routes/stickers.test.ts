@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SEED_CONVERSATIONS } from '../seed';
 import { STICKER_SAMPLES } from '../stickerSamples';
 import { testBackend } from '../testKit';
 
@@ -20,6 +21,12 @@ describe('sticker folder', () => {
     const data = JSON.parse(text) as Record<string, unknown>;
     for (const key of ['w', 'h', 'fr', 'ip', 'op']) expect(typeof data[key]).toBe('number');
     expect(Array.isArray(data.layers) && data.layers.length > 0).toBe(true);
+  });
+
+  it('serves the sticker of every sticker message in the seed conversations', async () => {
+    const named = SEED_CONVERSATIONS.filter((message) => message.messageType === '6').map((m) => m.data);
+    expect(named).not.toEqual([]);
+    for (const name of named) expect((await fetchSticker(name)).response.status).toBe(200);
   });
 
   it.each([
