@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { route } from '../framework';
 
 /**
@@ -6,55 +5,25 @@ import { route } from '../framework';
  * route shows a plain page with its name and what it was opened with; a screen takes over its
  * route here without changing the tap routing.
  */
-function TargetPlaceholder({
-  name,
-  detail,
-  children,
-}: {
-  name: string;
-  detail?: string;
-  children?: ReactNode;
-}) {
+function TargetPlaceholder({ name, detail }: { name: string; detail?: string }) {
   return (
     <main data-testid="notification-target" data-route={name}>
       <h1>{name}</h1>
       {detail !== undefined && <p data-testid="notification-target-detail">{detail}</p>}
-      {children}
     </main>
   );
 }
 
 export const MESSAGING_PAGE_ROUTE = '/MessagingPage' as const;
 export const SYSTEM_GIFT_PAGE_ROUTE = '/SystemGiftPage';
-export const SYSTEM_CHAT_PAGE_ROUTE = '/SystemChatPage';
-export const MESSAGE_SUB_PAGE_ROUTE = '/MessageSubPage';
+export const SYSTEM_CHAT_PAGE_ROUTE = '/SystemChatPage' as const;
+export const MESSAGE_SUB_PAGE_ROUTE = '/MessageSubPage' as const;
 export const USERS_PROFILE_PAGE_ROUTE = '/UsersProfilePage' as const;
 export const DISAPPROVED_PAGE_ROUTE = '/DisapprovedPage';
 export const LIVE_CALL_PAGE_ROUTE = '/LiveCallPage' as const;
 
 export function systemGiftPageRoute() {
   return route(SYSTEM_GIFT_PAGE_ROUTE, () => <TargetPlaceholder name={SYSTEM_GIFT_PAGE_ROUTE} />);
-}
-
-/** The system message inbox of one group. */
-export function systemChatPageRoute(groupId: string) {
-  return route(SYSTEM_CHAT_PAGE_ROUTE, () => (
-    <TargetPlaceholder name={SYSTEM_CHAT_PAGE_ROUTE} detail={groupId} />
-  ));
-}
-
-/** The page shell of the message-drawer lists: a title around a list. */
-export function messageSubPageRoute(title: string, body: ReactNode) {
-  return route(MESSAGE_SUB_PAGE_ROUTE, () => (
-    <TargetPlaceholder name={MESSAGE_SUB_PAGE_ROUTE} detail={title}>
-      {body}
-    </TargetPlaceholder>
-  ));
-}
-
-/** The users who viewed the signed-in user's profile. */
-export function viewedUserListPage(): ReactNode {
-  return <section data-testid="viewed-user-list">/ViewedUserListPage</section>;
 }
 
 /** The moderators' review lists. */

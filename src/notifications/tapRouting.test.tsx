@@ -6,8 +6,8 @@ import { userTokens } from '../init/userTokens';
 import { CustomNotificationModel } from '../models/notification/customNotificationModel';
 import { installPlatform } from '../platform/registry';
 import { registerEnglishTexts } from '../test/englishTexts';
+import type { MessageSubPageList } from '../routeArgs';
 import { routes } from '../routes';
-import { messageSubPageRoute } from './notificationTargetRoutes';
 import { onClickedNotification } from './tapRouting';
 
 const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -30,6 +30,19 @@ const conversation = (receiverId: string) =>
       <p>{receiverId}</p>
     </main>
   ));
+/** The pages of the messages tab, showing what they were opened with. */
+const systemChat = (groupId: string) =>
+  route('/SystemChatPage', () => (
+    <main data-testid="notification-target" data-route="/SystemChatPage">
+      <p>{groupId}</p>
+    </main>
+  ));
+const subPage = (title: string, list: MessageSubPageList) =>
+  route('/MessageSubPage', () => (
+    <main data-testid="notification-target" data-route="/MessageSubPage">
+      <p>{`${title} (${list})`}</p>
+    </main>
+  ));
 const HOME = '/HomeNavigator';
 
 const routeNames = () => appNavigator.stack.map((entry) => entry.name);
@@ -49,7 +62,12 @@ beforeEach(async () => {
   StorageManager.resetForTests();
   await StorageManager.initPrefs();
   userTokens.accessToken = tokenWith('1');
-  appNavigator.setRouteTable({ ...routes, '/MessagingPage': ({ receiverId }) => conversation(receiverId) });
+  appNavigator.setRouteTable({
+    ...routes,
+    '/MessagingPage': ({ receiverId }) => conversation(receiverId),
+    '/SystemChatPage': ({ groupId }) => systemChat(groupId),
+    '/MessageSubPage': ({ title, list }) => subPage(title, list),
+  });
   void appNavigator.replaceStack(plain(HOME)());
   render(<NavigatorView navigator={appNavigator} />);
 });
@@ -175,15 +193,15 @@ describe('onClickedNotification', () => {
       { channel: 'viewProfileChannel' },
       'user',
       [HOME, '/MessageSubPage'],
-      '/MessageSubPage Profile visitors',
+      '/MessageSubPage Profile visitors (viewers)',
     ],
     [
       'profile viewed while another drawer list is on top',
-      [() => messageSubPageRoute('Invited users', null)],
+      [() => subPage('Invited friends', 'invited')],
       { channel: 'viewProfileChannel' },
       'user',
       [HOME, '/MessageSubPage'],
-      '/MessageSubPage Invited users',
+      '/MessageSubPage Invited friends (invited)',
     ],
     ['another channel', [], { channel: 'silentChannel', user: '3' }, 'user', [HOME]],
     ['no channel', [], { user: '3' }, 'user', [HOME]],
@@ -208,6 +226,15 @@ describe('onClickedNotification', () => {
 
     await act(() => appNavigator.handleBack());
     expect(routeNames()).toEqual([HOME, '/SettingsPage']);
+  });
+
+  it.each([
+    ['system message', { channel: 'globalChannel', type: 'system_all', user: '9' }, '/SystemChatPage'],
+    ['profile viewed', { channel: 'viewProfileChannel' }, '/MessageSubPage'],
+  ])('a %s notification tapped twice opens one page', (_name, fields, page) => {
+    act(() => onClickedNotification(tapped(fields)));
+    act(() => onClickedNotification(tapped(fields)));
+    expect(routeNames()).toEqual([HOME, page]);
   });
 
   it('a follow notification tapped twice opens two profile pages', () => {

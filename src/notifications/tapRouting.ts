@@ -14,10 +14,7 @@ import {
   SYSTEM_GIFT_PAGE_ROUTE,
   USERS_PROFILE_PAGE_ROUTE,
   disapprovedPageRoute,
-  messageSubPageRoute,
-  systemChatPageRoute,
   systemGiftPageRoute,
-  viewedUserListPage,
 } from './notificationTargetRoutes';
 
 /**
@@ -64,8 +61,8 @@ export function onClickedNotification(model: CustomNotificationModel): void {
     }
     case 'globalChannel':
       if (model.messageType === 'giftReceived') openUnlessOnTop(SYSTEM_GIFT_PAGE_ROUTE, systemGiftPageRoute);
-      else if (model.individualData !== null)
-        openUnlessOnTop(SYSTEM_CHAT_PAGE_ROUTE, () => systemChatPageRoute('1'));
+      else if (model.individualData !== null && appNavigator.currentRouteName !== SYSTEM_CHAT_PAGE_ROUTE)
+        void appNavigator.pushNamed(SYSTEM_CHAT_PAGE_ROUTE, { groupId: '1' });
       return;
     case 'followChannel':
     case 'inviteCodeChannel': {
@@ -77,9 +74,11 @@ export function onClickedNotification(model: CustomNotificationModel): void {
       return;
     }
     case 'viewProfileChannel':
-      openUnlessOnTop(MESSAGE_SUB_PAGE_ROUTE, () =>
-        messageSubPageRoute(translateMap('user.message_drawer.view'), viewedUserListPage()),
-      );
+      if (appNavigator.currentRouteName !== MESSAGE_SUB_PAGE_ROUTE)
+        void appNavigator.pushNamed(MESSAGE_SUB_PAGE_ROUTE, {
+          title: translateMap('user.message_drawer.view'),
+          list: 'viewers',
+        });
       return;
     default:
       return;
