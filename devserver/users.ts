@@ -41,6 +41,8 @@ export interface UserRecord {
   lang: string | null;
   countryCode: string | null;
   countryStoreId: number | null;
+  /** The IANA time zone the user's app last reported on its chat socket. */
+  zoneName: string | null;
   /** The profile photo's name in the document store. */
   image: string | null;
   imageApproved: boolean;
@@ -127,6 +129,7 @@ function blankRecord(id: number, email: string, authority: number): UserRecord {
     lang: null,
     countryCode: null,
     countryStoreId: null,
+    zoneName: null,
     image: null,
     imageApproved: false,
     coin: 0,
@@ -158,6 +161,7 @@ function seedRecord(user: SeedUser): UserRecord {
     lang: 'en_US',
     countryCode: 'TR',
     countryStoreId: 1,
+    zoneName: 'Europe/Istanbul',
     image: seedPhotoName(user),
     imageApproved: true,
     ...SEED_PROFILES[user.id],

@@ -22,8 +22,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function chatUrl(id: string): string {
-  const query = new URLSearchParams({ room: 'global', name: 'A & B #1', id, lang: 'en_US', zone: 'UTC' });
+function chatUrl(id: string, zone = 'UTC'): string {
+  const query = new URLSearchParams({ room: 'global', name: 'A & B #1', id, lang: 'en_US', zone });
   return `${backend.server.url.replace(/^http/, 'ws')}${CHAT_PATH}?${query.toString()}`;
 }
 
@@ -47,9 +47,9 @@ class Client {
   }
 
   /** A socket filed under `id` (the user's own by default), holding a fresh token of `userId`. */
-  static async open(userId: number, id = String(userId)): Promise<Client> {
+  static async open(userId: number, id = String(userId), zone?: string): Promise<Client> {
     const { access_token } = await backend.control.session(userId);
-    const socket = new WebSocket(chatUrl(id));
+    const socket = new WebSocket(chatUrl(id, zone));
     const client = new Client(socket, access_token);
     opened.push(client);
     await new Promise((resolve, reject) => {
@@ -591,6 +591,22 @@ describe('whose connection it is', () => {
     const again = await Client.proven(2);
     expect(JSON.parse(again.frames[0]!.data as string)).toEqual({ 1: true, 2: true });
     expect(await other.drain({ lists: true })).toEqual([]);
+  });
+});
+
+describe('the time zone a connection reports', () => {
+  it.each([
+    { zone: 'Asia/Tokyo', shown: 'Asia/Tokyo' },
+    { zone: 'utc', shown: 'UTC' },
+    // A name the zone database does not know, or none, leaves the zone the profile had.
+    { zone: 'Mars/Olympus_Mons', shown: 'Europe/Istanbul' },
+    { zone: '', shown: 'Europe/Istanbul' },
+  ])('$zone shows in the profile its partners read as $shown', async ({ zone, shown }) => {
+    await Client.open(1, '1', zone);
+    const kerem = await backend.signedIn(2);
+    expect((await kerem.call('GET', '/api/v1/core/users/1')).body).toMatchObject({
+      data: { zoneName: shown },
+    });
   });
 });
 

@@ -139,6 +139,16 @@ declare module 'fastify' {
   }
 }
 
+/** A time-zone name the zone database knows; anything else is not kept. */
+function knownZone(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '' || value.length > 64) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
 function idText(value: unknown): string | undefined {
   if (typeof value === 'string' && /^\d+$/.test(value)) return String(Number(value));
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
@@ -221,6 +231,11 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
     // in somewhere; every frame it writes is still checked against its token.
     if (!store.hasSession(Number(userId))) return socket.close(NO_SESSION, 'no session');
     const connection: ChatConnection = { socket, userId: String(Number(userId)), url: req.url };
+    // The app reports its device's time zone here and nowhere else; partners read it in the
+    // user's profile, for the local time beside the name.
+    const zone = knownZone(field(req.query, 'zone'));
+    const record = store.profiles.userById(Number(userId));
+    if (zone !== undefined && record) record.zoneName = zone;
     const wasOnline = hub.onlineUsers().has(connection.userId);
     hub.connections.add(connection);
     if (wasOnline) connection.socket.send(hub.userListFrame());

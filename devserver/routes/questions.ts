@@ -167,7 +167,7 @@ export function registerQuestionRoutes(app: FastifyInstance, store: DevStore): v
       gender: user.gender,
       average: votes.average(user.id),
       lang: user.lang,
-      zoneName: null,
+      zoneName: user.zoneName,
       speakingLanguage: user.lang,
       countryName: user.countryCode === null ? null : (COUNTRY_NAMES.of(user.countryCode) ?? null),
       appLanguageID: user.appLanguageID,
