@@ -7,6 +7,7 @@ import type { LocalFile } from '../../../platform/localFile';
 import { installPlatform } from '../../../platform/registry';
 import type { SendFileOptions } from '../../../providers/chat/chatSending';
 import { registerEnglishTexts } from '../../../test/englishTexts';
+import { DiscardOnClose } from './discardOnClose';
 import { RecordingMic } from './RecordingMic';
 import { formatClock } from './TimerWidget';
 
@@ -110,7 +111,7 @@ describe('hold and lift', () => {
     expect(recorder.recordings).toHaveLength(sends);
   });
 
-  it('sends a kept recording as a voice message and frees it once it has been sent', async () => {
+  it('sends a kept recording as a voice message and frees it only when the recorder goes away', async () => {
     await press(2000);
     expect(expanded()).toBe(true);
     expect(recorder.starts[0]).toMatchObject({
@@ -131,7 +132,39 @@ describe('hold and lift', () => {
 
     voice?.options.onSend?.();
     expect(onVoiceSent).toHaveBeenCalledOnce();
+    // The sent bubble plays it from its address until the server's echo replaces it.
+    expect(recorder.recordings[0]?.discarded).toBe(false);
+    unmount();
     expect(recorder.recordings[0]?.discarded).toBe(true);
+  });
+
+  it.each([
+    { name: 'sent', settle: (voice: Sent) => voice.options.onSend?.() },
+    { name: 'whose upload failed', settle: (voice: Sent) => voice.onFail() },
+  ])('a recording $name outlives the recorder while its owner keeps it', async ({ settle }) => {
+    unmount();
+    const keeper = new DiscardOnClose();
+    const chat = {
+      sendFileToSocket: (
+        type: MsgType,
+        onFail: () => void,
+        file: LocalFile,
+        options: SendFileOptions = {},
+      ) => {
+        sent.push({ type, file, onFail, options });
+        return Promise.resolve();
+      },
+    };
+    const view = render(<RecordingMic chat={chat} onVoiceSent={onVoiceSent} sentRecordings={keeper} />);
+    await press(1500);
+    await lift();
+    await press(1500);
+    await lift();
+    for (const voice of sent) settle(voice);
+    view.unmount();
+    expect(recorder.recordings.map((r) => r.discarded)).toEqual([false, false]);
+    keeper.discardAll();
+    expect(recorder.recordings.map((r) => r.discarded)).toEqual([true, true]);
   });
 });
 

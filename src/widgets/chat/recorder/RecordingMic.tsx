@@ -7,6 +7,7 @@ import { platform } from '../../../platform/registry';
 import { VOICE_RECORD_CONFIG, type RecorderState, type Recording } from '../../../platform/audioRecorder';
 import type { LocalFile } from '../../../platform/localFile';
 import type { ChatProvider } from '../../../providers/chat/chatProvider';
+import { useDiscardOnClose, type DiscardOnClose } from './discardOnClose';
 import { RecordingMicWidgetTest } from './RecordingMicWidgetTest';
 
 /** A recording this long or shorter, in milliseconds, is thrown away when the finger lifts. */
@@ -19,6 +20,12 @@ export interface RecordingMicProps {
   chat: Pick<ChatProvider, 'sendFileToSocket'>;
   /** Called once a voice message has been handed over and sent. */
   onVoiceSent: () => void;
+  /**
+   * Holds the recordings that were handed over until the conversation closes: their bubbles play
+   * them from their addresses until the server's echo comes. Without it, they are held until the
+   * recorder itself goes away.
+   */
+  sentRecordings?: DiscardOnClose;
 }
 
 function showFailure(): void {
@@ -34,11 +41,13 @@ function voiceFileOf(recording: Recording): LocalFile {
 }
 
 /** The composer's hold-to-record button: records from the microphone and sends the voice message. */
-export function RecordingMic({ chat, onVoiceSent }: RecordingMicProps) {
+export function RecordingMic({ chat, onVoiceSent, sentRecordings }: RecordingMicProps) {
   const recorder = platform.recorder;
-  const props = useRef({ chat, onVoiceSent });
+  const ownKeeper = useDiscardOnClose();
+  const keeper = sentRecordings ?? ownKeeper;
+  const props = useRef({ chat, onVoiceSent, keeper });
   useLayoutEffect(() => {
-    props.current = { chat, onVoiceSent };
+    props.current = { chat, onVoiceSent, keeper };
   });
   const recordTicks = useRef(0);
   const tickTimer = useRef<{ timer: ReturnType<typeof setInterval>; started: number } | null>(null);
@@ -106,11 +115,10 @@ export function RecordingMic({ chat, onVoiceSent }: RecordingMicProps) {
       if (!recording) throw new Error('nothing was recorded');
       const kept = recording;
       await props.current.chat.sendFileToSocket(MsgType.voice, showFailure, voiceFileOf(kept), {
-        onSend: () => {
-          props.current.onVoiceSent();
-          kept.discard();
-        },
+        onSend: () => props.current.onVoiceSent(),
       });
+      // From here on its bubble draws it, sent or failed, until the conversation closes.
+      props.current.keeper.keep(() => kept.discard());
     } catch (error) {
       console.warn('Voice recorder: could not send the recording', error);
       recording?.discard();
