@@ -181,6 +181,29 @@ describe('an edit that changes nothing', () => {
   });
 });
 
+describe('the length limit of an edit', () => {
+  it.each<[string, string, boolean]>([
+    ['500 characters are sent', 'b'.repeat(500), true],
+    ['501 characters are not', 'b'.repeat(501), false],
+    ['500 characters and a blank around them are not', ` ${'b'.repeat(500)}`, false],
+  ])('%s', async (_case, composer, goesOut) => {
+    const [me, partner] = await clients.pair(ME, PARTNER);
+    const sent = await exchanged(me, partner, 'See you');
+    const done = vi.fn();
+    me.chat.messageTypeEditing = true;
+    me.chat.textController.value = composer;
+
+    await me.chat.sendEditedTextToSocket(sent, done);
+    await allWritten(me);
+
+    const updates = await framesFrom(harness, ME, 'private:update');
+    expect(updates.map((frame) => frame.data)).toEqual(goesOut ? [composer.trim()] : []);
+    expect(done).toHaveBeenCalledTimes(goesOut ? 1 : 0);
+    expect(me.chat.messageTypeEditing).toBe(!goesOut);
+    expect(me.chat.textController.value).toBe(goesOut ? '' : composer);
+  });
+});
+
 describe('a message that does not get through', () => {
   it.each<
     [string, { offline?: boolean; trouble?: (me: ChatClient) => Promise<void>; partnerHadIt: boolean }]

@@ -139,8 +139,12 @@ export function ChatSending<TBase extends ChatStateConstructor>(Base: TBase) {
       this.writeMessage(clientId, { ...outgoing, receiverNameFallback: 'noName' });
     }
 
-    /** The composer's text replaces the text of a message of mine that the server has stored. */
+    /**
+     * The composer's text replaces the text of a message of mine that the server has stored. An
+     * edit obeys the same length limit as a new text: over it, nothing is sent and the edit stays.
+     */
     async sendEditedTextToSocket(message: MessageModelData, onDone: () => void): Promise<void> {
+      if (this.messageLengthOverFlow) return;
       const text = this.textController.value.trim();
       const savedId = message.savedMessageID;
       if (text === '' || text === message.message || !savedId) return;
