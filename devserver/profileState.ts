@@ -96,6 +96,18 @@ function daysAgo(days: number): Date {
   return new Date(Date.now() - days * DAY);
 }
 
+const DEMO_USER = 6;
+/** The other members the demo lists are drawn from; there are only a few, so they come round again. */
+const DEMO_CROWD = [1, 2, 3, 4, 5];
+
+/** `count` visits or sign-ups, the latest first, half a day apart or `stepDays`. */
+function demoEvents(count: number, stepDays: number): UserEvent[] {
+  return Array.from({ length: count }, (_, i) => ({
+    userId: DEMO_CROWD[i % DEMO_CROWD.length]!,
+    at: daysAgo(0.05 + i * stepDays),
+  }));
+}
+
 const switchedOffCodec: Codec<ReadonlySet<string>> = {
   encode: (types) => [...types],
   decode: (json) => {
@@ -163,5 +175,8 @@ export class ProfileState {
       { userId: 4, at: daysAgo(9) },
     ]);
     this.blocks.set(1, [{ userId: 4, at: daysAgo(5) }]);
+    // More than two pages of each for the demo user: 8 viewers and 20 invited users to a page.
+    this.viewers.set(DEMO_USER, demoEvents(20, 0.5));
+    this.invited.set(DEMO_USER, demoEvents(45, 1));
   }
 }
