@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalRewarded } from '../../ads/globalRewarded';
@@ -19,6 +19,11 @@ import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { Returner, ViewStatus } from '../../utils/returner';
 import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { HomeNavigator } from './HomeNavigator';
+
+// The inbox is its own screen with its own state; here only the tab around it matters.
+vi.mock('../messages/inbox/PrivateMessageListPage', () => ({
+  PrivateMessageListPage: () => <section data-testid="PrivateMessageListPage" />,
+}));
 
 const realResolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
 
@@ -74,6 +79,8 @@ function fixture({
     calls.push('MessagingAdaptor.connect');
     connects.push(args);
   });
+  // The messages tab asks for the full profile when it mounts.
+  vi.spyOn(profile, 'getUserInfo').mockResolvedValue();
   const outcomes = [...loads];
   vi.spyOn(profile, 'getUserInitialInfo').mockImplementation(async (onLoaded) => {
     calls.push('getUserInitialInfo');
@@ -109,8 +116,13 @@ function fixture({
 }
 
 const screenViews = () => (platform.analytics as FakeAnalytics).screenViews;
+/** The route of the tab page on show. */
 const visibleTab = () =>
-  screen.getAllByTestId(/^tab-page-/).find((page) => !page.parentElement?.hidden)?.textContent;
+  screen
+    .getAllByTestId(/^tab-page-/)
+    .find((page) => !page.parentElement?.hidden)
+    ?.getAttribute('data-testid')
+    ?.slice('tab-page-'.length);
 
 beforeEach(() => {
   installPlatform('fake');
@@ -227,6 +239,20 @@ describe('HomeNavigator tabs', () => {
     await waitFor(() => expect(cancelled).toEqual([2]));
   });
 
+  it('the fourth tab holds the messages tab, whose drawer the shell shows', async () => {
+    const { navigation, view } = fixture();
+    view();
+    await screen.findByTestId('home-navigator');
+    fireEvent.click(screen.getByTestId('bottom-tab-3'));
+
+    expect(
+      await within(screen.getByTestId('tab-page-/MessagesPage')).findByTestId('messages-page'),
+    ).toBeTruthy();
+    await waitFor(() => expect(navigation.drawer).toBeDefined());
+    fireEvent.click(screen.getByTestId('messages-menu'));
+    expect(screen.getByTestId('message-drawer')).toBeTruthy();
+  });
+
   it('tapping the current tab again logs nothing more', async () => {
     const { view } = fixture();
     view();
@@ -293,6 +319,8 @@ describe('HomeNavigator drawer slot', () => {
     const { navigation, view } = fixture();
     view();
     await screen.findByTestId('home-navigator');
+    // The messages tab hands over its own drawer first.
+    await waitFor(() => expect(navigation.drawer).toBeDefined());
 
     act(() => navigation.setCurrentDrawer(<p>inbox drawer</p>));
     expect(screen.queryByText('inbox drawer')).toBeNull();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import styles from './HomeNavigator.module.css';
 
 /** A tab of the home shell: its page and the screen name logged when it becomes current. */
@@ -21,11 +21,33 @@ function emptyTab(routeName: string, screenName: string): HomeTab {
   return { routeName, screenName, build: () => <EmptyTabPage routeName={routeName} /> };
 }
 
+// The messages tab, with its inbox and drawer, is its own chunk, loaded when the shell first draws.
+const MessagesPage = lazy(() =>
+  import('../messages/MessagesPage').then((m) => ({ default: m.MessagesPage })),
+);
+
+/** A built tab page, marked with its route as the empty ones are, loading with its own chunk. */
+function LazyTabPage({ routeName, children }: { routeName: string; children: ReactNode }) {
+  return (
+    <div style={{ height: '100%' }} data-testid={`tab-page-${routeName}`}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </div>
+  );
+}
+
 /** The five tabs, in their fixed order. */
 export const HOME_TABS: readonly HomeTab[] = [
   emptyTab('/QuestionsPage', 'QuestionPage'),
   emptyTab('/SystemGiftPage', 'GiftPage'),
   emptyTab('/MatchMessagePage', 'MatchPage'),
-  emptyTab('/MessagesPage', 'MessagesPage'),
+  {
+    routeName: '/MessagesPage',
+    screenName: 'MessagesPage',
+    build: () => (
+      <LazyTabPage routeName="/MessagesPage">
+        <MessagesPage />
+      </LazyTabPage>
+    ),
+  },
   emptyTab('/MainBottomProfilePage', 'ProfilePage'),
 ];
