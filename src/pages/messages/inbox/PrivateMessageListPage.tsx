@@ -1,4 +1,227 @@
-/** Stand-in until the list is built. */
+import { mdiDelete } from '@mdi/js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useScreenSize } from '../../../extensions/spacing';
+import { translateMap } from '../../../extensions/stringExtensions';
+import { appNavigator, useListenable, useProvider } from '../../../framework';
+import type { MessagesListData } from '../../../models/chat/messagesListData';
+import type { SystemMessageItem } from '../../../models/system/systemMessageItem';
+import { MessagingProvider } from '../../../providers/messaging/messagingProvider';
+import { Debouncer } from '../../../utils/debouncer';
+import { ViewStatus } from '../../../utils/returner';
+import { TintedAsset } from '../../../widgets/buttons/TintedAsset';
+import { messageDeleteDialogRoute } from '../../../widgets/chat/MessageDeleteDialog';
+import { Icon } from '../../../widgets/common/Icon';
+import { UnloadedPage } from '../../../widgets/feedback/UnloadedPage';
+import { RefreshCoverageWidget } from '../../../widgets/motion/RefreshCoverageWidget';
+import { ConversationList } from './ConversationList';
+import { EmptyPage } from './EmptyPage';
+import { BottomLoader, SpinningLines } from './inboxParts';
+import { useInboxPaging, useScrollReports } from './inboxPaging';
+import { conversationTitle, deletePartner, previewText, systemRowText } from './inboxRowText';
+import { MessageListItemWidget } from './MessageListItemWidget';
+import { SwipeActionRow, type SwipeAction, type SwipeController } from './SwipeActionRow';
+import { HINT_DELAY_MS, showSlidingMessage } from './swipeHint';
+import styles from './inboxPages.module.css';
+
+/** A second archive press this soon replaces the first: one request. */
+export const ARCHIVE_DEBOUNCE_MS = 50;
+const SYSTEM_ICON = 'assets/icons/notification_icon.png';
+const EMPTY_IMAGE = 'assets/icons/message.png';
+const ARCHIVE_ICON = 'assets/icons/archives.png';
+
+function SystemRow({ group, messaging }: { group: SystemMessageItem; messaging: MessagingProvider }) {
+  const { title, subtitle } = systemRowText(group);
+  const id = group.id;
+  const onTap = useCallback(() => {
+    if (id === null) return;
+    messaging.systemUnreadUpdate(id);
+    void appNavigator.pushNamed('/SystemChatPage', { groupId: id });
+  }, [id, messaging]);
+  return (
+    <MessageListItemWidget
+      title={title}
+      subtitle={subtitle}
+      unreadCount={group.unread}
+      image={SYSTEM_ICON}
+      isSystem
+      noProfile
+      userId={id}
+      time={null}
+      onTap={onTap}
+    />
+  );
+}
+
+interface RowActions {
+  open: (row: MessagesListData) => void;
+  archive: (row: MessagesListData) => void;
+  remove: (row: MessagesListData) => void;
+}
+
+function ConversationRow({
+  row,
+  actions,
+  controller,
+}: {
+  row: MessagesListData;
+  actions: RowActions;
+  controller?: (controller: SwipeController | null) => void;
+}) {
+  const swipeActions: SwipeAction[] = [
+    {
+      name: 'delete',
+      label: translateMap('user.msg_list.delete'),
+      background: 'var(--color-red)',
+      icon: <Icon path={mdiDelete} color="#FFFFFF" />,
+      onPress: () => actions.remove(row),
+    },
+    {
+      name: 'archive',
+      label: translateMap('user.message_drawer.archive'),
+      background: 'var(--color-primary)',
+      icon: <TintedAsset path={ARCHIVE_ICON} color="#FFFFFF" width={30} height={30} />,
+      onPress: () => actions.archive(row),
+    },
+  ];
+  const onTap = useCallback(() => actions.open(row), [actions, row]);
+  return (
+    <SwipeActionRow extentRatio={0.4} actions={swipeActions} controller={controller}>
+      <MessageListItemWidget
+        title={conversationTitle(row)}
+        unreadCount={row.unread}
+        subtitle={previewText(row)}
+        image={row.image}
+        avatarBorder={row.avatarBorder}
+        isTyping={row.isTyping}
+        time={row.getLocalTime()}
+        userId={row.getReceiverId()}
+        onTap={onTap}
+      />
+    </SwipeActionRow>
+  );
+}
+
+/**
+ * The messages tab's main list: the system message groups, then the conversations of the inbox
+ * in one scrolling view. Rows open their conversation, swipe to delete or archive it, and the
+ * list pulls to refresh and loads further pages at its end.
+ */
 export function PrivateMessageListPage() {
-  return <section data-testid="PrivateMessageListPage" />;
+  const messaging = useListenable(useProvider(MessagingProvider));
+  const { height } = useScreenSize();
+  const paging = useInboxPaging((page, canPaginate) =>
+    messaging.getMessageList(true, page, false, { canPaginate }),
+  );
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useScrollReports(scroller, paging.onScroll);
+  const [debouncer] = useState(() => new Debouncer(ARCHIVE_DEBOUNCE_MS));
+  const firstRow = useRef<SwipeController | null>(null);
+  const setFirstRow = useCallback((controller: SwipeController | null) => {
+    firstRow.current = controller;
+  }, []);
+
+  const fetchData = useCallback(() => {
+    paging.reset();
+    void messaging.getMessageList(false, 1, true);
+    void messaging.getSystemMessage();
+  }, [messaging, paging]);
+
+  useEffect(() => {
+    void messaging.getSystemMessage();
+  }, [messaging]);
+
+  useEffect(() => {
+    let active = true;
+    const timer = setTimeout(() => {
+      void showSlidingMessage(
+        () => firstRow.current,
+        () => active,
+      );
+    }, HINT_DELAY_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const [actions] = useState<RowActions>(() => ({
+    open: (row) => {
+      void appNavigator.pushNamed('/MessagingPage', {
+        receiverId: row.getReceiverId() ?? '',
+        image: row.image,
+        name: row.name,
+        fromArchive: false,
+      });
+    },
+    archive: (row) => {
+      const partner = row.getReceiverId();
+      if (partner !== null) debouncer.run(() => void messaging.addToArchiveRepo(partner));
+    },
+    remove: (row) => {
+      const partner = deletePartner(row);
+      void appNavigator.showDialog(
+        messageDeleteDialogRoute({
+          image: row.image ?? '',
+          name: conversationTitle(row),
+          onDelete: (bothSides) => {
+            if (partner === null) return;
+            if (appNavigator.isDialogOpen()) appNavigator.pop();
+            void messaging.deleteAllMessage(partner, bothSides);
+          },
+        }),
+      );
+    },
+  }));
+
+  const inbox = messaging.messageList;
+  const rows = inbox.data ?? [];
+  let conversations;
+  if (inbox.status === ViewStatus.stateLoading) {
+    conversations = (
+      <div className={styles.centre} style={{ height: Math.max(0, height - 200) }}>
+        <SpinningLines />
+      </div>
+    );
+  } else if (inbox.status === ViewStatus.stateError) {
+    conversations = (
+      <div className={styles.centre}>
+        <UnloadedPage onRetry={fetchData} />
+      </div>
+    );
+  } else if (rows.length === 0) {
+    conversations = (
+      <div style={{ height: height / 2 }}>
+        <EmptyPage text={translateMap('user.msg_list.empty_msg')} image={EMPTY_IMAGE} />
+      </div>
+    );
+  } else if (scroller) {
+    conversations = (
+      <ConversationList
+        rows={rows}
+        scroller={scroller}
+        row={(row, index) => (
+          <ConversationRow row={row} actions={actions} controller={index === 0 ? setFirstRow : undefined} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="PrivateMessageListPage">
+      {/* One pull to refresh for the whole view, the empty state's included. */}
+      <RefreshCoverageWidget
+        onRefresh={fetchData}
+        child={
+          <div ref={setScroller} className={styles.scroll} data-testid="inbox-scroll">
+            {messaging.systemMessageList.map((group, index) => (
+              <SystemRow key={group.id ?? `group-${index}`} group={group} messaging={messaging} />
+            ))}
+            {conversations}
+            <BottomLoader loading={paging.bottomLoader} />
+            <div className={styles.tail} />
+          </div>
+        }
+      />
+    </div>
+  );
 }
