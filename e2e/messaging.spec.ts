@@ -1,0 +1,183 @@
+import { fileURLToPath } from 'node:url';
+import type { Locator } from '@playwright/test';
+import { testControl } from '../devserver/testControl';
+import { mainTable } from '../devserver/texts';
+import { E2E_BACKEND } from './ports';
+import { test, expect } from './fixtures';
+import {
+  CONVERSATION_PERMISSIONS,
+  keepOnLoopback,
+  newPhoneContext,
+  openConversationFromNotification,
+  signInSide,
+  type Side,
+} from './conversationSides';
+
+const control = testControl(E2E_BACKEND);
+/** Ayla's partners rated her chats 4.35 on average, enough to send pictures. */
+const AYLA = { id: 1, name: 'Ayla Demir', email: 'ayla@example.test' };
+const KEREM = { id: 2, name: 'Kerem Aydin', email: 'kerem@example.test' };
+const PICTURE = fileURLToPath(new URL('./fixtures/checkers.png', import.meta.url));
+
+const english = mainTable('en');
+/** The English UI text of a key such as "user.msg_list.typing". */
+function text(key: string): string {
+  const [table, group, name] = key.split('.') as [string, string, string];
+  const value = english[table]?.[group]?.[name];
+  if (value === undefined) throw new Error(`no text ${key}`);
+  return value;
+}
+
+test.use({ permissions: CONVERSATION_PERMISSIONS });
+
+/** The parts of one side's conversation screen the journey works with. */
+function screen(side: Side) {
+  const page = side.page.getByTestId('messaging-page');
+  const composer = page.getByTestId('composer-area');
+  return {
+    page,
+    composer,
+    field: composer.getByRole('textbox'),
+    status: page.getByTestId('partner-status'),
+    notice: page.getByTestId('banned-text'),
+    bubble: (content: string) => page.getByTestId('text-bubble').filter({ hasText: content }),
+    shot: (step: string) =>
+      side.page.screenshot({
+        animations: 'disabled',
+        path: `test-results/screens/messaging-${step}-${side.name.split(' ')[0]!.toLowerCase()}.png`,
+      }),
+  };
+}
+
+/** Opens the message menu of a bubble with a tap, as a finger on the bubble does. */
+async function openMenu(side: Side, bubble: Locator): Promise<Locator> {
+  await bubble.getByTestId('message-overlay').click();
+  const menu = side.page.getByTestId('message-menu');
+  await expect(menu.getByTestId('menu-card')).toBeVisible();
+  return menu;
+}
+
+async function send(side: Side, message: string): Promise<void> {
+  const { field, composer } = screen(side);
+  await field.pressSequentially(message);
+  await composer.getByRole('button', { name: 'send' }).click();
+  await expect(field).toHaveValue('');
+}
+
+test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture, a voice message and a block', async ({
+  context,
+  browser,
+}) => {
+  await control.reset();
+  await keepOnLoopback(context);
+  const a = await signInSide(context, AYLA);
+  const b = await signInSide(await newPhoneContext(browser), KEREM);
+  const [atA, atB] = [screen(a), screen(b)];
+
+  // No inbox yet: each opens the conversation from the other's chat notification.
+  await openConversationFromNotification(control, a, KEREM, 'Hi Ayla, how are you?');
+  await openConversationFromNotification(control, b, AYLA, 'Fine, thanks. Coffee later?');
+  for (const [side, partner] of [
+    [atA, b],
+    [atB, a],
+  ] as const) {
+    await expect(side.page).toHaveAttribute('data-receiver', String(partner.id));
+    // The earlier messages of the two are there: the history has loaded.
+    await expect(side.bubble('Hi Ayla, how are you?')).toBeVisible();
+    await side.shot('1-open');
+    await expect(side.field).toBeEditable();
+  }
+
+  // Typing reaches the partner's app bar; the sent text reaches the partner's list.
+  await atA.field.pressSequentially('Hello Kerem');
+  await expect(atB.status).toHaveText(`${text('user.msg_list.typing')}...`);
+  await atB.shot('2-typing');
+  await atA.composer.getByRole('button', { name: 'send' }).click();
+  await expect(atA.field).toHaveValue('');
+  await expect(atB.bubble('Hello Kerem')).toBeVisible();
+  await send(b, 'Hi! Coffee at five?');
+  await expect(atA.bubble('Hi! Coffee at five?')).toBeVisible();
+  await atA.shot('3-texts');
+  await atB.shot('3-texts');
+
+  // A edits its message through the menu; B sees the new text marked as edited.
+  const editMenu = await openMenu(a, atA.bubble('Hello Kerem'));
+  await a.page.screenshot({ animations: 'disabled', path: 'test-results/screens/messaging-4-menu-ayla.png' });
+  await editMenu.getByRole('button', { name: text('user.msg_pop.editPop') }).click();
+  await expect(atA.field).toHaveValue('Hello Kerem');
+  await atA.field.fill('Hello Kerem, yes at five');
+  await atA.composer.getByRole('button', { name: 'confirm edit' }).click();
+  await expect(atA.field).toHaveValue('');
+  const edited = atB.bubble('Hello Kerem, yes at five');
+  await expect(edited.getByTestId('bubble-time')).toContainText(text('user.msg_list.editedText'));
+  await expect(atA.bubble('Hello Kerem, yes at five').getByTestId('bubble-time')).toContainText(
+    text('user.msg_list.editedText'),
+  );
+  await atB.shot('4-edited');
+
+  // B reacts to A's message from the menu's quick reactions; A sees the reaction on it.
+  const reactMenu = await openMenu(b, edited);
+  await reactMenu.getByTestId('emoji-bar').getByRole('button', { name: '👍' }).click();
+  await expect(atA.bubble('Hello Kerem, yes at five').getByTestId('reaction-row')).toContainText('👍');
+  await atA.shot('5-reaction');
+
+  // A deletes a message for both sides: it leaves both lists.
+  await send(a, 'Wrong chat, sorry');
+  await expect(atB.bubble('Wrong chat, sorry')).toBeVisible();
+  const deleteMenu = await openMenu(a, atA.bubble('Wrong chat, sorry'));
+  await deleteMenu.getByRole('button', { name: text('user.msg_pop.deletePop') }).click();
+  const dialog = a.page.getByRole('alertdialog');
+  await dialog.getByRole('checkbox', { name: text('user.msg_list.opposite_dlt') }).check();
+  await a.page.screenshot({
+    animations: 'disabled',
+    path: 'test-results/screens/messaging-6-delete-ayla.png',
+  });
+  await dialog.getByRole('button', { name: text('user.common.btn_delete') }).click();
+  await expect(dialog).toHaveCount(0);
+  for (const side of [atA, atB]) await expect(side.bubble('Wrong chat, sorry')).toHaveCount(0);
+  await expect(atB.bubble('Hello Kerem, yes at five')).toBeVisible();
+  await atB.shot('6-deleted');
+
+  // A sends a picture from the gallery after the preview; B sees it drawn.
+  await atA.composer.getByRole('button', { name: 'attach' }).click();
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.page.getByRole('button', { name: text('user.profile_picture_add.btn_txt_1') }).click();
+  await (await chooser).setFiles(PICTURE);
+  await a.page.getByRole('button', { name: text('user.common.btn_ok') }).click();
+  const picture = atB.page.getByTestId('image-bubble').locator('img');
+  await expect
+    .poll(() => picture.evaluateAll((images: HTMLImageElement[]) => images.map((i) => i.naturalWidth)))
+    .toEqual([48]);
+  await atA.shot('7-picture');
+  await atB.shot('7-picture');
+
+  // A holds the microphone until the clock has run a second, then lets go: B gets a voice
+  // message that plays, with its length known.
+  const mic = atA.composer.getByRole('button', { name: 'record' });
+  const box = (await mic.boundingBox())!;
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.page.mouse.down();
+  await expect(atA.composer.getByTestId('recording-mic').getByText('00:01')).toBeVisible();
+  await atA.shot('8-recording');
+  await a.page.mouse.up();
+  const voice = atB.page.getByTestId('voice-bubble');
+  await expect(voice).toHaveCount(1);
+  await voice.getByRole('button', { name: 'play' }).click();
+  const position = voice.getByRole('slider', { name: 'position' });
+  await expect.poll(async () => Number(await position.getAttribute('max'))).toBeGreaterThan(500);
+  await expect.poll(async () => Number(await position.getAttribute('max'))).toBeLessThan(20000);
+  await expect.poll(async () => Number(await position.inputValue())).toBeGreaterThan(0);
+  await atB.shot('8-voice');
+
+  // A blocks B from the app bar's menu: both sides close the conversation, each with its notice.
+  await atA.page.getByRole('button', { name: 'menu', exact: true }).click();
+  await atA.page.getByRole('menuitem', { name: text('user.stg_blocked_users.block') }).click();
+  await expect(atA.notice).toHaveText(text('user.blocked_text.blocked_me'));
+  await expect(atB.notice).toHaveText(text('user.blocked_text.blocked_opposite'));
+  for (const side of [atA, atB]) await expect(side.composer).toHaveCount(0);
+  await atA.shot('9-blocked');
+  await atB.shot('9-blocked');
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await b.context.close();
+});
