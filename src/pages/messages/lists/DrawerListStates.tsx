@@ -56,7 +56,7 @@ export function ListScroller({
   children: ReactNode;
 }) {
   return (
-    <div ref={scrollRef} className={styles.scroller}>
+    <div ref={scrollRef} className={styles.scroller} data-testid="list-scroller">
       {children}
     </div>
   );

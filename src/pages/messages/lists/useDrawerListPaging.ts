@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CanPaginate, PageOptions } from '../../../providers/home/homePageProvider';
 import { PaginationListener } from '../../../utils/pagination';
 
@@ -21,7 +21,7 @@ export interface DrawerListPagingOptions {
 }
 
 /**
- * The paging of one drawer list: page 1 when the page opens (as a microtask), and the page after
+ * The paging of one drawer list: page 1 when the page opens, and the page after
  * the last one loaded whenever the list is scrolled to its end, one request at a time, as long as
  * the last reply said more may follow. The list itself stays in the provider.
  */
@@ -49,15 +49,12 @@ export function useDrawerListPaging({
 
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  useEffect(() => {
-    let open = true;
+  // Before the first paint, so a list that always loads afresh never flashes the rows it held.
+  useLayoutEffect(() => {
     const current = state.current;
     current.mounted = true;
-    queueMicrotask(() => {
-      if (open) void fetchData();
-    });
+    void fetchData();
     return () => {
-      open = false;
       current.mounted = false;
     };
   }, [fetchData]);
