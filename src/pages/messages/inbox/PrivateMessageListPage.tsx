@@ -38,17 +38,19 @@ function SystemRow({ group, messaging }: { group: SystemMessageItem; messaging: 
     void appNavigator.pushNamed('/SystemChatPage', { groupId: id });
   }, [id, messaging]);
   return (
-    <MessageListItemWidget
-      title={title}
-      subtitle={subtitle}
-      unreadCount={group.unread}
-      image={SYSTEM_ICON}
-      isSystem
-      noProfile
-      userId={id}
-      time={null}
-      onTap={onTap}
-    />
+    <div data-testid="system-row">
+      <MessageListItemWidget
+        title={title}
+        subtitle={subtitle}
+        unreadCount={group.unread}
+        image={SYSTEM_ICON}
+        isSystem
+        noProfile
+        userId={id}
+        time={null}
+        onTap={onTap}
+      />
+    </div>
   );
 }
 

@@ -188,7 +188,7 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
   };
 
   return (
-    <div ref={rowRef} className={styles.row}>
+    <div ref={rowRef} className={styles.row} data-swipe-row="">
       <div
         ref={paneRef}
         className={styles.pane}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { ProviderTree } from '../../../framework';
+import { HomePageProvider } from '../../../providers/home/homePageProvider';
+import { MessagingProvider } from '../../../providers/messaging/messagingProvider';
+import type { DevServerHarness } from '../../../test/devServerHarness';
+import type { Json } from '../../../utils/json';
+
+export const ME = '1';
+
+/** A server row of the conversation with `partner`, whose last message the partner wrote (or I, with `mine`). */
+export function serverRow(partner: string, extra: Json & { mine?: boolean } = {}): Json {
+  const { mine, ...rest } = extra;
+  return {
+    unread: 0,
+    messageType: 2,
+    writerID: mine ? ME : partner,
+    readerUserID: mine ? partner : ME,
+    username: `user${partner}`,
+    name: `name ${partner}`,
+    image: `img${partner}.jpg`,
+    message: `last of ${partner}`,
+    lastMessageID: `m${partner}`,
+    timestamp: '2024-05-01T10:00:00Z',
+    ...rest,
+  };
+}
+
+/** Rows for partners `from` up to `to`. */
+export function serverRows(from: number, to: number): Json[] {
+  const rows: Json[] = [];
+  for (let partner = from; partner <= to; partner++) rows.push(serverRow(String(partner)));
+  return rows;
+}
+
+/** The next `count` requests of `path` get this reply. */
+export function serve(dev: DevServerHarness, path: string, body: unknown, { status = 200, count = 1 } = {}) {
+  return dev.control.fail({ path, count, status, body });
+}
+
+/** The next request of `path` gets a page of these rows. */
+export function servePage(dev: DevServerHarness, path: string, rows: unknown[]) {
+  return serve(dev, path, { status: 200, data: rows, pagination: rows.length > 0 });
+}
+
+/** The JSON bodies the server received on `path`. */
+export async function bodiesOf(dev: DevServerHarness, path: string): Promise<Json[]> {
+  return (await dev.control.requests(path)).map((request) => request.body as Json);
+}
+
+/** jsdom has no ResizeObserver, which the virtual list asks for; nothing is ever resized there. */
+export class StillObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+/**
+ * The page in the state-holder tree, with a virtual list that draws every row as if the screen
+ * were very tall (jsdom lays nothing out).
+ */
+export function inTree(page: ReactNode, messaging: MessagingProvider, home: HomePageProvider) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 70 }}>
+      <ProviderTree
+        entries={[
+          { type: MessagingProvider, value: messaging },
+          { type: HomePageProvider, value: home },
+        ]}
+      >
+        {page}
+      </ProviderTree>
+    </VirtuosoMockContext.Provider>
+  );
+}
