@@ -2,6 +2,7 @@
  * @vitest-environment-options {"url": "http://localhost:5173/"}
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translateMap } from '../../extensions/stringExtensions';
 import {
@@ -42,6 +43,7 @@ import { Returner, ViewStatus } from '../../utils/returner';
 import type { ComposerActionButtonProps } from '../../widgets/chat/composer/ComposerActionButton';
 import type { MessageDetailListProps } from '../../widgets/chat/list/MessageDetailList';
 import { messageArea } from '../../widgets/feedback/MessageBanner';
+import { VOTE_ANIMATION_ID } from '../../widgets/chat/vote/VoteAnimation';
 import { MessagePopItem } from '../../widgets/messageOverlay/messagePopItem';
 import { COPIED_SNACK_MS } from './CopiedSnack';
 import { MessagingPage } from './MessagingPage';
@@ -76,6 +78,7 @@ vi.mock('../../widgets/chat/composer/MsgTextField', () => ({
     seen.pop = pop;
     return (
       <div data-testid="msg-text-field">
+        <textarea aria-label="message" />
         {pop.banner && (
           <button type="button" onClick={pop.banner.closeTap}>
             {`banner ${pop.banner.title ?? 'edit'}`}
@@ -132,6 +135,7 @@ function message(n: number, over: MessageModelDataInit = {}): MessageModelData {
 function fakeConversation(partner: MsgUserDataModel, entries: MessageModelData[] = [message(1)]) {
   vi.spyOn(ChatProvider.prototype, 'getUserDetail').mockImplementation(async function (this: ChatProvider) {
     this.userDetail = new Returner(partner, ViewStatus.stateLoaded);
+    this.canVote = partner.hasMessageBefore;
     this.notifyListeners();
     return Promise.resolve();
   });
@@ -147,19 +151,20 @@ function fakeConversation(partner: MsgUserDataModel, entries: MessageModelData[]
 let home: HomePageProvider;
 let helper: HelperProvider;
 
-function openPage(args: Partial<MessagingPageArgs> = {}) {
+function openPage(args: Partial<MessagingPageArgs> = {}, { strict = false } = {}) {
   const holders: ProviderEntry[] = [
     { type: HomePageProvider, value: home },
     { type: HelperProvider, value: helper },
     { type: ProfileProvider, value: new ProfileProvider() },
     { type: FollowerProvider, value: new FollowerProvider() },
   ];
-  render(
+  const app = (
     <ProviderTree entries={holders}>
       <NavigatorView navigator={appNavigator} />
       <OverlayHost />
-    </ProviderTree>,
+    </ProviderTree>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   act(
     () =>
       void appNavigator.push(
@@ -232,6 +237,30 @@ describe('opening the conversation', () => {
     fakeConversation(partnerRecord());
     openPage({ receiverId: 'guest-7' });
     expect(cancelled()).toEqual([]);
+  });
+
+  it("React's development double mount loads once and keeps the conversation until the page goes", async () => {
+    openPage({}, { strict: true });
+    expect(await screen.findByText('Hi Ayla, how are you?')).toBeTruthy();
+    const chat = seen.chat!;
+    expect(chat.disposed).toBe(false);
+    expect(await dev.control.requests(`${CHAT_USERS_PATH}/${PARTNER}`)).toHaveLength(1);
+    expect(await dev.control.requests(CHAT_MESSAGES_PATH)).toHaveLength(1);
+
+    await systemBack();
+    expect(chat.disposed).toBe(true);
+  });
+
+  it('a tap on the conversation takes the focus from the text field; a tap on a control keeps it', async () => {
+    fakeConversation(partnerRecord());
+    openPage();
+    await loaded();
+    const field = screen.getByRole('textbox', { name: 'message' });
+    field.focus();
+    fireEvent.click(screen.getByRole('button', { name: 'send' }));
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByTestId('message-list'));
+    expect(document.activeElement).not.toBe(field);
   });
 
   it('a failed profile shows the reload page, whose retry loads the partner and then the history', async () => {
@@ -431,6 +460,25 @@ describe('leaving', () => {
     await waitFor(() => expect(chat.disposed).toBe(true));
   });
 
+  it('a vote from the bar flies the stars, and leaving takes them away', async () => {
+    fakeConversation(partnerRecord({ hasMessageBefore: true }));
+    const voteTheUser = vi.spyOn(ChatProvider.prototype, 'voteTheUser').mockResolvedValue(true);
+    openPage();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'vote' }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('/VoteSheetWidget'));
+    await act(async () => {
+      appNavigator.pop(5);
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(overlayHost.has(VOTE_ANIMATION_ID)).toBe(true));
+    expect(voteTheUser).toHaveBeenCalledWith(String(PARTNER), 5);
+    expect(stackNames()).toEqual(['/HomePage', '/MessagingPage']);
+
+    await systemBack();
+    expect(overlayHost.has(VOTE_ANIMATION_ID)).toBe(false);
+  });
+
   it('the system back key with the message menu open closes only the menu', async () => {
     fakeConversation(partnerRecord());
     openPage();
@@ -488,5 +536,19 @@ describe('the video call', () => {
     );
     expect(invite).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['/HomePage', '/MessagingPage']);
+  });
+
+  it('to a partner in the online map invites and puts the call in place of the conversation', async () => {
+    fakeConversation(partnerRecord({ userFollow: true }));
+    (platform.permissions as FakePermissions).set({ camera: 'granted', microphone: 'granted' });
+    const invite = vi.spyOn(Signaling.instance, 'previousInvite').mockImplementation(() => undefined);
+    home.setActiveUsers(String(PARTNER));
+    openPage();
+    await loaded();
+    const chat = seen.chat!;
+    fireEvent.click(await screen.findByRole('button', { name: 'video call' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/HomePage', '/LiveCallPage']));
+    expect(invite).toHaveBeenCalledWith(String(PARTNER), 'ayla demir');
+    await waitFor(() => expect(chat.disposed).toBe(true));
   });
 });
