@@ -60,7 +60,7 @@ async function openMenu(side: Side, bubble: Locator): Promise<Locator> {
 async function send(side: Side, message: string): Promise<void> {
   const { field, composer } = screen(side);
   await field.pressSequentially(message);
-  await composer.getByRole('button', { name: 'send' }).click();
+  await composer.getByRole('button', { name: 'send', exact: true }).click();
   await expect(field).toHaveValue('');
 }
 
@@ -92,7 +92,7 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
   await atA.field.pressSequentially('Hello Kerem');
   await expect(atB.status).toHaveText(`${text('user.msg_list.typing')}...`);
   await atB.shot('2-typing');
-  await atA.composer.getByRole('button', { name: 'send' }).click();
+  await atA.composer.getByRole('button', { name: 'send', exact: true }).click();
   await expect(atA.field).toHaveValue('');
   await expect(atB.bubble('Hello Kerem')).toBeVisible();
   await send(b, 'Hi! Coffee at five?');
@@ -106,7 +106,7 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
   await editMenu.getByRole('button', { name: text('user.msg_pop.editPop') }).click();
   await expect(atA.field).toHaveValue('Hello Kerem');
   await atA.field.fill('Hello Kerem, yes at five');
-  await atA.composer.getByRole('button', { name: 'confirm edit' }).click();
+  await atA.composer.getByRole('button', { name: 'confirm', exact: true }).click();
   await expect(atA.field).toHaveValue('');
   const edited = atB.bubble('Hello Kerem, yes at five');
   await expect(edited.getByTestId('bubble-time')).toContainText(text('user.msg_list.editedText'));
@@ -139,7 +139,7 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
   await atB.shot('6-deleted');
 
   // A sends a picture from the gallery after the preview; B sees it drawn.
-  await atA.composer.getByRole('button', { name: 'attach' }).click();
+  await atA.composer.getByRole('button', { name: 'attach', exact: true }).click();
   const chooser = a.page.waitForEvent('filechooser');
   await a.page.getByRole('button', { name: text('user.profile_picture_add.btn_txt_1') }).click();
   await (await chooser).setFiles(PICTURE);
@@ -153,7 +153,7 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
 
   // A holds the microphone until the clock has run a second, then lets go: B gets a voice
   // message that plays, with its length known.
-  const mic = atA.composer.getByRole('button', { name: 'record' });
+  const mic = atA.composer.getByRole('button', { name: 'record', exact: true });
   const box = (await mic.boundingBox())!;
   await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await a.page.mouse.down();
