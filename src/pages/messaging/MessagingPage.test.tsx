@@ -263,15 +263,23 @@ describe('opening the conversation', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it('a failed profile shows the reload page, whose retry loads the partner and then the history', async () => {
-    await dev.control.fail({ path: `${CHAT_USERS_PATH}/${PARTNER}`, count: 1 });
+  it('a failed profile shows the reload page, whose retry loads the partner, its follow state and the history', async () => {
+    const profilePath = `${CHAT_USERS_PATH}/${PARTNER}`;
+    await dev.control.fail({ path: profilePath, count: 1 });
     openPage();
     const retry = within(await screen.findByRole('alert')).getByRole('button');
-    expect(await dev.control.requests(CHAT_MESSAGES_PATH)).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'video call' })).toBeNull();
 
     fireEvent.click(retry);
     expect(await screen.findByText('Hi Ayla, how are you?')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+    // Kerem follows Ayla: the record says so, and the call button shows.
+    expect(await screen.findByRole('button', { name: 'video call' })).toBeTruthy();
+    await waitFor(async () => {
+      const paths = (await dev.control.requests()).map((request) => request.path);
+      expect(paths.filter((path) => path === profilePath)).toHaveLength(2);
+      expect(paths.lastIndexOf(CHAT_MESSAGES_PATH)).toBeGreaterThan(paths.lastIndexOf(profilePath));
+    });
   });
 });
 

@@ -249,7 +249,8 @@ function MessagingScreen(props: MessagingPageArgs) {
   } else if (closure.status === ViewStatus.stateError) {
     body = (
       <div className={styles.centre}>
-        <UnloadedPage onRetry={() => void chat.getUserDetail(receiverId)} />
+        {/* The retry runs the whole opening again, so the follow state comes from the record too. */}
+        <UnloadedPage onRetry={() => void fetchData(chat, receiverId, followNotifier)} />
       </div>
     );
   } else {
