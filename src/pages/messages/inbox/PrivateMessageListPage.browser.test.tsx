@@ -1,0 +1,121 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderTree } from '../../../framework';
+import { MyUserInfo } from '../../../init/myUserInfo';
+import { StorageKeys, StorageManager } from '../../../init/storageManager';
+import { MessagesListData } from '../../../models/chat/messagesListData';
+import { SystemMessageItem } from '../../../models/system/systemMessageItem';
+import { installPlatform } from '../../../platform/registry';
+import { HomePageProvider } from '../../../providers/home/homePageProvider';
+import { MessagingProvider } from '../../../providers/messaging/messagingProvider';
+import { registerEnglishTexts } from '../../../test/englishTexts';
+import { Returner, ViewStatus } from '../../../utils/returner';
+import { PrivateMessageListPage } from './PrivateMessageListPage';
+
+const ME = '1';
+const ROWS = 1000;
+let messaging: MessagingProvider;
+
+function inbox(count: number): MessagesListData[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new MessagesListData({
+        unread: i % 3,
+        writerID: String(i + 2),
+        readerUserID: ME,
+        name: `partner ${i + 1}`,
+        message: `message ${i + 1}`,
+        messageType: '2',
+        timestamp: '2026-05-14T09:00:00Z',
+      }),
+  );
+}
+
+beforeEach(async () => {
+  registerEnglishTexts();
+  installPlatform('fake');
+  StorageManager.resetForTests();
+  await StorageManager.initPrefs();
+  await StorageManager.setBool(StorageKeys.messageSlide, true);
+  MyUserInfo.userId = ME;
+  messaging = new MessagingProvider();
+  messaging.messageList = new Returner(inbox(ROWS), ViewStatus.stateLoaded);
+  messaging.systemMessageList = [
+    new SystemMessageItem('1', null, 'Team news', null, 1),
+    new SystemMessageItem('2', null, 'Gifts', 'A rose', 0),
+  ];
+  vi.spyOn(messaging, 'getSystemMessage').mockResolvedValue(undefined);
+  vi.spyOn(messaging, 'getMessageList').mockResolvedValue(undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function drawPage() {
+  render(
+    <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+      <ProviderTree
+        entries={[
+          { type: MessagingProvider, value: messaging },
+          { type: HomePageProvider, value: new HomePageProvider() },
+        ]}
+      >
+        <PrivateMessageListPage />
+      </ProviderTree>
+    </div>,
+  );
+}
+
+const scroller = () => screen.getByTestId('inbox-scroll');
+const drawnRows = () => scroller().querySelectorAll('[data-swipe-row]').length;
+
+describe('PrivateMessageListPage in a browser', () => {
+  it('draws only a window of a thousand conversations under the system rows, and scrolls to the last', async () => {
+    drawPage();
+    await screen.findByText('Partner 1');
+    expect(screen.getByText('Quorv Alen')).toBeTruthy();
+    expect(drawnRows()).toBeGreaterThan(5);
+    expect(drawnRows()).toBeLessThan(60);
+    const system = screen.getByText('Gifts').getBoundingClientRect();
+    expect(system.bottom).toBeLessThanOrEqual(screen.getByText('Partner 1').getBoundingClientRect().top);
+
+    // The whole list's height is there to scroll through, row by row.
+    expect(scroller().scrollHeight).toBeGreaterThan(ROWS * 70);
+    scroller().scrollTop = scroller().scrollHeight;
+    const last = await screen.findByText(`Partner ${ROWS}`);
+    await vi.waitFor(() => {
+      expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+        scroller().getBoundingClientRect().bottom,
+      );
+    });
+    expect(screen.queryByText('Partner 1')).toBeNull();
+    expect(drawnRows()).toBeLessThan(60);
+  });
+
+  it('a mouse drag to the left opens the first row’s two actions over 0.4 of its width', async () => {
+    drawPage();
+    const row = (await screen.findByText('Partner 1')).closest<HTMLElement>('[data-swipe-row]')!;
+    const box = row.getBoundingClientRect();
+    const at = (x: number) => ({
+      bubbles: true,
+      pointerId: 7,
+      pointerType: 'mouse',
+      clientX: x,
+      clientY: box.top + 30,
+    });
+    const target = row.querySelector('[role="button"]')!;
+    target.dispatchEvent(new PointerEvent('pointerdown', { ...at(box.right - 20), button: 0 }));
+    for (const x of [box.right - 40, box.right - 120, box.right - 220]) {
+      target.dispatchEvent(new PointerEvent('pointermove', at(x)));
+    }
+    target.dispatchEvent(new PointerEvent('pointerup', at(box.right - 220)));
+    const archive = row.querySelector<HTMLElement>('[data-action="archive"]')!;
+    const remove = row.querySelector<HTMLElement>('[data-action="delete"]')!;
+    await vi.waitFor(() => {
+      expect(archive.getBoundingClientRect().right).toBeCloseTo(box.right, 0);
+    });
+    expect(remove.getBoundingClientRect().width).toBeCloseTo(box.width * 0.2, 0);
+    expect(archive.getBoundingClientRect().width).toBeCloseTo(box.width * 0.2, 0);
+    expect(remove.getBoundingClientRect().left).toBeCloseTo(box.right - box.width * 0.4, 0);
+  });
+});
