@@ -24,7 +24,7 @@ test('the messages tab shows the inbox, and its drawer opens each list in a titl
   const drawer = page.getByTestId('message-drawer');
   await menu.click();
   await expect(drawer.getByTestId('drawer-name')).toHaveText('Demo User');
-  await page.screenshot({ path: 'test-results/screens/messages-drawer.png' });
+  await page.screenshot({ path: 'test-results/screens/messages-drawer.png', animations: 'disabled' });
 
   for (const title of LIST_ROWS) {
     await drawer.getByRole('button', { name: title, exact: true }).click();
