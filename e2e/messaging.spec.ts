@@ -6,7 +6,6 @@ import { E2E_BACKEND } from './ports';
 import { test, expect } from './fixtures';
 import {
   CONVERSATION_PERMISSIONS,
-  keepOnLoopback,
   newPhoneContext,
   openConversationFromNotification,
   signInSide,
@@ -69,7 +68,6 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
   browser,
 }) => {
   await control.reset();
-  await keepOnLoopback(context);
   const a = await signInSide(context, AYLA);
   const b = await signInSide(await newPhoneContext(browser), KEREM);
   const [atA, atB] = [screen(a), screen(b)];
@@ -168,6 +166,8 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
   await expect.poll(async () => Number(await position.getAttribute('max'))).toBeLessThan(20000);
   await expect.poll(async () => Number(await position.inputValue())).toBeGreaterThan(0);
   await atB.shot('8-voice');
+  // Played to its end, the player offers to play it again.
+  await expect(voice.getByRole('button', { name: 'play' })).toBeVisible();
 
   // A blocks B from the app bar's menu: both sides close the conversation, each with its notice.
   await atA.page.getByRole('button', { name: 'menu', exact: true }).click();
