@@ -432,6 +432,25 @@ describe('the message menu', () => {
     expect(within(strip).getByTestId('translated-text').textContent).toBe(text);
   });
 
+  it.each([
+    [
+      'a stored picture by its file name',
+      message(6, { messageType: 4, message: 'pic-6.jpg' }),
+      /pic-6\.jpg$/,
+    ],
+    [
+      'a picture still on this device by its local copy',
+      message(7, { messageType: 4, message: 'pic-7.jpg', isFile: true, fileLocation: 'blob:local-7' }),
+      /^blob:local-7$/,
+    ],
+  ])('show image opens %s', async (_name, entry, src) => {
+    await openWith([entry]);
+    await choose(MessagePopItem.showImage, entry.savedMessageID!);
+    expect(stackNames()).toEqual(['/HomePage', '/MessagingPage', '/ShowImageDialog']);
+    const viewer = document.querySelector('[data-route="/ShowImageDialog"] img');
+    expect(viewer?.getAttribute('src')).toMatch(src);
+  });
+
   it('a message that is no longer there does nothing', async () => {
     await openWith();
     await choose(MessagePopItem.copy, 'gone');
