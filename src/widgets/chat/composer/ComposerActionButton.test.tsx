@@ -74,6 +74,12 @@ describe('sending', () => {
     expect(action()).toBe(sent ? 'recorder' : 'send');
   });
 
+  it('pressing send leaves the focus, and so the keyboard, with the field', () => {
+    open({ text: 'hi' });
+    // A press whose default is prevented does not move the focus.
+    expect(fireEvent.mouseDown(screen.getByRole('button', { name: 'send' }))).toBe(false);
+  });
+
   it('an answer goes out with its quote and closes the banner', async () => {
     const { pop } = open({ text: 'me too' });
     act(() => pop.showReplyBanner(stored('see you'), 'Anna'));

@@ -155,6 +155,15 @@ describe('attaching a picture', () => {
     );
   });
 
+  it('a second tap while the sheet is up opens no second sheet', async () => {
+    const { profile } = open();
+    vi.spyOn(profile, 'checkMyMsgVote').mockResolvedValue(4.0);
+    const attach = screen.getByRole('button', { name: 'attach' });
+    await tap(attach);
+    await tap(attach);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/HomePage', '/SimplePicBottom']);
+  });
+
   /** Runs the flow up to the preview of `picked`, picked from the gallery. */
   async function preview() {
     const composer = open();

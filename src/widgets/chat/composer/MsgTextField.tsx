@@ -126,34 +126,41 @@ export function MsgTextField({ chatProvider, receiverId }: MsgTextFieldProps) {
     typingNotice();
   };
 
-  const attach = async () => {
+  /** The score check, the picture's source, the pick and the preview: the confirmed picture or null. */
+  const choosePicture = async (): Promise<{ file: File; address: string } | null> => {
     const score = await profile.checkMyMsgVote();
     if (score === null || !(score >= PICTURE_SCORE)) {
       DialogService.showCustomSnack(translateMap('user.common_alerts.score_alert'));
-      return;
+      return null;
     }
     const file = await pickOriginalImage();
-    if (!file) return;
+    if (!file) return null;
     const address = URL.createObjectURL(file);
     const confirmed = await appNavigator.push<boolean>(
       route('SelectedImageShow', () => <SelectedImageShow imagePath={address} />),
     );
-    if (confirmed !== true) {
-      URL.revokeObjectURL(address);
-      return;
-    }
-    // The sent bubble shows the picture from this address until the server's echo replaces it.
-    sentPictures.keep(() => URL.revokeObjectURL(address));
-    await chat.sendFileToSocket(MsgType.image, showUploadFailure, pictureFileOf(file, address));
+    if (confirmed === true) return { file, address };
+    URL.revokeObjectURL(address);
+    return null;
   };
 
   const onAttach = () => {
-    // One picture flow at a time: a second tap while it runs does nothing.
+    // One choice at a time: a second tap while the sheet or the preview is up does nothing. Another
+    // picture may be chosen while one uploads.
     if (attaching.current) return;
     attaching.current = true;
-    void attach().finally(() => {
-      attaching.current = false;
-    });
+    void choosePicture()
+      .finally(() => {
+        attaching.current = false;
+      })
+      .then((chosen) => {
+        if (!chosen) return;
+        const { file, address } = chosen;
+        // The sent bubble shows the picture from this address until the server's echo replaces it.
+        sentPictures.keep(() => URL.revokeObjectURL(address));
+        return chat.sendFileToSocket(MsgType.image, showUploadFailure, pictureFileOf(file, address));
+      })
+      .catch((error: unknown) => console.warn('Composer: the picture was not sent', error));
   };
 
   const onSticker = () => {

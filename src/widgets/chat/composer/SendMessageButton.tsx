@@ -12,7 +12,14 @@ export interface SendMessageButtonProps {
 /** The composer's 50 × 50 send or confirm button: its icon at 32 px in the primary colour. */
 export function SendMessageButton({ onTap, icon, label }: SendMessageButtonProps) {
   return (
-    <button type="button" className={styles.button} onClick={onTap} aria-label={label}>
+    <button
+      type="button"
+      className={styles.button}
+      onClick={onTap}
+      // The text field keeps the focus, so the keyboard stays up between messages.
+      onMouseDown={(event) => event.preventDefault()}
+      aria-label={label}
+    >
       <Icon path={icon} size={32} color="var(--color-primary)" />
     </button>
   );
