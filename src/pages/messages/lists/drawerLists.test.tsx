@@ -38,6 +38,7 @@ beforeEach(async () => {
       opened.push({ name: '/UsersProfilePage', args });
       return route('/UsersProfilePage', () => null);
     },
+    '/InviteCodePage': () => route('/InviteCodePage', () => null),
   });
   void appNavigator.replaceStack(route('/HomePage', () => null));
 });
@@ -251,5 +252,14 @@ describe('a tap on a viewer', () => {
     expect(credit).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([{ name: '/UsersProfilePage', args: { userId: '3' } }]);
     expect(appNavigator.currentRouteName).toBe('/UsersProfilePage');
+  });
+});
+
+describe('the invited users page', () => {
+  it('opens the invite code page from its button', async () => {
+    show(<InvitedUserListPage />);
+    fireEvent.click(screen.getByRole('button', { name: translateMap('user.stg_invite.title') }));
+    expect(appNavigator.currentRouteName).toBe('/InviteCodePage');
+    await waitFor(() => expect(screen.queryAllByTestId('visited-user-image')).toHaveLength(20));
   });
 });
