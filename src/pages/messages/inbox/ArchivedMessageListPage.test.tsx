@@ -2,8 +2,8 @@
  * @vitest-environment-options {"url": "http://localhost:5173/"}
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../framework';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { appNavigator, type AppNavigator } from '../../../framework';
 import { MyUserInfo } from '../../../init/myUserInfo';
 import { userTokens } from '../../../init/userTokens';
 import { HomePageProvider } from '../../../providers/home/homePageProvider';
@@ -17,7 +17,7 @@ import { ME, StillObserver, bodiesOf, inTree, serve, servePage, serverRow, serve
 
 const dev = withDevServer();
 let messaging: MessagingProvider;
-let pushNamed: ReturnType<typeof vi.spyOn<typeof appNavigator, 'pushNamed'>>;
+let pushNamed: MockInstance<AppNavigator['pushNamed']>;
 
 beforeEach(async () => {
   registerEnglishTexts();

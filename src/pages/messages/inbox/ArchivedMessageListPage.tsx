@@ -125,7 +125,7 @@ export function ArchivedMessageListPage() {
         onRefresh={refresh}
         child={
           <div ref={setScroller} className={styles.scroll} data-testid="archive-scroll">
-            <div className={listed ? styles.alwaysScrollable : styles.fill}>
+            <div className={listed ? undefined : styles.fill}>
               {listed && <div className={styles.gap} />}
               {body}
               {listed && <BottomLoader loading={paging.bottomLoader} />}

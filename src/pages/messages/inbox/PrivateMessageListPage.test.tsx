@@ -2,8 +2,8 @@
  * @vitest-environment-options {"url": "http://localhost:5173/"}
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, type AppRoute } from '../../../framework';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { appNavigator, type AppNavigator, type AppRoute } from '../../../framework';
 import { MyUserInfo } from '../../../init/myUserInfo';
 import { StorageKeys, StorageManager } from '../../../init/storageManager';
 import { userTokens } from '../../../init/userTokens';
@@ -21,7 +21,7 @@ import { HINT_CLOSE_MS, HINT_DELAY_MS, HINT_OPEN_MS, HINT_PAUSE_MS } from './swi
 const dev = withDevServer();
 let messaging: MessagingProvider;
 let home: HomePageProvider;
-let pushNamed: ReturnType<typeof vi.spyOn<typeof appNavigator, 'pushNamed'>>;
+let pushNamed: MockInstance<AppNavigator['pushNamed']>;
 
 beforeEach(async () => {
   registerEnglishTexts();
