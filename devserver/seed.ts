@@ -348,3 +348,54 @@ export const SEED_VOTES: readonly { voterId: number; candidateId: number; vote: 
   { voterId: 3, candidateId: 2, vote: 4 },
   { voterId: 4, candidateId: 2, vote: 3 },
 ];
+
+const PEN_PAL_FIRST = ['Mira', 'Jonas', 'Elif', 'Noah', 'Sofia', 'Arda', 'Lea', 'Mateo', 'Zeynep', 'Hugo'];
+const PEN_PAL_LAST = ['Berg', 'Costa', 'Yilmaz', 'Dubois', 'Rossi', 'Sahin', 'Lind', 'Moreno', 'Keller'];
+const PEN_PAL_LINES = [
+  'Have you been to the new café?',
+  'Good luck with the exam!',
+  'That film was wonderful',
+  'See you on Saturday',
+  'Thanks for the tip',
+  'How was the trip?',
+];
+
+/**
+ * Chat partners of the demo user beyond the seed accounts, so its inbox and its archive both run
+ * to more than one page of 20. Each has one conversation, older than the seeded ones; every third
+ * last message is the demo user's own, every fourth a voice message and every fifth a picture.
+ * They are entered only when a test asks for them (the control API's "/__test/inbox/pen-pals"):
+ * every backend starts with the seed conversations alone, whose message ids and counts the chat
+ * tests rely on.
+ */
+export const SEED_PEN_PALS: readonly {
+  name: string;
+  userName: string;
+  archived: boolean;
+  mine: boolean;
+  messageType: '2' | '3' | '4';
+  data: string;
+  minutesAgo: number;
+  /** The demo user has read the partner's last message. */
+  read: boolean;
+}[] = Array.from({ length: 50 }, (_, i) => {
+  const mine = i % 3 === 1;
+  const messageType = i % 4 === 3 ? '3' : i % 5 === 4 ? '4' : '2';
+  const data =
+    messageType === '3'
+      ? `pen-pal-voice-${i + 1}.wav`
+      : messageType === '4'
+        ? `pen-pal-photo-${i + 1}.jpg`
+        : PEN_PAL_LINES[i % PEN_PAL_LINES.length]!;
+  return {
+    name: `${PEN_PAL_FIRST[i % PEN_PAL_FIRST.length]!} ${PEN_PAL_LAST[i % PEN_PAL_LAST.length]!}`,
+    userName: `pen.pal.${i + 1}`,
+    // The first 26 in the inbox, the other 24 in the archive.
+    archived: i >= 26,
+    mine,
+    messageType,
+    data,
+    minutesAgo: 120 + i * 97,
+    read: mine || i % 2 === 0,
+  };
+});

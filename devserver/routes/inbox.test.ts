@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inboxStateOf } from '../inboxState';
 import { testBackend } from '../testKit';
+import { PEN_PALS_PATH } from './inbox';
 import { ChatClient, rowsOf, type Json, type SignedIn } from './inboxTestKit';
 
 const INBOX = '/api/v1/core/chat/groups';
@@ -118,6 +119,49 @@ describe('inbox rows', () => {
   ])('refuses the page $body with 400 in the status and the envelope', async ({ body }) => {
     const demo = await backend.signedIn(DEMO);
     expect(await demo.call('POST', INBOX, body)).toMatchObject({ status: 400, body: { status: 400 } });
+  });
+});
+
+describe('the pen pals a test asks for', () => {
+  it('give the demo user an inbox and an archive of more than one page', async () => {
+    const entered = await fetch(`${backend.server.url}${PEN_PALS_PATH}`, { method: 'POST' });
+    expect(await entered.json()).toEqual({ inbox: 26, archived: 24 });
+    const demo = await backend.signedIn(DEMO);
+    const pages = async (path: string, extra: Json = {}) => {
+      const answers = [];
+      for (const page of ['1', '2'])
+        answers.push(await demo.call('POST', path, { limit: '20', page, ...extra }));
+      return answers.map((answer) => ({ rows: rowsOf(answer), more: answer.body.pagination }));
+    };
+    const [first, second] = await pages(INBOX);
+    expect([first!.rows.length, first!.more, second!.rows.length, second!.more]).toEqual([
+      20,
+      true,
+      9,
+      false,
+    ]);
+    // The seeded conversations stay on top; every partner has one row.
+    const everyone = partners([...first!.rows, ...second!.rows], DEMO);
+    expect([everyone.slice(0, 2), new Set(everyone).size, everyone.includes('1')]).toEqual([
+      ['2', '4'],
+      29,
+      true,
+    ]);
+    const [archived, more] = await pages(ARCHIVE, { type: 'A' });
+    expect([archived!.rows.length, archived!.more, more!.rows.length, more!.more]).toEqual([
+      20,
+      true,
+      5,
+      false,
+    ]);
+
+    // Rows of every kind the list previews differently, and the pen pals are partners like any other.
+    const rows = [...first!.rows, ...second!.rows];
+    expect(new Set(rows.map((row) => row.messageType))).toEqual(new Set(['2', '3', '4']));
+    expect(rows.some((row) => row.writerID === String(DEMO))).toBe(true);
+    expect(rows.some((row) => row.unread === 1)).toBe(true);
+    const pal = partner(rows.at(-1)!, DEMO);
+    expect(await demo.call('POST', READ, { readerUserID: pal })).toMatchObject({ status: 200 });
   });
 });
 

@@ -4,7 +4,10 @@ import { envelope, errorEnvelope } from '../envelope';
 import { inboxStateOf } from '../inboxState';
 import { field } from '../json';
 import { badPaging, idOf, pageOf, pagingOf } from '../requestValues';
+import { DEMO_EMAIL, SEED_PEN_PALS } from '../seed';
 import type { DevStore } from '../store';
+
+export const PEN_PALS_PATH = '/__test/inbox/pen-pals';
 
 /** The inbox's rows of one user: the last message of each conversation, with its partner. */
 export function inboxRows(store: DevStore, userId: number, { archived }: { archived: boolean }) {
@@ -49,10 +52,55 @@ export function unreadConversations(store: DevStore, userId: number): number {
   return inboxRows(store, userId, { archived: false }).filter((row) => row.unread > 0).length;
 }
 
+/**
+ * Enters the demo user's pen pals: an account and one conversation each, the later ones archived.
+ * Returns how many conversations went to the inbox and to the archive.
+ */
+export function enterPenPals(store: DevStore): { inbox: number; archived: number } {
+  const demo = store.profiles.userByEmail(DEMO_EMAIL);
+  if (!demo) return { inbox: 0, archived: 0 };
+  const inbox = inboxStateOf(store);
+  const now = Date.now();
+  let archived = 0;
+  for (const [index, pal] of SEED_PEN_PALS.entries()) {
+    const account =
+      store.profiles.userByUsername(pal.userName) ??
+      store.profiles.createUser(`${pal.userName}@example.test`, pal.name);
+    account.username = pal.userName;
+    account.name = pal.name;
+    store.chat.add({
+      writerId: pal.mine ? demo.id : account.id,
+      readerId: pal.mine ? account.id : demo.id,
+      messageType: pal.messageType,
+      data: pal.data,
+      translatedMessage: pal.data,
+      writerLanguage: 'en_US',
+      replyId: null,
+      clientId: `penpal${index + 1}`,
+      createdAt: new Date(now - pal.minutesAgo * 60_000).toISOString(),
+      read: pal.read,
+    });
+    if (pal.archived) {
+      inbox.archive(demo.id, account.id);
+      archived++;
+    }
+  }
+  return { inbox: SEED_PEN_PALS.length - archived, archived };
+}
+
+/** The test-control API is registered (before these routes) only on a server started for tests. */
+function isTestServer(app: FastifyInstance): boolean {
+  return app.hasRoute({ method: 'POST', url: '/__test/reset' });
+}
+
 /** The inbox and the archive: their pages, moving a conversation between them, deleting one, reading one. */
 export function registerInboxRoutes(app: FastifyInstance, store: DevStore): void {
   const auth = { preHandler: app.requireUser };
   const inbox = inboxStateOf(store);
+
+  // A test backend starts with the seed conversations alone; a test that needs long lists asks.
+  // The control API's own hooks keep this route to requests addressed to the loopback address.
+  if (isTestServer(app)) app.post(PEN_PALS_PATH, () => enterPenPals(store));
 
   const partnerOf = (value: unknown, reply: FastifyReply, userId: number) => {
     const id = idOf(value);
