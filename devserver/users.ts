@@ -1,6 +1,7 @@
 import { intColumn, textColumn, type Database } from './database';
 import { isRecord } from './json';
 import { seedUsers, type SeedUser } from './seed';
+import { languages } from './texts';
 
 /** Why and for how many days an account is banned. */
 export interface BanInfo {
@@ -140,6 +141,14 @@ function blankRecord(id: number, email: string, authority: number): UserRecord {
     referredBy: null,
     ban: null,
   };
+}
+
+/**
+ * The name of the language the user writes in, as profiles carry it ("English"), from its id in
+ * the language list; null when the user has not chosen one or the id names none.
+ */
+export function speakingLanguageName(record: UserRecord): string | null {
+  return languages.find((language) => language.id === record.speakingLanguageId)?.textFallback ?? null;
 }
 
 /** A seed account's profile photo: named, but never uploaded, so it shows the default picture. */

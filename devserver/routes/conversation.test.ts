@@ -157,6 +157,23 @@ describe('votes', () => {
   });
 });
 
+describe('the language a user writes in', () => {
+  it.each([
+    { speakingLanguageId: 2, name: 'Turkish' },
+    { speakingLanguageId: null, name: null },
+    { speakingLanguageId: 99, name: null },
+  ])(
+    'goes out by its name ($name) in the own summary and in the profile partners read',
+    async ({ speakingLanguageId, name }) => {
+      backend.server.store.profiles.userById(AYLA)!.speakingLanguageId = speakingLanguageId;
+      const ayla = await backend.signedIn(AYLA);
+      const own = (await ayla.call('GET', '/api/v1/core/users/me')).body.data as Json;
+      expect(own.speakingLanguage).toBe(name);
+      expect((await profileOf(await backend.signedIn(TOMAS), AYLA)).speakingLanguage).toBe(name);
+    },
+  );
+});
+
 describe('votes on disk', () => {
   const { start } = serversOnDisk('devserver-votes-');
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { isRecord } from '../json';
 import type { DevStore } from '../store';
-import type { UserRecord } from '../users';
+import { speakingLanguageName, type UserRecord } from '../users';
 
 /** Prices of the paid actions, in silver credits, by action id. */
 export const COSTS = [
@@ -55,7 +55,7 @@ function summaryOf(record: UserRecord, position: Position | undefined) {
     speakingLanguageId: record.speakingLanguageId,
     username: record.username,
     gender: record.gender,
-    speakingLanguage: record.lang,
+    speakingLanguage: speakingLanguageName(record),
     appLanguage: record.lang,
     average: '0',
     avatar: 'avatar.png',

@@ -4,6 +4,7 @@ import { field } from '../json';
 import { questionStateOf, type Question } from '../questionState';
 import { badPaging, idOf, pageOf, pagingOf } from '../requestValues';
 import type { DevStore } from '../store';
+import { speakingLanguageName } from '../users';
 import { voteStateOf } from '../voteState';
 import { followStateOf } from './follows';
 
@@ -168,7 +169,7 @@ export function registerQuestionRoutes(app: FastifyInstance, store: DevStore): v
       average: votes.average(user.id),
       lang: user.lang,
       zoneName: user.zoneName,
-      speakingLanguage: user.lang,
+      speakingLanguage: speakingLanguageName(user),
       countryName: user.countryCode === null ? null : (COUNTRY_NAMES.of(user.countryCode) ?? null),
       appLanguageID: user.appLanguageID,
       userFollow: followStateOf(store).isFollowing(me, user.id),
