@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './SwipeActionRow.module.css';
 
 /** How far a pointer moves before the row decides whether it is a swipe or the list's scroll. */
@@ -180,13 +180,6 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A tap on the open row's content shuts it instead of opening the conversation.
-  const onContentClickCapture = (e: ReactMouseEvent) => {
-    if (offset.current === 0) return;
-    e.stopPropagation();
-    paint(0, SETTLE_MS);
-  };
-
   return (
     <div ref={rowRef} className={styles.row} data-swipe-row="">
       <div
@@ -212,7 +205,7 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
           </button>
         ))}
       </div>
-      <div ref={contentRef} className={styles.content} onClickCapture={onContentClickCapture}>
+      <div ref={contentRef} className={styles.content}>
         {children}
       </div>
     </div>
