@@ -63,7 +63,7 @@ async function send(side: Side, message: string): Promise<void> {
   await expect(field).toHaveValue('');
 }
 
-test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture, a voice message and a block', async ({
+test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture, a voice message, a block and its end', async ({
   context,
   browser,
 }) => {
@@ -177,6 +177,15 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
   for (const side of [atA, atB]) await expect(side.composer).toHaveCount(0);
   await atA.shot('9-blocked');
   await atB.shot('9-blocked');
+
+  // A taps its notice to lift the block and writes again: B's conversation opens with it.
+  await atA.notice.click();
+  await expect(atA.notice).toHaveCount(0);
+  await send(a, 'Sorry, wrong button');
+  await expect(atB.bubble('Sorry, wrong button')).toBeVisible();
+  await expect(atB.notice).toHaveCount(0);
+  await expect(atB.field).toBeEditable();
+  await atB.shot('10-unblocked');
 
   expect([...a.errors, ...b.errors]).toEqual([]);
   await b.context.close();
