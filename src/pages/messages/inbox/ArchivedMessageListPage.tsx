@@ -11,6 +11,7 @@ import { UnloadedPage } from '../../../widgets/feedback/UnloadedPage';
 import { RefreshCoverageWidget } from '../../../widgets/motion/RefreshCoverageWidget';
 import { ConversationList } from './ConversationList';
 import { EmptyPage } from './EmptyPage';
+import { ARCHIVES_ICON } from './InboxPicture';
 import { BottomLoader, SpinningLines } from './inboxParts';
 import { useInboxPaging, useScrollReports } from './inboxPaging';
 import { conversationTitle, previewText } from './inboxRowText';
@@ -20,7 +21,6 @@ import styles from './inboxPages.module.css';
 
 /** A second take-out press this soon replaces the first: one request. */
 export const UNARCHIVE_DEBOUNCE_MS = 50;
-const EMPTY_IMAGE = 'assets/icons/archives.png';
 
 interface RowActions {
   open: (row: MessagesListData) => void;
@@ -112,7 +112,7 @@ export function ArchivedMessageListPage() {
   } else {
     body = (
       <div className={styles.centre} style={{ height: '100%' }}>
-        <EmptyPage text={translateMap('user.msg_list.empty_arch')} image={EMPTY_IMAGE} />
+        <EmptyPage text={translateMap('user.msg_list.empty_arch')} image={ARCHIVES_ICON} />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { TintedAsset } from '../../../widgets/buttons/TintedAsset';
+import { InboxPicture } from './InboxPicture';
 import styles from './EmptyPage.module.css';
 
 /** A faint grey: the picture is only a silhouette under the text. */
@@ -17,7 +17,7 @@ export function EmptyPage({ text, image }: EmptyPageProps) {
       <span className={styles.space} />
       <p className={styles.text}>{text}</p>
       <span className={styles.space} />
-      <TintedAsset path={image} color={SILHOUETTE} width={120} height={120} />
+      <InboxPicture path={image} color={SILHOUETTE} size={120} />
       <span className={styles.doubleSpace} />
     </div>
   );

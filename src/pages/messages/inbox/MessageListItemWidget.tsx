@@ -3,10 +3,10 @@ import { appNavigator, useProvider, useSelector } from '../../../framework';
 import { daysBetween } from '../../../functions/dates';
 import { CreditManager } from '../../../init/creditManager';
 import { HomePageProvider } from '../../../providers/home/homePageProvider';
-import { TintedAsset } from '../../../widgets/buttons/TintedAsset';
 import { TypingWidget } from '../../../widgets/chat/composer/TypingWidget';
 import { MessageNotify } from '../../../widgets/navigation/MessageNotify';
 import { FrameType, ImageType, UserImageFrame } from '../../../widgets/user/UserImageFrame';
+import { InboxPicture } from './InboxPicture';
 import styles from './MessageListItemWidget.module.css';
 
 export interface MessageListItemProps {
@@ -61,7 +61,7 @@ function Avatar({ image, avatarBorder, isSystem, userId, noProfile }: MessageLis
   if (isSystem) {
     return (
       <span className={styles.systemIcon}>
-        <TintedAsset path={image ?? ''} color="#FFFFFF" width={30} height={30} />
+        <InboxPicture path={image ?? ''} color="#FFFFFF" size={30} />
       </span>
     );
   }

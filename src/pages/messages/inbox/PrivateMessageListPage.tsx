@@ -8,13 +8,13 @@ import type { SystemMessageItem } from '../../../models/system/systemMessageItem
 import { MessagingProvider } from '../../../providers/messaging/messagingProvider';
 import { Debouncer } from '../../../utils/debouncer';
 import { ViewStatus } from '../../../utils/returner';
-import { TintedAsset } from '../../../widgets/buttons/TintedAsset';
 import { messageDeleteDialogRoute } from '../../../widgets/chat/MessageDeleteDialog';
 import { Icon } from '../../../widgets/common/Icon';
 import { UnloadedPage } from '../../../widgets/feedback/UnloadedPage';
 import { RefreshCoverageWidget } from '../../../widgets/motion/RefreshCoverageWidget';
 import { ConversationList } from './ConversationList';
 import { EmptyPage } from './EmptyPage';
+import { ARCHIVES_ICON, InboxPicture, MESSAGE_PICTURE, NOTIFICATION_ICON } from './InboxPicture';
 import { BottomLoader, SpinningLines } from './inboxParts';
 import { useInboxPaging, useScrollReports } from './inboxPaging';
 import { conversationTitle, deletePartner, previewText, systemRowText } from './inboxRowText';
@@ -25,9 +25,6 @@ import styles from './inboxPages.module.css';
 
 /** A second archive press this soon replaces the first: one request. */
 export const ARCHIVE_DEBOUNCE_MS = 50;
-const SYSTEM_ICON = 'assets/icons/notification_icon.png';
-const EMPTY_IMAGE = 'assets/icons/message.png';
-const ARCHIVE_ICON = 'assets/icons/archives.png';
 
 function SystemRow({ group, messaging }: { group: SystemMessageItem; messaging: MessagingProvider }) {
   const { title, subtitle } = systemRowText(group);
@@ -43,7 +40,7 @@ function SystemRow({ group, messaging }: { group: SystemMessageItem; messaging: 
         title={title}
         subtitle={subtitle}
         unreadCount={group.unread}
-        image={SYSTEM_ICON}
+        image={NOTIFICATION_ICON}
         isSystem
         noProfile
         userId={id}
@@ -81,7 +78,7 @@ function ConversationRow({
       name: 'archive',
       label: translateMap('user.message_drawer.archive'),
       background: 'var(--color-primary)',
-      icon: <TintedAsset path={ARCHIVE_ICON} color="#FFFFFF" width={30} height={30} />,
+      icon: <InboxPicture path={ARCHIVES_ICON} color="#FFFFFF" size={30} />,
       onPress: () => actions.archive(row),
     },
   ];
@@ -193,7 +190,7 @@ export function PrivateMessageListPage() {
   } else if (rows.length === 0) {
     conversations = (
       <div style={{ height: height / 2 }}>
-        <EmptyPage text={translateMap('user.msg_list.empty_msg')} image={EMPTY_IMAGE} />
+        <EmptyPage text={translateMap('user.msg_list.empty_msg')} image={MESSAGE_PICTURE} />
       </div>
     );
   } else if (scroller) {
