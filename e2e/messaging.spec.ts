@@ -28,6 +28,9 @@ function text(key: string): string {
 }
 
 test.use({ permissions: CONVERSATION_PERMISSIONS });
+// The journey writes, blocks and reports time zones; the tests after it meet the seed again.
+test.beforeEach(() => control.reset());
+test.afterEach(() => control.reset());
 
 /** The parts of one side's conversation screen the journey works with. */
 function screen(side: Side) {
@@ -67,7 +70,6 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
   context,
   browser,
 }) => {
-  await control.reset();
   const a = await signInSide(context, AYLA);
   const b = await signInSide(await newPhoneContext(browser), KEREM);
   const [atA, atB] = [screen(a), screen(b)];
