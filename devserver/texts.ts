@@ -143,7 +143,7 @@ const english: TextTable = {
       delete: 'Delete',
       editedText: 'edited',
       msg_time_now: 'now',
-      empty_arch: 'No archived conversations',
+      no_arc: 'No archived conversations',
       empty_call: 'No video calls yet',
       empty_invite: 'Nobody has joined with your code yet',
       empty_msg: 'No messages yet',

@@ -112,7 +112,7 @@ export function ArchivedMessageListPage() {
   } else {
     body = (
       <div className={styles.centre} style={{ height: '100%' }}>
-        <EmptyPage text={translateMap('user.msg_list.empty_arch')} image={ARCHIVES_ICON} />
+        <EmptyPage text={translateMap('user.msg_list.no_arc')} image={ARCHIVES_ICON} />
       </div>
     );
   }
