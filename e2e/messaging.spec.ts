@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator } from '@playwright/test';
+import { SEED_SATISFACTION } from '../devserver/seed';
 import { testControl } from '../devserver/testControl';
 import { mainTable } from '../devserver/texts';
 import { E2E_BACKEND } from './ports';
@@ -70,6 +71,8 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
   context,
   browser,
 }) => {
+  // The attach button opens the picture sheet only for a chat score of 4 or more.
+  expect(Number(SEED_SATISFACTION[AYLA.id])).toBeGreaterThanOrEqual(4);
   const a = await signInSide(context, AYLA);
   const b = await signInSide(await newPhoneContext(browser), KEREM);
   const [atA, atB] = [screen(a), screen(b)];
