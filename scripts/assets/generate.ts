@@ -178,6 +178,45 @@ const OUTPUTS: Output[] = [
   icon('gold_coin', 128, 'onWhite', money),
   icon('paper_balance', 128, 'onWhite', money),
 
+  // The conversation's app bar: the clock before the partner's local time (grey, shown as it is)
+  // and the video-call button (white, over the chat background).
+  icon('clock', 54, 'onWhite', [...plain(11, '#1F2326'), ...plain(18)]),
+  icon('camera_icon', 72, 'onPrimary', plain(24, PRIMARY)),
+
+  // The voice recorder's bin, 30 wide: the lid turns open above the container and closes again.
+  ...(
+    [
+      ['trash_cover', 24],
+      ['trash_container', 99],
+    ] as const
+  ).map(([name, height]): Output => ({
+    set: 'icon',
+    name,
+    file: `assets/icons/${name}.png`,
+    width: 90,
+    height,
+    format: 'png',
+    preview: 'onWhite',
+    shown: [{ width: 30, height: height / 3, background: WHITE }],
+  })),
+
+  // The messages tab: the drawer's row glyphs (30 wide), which the empty lists also show as a faint
+  // silhouette (120); the archive swipe action and the system row tint theirs white.
+  icon('message', 360, 'glyph', [
+    ...plain(30),
+    { width: 120, height: 120, background: WHITE, tint: '#9E9E9E', tintAlpha: 0.1 },
+  ]),
+  icon('archives', 360, 'glyph', [...plain(30), { width: 30, height: 30, background: PRIMARY, tint: WHITE }]),
+  icon('video', 360, 'glyph', [...plain(30), ...plain(35)]),
+  icon('eye', 360, 'glyph', plain(30)),
+  icon('reference', 360, 'glyph', plain(30)),
+  icon('people_v1', 90, 'glyph', plain(30)),
+  icon('notification_icon', 90, 'glyph', [{ width: 30, height: 30, background: PRIMARY, tint: WHITE }]),
+  // The tab's top bar, and the prominent-person badge (white on a primary circle).
+  icon('menu_fries_icon', 72, 'glyph', plain(24)),
+  icon('search_icon', 72, 'glyph', plain(24)),
+  icon('diamond', 54, 'onPrimary', plain(18, PRIMARY)),
+
   // Sign-in button glyphs.
   square({ set: 'icon', name: 'google_logo' }, 'logos', 96, 'onWhite', plain(25)),
   square({ set: 'icon', name: 'apple_logo' }, 'logos', 120, 'onWhite', plain(40)),

@@ -1,8 +1,9 @@
 import type { DrawRequest, Kit, RenderResult } from './kit';
 
 /**
- * The small pictures: tab glyphs, gate pictures, chat-score stars, control glyphs, currency and the
- * sign-in glyphs. Each is designed in a box 100 units wide and drawn at the output's size.
+ * The small pictures: tab glyphs, gate pictures, chat-score stars, control glyphs, currency, the
+ * sign-in glyphs, and the conversation and inbox glyphs. Each is designed in a box 100 units wide
+ * (as tall as the output's proportions make it) and drawn at the output's size.
  * `renderIcon` runs inside the headless browser with the shared kit (kit.ts), so it must stay
  * self-contained.
  */
@@ -29,7 +30,21 @@ export type IconName =
   | 'gold_coin'
   | 'paper_balance'
   | 'google_logo'
-  | 'apple_logo';
+  | 'apple_logo'
+  | 'clock'
+  | 'camera_icon'
+  | 'trash_container'
+  | 'trash_cover'
+  | 'archives'
+  | 'message'
+  | 'notification_icon'
+  | 'video'
+  | 'eye'
+  | 'reference'
+  | 'people_v1'
+  | 'menu_fries_icon'
+  | 'search_icon'
+  | 'diamond';
 
 export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResult {
   const { INK, INK_GREY, GLYPH_LINE, TAU } = kit;
@@ -99,6 +114,18 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
     p.closePath();
     return p;
   };
+
+  /**
+   * The grey of the pictures shown as they are, untinted: the clock beside the partner's local time
+   * and the voice recorder's bin (the theme's grey, so the bin matches the recorder's other parts).
+   */
+  const SHOWN_GREY = '#9E9E9E';
+
+  /** A video camera: a rounded body with the lens hood on its right. */
+  const cameraPaths = (): Path2D[] => [
+    roundRect(7, 27, 58, 46, 11),
+    new Path2D('M65 44L87 31Q93 28 93 35V65Q93 72 87 69L65 56'),
+  ];
 
   /** Colours of a chat-score star: light and dark faces, and the shade of its edge and number. */
   const STAR_COLOURS: Record<'1' | '2' | '3' | '4' | '5' | 'none', [string, string, string]> = {
@@ -390,6 +417,127 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
       outline(ctx, [phone, polyline([43, 18, 57, 18])], '#5F6368', 7);
       ctx.fillStyle = '#5F6368';
       ctx.fill(circle(50, 81, 4.2));
+      return canvas;
+    },
+
+    clock: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, [circle(50, 50, 42), polyline([50, 24, 50, 50, 67, 61])], SHOWN_GREY, 10);
+      return canvas;
+    },
+
+    camera_icon: () => {
+      // White: the conversation's app bar shows it as it is, over the chat background.
+      const [canvas, ctx] = box();
+      outline(ctx, cameraPaths(), '#FFFFFF');
+      return canvas;
+    },
+
+    trash_cover: () => {
+      // A lid with a handle, as wide as the container below it; it turns about its middle.
+      const [canvas, ctx] = box();
+      const lid = polyline([7, 21, 93, 21]);
+      const handle = new Path2D('M37 17V11Q37 5 43 5H57Q63 5 63 11V17');
+      outline(ctx, [lid, handle], SHOWN_GREY);
+      return canvas;
+    },
+
+    trash_container: () => {
+      // Open at the top under a rim, so what the lid lets in drops inside.
+      const [canvas, ctx] = box();
+      const rim = polyline([8, 7, 92, 7]);
+      const body = new Path2D('M15 18L21 96Q22 104 30 104H70Q78 104 79 96L85 18');
+      const ribs = [polyline([37, 32, 38.5, 88]), polyline([50, 32, 50, 88]), polyline([63, 32, 61.5, 88])];
+      outline(ctx, [rim, body, ...ribs], SHOWN_GREY);
+      return canvas;
+    },
+
+    archives: () => {
+      const [canvas, ctx] = box();
+      // A storage box: a lid over a deeper body with a handle slot.
+      const lid = roundRect(8, 14, 84, 22, 6);
+      const body = new Path2D('M15 36V80Q15 88 23 88H77Q85 88 85 80V36');
+      outline(ctx, [lid, body, polyline([39, 55, 61, 55])], INK_GREY);
+      return canvas;
+    },
+
+    message: () => {
+      const [canvas, ctx] = box();
+      // The mark's own bubble, as an outline, with three dots of someone writing.
+      drawBubble(ctx, 50, 43.5, 78, false, { stroke: INK_GREY, lineWidth: GLYPH_LINE });
+      ctx.fillStyle = INK_GREY;
+      for (const x of [32, 50, 68]) ctx.fill(circle(x, 44, 5.4));
+      return canvas;
+    },
+
+    notification_icon: () => {
+      const [canvas, ctx] = box();
+      // A bell: shown white on the primary circle of the system row.
+      const bell = new Path2D('M50 20Q73 20 73 45V56Q73 66 82 74H18Q27 66 27 56V45Q27 20 50 20Z');
+      const clapper = new Path2D('M41 83Q50 92 59 83');
+      outline(ctx, [bell, clapper, polyline([50, 11, 50, 20])], INK_GREY);
+      return canvas;
+    },
+
+    video: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, cameraPaths(), INK_GREY);
+      return canvas;
+    },
+
+    eye: () => {
+      const [canvas, ctx] = box();
+      const lids = new Path2D('M5 50Q27 20 50 20Q73 20 95 50Q73 80 50 80Q27 80 5 50Z');
+      outline(ctx, [lids, circle(50, 50, 15)], INK_GREY);
+      return canvas;
+    },
+
+    reference: () => {
+      const [canvas, ctx] = box();
+      // An invitation: an envelope with a small plus on its corner.
+      const envelope = new Path2D('M52 78H18Q10 78 10 70V30Q10 22 18 22H82Q90 22 90 30V56');
+      const flap = polyline([14, 27, 50, 54, 86, 27]);
+      outline(ctx, [envelope, flap], INK_GREY);
+      outline(ctx, [polyline([80, 67, 80, 93]), polyline([67, 80, 93, 80])], INK_GREY);
+      return canvas;
+    },
+
+    people_v1: () => {
+      const [canvas, ctx] = box();
+      // Two people: one behind at the right, one in front.
+      outline(ctx, personOutline(66, 10, 0.74), INK_GREY);
+      const front = personOutline(38, 22, 0.82);
+      for (const p of front) cutAround(ctx, p, GLYPH_LINE * 2.4);
+      outline(ctx, front, INK_GREY);
+      return canvas;
+    },
+
+    menu_fries_icon: () => {
+      const [canvas, ctx] = box();
+      // Three bars, the middle one shorter.
+      const bars = [polyline([14, 26, 86, 26]), polyline([14, 50, 62, 50]), polyline([14, 74, 86, 74])];
+      outline(ctx, bars, INK, 10);
+      return canvas;
+    },
+
+    search_icon: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, [circle(43, 43, 29), polyline([65, 65, 88, 88])], INK, 10);
+      return canvas;
+    },
+
+    diamond: () => {
+      const [canvas, ctx] = box();
+      // A solid gem with its facets cut out: it is shown only a dozen pixels across.
+      const gem = polyline([28, 16, 72, 16, 94, 40, 50, 88, 6, 40], true);
+      ctx.fillStyle = '#FFFFFF';
+      ctx.fill(gem);
+      ctx.save();
+      ctx.globalCompositeOperation = 'destination-out';
+      ctx.lineWidth = 6;
+      ctx.stroke(polyline([6, 40, 94, 40]));
+      ctx.stroke(polyline([40, 16, 32, 40, 50, 88, 68, 40, 60, 16]));
+      ctx.restore();
       return canvas;
     },
   };

@@ -1,4 +1,4 @@
-import { mdiChevronLeft, mdiLock, mdiMicrophone, mdiSend, mdiTrashCan } from '@mdi/js';
+import { mdiChevronLeft, mdiLock, mdiMicrophone, mdiSend } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { Icon } from '../../common/Icon';
 import { BIN_ANIMATION_MS, binFrame } from './binAnimation';
@@ -11,6 +11,10 @@ export const LONG_PRESS_MS = 500;
 export const LOCK_DISTANCE = 100;
 /** How far left of the mic the finger slides to cancel. */
 export const CANCEL_DISTANCE = 150;
+
+/** The bin a cancelled recording drops into: its lid opens and closes over the container. */
+const BIN_COVER = 'assets/icons/trash_cover.png';
+const BIN_CONTAINER = 'assets/icons/trash_container.png';
 
 export interface RecordingMicWidgetTestProps {
   onLocked: () => void;
@@ -65,7 +69,7 @@ export function RecordingMicWidgetTest(props: RecordingMicWidgetTestProps) {
   } | null>(null);
   const binMic = useRef<HTMLDivElement>(null);
   const bin = useRef<HTMLDivElement>(null);
-  const cover = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLImageElement>(null);
   const binRun = useRef<{ frame: number; done: ReturnType<typeof setTimeout> } | null>(null);
 
   const update = (change: Partial<Flags>) => {
@@ -244,8 +248,8 @@ export function RecordingMicWidgetTest(props: RecordingMicWidgetTestProps) {
             <Icon path={mdiMicrophone} size={30} color="#EF5552" />
           </div>
           <div ref={bin} className={styles.bin}>
-            <div ref={cover} className={styles.binCover} />
-            <Icon path={mdiTrashCan} size={30} color="var(--color-grey)" />
+            <img ref={cover} className={styles.binCover} src={BIN_COVER} alt="" />
+            <img className={styles.binContainer} src={BIN_CONTAINER} alt="" />
           </div>
         </div>
       )}
