@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { mdiMagnify, mdiMenu } from '@mdi/js';
 import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator, useProvider } from '../../framework';
 import { NavigatorProvider } from '../../providers/navigation/navigatorProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { AppBarPrimary } from '../../widgets/appbar/AppBarPrimary';
-import { Icon } from '../../widgets/common/Icon';
 import { MessageDrawer } from './drawer/MessageDrawer';
 import { changePage, MESSAGE_DRAWER_ROWS } from './drawer/messageDrawerRows';
 import { MessageDrawerState } from './drawer/messageDrawerState';
@@ -20,7 +18,7 @@ function MsgTopBar({ onMenu }: { onMenu: () => void }) {
   return (
     <div className={styles.topBar}>
       <button type="button" className={styles.iconButton} data-testid="messages-menu" onClick={onMenu}>
-        <Icon path={mdiMenu} size={24} />
+        <img src="assets/icons/menu_fries_icon.png" alt="" width={24} height={24} />
       </button>
       <button
         type="button"
@@ -28,7 +26,7 @@ function MsgTopBar({ onMenu }: { onMenu: () => void }) {
         data-testid="messages-search"
         onClick={() => void appNavigator.pushNamed('/SearchUserListBottomSheet', {})}
       >
-        <Icon path={mdiMagnify} size={24} />
+        <img src="assets/icons/search_icon.png" alt="" width={24} height={24} />
       </button>
     </div>
   );

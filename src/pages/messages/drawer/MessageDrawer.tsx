@@ -1,6 +1,5 @@
 import { translateMap } from '../../../extensions/stringExtensions';
 import { useSelector } from '../../../framework';
-import { Icon } from '../../../widgets/common/Icon';
 import { MessageDrawerTop } from './MessageDrawerTop';
 import { MESSAGE_DRAWER_ROWS } from './messageDrawerRows';
 import type { MessageDrawerState } from './messageDrawerState';
@@ -33,7 +32,7 @@ export function MessageDrawer({ opened, titles, onSelect }: MessageDrawerProps) 
             <li key={row.titleKey}>
               <button type="button" className={styles.row} onClick={() => onSelect(index)}>
                 <span className={styles.leading}>
-                  <Icon path={row.icon} size={24} color="var(--color-icon)" />
+                  <img className={styles.rowIcon} src={row.icon} alt="" />
                 </span>
                 <span className={styles.title}>{titles[index]}</span>
                 <img className={styles.trailing} src="assets/icons/left_arrow_icon.png" alt="" />

@@ -1,18 +1,10 @@
-import {
-  mdiAccountGroupOutline,
-  mdiAccountPlusOutline,
-  mdiArchiveOutline,
-  mdiEyeOutline,
-  mdiMessageTextOutline,
-  mdiVideoOutline,
-} from '@mdi/js';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { appNavigator } from '../../../framework';
 import type { MessageSubPageList } from '../../../routeArgs';
 
 export interface MessageDrawerRow {
   readonly titleKey: string;
-  /** An icon path drawn with `Icon`. */
+  /** The row's picture, an app asset. */
   readonly icon: string;
   /** The list the row opens in a sub-page; the first row is the tab's own inbox and opens nothing. */
   readonly list?: MessageSubPageList;
@@ -20,12 +12,12 @@ export interface MessageDrawerRow {
 
 /** The drawer's rows, top to bottom; a row's index is what `changePage` is given. */
 export const MESSAGE_DRAWER_ROWS: readonly MessageDrawerRow[] = [
-  { titleKey: 'user.message_drawer.message', icon: mdiMessageTextOutline },
-  { titleKey: 'user.message_drawer.archive', icon: mdiArchiveOutline, list: 'archive' },
-  { titleKey: 'user.message_drawer.videoCall', icon: mdiVideoOutline, list: 'calls' },
-  { titleKey: 'user.message_drawer.view', icon: mdiEyeOutline, list: 'viewers' },
-  { titleKey: 'user.message_drawer.invite', icon: mdiAccountPlusOutline, list: 'invited' },
-  { titleKey: 'user.message_drawer.follow', icon: mdiAccountGroupOutline, list: 'follow' },
+  { titleKey: 'user.message_drawer.message', icon: 'assets/icons/message.png' },
+  { titleKey: 'user.message_drawer.archive', icon: 'assets/icons/archives.png', list: 'archive' },
+  { titleKey: 'user.message_drawer.videoCall', icon: 'assets/icons/video.png', list: 'calls' },
+  { titleKey: 'user.message_drawer.view', icon: 'assets/icons/eye.png', list: 'viewers' },
+  { titleKey: 'user.message_drawer.invite', icon: 'assets/icons/reference.png', list: 'invited' },
+  { titleKey: 'user.message_drawer.follow', icon: 'assets/icons/people_v1.png', list: 'follow' },
 ];
 
 /**
