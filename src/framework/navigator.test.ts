@@ -30,6 +30,20 @@ describe('AppNavigator stack rules', () => {
     ['popUntil the top pops nothing', ['A', 'B'], (n) => n.popUntil('B'), ['/A', '/B']],
     ['pop never removes the last entry', ['A'], (n) => n.pop(), ['/A']],
     ['pop pops a dialog', ['A'], (n) => (n.showDialog(page('D')), n.pop()), ['/A']],
+    [
+      'removeEntry takes one entry from the middle',
+      ['A', 'B', 'C'],
+      (n) => n.removeEntry(n.stack[1]!.key),
+      ['/A', '/C'],
+    ],
+    ['removeEntry of the top pops it', ['A', 'B'], (n) => n.removeEntry(n.stack[1]!.key), ['/A']],
+    [
+      'removeEntry of a gone entry does nothing',
+      ['A', 'B'],
+      (n) => n.removeEntry('route-gone'),
+      ['/A', '/B'],
+    ],
+    ['removeEntry never removes the last entry', ['A'], (n) => n.removeEntry(n.stack[0]!.key), ['/A']],
   ])('%s', (_name, start, act, expected) => {
     const nav = navWith(...start);
     act(nav);
@@ -82,6 +96,23 @@ describe('AppNavigator stack rules', () => {
     const nav = navWith('A');
     act(nav);
     expect(nav.isDialogOpen()).toBe(expected);
+  });
+});
+
+describe('AppNavigator removing a given entry', () => {
+  it('settles the removed entry with its result and tells the observers, once', async () => {
+    const nav = navWith('A');
+    const sheet = nav.showSheet<string>(page('Sheet'));
+    const sheetKey = nav.stack[1]!.key;
+    void nav.showDialog(page('Dialog'));
+    const removed = vi.fn<(name: string) => void>();
+    nav.addObserver({ didRemove: (entry) => void removed(entry.name) });
+
+    expect(nav.removeEntry(sheetKey, 'closed')).toBe(true);
+    expect(nav.removeEntry(sheetKey, 'again')).toBe(false);
+    await expect(sheet).resolves.toBe('closed');
+    expect(removed.mock.calls).toEqual([['/Sheet']]);
+    expect(names(nav)).toEqual(['/A', '/Dialog']);
   });
 });
 

@@ -222,6 +222,23 @@ export class AppNavigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Takes the entry `key` off the stack wherever it stands, with `result` for its opener; the
+   * entries above it stay. Returns false, doing nothing, when the entry is gone already or is the
+   * only one left. A timer that closes its own dialog or sheet uses this, so it never closes
+   * whatever else is on top by then.
+   */
+  removeEntry(key: string, result?: unknown): boolean {
+    const index = this.#entries.findIndex((entry) => entry.key === key);
+    if (index < 0 || this.#entries.length <= 1) return false;
+    if (index === this.#entries.length - 1) return this.pop(result);
+    const removed = this.#entries[index]!;
+    this.#entries = [...this.#entries.slice(0, index), ...this.#entries.slice(index + 1)];
+    removed.settle(result);
+    this.#changed((o) => o.didRemove?.(removed));
+    return true;
+  }
+
   /** Pops while the top is not `name` ("/X" or "X"); never pops the last entry. */
   popUntil(name: string): void {
     const wanted = withSlash(name);
