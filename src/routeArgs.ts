@@ -59,6 +59,13 @@ export interface MessageSubPageArgs {
   list: MessageSubPageList;
 }
 
+export interface QuestionComplaintDialogArgs {
+  /** The asker's photo name, user id and display name. */
+  image: string;
+  userId: string;
+  name: string;
+}
+
 /** Route name → what opening it takes. */
 export interface RouteArgs {
   '/MessagingPage': MessagingPageArgs;
@@ -73,6 +80,9 @@ export interface RouteArgs {
   '/InviteCodePage': Record<string, never>;
   '/FollowStatePage': Record<string, never>;
   '/SearchUserListBottomSheet': Record<string, never>;
+  '/SystemGiftPage': Record<string, never>;
+  '/CoinConvertPage': Record<string, never>;
+  '/QuestionComplaintDialog': QuestionComplaintDialogArgs;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -5,6 +5,7 @@ import {
   GiftShopPlaceholder,
   LiveCallPlaceholder,
   PlainPlaceholder,
+  QuestionComplaintPlaceholder,
   StickerPickerPlaceholder,
   UsersProfilePlaceholder,
 } from './pages/placeholders/NamedPlaceholders';
@@ -25,6 +26,10 @@ const SystemChatPage = lazy(() =>
 );
 const MessageSubPage = lazy(() =>
   import('./pages/messages/MessageSubPage').then((m) => ({ default: m.MessageSubPage })),
+);
+
+const SystemGiftPage = lazy(() =>
+  import('./pages/systemGift/SystemGiftPage').then((m) => ({ default: m.SystemGiftPage })),
 );
 
 const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
@@ -53,4 +58,8 @@ export const routes: RouteTable = {
   '/FollowStatePage': () => route('/FollowStatePage', plain('/FollowStatePage')),
   '/SearchUserListBottomSheet': () =>
     dialogRoute('/SearchUserListBottomSheet', plain('/SearchUserListBottomSheet')),
+  '/SystemGiftPage': () => route('/SystemGiftPage', loading(SystemGiftPage, {})),
+  '/CoinConvertPage': () => route('/CoinConvertPage', plain('/CoinConvertPage')),
+  '/QuestionComplaintDialog': (args) =>
+    dialogRoute('/QuestionComplaintDialog', () => createElement(QuestionComplaintPlaceholder, args)),
 };

@@ -26,6 +26,13 @@ const MessagesPage = lazy(() =>
   import('../messages/MessagesPage').then((m) => ({ default: m.MessagesPage })),
 );
 
+const QuestionsPage = lazy(() =>
+  import('../questions/QuestionsPage').then((m) => ({ default: m.QuestionsPage })),
+);
+const SystemGiftPage = lazy(() =>
+  import('../systemGift/SystemGiftPage').then((m) => ({ default: m.SystemGiftPage })),
+);
+
 /** A built tab page, marked with its route as the empty ones are, loading with its own chunk. */
 function LazyTabPage({ routeName, children }: { routeName: string; children: ReactNode }) {
   return (
@@ -37,8 +44,24 @@ function LazyTabPage({ routeName, children }: { routeName: string; children: Rea
 
 /** The five tabs, in their fixed order. */
 export const HOME_TABS: readonly HomeTab[] = [
-  emptyTab('/QuestionsPage', 'QuestionPage'),
-  emptyTab('/SystemGiftPage', 'GiftPage'),
+  {
+    routeName: '/QuestionsPage',
+    screenName: 'QuestionPage',
+    build: () => (
+      <LazyTabPage routeName="/QuestionsPage">
+        <QuestionsPage />
+      </LazyTabPage>
+    ),
+  },
+  {
+    routeName: '/SystemGiftPage',
+    screenName: 'GiftPage',
+    build: () => (
+      <LazyTabPage routeName="/SystemGiftPage">
+        <SystemGiftPage />
+      </LazyTabPage>
+    ),
+  },
   emptyTab('/MatchMessagePage', 'MatchPage'),
   {
     routeName: '/MessagesPage',

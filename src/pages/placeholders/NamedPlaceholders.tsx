@@ -2,6 +2,7 @@ import type {
   ComplaintDialogArgs,
   GiftShopArgs,
   LiveCallPageArgs,
+  QuestionComplaintDialogArgs,
   StickerPickerArgs,
   UsersProfilePageArgs,
 } from '../../routeArgs';
@@ -39,4 +40,8 @@ export function StickerPickerPlaceholder(_args: StickerPickerArgs) {
 /** A screen that is opened without arguments and not built yet. */
 export function PlainPlaceholder({ name }: { name: string }) {
   return <main data-testid="named-placeholder" data-route={name} />;
+}
+
+export function QuestionComplaintPlaceholder({ userId }: QuestionComplaintDialogArgs) {
+  return <section data-testid="question-complaint-dialog" data-user={userId} />;
 }
