@@ -43,6 +43,8 @@ const subPage = (title: string, list: MessageSubPageList) =>
       <p>{`${title} (${list})`}</p>
     </main>
   ));
+const giftInbox = () =>
+  route('/SystemGiftPage', () => <main data-testid="notification-target" data-route="/SystemGiftPage" />);
 const HOME = '/HomeNavigator';
 
 const routeNames = () => appNavigator.stack.map((entry) => entry.name);
@@ -67,6 +69,7 @@ beforeEach(async () => {
     '/MessagingPage': ({ receiverId }) => conversation(receiverId),
     '/SystemChatPage': ({ groupId }) => systemChat(groupId),
     '/MessageSubPage': ({ title, list }) => subPage(title, list),
+    '/SystemGiftPage': () => giftInbox(),
   });
   void appNavigator.replaceStack(plain(HOME)());
   render(<NavigatorView navigator={appNavigator} />);

@@ -14,7 +14,6 @@ import {
   SYSTEM_GIFT_PAGE_ROUTE,
   USERS_PROFILE_PAGE_ROUTE,
   disapprovedPageRoute,
-  systemGiftPageRoute,
 } from './notificationTargetRoutes';
 
 /**
@@ -60,8 +59,10 @@ export function onClickedNotification(model: CustomNotificationModel): void {
       return;
     }
     case 'globalChannel':
-      if (model.messageType === 'giftReceived') openUnlessOnTop(SYSTEM_GIFT_PAGE_ROUTE, systemGiftPageRoute);
-      else if (model.individualData !== null && appNavigator.currentRouteName !== SYSTEM_CHAT_PAGE_ROUTE)
+      if (model.messageType === 'giftReceived') {
+        if (appNavigator.currentRouteName !== SYSTEM_GIFT_PAGE_ROUTE)
+          void appNavigator.pushNamed(SYSTEM_GIFT_PAGE_ROUTE, {});
+      } else if (model.individualData !== null && appNavigator.currentRouteName !== SYSTEM_CHAT_PAGE_ROUTE)
         void appNavigator.pushNamed(SYSTEM_CHAT_PAGE_ROUTE, { groupId: '1' });
       return;
     case 'followChannel':
