@@ -127,7 +127,9 @@ export function QuestionUserBoxType2({ question, onSelected }: QuestionUserBoxTy
       <div className={styles.column}>
         <div className={styles.head}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>{capitalizeWords(question.userFullName ?? '')}</span>
+            <span className={styles.name} data-testid="question-name">
+              {capitalizeWords(question.userFullName ?? '')}
+            </span>
             {showAge && (
               <span data-testid="question-age">
                 <GenderWidget
