@@ -93,6 +93,8 @@ function Sheet({ loaded = false, translated = false, answer }: SheetProps): Reac
         countryName: 'France',
         speakingLanguage: 'French (France)',
         prominentPerson: true,
+        userBlocked: false,
+        blockedMe: false,
       });
       messaging.userDetail = new Returner(asker, ViewStatus.stateLoaded);
     }
@@ -105,9 +107,12 @@ function Sheet({ loaded = false, translated = false, answer }: SheetProps): Reac
     return { messaging, nav };
   });
   const box = useRef<HTMLDivElement>(null);
+  // The development build runs effects twice; the taps are made once.
+  const tapped = useRef(false);
   useEffect(() => {
     const sheet = box.current;
-    if (!sheet) return;
+    if (!sheet || tapped.current) return;
+    tapped.current = true;
     if (translated) sheet.querySelector<HTMLButtonElement>('[data-testid="answer-page"] button')?.click();
     if (answer === undefined) return;
     const field = sheet.querySelector('textarea');
