@@ -1,4 +1,4 @@
-import { mdiHandCoin } from '@mdi/js';
+import { mdiFilterVariant, mdiHandCoin } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator, useListenable, useProvider } from '../../framework';
@@ -15,6 +15,7 @@ import { Icon } from '../../widgets/common/Icon';
 import { CenteredProgress } from '../../widgets/feedback/CenteredProgress';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
 import { RefreshCoverageWidget } from '../../widgets/motion/RefreshCoverageWidget';
+import { AssetPicture } from './AssetPicture';
 import { SystemGiftWidget } from './SystemGiftWidget';
 import styles from './SystemGiftPage.module.css';
 
@@ -51,7 +52,12 @@ function FilterMenu({ onChoose }: { onChoose: (filter: GiftFilter) => void }) {
         data-testid="gift-filter"
         onClick={() => setOpen((value) => !value)}
       >
-        <img src="assets/icons/filter_icon_3.png" alt="" width={24} height={24} />
+        <AssetPicture
+          src="assets/icons/filter_icon_3.png"
+          size={24}
+          fallbackIcon={mdiFilterVariant}
+          fallbackColor="#000000"
+        />
       </button>
       {open && (
         <>

@@ -93,7 +93,7 @@ describe('SystemGiftWidget collect part', () => {
       expect(screen.getByTestId('lottie').getAttribute('data-path')).toBe(DIGGING_LOTTIE);
       expect(screen.queryByTestId('gift-cauldron')).toBeNull();
     } else {
-      expect(screen.getByTestId('gift-cauldron').getAttribute('src')).toBe(GIFT_CAULDRON);
+      expect(screen.getByTestId('gift-cauldron').dataset.src).toBe(GIFT_CAULDRON);
       expect(screen.queryByTestId('lottie')).toBeNull();
     }
     const shown = collectButton() as HTMLButtonElement | null;

@@ -1,4 +1,4 @@
-import { mdiHandCoin } from '@mdi/js';
+import { mdiHandCoin, mdiPot } from '@mdi/js';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator, useProvider } from '../../framework';
@@ -18,6 +18,7 @@ import { FrameType, ImageType, UserImageFrame } from '../../widgets/user/UserIma
 import { giftSourceAddress } from '../../widgets/user/userImageAddress';
 import { UserNameFlag, UserNameFlagPosition } from '../../widgets/user/UserNameFlag';
 import { capitalizeWords } from '../../widgets/user/UserNameText';
+import { AssetPicture } from './AssetPicture';
 import styles from './SystemGiftWidget.module.css';
 
 /** Presses of the use-the-frame button closer together than this count once: the last one. */
@@ -29,6 +30,8 @@ export const DIGGING_LOTTIE = 'assets/lotties/digging.json';
 /** Material green 600. */
 const COIN_GREEN = '#43A047';
 const NAME_COLOR = '#666666';
+/** Material brown 500. */
+const CAULDRON_BROWN = '#795548';
 
 /** The gift waits: it is neither refunded nor collected and cannot be collected yet. */
 export function isWaiting(gift: SystemGiftItemModel): boolean {
@@ -104,7 +107,7 @@ export function SystemGiftWidget({ gift, onCollected }: SystemGiftWidgetProps) {
   const profile = useProvider(ProfileProvider);
   const [debouncer] = useState(() => new Debouncer(FRAME_DEBOUNCE_MS));
   useEffect(() => () => debouncer.dispose(), [debouncer]);
-  const cauldron = useRef<HTMLImageElement>(null);
+  const cauldron = useRef<HTMLSpanElement>(null);
 
   const collect = () => {
     void messaging.giftToBalance(
@@ -203,7 +206,7 @@ export function SystemGiftWidget({ gift, onCollected }: SystemGiftWidgetProps) {
 interface CollectPartProps {
   gift: SystemGiftItemModel;
   waiting: boolean;
-  cauldronRef: Ref<HTMLImageElement>;
+  cauldronRef: Ref<HTMLSpanElement>;
   onCollect: () => void;
 }
 
@@ -213,14 +216,13 @@ function CollectPart({ gift, waiting, cauldronRef, onCollect }: CollectPartProps
   }
   return (
     <>
-      <img
-        ref={cauldronRef}
-        className={styles.cauldron}
+      <AssetPicture
+        boxRef={cauldronRef}
         src={GIFT_CAULDRON}
-        alt=""
-        width={60}
-        height={60}
-        data-testid="gift-cauldron"
+        size={60}
+        fallbackIcon={mdiPot}
+        fallbackColor={CAULDRON_BROWN}
+        testId="gift-cauldron"
       />
       {showsCollect(gift) && (
         <button
