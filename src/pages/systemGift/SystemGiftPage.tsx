@@ -40,47 +40,49 @@ const NO_FILTER: GiftFilter = { clutch: null, canConverted: null };
 /** Material green 600, the coin of the collect button. */
 const COIN_GREEN = '#43A047';
 
-function FilterMenu({ onChoose }: { onChoose: (filter: GiftFilter) => void }) {
-  const [open, setOpen] = useState(false);
+/** The app bar's filter button; the menu it opens is drawn by the page, over everything below the bar. */
+function FilterButton({ open, onToggle }: { open: boolean; onToggle: () => void }) {
   return (
-    <div className={styles.filter}>
-      <button
-        type="button"
-        className={styles.filterButton}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        data-testid="gift-filter"
-        onClick={() => setOpen((value) => !value)}
-      >
-        <AssetPicture
-          src="assets/icons/filter_icon_3.png"
-          size={24}
-          fallbackIcon={mdiFilterVariant}
-          fallbackColor="#000000"
-        />
-      </button>
-      {open && (
-        <>
-          <div className={styles.menuBarrier} onClick={() => setOpen(false)} />
-          <div className={styles.menu} role="menu">
-            {GIFT_FILTERS.map(({ key, clutch, canConverted }) => (
-              <button
-                key={key}
-                type="button"
-                role="menuitem"
-                className={styles.menuEntry}
-                onClick={() => {
-                  setOpen(false);
-                  onChoose({ clutch, canConverted });
-                }}
-              >
-                {translateMap(key)}
-              </button>
-            ))}
-          </div>
-        </>
-      )}
-    </div>
+    <button
+      type="button"
+      className={styles.filterButton}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      data-testid="gift-filter"
+      onClick={onToggle}
+    >
+      <AssetPicture
+        src="assets/icons/filter_icon_3.png"
+        size={24}
+        fallbackIcon={mdiFilterVariant}
+        fallbackColor="#000000"
+      />
+    </button>
+  );
+}
+
+/** The four filters; the one in use is not marked. */
+function FilterMenu({ onChoose, onClose }: { onChoose: (filter: GiftFilter) => void; onClose: () => void }) {
+  return (
+    <>
+      <div className={styles.menuBarrier} onClick={onClose} />
+      <div className={styles.menu} role="menu">
+        {GIFT_FILTERS.map(({ key, clutch, canConverted }) => (
+          <button
+            key={key}
+            type="button"
+            role="menuitem"
+            className={styles.menuEntry}
+            onClick={() => {
+              onClose();
+              onChoose({ clutch, canConverted });
+            }}
+          >
+            {translateMap(key)}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 
@@ -104,6 +106,7 @@ export function SystemGiftPage() {
   const balance = useRef<HTMLSpanElement>(null);
   const flightSource = useRef<Element | null>(null);
   const [flight, setFlight] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
 
   const canPaginate = useCallback<CanPaginate>((more, page) => {
     state.current.canPaginate = more;
@@ -190,7 +193,9 @@ export function SystemGiftPage() {
     <main className={styles.page} data-testid="system-gift-page">
       <AppBarPrimary
         title={translateMap('user.gifts.title')}
-        actions={[<FilterMenu key="filter" onChoose={startOver} />]}
+        actions={[
+          <FilterButton key="filter" open={menuOpen} onToggle={() => setMenuOpen((open) => !open)} />,
+        ]}
         statusBarStyle={StatusBarStyles.light}
       />
       <div className={styles.balanceCard}>
@@ -213,6 +218,7 @@ export function SystemGiftPage() {
         </button>
       </div>
       <div className={styles.body}>{list}</div>
+      {menuOpen && <FilterMenu onChoose={startOver} onClose={() => setMenuOpen(false)} />}
       {flight > 0 && (
         <CoinToBalanceAnimation
           key={flight}
