@@ -167,16 +167,19 @@ export function RefreshCoverageWidget({ child, onRefresh }: RefreshCoverageWidge
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
       begin(e.clientY, e.target);
-      if (lastY === undefined) return;
-      try {
-        // The pull follows the pointer beyond the cover's edges.
-        element.setPointerCapture?.(e.pointerId);
-      } catch {
-        // The pointer is no longer down: its release ends the pull as usual.
-      }
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && move(e.clientY)) e.preventDefault();
+      if (e.pointerType === 'touch' || !move(e.clientY)) return;
+      e.preventDefault();
+      // Only a pull that has started follows the pointer beyond the cover's edges: capturing it
+      // on the press would send a plain click to the cover instead of the row under it.
+      if (element.hasPointerCapture?.(e.pointerId) === false) {
+        try {
+          element.setPointerCapture(e.pointerId);
+        } catch {
+          // The pointer is no longer down: its release ends the pull as usual.
+        }
+      }
     };
     const onPointerEnd = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') end();
