@@ -43,6 +43,8 @@ const english: TextTable = {
     },
     common: {
       btn_agree: 'I agree',
+      btn_collect: 'Collect',
+      btn_convert: 'Convert',
       btn_all: 'All',
       btn_back: 'Back',
       btn_close: 'Close',
@@ -63,7 +65,9 @@ const english: TextTable = {
     common_alerts: {
       api_error: 'Something went wrong. Please try again.',
       follow_unscs: 'Could not follow this user. Please try again.',
+      frameChanged: 'Your avatar frame has been changed.',
       not_following: 'You cannot call this user right now.',
+      tokenConvertErr: 'The gift could not be collected. Please try again.',
       score_alert: 'Your chat score must be at least 4 to send pictures.',
       prb_cont: 'Could not save your agreement. Please try again.',
       unfollow_unscs: 'Could not unfollow this user. Please try again.',
@@ -89,6 +93,7 @@ const english: TextTable = {
       contract_txt_title: 'Terms of use and privacy policy',
     },
     convertBalance: {
+      convertTimeLeft: 'Collectable in',
       hour: 'h',
       day: 'd',
     },
@@ -107,7 +112,14 @@ const english: TextTable = {
       service_content: 'To find people near you, turn on location services on your device.',
     },
     gifts: {
+      filterAll: 'All',
+      filterCollect: 'Collectable',
+      filterFrames: 'Frames',
+      filterPrizes: 'Prizes',
+      giftCost: 'Value',
       giftReceived: 'You received a gift',
+      title: 'My gifts',
+      useTheFrame: 'Use as frame',
     },
     invite_alerts: {
       must_before: 'An invite code can only be used by accounts created after the code.',
@@ -166,8 +178,17 @@ const english: TextTable = {
       translatePop: 'Translate',
     },
     question: {
+      answerTitle: 'Write your answer',
       askDelete: 'Do you want to delete this question?',
-      warnTitle: 'Delete question',
+      askHint: 'What would you like to ask?',
+      askTitle: 'Your question',
+      emptyList: 'No questions yet. Be the first to ask one!',
+      mainTitle: 'Questions',
+      pageTitle: 'Ask a question',
+      warnContent:
+        'Questions are public. Be kind, and do not share phone numbers, addresses or other private details.',
+      // The delete dialog and the ask form's notice share this title.
+      warnTitle: 'Please note',
     },
     notification: {
       fdback_scs: 'Thank you! Your message has been sent.',
