@@ -5,6 +5,7 @@ test.use({ hasTouch: true });
 
 test('the gifts tab lists the received gifts, filters them and collects one into the balance', async ({
   page,
+  consoleErrors,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -40,6 +41,7 @@ test('the gifts tab lists the received gifts, filters them and collects one into
   await expect(cards).toHaveCount(1);
   await page.screenshot({ path: 'test-results/screens/system-gifts-frames.png' });
   expect(errors).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the gift cards and the gift page of the preview', async ({ page }) => {
