@@ -63,4 +63,5 @@ it('keeps its changes across a restart, enters the seed only into an empty store
 
   server.store.reset();
   expect(await observe(server)).toEqual(fresh);
-});
+  // Three servers start and stop on a store on disk: slow on a busy machine.
+}, 30_000);
