@@ -40,6 +40,7 @@ async function observe(server: DevServer) {
   };
 }
 
+// Three servers start and stop on a store on disk, which is slow on a busy machine.
 it('keeps its changes across a restart, enters the seed only into an empty store, and again on a reset', async () => {
   let server = await start();
   const fresh = await observe(server);
@@ -63,5 +64,4 @@ it('keeps its changes across a restart, enters the seed only into an empty store
 
   server.store.reset();
   expect(await observe(server)).toEqual(fresh);
-  // Three servers start and stop on a store on disk: slow on a busy machine.
 }, 30_000);
