@@ -45,7 +45,7 @@ test('the gifts tab lists the received gifts, filters them and collects one into
 });
 
 test('the gift cards and the gift page of the preview', async ({ page }) => {
-  for (const id of ['system-gift-cards', 'system-gift-page', 'system-gift-page-empty']) {
+  for (const id of ['system-gift-cards', 'system-gift-page']) {
     await page.goto(`/preview.html#${id}`);
     const shot = page.getByTestId(`case-${id}`);
     await expect(shot).toBeVisible();

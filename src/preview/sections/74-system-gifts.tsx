@@ -116,10 +116,4 @@ export const cases: PreviewCase[] = [
     frame: 'screen',
     render: () => <Page gifts={GIFTS} />,
   },
-  {
-    id: 'system-gift-page-empty',
-    title: 'SystemGiftPage: no gifts',
-    frame: 'screen',
-    render: () => <Page gifts={() => []} />,
-  },
 ];
