@@ -22,7 +22,7 @@ import { withDevServer } from '../../test/devServerHarness';
 import { ViewStatus } from '../../utils/returner';
 import { PAGE_REQUEST_DELAY_MS } from '../../utils/pagination';
 import { COIN_COUNT } from '../../widgets/coins/CoinFlight';
-import { registerGiftTexts } from './giftTestKit';
+import { registerEnglishTexts } from '../../test/englishTexts';
 import { SystemGiftPage } from './SystemGiftPage';
 import { FRAME_DEBOUNCE_MS } from './SystemGiftWidget';
 
@@ -46,7 +46,7 @@ let profile: ProfileProvider;
 let snacks: string[];
 
 beforeEach(async () => {
-  registerGiftTexts();
+  registerEnglishTexts();
   userTokens.accessToken = (await dev.control.session(6)).access_token;
   messaging = new MessagingProvider();
   profile = new ProfileProvider();

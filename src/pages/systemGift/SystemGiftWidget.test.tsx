@@ -5,7 +5,7 @@ import { appNavigator, ProviderTree } from '../../framework';
 import { SystemGiftItemModel } from '../../models/system/systemGiftItemModel';
 import { MessagingProvider } from '../../providers/messaging/messagingProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
-import { registerGiftTexts } from './giftTestKit';
+import { registerEnglishTexts } from '../../test/englishTexts';
 import { DIGGING_LOTTIE, FRAME_DEBOUNCE_MS, GIFT_CAULDRON, SystemGiftWidget } from './SystemGiftWidget';
 
 vi.mock('../../widgets/common/LottieView', () => ({
@@ -15,7 +15,7 @@ vi.mock('../../widgets/common/LottieView', () => ({
 let profile: ProfileProvider;
 
 beforeEach(() => {
-  registerGiftTexts();
+  registerEnglishTexts();
   profile = new ProfileProvider();
 });
 afterEach(() => {
