@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { testControl } from '../devserver/testControl';
 import { mainTable } from '../devserver/texts';
 import { E2E_BACKEND } from './ports';
@@ -43,6 +43,11 @@ async function openTab(page: Page, name: RegExp): Promise<void> {
   await page.getByTestId('home-navigator').getByRole('navigation').getByRole('button', { name }).click();
 }
 
+/** Waits until the tab's page view has slid `part` fully into place. */
+async function slidIn(part: Locator): Promise<void> {
+  await expect.poll(async () => (await part.boundingBox())?.x).toBe(0);
+}
+
 function shot(side: Side, step: string) {
   return side.page.screenshot({
     animations: 'disabled',
@@ -64,12 +69,16 @@ test('one user asks, another answers from the feed, and the answer opens their c
   const form = a.page.getByTestId('answer-question-page');
   const send = form.getByRole('button', { name: text('user.common.btn_send') });
   await expect(send).toBeDisabled();
+  // Typed once the form is in view, as a user does: a field focused while the tab still slides
+  // makes the browser scroll the sliding view to it.
+  await slidIn(form);
   await form.getByRole('textbox').pressSequentially(QUESTION);
   await expect(send).toBeEnabled();
   await shot(a, '1-ask');
   await send.click();
   await expect(feedOfA).toHaveAttribute('data-shown-page', '0');
   await expect(feedOfA.getByTestId('question-row').first()).toContainText(QUESTION);
+  await slidIn(feedOfA.getByTestId('questions-feed'));
   await shot(a, '2-asked');
 
   // Kerem finds it in his feed and opens it.
@@ -77,6 +86,7 @@ test('one user asks, another answers from the feed, and the answer opens their c
   await openTab(b.page, /^Questions/);
   await b.page.getByTestId('question-row').filter({ hasText: QUESTION }).click();
   const sheet = b.page.getByTestId('answer-page');
+  await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('answer-question-text')).toHaveText(QUESTION);
   // The asker's profile has loaded: her country and language instead of ", ".
   await expect(sheet.getByTestId('asker-place')).not.toHaveText(', ');
