@@ -26,7 +26,8 @@ test('a returning user signs in and lands on the match tab of the five-tab home,
 
   await tab('Gifts, 3 new').click();
   await expect(home.getByTestId('tab-page-/SystemGiftPage')).toBeVisible();
-  await expect(tab('Gifts, 3 new')).toHaveAttribute('aria-pressed', 'true');
+  // Opening the gift inbox marks its gifts read: the badge goes.
+  await expect(tab('Gifts')).toHaveAttribute('aria-pressed', 'true');
 
   // The session is kept on the device: a new start goes straight to the home shell.
   await page.reload();

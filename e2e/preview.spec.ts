@@ -2,6 +2,8 @@ import { test, expect } from './fixtures';
 
 // Every case of the controls preview, photographed alone at phone width, for people to look at.
 test('every control of the preview renders, and each is photographed', async ({ page, consoleErrors }) => {
+  // One photograph per case: the time grows with the preview.
+  test.setTimeout(240_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/preview.html');
