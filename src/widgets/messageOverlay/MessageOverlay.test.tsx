@@ -28,7 +28,9 @@ function renderBubble(props: Partial<Bubble>, page = '/MessagingPage') {
   const listTaps = vi.fn();
   const view = render(
     <>
-      <RouteContext.Provider value={{ key: 'r1', name: page, kind: 'page', isCurrent: true, navigator: appNavigator }}>
+      <RouteContext.Provider
+        value={{ key: 'r1', name: page, kind: 'page', isCurrent: true, navigator: appNavigator }}
+      >
         <div onClick={listTaps}>
           <MessageOverlay {...base} {...props}>
             <p>hello</p>
