@@ -217,6 +217,14 @@ const OUTPUTS: Output[] = [
   icon('search_icon', 72, 'glyph', plain(24)),
   icon('diamond', 54, 'onPrimary', plain(18, PRIMARY)),
 
+  // The gift inbox: the app bar's filter button (24, as it is; tinted black at 32 elsewhere) and
+  // the cauldron on a gift card that coins fly out of when the gift is collected.
+  icon('filter_icon_3', 96, 'glyph', [
+    ...plain(24),
+    { width: 32, height: 32, background: WHITE, tint: '#000000' },
+  ]),
+  icon('gift_caldron', 180, 'onWhite', plain(60)),
+
   // Sign-in button glyphs.
   square({ set: 'icon', name: 'google_logo' }, 'logos', 96, 'onWhite', plain(25)),
   square({ set: 'icon', name: 'apple_logo' }, 'logos', 120, 'onWhite', plain(40)),

@@ -2,7 +2,7 @@ import type { DrawRequest, Kit, RenderResult } from './kit';
 
 /**
  * The small pictures: tab glyphs, gate pictures, chat-score stars, control glyphs, currency, the
- * sign-in glyphs, and the conversation and inbox glyphs. Each is designed in a box 100 units wide
+ * sign-in glyphs, the conversation and inbox glyphs, and the gift inbox's pictures. Each is designed in a box 100 units wide
  * (as tall as the output's proportions make it) and drawn at the output's size.
  * `renderIcon` runs inside the headless browser with the shared kit (kit.ts), so it must stay
  * self-contained.
@@ -44,7 +44,9 @@ export type IconName =
   | 'people_v1'
   | 'menu_fries_icon'
   | 'search_icon'
-  | 'diamond';
+  | 'diamond'
+  | 'filter_icon_3'
+  | 'gift_caldron';
 
 export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResult {
   const { INK, INK_GREY, GLYPH_LINE, TAU } = kit;
@@ -538,6 +540,94 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
       ctx.stroke(polyline([6, 40, 94, 40]));
       ctx.stroke(polyline([40, 16, 32, 40, 50, 88, 68, 40, 60, 16]));
       ctx.restore();
+      return canvas;
+    },
+
+    filter_icon_3: () => {
+      const [canvas, ctx] = box();
+      // A funnel: a wide mouth narrowing to a short spout, drawn like the other top-bar glyphs.
+      const funnel = new Path2D(
+        'M14 18H86Q91 18 88 22L59 52V80Q59 83 56 84L45 89Q41 91 41 87V52L12 22Q9 18 14 18Z',
+      );
+      outline(ctx, [funnel], INK, 10);
+      return canvas;
+    },
+
+    gift_caldron: () => {
+      // A round iron pot on three short legs, brimming with gold: collected gifts turn into coins here.
+      const [canvas, ctx] = box();
+      const IRON_LIGHT = '#8D6E63';
+      const IRON = '#5D4037';
+      const IRON_DARK = '#3E2723';
+      for (const [x, tilt] of [
+        [27, 0.18],
+        [50, 0],
+        [73, -0.18],
+      ] as const) {
+        ctx.save();
+        ctx.translate(x, 84);
+        ctx.rotate(tilt);
+        ctx.fillStyle = IRON_DARK;
+        ctx.fill(roundRect(-5, 0, 10, 13, [2, 2, 4, 4]));
+        ctx.restore();
+      }
+      // The ears the pot hangs by, behind its body.
+      ctx.strokeStyle = IRON_DARK;
+      ctx.lineWidth = 5;
+      ctx.stroke(circle(9, 47, 6.5));
+      ctx.stroke(circle(91, 47, 6.5));
+      const body = new Path2D('M12 40C6 58 12 80 30 87Q50 94 70 87C88 80 94 58 88 40Z');
+      ctx.fillStyle = linear(ctx, 14, 40, 86, 90, [
+        [0, IRON_LIGHT],
+        [0.45, IRON],
+        [1, IRON_DARK],
+      ]);
+      ctx.fill(body);
+      // A shine down the left of the belly.
+      ctx.strokeStyle = 'rgba(255, 255, 255, 0.28)';
+      ctx.lineWidth = 4.5;
+      ctx.stroke(new Path2D('M21 52Q20 68 31 78'));
+      // The gold heaped in the mouth, coins standing out of the heap.
+      const lip = new Path2D();
+      lip.ellipse(50, 40, 42, 9.5, 0, 0, TAU);
+      const rimShade = linear(ctx, 8, 36, 92, 50, [
+        [0, IRON_LIGHT],
+        [1, IRON_DARK],
+      ]);
+      ctx.fillStyle = rimShade;
+      ctx.fill(lip);
+      const mouth = new Path2D();
+      mouth.ellipse(50, 38, 36, 6, 0, 0, TAU);
+      ctx.fillStyle = '#2B1B17';
+      ctx.fill(mouth);
+      ctx.save();
+      const above = new Path2D();
+      above.rect(0, 0, 100, 38);
+      above.addPath(mouth);
+      ctx.clip(above);
+      const heap = new Path2D();
+      heap.ellipse(50, 38, 33, 13, 0, 0, TAU);
+      ctx.fillStyle = linear(ctx, 30, 25, 70, 45, [
+        [0, '#FFE58A'],
+        [1, '#F3A712'],
+      ]);
+      ctx.fill(heap);
+      ctx.restore();
+      drawCoin(ctx, 36, 27, 11, kit.COIN_GOLD);
+      drawCoin(ctx, 62, 22, 12, kit.COIN_GOLD);
+      drawCoin(ctx, 50, 30, 9, kit.COIN_GOLD);
+      // The front of the lip, over the heap's lower edge.
+      const rim = new Path2D();
+      rim.ellipse(50, 40, 42, 9.5, 0, 0, Math.PI);
+      rim.ellipse(50, 38, 36, 6, 0, Math.PI, 0, true);
+      rim.closePath();
+      ctx.fillStyle = rimShade;
+      ctx.fill(rim);
+      ctx.strokeStyle = IRON_DARK;
+      ctx.lineWidth = 1.6;
+      ctx.stroke(rim);
+      sparkle(ctx, 82, 14, 5, '#FFC42E');
+      sparkle(ctx, 20, 16, 3.4, '#FFD54A');
       return canvas;
     },
   };
