@@ -168,6 +168,26 @@ describe('MessageOverlay taps', () => {
     expect(screen.queryByTestId('message-menu')).toBeNull();
   });
 
+  it('a tap on a control inside the bubble (a voice message’s play button) opens no menu', () => {
+    const played = vi.fn();
+    render(
+      <>
+        <MessageOverlay {...base}>
+          <p>voice</p>
+          <button type="button" onClick={played}>
+            play
+          </button>
+        </MessageOverlay>
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'play' }));
+    expect(played).toHaveBeenCalledTimes(1);
+    expect(menu.isOpen).toBe(false);
+    fireEvent.click(screen.getByText('voice'));
+    expect(menu.isOpen).toBe(true);
+  });
+
   it('a second tap on a bubble while the menu is open closes it', () => {
     const { listTaps } = renderBubble({});
     tapBubble();

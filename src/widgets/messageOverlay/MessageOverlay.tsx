@@ -71,6 +71,11 @@ export function MessageOverlay({
   const tap = (event: MouseEvent) => {
     // An enabled bubble owns its taps, even those that open nothing; the list around it does not see them.
     event.stopPropagation();
+    // A control inside the bubble (the voice player's button and slider, a link) does its own
+    // job; its tap does not open the menu as well.
+    const target = event.target instanceof Element ? event.target : null;
+    const control = target?.closest('button, a, input, [role="slider"]');
+    if (control && control !== anchor.current && anchor.current?.contains(control)) return;
     const menu = MessageOverlayController.instance;
     if (menu.isOpen) {
       menu.closeOverlay();
