@@ -523,6 +523,23 @@ describe('leaving', () => {
     expect(stackNames()).toEqual(['/HomePage']);
   });
 
+  it('a block arriving while the message menu is open closes the menu', async () => {
+    fakeConversation(partnerRecord());
+    openPage();
+    await loaded();
+    const chat = vi.mocked(ChatProvider.prototype.getUserDetail).mock.contexts[0] as ChatProvider;
+    const { MessageOverlayController } =
+      await import('../../widgets/messageOverlay/messageOverlayController');
+    act(() =>
+      MessageOverlayController.instance.showOverlay(
+        { anchor: null, isMine: false, messageId: 's1', items: [], showEmoji: false },
+        () => <p>menu</p>,
+      ),
+    );
+    act(() => chat.userBlockedStatus(true, false));
+    expect(MessageOverlayController.instance.isOpen).toBe(false);
+  });
+
   it.each([
     ['after a sent text', true],
     ['without one', false],

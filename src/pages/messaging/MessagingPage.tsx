@@ -236,6 +236,11 @@ function MessagingScreen(props: MessagingPageArgs) {
   };
 
   const closed = !closure.active || closure.userBlocked || closure.blockedMe;
+  // A conversation that closes (a block, either way) takes an open message menu with it: its
+  // actions no longer apply.
+  useEffect(() => {
+    if (closed) chat.closeMessageOverlay();
+  }, [closed, chat]);
   const writable = !closed && receiverId !== READ_ONLY_PARTNER_ID;
   const partnerName = partner?.name ? capitalizeWords(partner.name) : 'No name';
 
