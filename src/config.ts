@@ -83,6 +83,8 @@ export const config = {
    */
   refreshTimeoutMs: milliseconds('VITE_REFRESH_TIMEOUT_MS', 10_000),
   production: flag('PROD'),
+  /** The address the app is served under, ending in "/" (files of public/ are found below it). */
+  baseUrl: text('BASE_URL', '/'),
   /** The rewarded-ad units of the three places where credit runs out. */
   adUnits: {
     translate: text('VITE_AD_UNIT_TRANSLATE'),

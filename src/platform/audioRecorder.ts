@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { Subject } from 'rxjs';
 import type { LocalFile } from './localFile';
 
@@ -125,7 +126,7 @@ interface Session {
   channelCount: number;
 }
 
-const WORKLET_URL = `${import.meta.env.BASE_URL}worklets/pcm-capture.js`;
+const WORKLET_URL = `${config.baseUrl}worklets/pcm-capture.js`;
 
 /** The browser's microphone, captured as PCM by an audio worklet and written as WAV here. */
 export class WebAudioRecorder implements AudioRecorder {
