@@ -1,5 +1,6 @@
 import { appNavigator, dialogRoute, type AppNavigator } from '../../framework';
 import { hideSnackMessages } from './SnackMessage';
+import { SpinningLines } from './SpinningLines';
 import styles from './LoadingDialog.module.css';
 
 /** The name the message services look for to close a spinner before they show a message. */
@@ -8,18 +9,6 @@ export const LOADING_DIALOG_ROUTE = '/LoadingDialog';
 export const PLAIN_LOADING_DIALOG_ROUTE = '/LoadingDialogViaContext';
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
-
-function SpinningLines() {
-  return (
-    <div className={styles.lines} role="progressbar" aria-label="Loading">
-      <span className={styles.line} />
-      <span className={styles.line} />
-      <span className={styles.line} />
-      <span className={styles.line} />
-      <span className={styles.line} />
-    </div>
-  );
-}
 
 function LoadingLayer({ safeArea }: { safeArea: boolean }) {
   return (

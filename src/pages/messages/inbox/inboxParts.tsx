@@ -1,18 +1,6 @@
+export { SpinningLines } from '../../../widgets/feedback/SpinningLines';
 import { useSelector, type ValueNotifier } from '../../../framework';
 import styles from './inboxParts.module.css';
-
-/** Five arcs turning one behind the other, 100 px, in the primary colour: the list is loading. */
-export function SpinningLines() {
-  return (
-    <div className={styles.lines} role="progressbar" aria-label="Loading">
-      <span className={styles.line} />
-      <span className={styles.line} />
-      <span className={styles.line} />
-      <span className={styles.line} />
-      <span className={styles.line} />
-    </div>
-  );
-}
 
 /** The spinner under the last row while the next page is on its way; only it listens to the flag. */
 export function BottomLoader({ loading }: { loading: ValueNotifier<boolean> }) {

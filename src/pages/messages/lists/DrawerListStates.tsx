@@ -1,36 +1,15 @@
 import type { ReactNode } from 'react';
 import { translateMap } from '../../../extensions/stringExtensions';
+import { SpinningLines as Lines } from '../../../widgets/feedback/SpinningLines';
 import { UnloadedPage } from '../../../widgets/feedback/UnloadedPage';
 import { EmptyPage } from '../inbox/EmptyPage';
 import styles from './drawerLists.module.css';
 
-/** The spinning lines of the call history: 5 lines, size 100, one turn in 3 s. */
+/** The call history's loading state: the spinning lines, centred. */
 export function SpinningLines() {
   return (
     <div className={styles.centre}>
-      <svg
-        className={styles.lines}
-        width={100}
-        height={100}
-        viewBox="0 0 100 100"
-        role="progressbar"
-        aria-label="Loading"
-      >
-        {[0, 1, 2, 3, 4].map((i) => (
-          <line
-            key={i}
-            x1="50"
-            y1="50"
-            x2="50"
-            y2="6"
-            stroke="var(--color-primary)"
-            strokeWidth="4"
-            strokeLinecap="round"
-            transform={`rotate(${i * 72} 50 50)`}
-            opacity={0.35 + i * 0.15}
-          />
-        ))}
-      </svg>
+      <Lines />
     </div>
   );
 }
