@@ -16,7 +16,6 @@ import { PermissionManager } from '../../init/permissionManager';
 import { MsgSendType } from '../../models/chat/msgSendType';
 import { NotificationService } from '../../notifications/notificationService';
 import { ChatProvider } from '../../providers/chat/chatProvider';
-import { keyboardVisibilityChanges } from '../../providers/chat/keyboardVisibility';
 import { MessagePopProvider } from '../../providers/chat/messagePopProvider';
 import { HelperProvider } from '../../providers/helperProvider';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
@@ -45,6 +44,7 @@ import { BannedText } from './BannedText';
 import { MessageWillPop } from './MessageWillPop';
 import { onMessagePop } from './messageMenuActions';
 import styles from './MessagingPage.module.css';
+import { useKeyboardOpen } from '../../providers/chat/useKeyboardOpen';
 
 /** The summary notification of chat messages. */
 export const CHAT_SUMMARY_NOTIFICATION_ID = 2;
@@ -115,16 +115,6 @@ const selectPartner = (chat: ChatProvider) => chat.userDetail.data;
 function readClosure(values: readonly unknown[]): Closure {
   const [status, active, userBlocked, blockedMe] = values as [ViewStatus, boolean, boolean, boolean];
   return { status, active, userBlocked, blockedMe };
-}
-
-/** Whether the soft keyboard is open now. */
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const subscription = keyboardVisibilityChanges().subscribe(setOpen);
-    return () => subscription.unsubscribe();
-  }, []);
-  return open;
 }
 
 /** Controls that take their own taps; a tap on them keeps the keyboard. */

@@ -9,7 +9,6 @@ import { DialogService } from '../../init/dialogService';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { AnswerModel } from '../../models/chat/answerModel';
 import type { QuestionModel } from '../../models/chat/questionModel';
-import { keyboardVisibilityChanges } from '../../providers/chat/keyboardVisibility';
 import { freeTranslate } from '../../providers/mixins/translateHelperMixin';
 import { MessagingProvider } from '../../providers/messaging/messagingProvider';
 import { CustomChatBubble, OWN_BUBBLE_COLOR } from '../../widgets/chat/bubbles/CustomChatBubble';
@@ -25,6 +24,7 @@ import { capitalizeWords } from '../../widgets/user/UserNameText';
 import { EMPTY_PHOTO, mediumPhotoAddress } from '../../widgets/user/userImageAddress';
 import { whitespaceFilter } from './AskTextRules';
 import styles from './AnswerPage.module.css';
+import { useKeyboardOpen } from '../../providers/chat/useKeyboardOpen';
 
 export interface AnswerPageProps {
   question: QuestionModel;
@@ -46,15 +46,6 @@ const RING_COLORS: Record<string, string> = { F: '#E91E63', M: '#2196F3' };
 interface SentAnswer {
   answer: string;
   translation: string;
-}
-
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const subscription = keyboardVisibilityChanges().subscribe(setOpen);
-    return () => subscription.unsubscribe();
-  }, []);
-  return open;
 }
 
 /** The record is the feed's own: a later opening of the same question finds the translation there. */
