@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, ConsoleMessage, Page, Worker } from '@playwright/test';
 import type { TestControl } from '../devserver/testControl';
 import { expect, signInWithListedAccount } from './fixtures';
+import { countPostings, postings } from './notificationPostings';
 
 /** What a conversation needs of the browser: the partner's chat notification and the microphone. */
 export const CONVERSATION_PERMISSIONS = ['notifications', 'microphone'];
@@ -44,27 +45,6 @@ function collectErrors(page: Page): string[] {
     errors.push(`${message.text()} (${where})`);
   });
   return errors;
-}
-
-/**
- * Counts the notifications the page has finished posting. Chromium lists a registration's
- * notifications by reconciling its store with what is on screen, and drops one whose posting is
- * still under way while that runs; so the list is read only once the posting has finished.
- */
-function countPostings() {
-  const realm = globalThis as unknown as { postings?: number };
-  if (realm.postings !== undefined) return;
-  realm.postings = 0;
-  const post = ServiceWorkerRegistration.prototype.showNotification;
-  ServiceWorkerRegistration.prototype.showNotification = function (...args) {
-    return post.apply(this, args).finally(() => {
-      realm.postings! += 1;
-    });
-  };
-}
-
-function postings(): number {
-  return (globalThis as unknown as { postings?: number }).postings ?? 0;
 }
 
 /** Opens the app in the context and signs the user in through the account chooser, up to the home shell. */

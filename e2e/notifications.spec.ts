@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../devserver/seed';
 import { testControl } from '../devserver/testControl';
+import { countPostings, postings } from './notificationPostings';
 import { E2E_BACKEND } from './ports';
 import { test, expect, signInWithListedAccount } from './fixtures';
 
@@ -15,28 +16,6 @@ const chat = (body: string) => ({
   'individual-data': '2',
   image: 'seed-2.jpg',
 });
-
-/**
- * Counts the notifications a realm (the page or the service worker) has finished posting.
- * Chromium lists a registration's notifications by reconciling its store with what is on
- * screen, and drops one whose posting is still under way while that runs; so the test reads
- * the list only once every posting it caused has finished.
- */
-function countPostings() {
-  const realm = globalThis as unknown as { postings?: number };
-  if (realm.postings !== undefined) return;
-  realm.postings = 0;
-  const post = ServiceWorkerRegistration.prototype.showNotification;
-  ServiceWorkerRegistration.prototype.showNotification = function (...args) {
-    return post.apply(this, args).finally(() => {
-      realm.postings! += 1;
-    });
-  };
-}
-
-function postings(): number {
-  return (globalThis as unknown as { postings?: number }).postings ?? 0;
-}
 
 /** The notifications the browser shows for the app, as its service worker's registration lists them. */
 function shownNotifications(page: Page) {
