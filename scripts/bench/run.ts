@@ -2,6 +2,7 @@ import { bundleBench } from './bundleBench';
 import { callBench } from './callBench';
 import { chatBench } from './chatBench';
 import { inboxBench } from './inboxBench';
+import { inboxListBench } from './inboxListBench';
 import { maskBench } from './maskBench';
 import { messageListBench } from './messageListBench';
 import { networkBench } from './networkBench';
@@ -22,6 +23,7 @@ await withBenchSite('first paint and start-up', async (site) => {
   await startupBench(site);
 });
 await messageListBench();
+await inboxListBench();
 // A site of its own: its build carries the call harness page, and its browser has a fake camera.
 await callBench();
 process.exit(0);

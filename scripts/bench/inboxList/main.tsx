@@ -1,0 +1,185 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { mainTable, fallbackTable } from '../../../devserver/texts';
+import { locator } from '../../../src/framework';
+import { ProviderTree } from '../../../src/framework/providerTree';
+import { setupInjectables } from '../../../src/injectables';
+import { CacheManager } from '../../../src/init/cacheManager';
+import { MyUserInfo } from '../../../src/init/myUserInfo';
+import { StorageKeys, StorageManager } from '../../../src/init/storageManager';
+import { MessagesListData } from '../../../src/models/chat/messagesListData';
+import { SystemMessageItem } from '../../../src/models/system/systemMessageItem';
+import { PrivateMessageListPage } from '../../../src/pages/messages/inbox/PrivateMessageListPage';
+import { installPlatform } from '../../../src/platform/registry';
+import { HomePageProvider } from '../../../src/providers/home/homePageProvider';
+import { LanguageTranslationProvider } from '../../../src/providers/language/languageTranslationProvider';
+import { MessagingProvider } from '../../../src/providers/messaging/messagingProvider';
+import { silenceDebugPrint } from '../../../src/utils/debugPrint';
+import { Returner, ViewStatus } from '../../../src/utils/returner';
+import '../../../src/styles/theme.css';
+import '../../../src/styles/global.css';
+import type { InboxListBench, InboxScrollRun } from './benchApi';
+
+/**
+ * The inbox page alone over an inbox held in memory, driven by the benchmark through
+ * `window.inboxListBench`. Nothing here talks to a backend: the first page of conversations and
+ * the system groups are already in, and asking for more does nothing.
+ */
+
+const ME = '1';
+/** How long a frame may take to show what is looked for before the run counts as failed. */
+const GIVE_UP_MS = 10_000;
+
+/** Messaging state that already holds its inbox and never asks the server for more. */
+class HeldMessaging extends MessagingProvider {
+  override async getMessageList(): Promise<void> {}
+  override async getSystemMessage(): Promise<void> {}
+}
+
+const host = document.getElementById('root')!;
+let root: Root | null = null;
+let count = 0;
+
+const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done));
+/** Resolves once the frame now being produced has been drawn: the first task after it. */
+const afterFrame = () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0));
+
+function inbox(size: number): MessagesListData[] {
+  return Array.from(
+    { length: size },
+    (_, i) =>
+      new MessagesListData({
+        unread: i % 3,
+        messageType: '2',
+        writerID: String(1000 + i),
+        readerUserID: ME,
+        username: `user${i}`,
+        name: `partner ${i + 1}`,
+        message: `The last message of conversation ${i + 1}`,
+        lastMessageID: String(50_000 + i),
+        timestamp: '2026-05-14T09:00:00Z',
+      }),
+  );
+}
+
+function messagingOf(size: number): MessagingProvider {
+  const messaging = new HeldMessaging();
+  messaging.messageList = new Returner(inbox(size), ViewStatus.stateLoaded);
+  messaging.systemMessageList = [
+    new SystemMessageItem('1', null, 'Team news', null, 1),
+    new SystemMessageItem('2', null, 'Gifts', 'A rose', 0),
+  ];
+  return messaging;
+}
+
+function Screen({ messaging }: { messaging: MessagingProvider }) {
+  return (
+    <ProviderTree
+      entries={[
+        { type: MessagingProvider, value: messaging },
+        { type: HomePageProvider, value: new HomePageProvider() },
+      ]}
+    >
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <PrivateMessageListPage />
+      </div>
+    </ProviderTree>
+  );
+}
+
+const scroller = () => host.querySelector<HTMLElement>('[data-testid="inbox-scroll"]');
+
+/** The row of conversation `index` when it is drawn wholly inside the scrolling box. */
+function rowOnScreen(index: number): HTMLElement | null {
+  const box = scroller();
+  const item = host.querySelector<HTMLElement>(`[data-index="${index}"]`);
+  const row = item?.querySelector<HTMLElement>('[data-swipe-row]');
+  if (!box || !row) return null;
+  const frame = box.getBoundingClientRect();
+  const place = row.getBoundingClientRect();
+  if (place.height === 0 || place.top < frame.top - 0.5 || place.bottom > frame.bottom + 0.5) return null;
+  return row.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ? row : null;
+}
+
+/**
+ * The time at the end of the first frame that draws conversation `index` on screen. Checked in
+ * each frame's animation callback, before its layout and paint, so what is found there is what
+ * that frame draws.
+ */
+async function shownAt(index: number, since: number): Promise<number> {
+  for (;;) {
+    await nextFrame();
+    if (rowOnScreen(index)) return afterFrame();
+    if (performance.now() - since > GIVE_UP_MS) {
+      throw new Error(`no frame showed conversation ${index + 1} within ${GIVE_UP_MS} ms`);
+    }
+  }
+}
+
+function close(): void {
+  root?.unmount();
+  root = null;
+  count = 0;
+}
+
+async function scrollToLast(stepPx: number): Promise<InboxScrollRun> {
+  const list = scroller();
+  if (!list || count === 0) throw new Error('no inbox is open');
+  const last = count - 1;
+  const frameTimes: number[] = [];
+  const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  let previous = await nextFrame();
+  // The list may grow below while it measures what it draws, so the end is reached only once the
+  // scroll stays there and the last conversation is drawn.
+  let framesAtEnd = 0;
+  const start = performance.now();
+  while (framesAtEnd < 3 || !rowOnScreen(last)) {
+    list.scrollTop = Math.min(list.scrollHeight, list.scrollTop + stepPx);
+    const now = await nextFrame();
+    frameTimes.push(now - previous);
+    previous = now;
+    framesAtEnd = atEnd() ? framesAtEnd + 1 : 0;
+    if (framesAtEnd > 60) break;
+    if (performance.now() - start > 5 * 60 * 1000) break;
+  }
+  if (!rowOnScreen(last)) throw new Error(`the scroll ended without conversation ${last + 1} on screen`);
+  return { frameTimes, scrollHeight: list.scrollHeight };
+}
+
+const bench: InboxListBench = {
+  async open(size) {
+    close();
+    const messaging = messagingOf(size);
+    count = size;
+    root = createRoot(host);
+    // Let the collection made for the earlier run and the new rows settle before the clock starts.
+    await nextFrame();
+    await afterFrame();
+    const start = performance.now();
+    root.render(<Screen messaging={messaging} />);
+    return (await shownAt(0, start)) - start;
+  },
+  scrollToLast,
+  renderedRows: () => host.querySelectorAll('[data-swipe-row]').length,
+  close,
+};
+
+async function start(): Promise<void> {
+  silenceDebugPrint();
+  installPlatform('fake');
+  await StorageManager.initPrefs();
+  // The swipe hint has been seen: its animation of the first row is not part of the list's work.
+  await StorageManager.setBool(StorageKeys.messageSlide, true);
+  await CacheManager.init();
+  setupInjectables({ languageCode: 'en', countryCode: 'US' });
+  const texts = locator.get(LanguageTranslationProvider);
+  texts.normalTexts = mainTable('en');
+  texts.fallbackTexts = fallbackTable();
+  MyUserInfo.userId = ME;
+  MyUserInfo.fullName = 'Demo User';
+  MyUserInfo.lang = 'en_US';
+  // The phone column of the app, the whole window of the benchmark's browser.
+  host.style.maxWidth = 'none';
+  window.inboxListBench = bench;
+}
+
+void start();
