@@ -245,13 +245,18 @@ describe('HomeNavigator tabs', () => {
     await screen.findByTestId('home-navigator');
     fireEvent.click(screen.getByTestId('bottom-tab-3'));
 
+    // The tab's code loads as a chunk of its own on first draw, which takes a while on a cold start.
     expect(
-      await within(screen.getByTestId('tab-page-/MessagesPage')).findByTestId('messages-page'),
+      await within(screen.getByTestId('tab-page-/MessagesPage')).findByTestId(
+        'messages-page',
+        {},
+        { timeout: 15_000 },
+      ),
     ).toBeTruthy();
     await waitFor(() => expect(navigation.drawer).toBeDefined());
     fireEvent.click(screen.getByTestId('messages-menu'));
     expect(screen.getByTestId('message-drawer')).toBeTruthy();
-  });
+  }, 20_000);
 
   it('tapping the current tab again logs nothing more', async () => {
     const { view } = fixture();
