@@ -9,6 +9,7 @@ import {
   appNavigator,
   type ProviderEntry,
 } from './framework';
+import { platform } from './platform/registry';
 import { splashRoute } from './pages/splash/SplashScreen';
 import { routes } from './routes';
 import { HomePageProvider } from './providers/home/homePageProvider';
@@ -25,6 +26,7 @@ import { VersionManager } from './init/versionManager';
 import { ConnectivityProvider } from './providers/connectivityProvider';
 import { FollowerProvider } from './providers/followerProvider';
 import { HelperProvider } from './providers/helperProvider';
+import { SpeechToTextProvider } from './providers/speechToTextProvider';
 import { StoryProvider } from './providers/storyProvider';
 import { ThemeProvider } from './providers/themeProvider';
 import { preloadImages } from './utils/preloadImages';
@@ -57,6 +59,7 @@ export function appProviderEntries(): ProviderEntry[] {
     { type: ThemeProvider, create: () => new ThemeProvider() },
     { type: HelperProvider, create: () => new HelperProvider() },
     { type: ConnectivityProvider, create: () => new ConnectivityProvider() },
+    { type: SpeechToTextProvider, create: () => new SpeechToTextProvider(platform.speechRecognizer) },
   ];
 }
 

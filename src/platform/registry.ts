@@ -38,6 +38,7 @@ import {
   FakeSignalingSocket,
   type SignalingSocketConnector,
 } from './signalingSocket';
+import { FakeSpeechRecognizer, WebSpeechRecognizer, type SpeechRecognizer } from './speechRecognizer';
 import { FakeUrlLauncher, WindowUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** Every platform service the app uses, one slot per interface. */
@@ -62,6 +63,7 @@ export interface Platform {
   recorder: AudioRecorder;
   urlLauncher: UrlLauncher;
   clipboard: ClipboardService;
+  speechRecognizer: SpeechRecognizer;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -88,6 +90,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     recorder: new WebAudioRecorder(),
     urlLauncher: new WindowUrlLauncher(),
     clipboard: new WebClipboard(),
+    speechRecognizer: new WebSpeechRecognizer(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -116,6 +119,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     urlLauncher: new WindowUrlLauncher(),
     // The web view's clipboard reaches the system one.
     clipboard: new WebClipboard(),
+    // No recognition plugin is part of the shell yet; the web view's own recognition serves where it has one.
+    speechRecognizer: new WebSpeechRecognizer(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -138,6 +143,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     recorder: new FakeAudioRecorder(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    speechRecognizer: new FakeSpeechRecognizer(),
   }),
 };
 

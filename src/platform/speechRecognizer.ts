@@ -1,0 +1,266 @@
+/** One recognition of what was said so far: the words, and whether the recognizer is done with them. */
+export interface RecognitionResult {
+  recognizedWords: string;
+  finalResult: boolean;
+}
+
+/** A failure of the recognizer; `permanent` ones end the listening. */
+export interface RecognitionError {
+  errorMsg: string;
+  permanent: boolean;
+}
+
+/** A language the recognizer can listen in. */
+export interface RecognizerLocale {
+  localeId: string;
+  name: string;
+}
+
+/** The recognizer's status "done": it stopped listening, by a stop or by itself. */
+export const RECOGNIZER_DONE = 'done';
+/** The recognizer's status while it listens. */
+export const RECOGNIZER_LISTENING = 'listening';
+
+export interface RecognizerCallbacks {
+  onStatus(status: string): void;
+  onError(error: RecognitionError): void;
+  debugLogging?: boolean;
+}
+
+export type ListenMode = 'confirmation' | 'search' | 'dictation' | 'deviceDefault';
+
+export interface ListenOptions {
+  localeId: string;
+  onResult(result: RecognitionResult): void;
+  partialResults: boolean;
+  onDevice: boolean;
+  listenMode: ListenMode;
+  haptics: boolean;
+  autoPunctuation: boolean;
+}
+
+/** The device's speech recognition; one serves the whole run. */
+export interface SpeechRecognizer {
+  /** Whether `initialize` has succeeded. */
+  readonly isAvailable: boolean;
+  readonly isListening: boolean;
+  /** Resolves whether recognition can be used here; the callbacks hear every later status and error. */
+  initialize(callbacks: RecognizerCallbacks): Promise<boolean>;
+  locales(): Promise<RecognizerLocale[]>;
+  systemLocale(): Promise<RecognizerLocale | undefined>;
+  /** Does nothing unless initialised. */
+  listen(options: ListenOptions): Promise<void>;
+  /** Stops listening and delivers what was heard so far. */
+  stop(): Promise<void>;
+  /** Stops listening and drops what was heard so far. */
+  cancel(): Promise<void>;
+}
+
+/** The browser's result event: every phrase of the session so far, each with its best guess first. */
+export interface BrowserResultEvent {
+  resultIndex: number;
+  results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }>;
+}
+
+/** The parts of the browser's recognition object the app relies on. */
+interface BrowserRecognition {
+  lang: string;
+  interimResults: boolean;
+  continuous: boolean;
+  maxAlternatives: number;
+  onstart: (() => void) | null;
+  onend: (() => void) | null;
+  onerror: ((event: { error: string; message?: string }) => void) | null;
+  onresult: ((event: BrowserResultEvent) => void) | null;
+  start(): void;
+  stop(): void;
+  abort(): void;
+}
+
+type BrowserRecognitionConstructor = new () => BrowserRecognition;
+
+function browserRecognitionConstructor(): BrowserRecognitionConstructor | undefined {
+  const scope = globalThis as unknown as Record<string, BrowserRecognitionConstructor | undefined>;
+  return scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
+}
+
+/** Errors after which the browser will not listen again this run. */
+const PERMANENT_ERRORS = new Set(['not-allowed', 'service-not-allowed', 'language-not-supported']);
+
+/**
+ * The browser's speech recognition. It cannot list its languages, so it offers the system's one; it
+ * reports unavailable where the browser has no recognition at all.
+ */
+export class WebSpeechRecognizer implements SpeechRecognizer {
+  readonly #construct: () => BrowserRecognitionConstructor | undefined;
+  #callbacks: RecognizerCallbacks | undefined;
+  #active: BrowserRecognition | undefined;
+  #listening = false;
+
+  constructor(construct: () => BrowserRecognitionConstructor | undefined = browserRecognitionConstructor) {
+    this.#construct = construct;
+  }
+
+  get isAvailable(): boolean {
+    return this.#callbacks !== undefined;
+  }
+
+  get isListening(): boolean {
+    return this.#listening;
+  }
+
+  initialize(callbacks: RecognizerCallbacks): Promise<boolean> {
+    if (!this.#construct()) return Promise.resolve(false);
+    this.#callbacks = callbacks;
+    return Promise.resolve(true);
+  }
+
+  locales(): Promise<RecognizerLocale[]> {
+    return this.systemLocale().then((locale) => (locale ? [locale] : []));
+  }
+
+  systemLocale(): Promise<RecognizerLocale | undefined> {
+    const language = globalThis.navigator?.language;
+    return Promise.resolve(language ? { localeId: language.replace('-', '_'), name: language } : undefined);
+  }
+
+  listen(options: ListenOptions): Promise<void> {
+    const Construct = this.#construct();
+    const callbacks = this.#callbacks;
+    if (!Construct || !callbacks) return Promise.resolve();
+    // One recognition at a time: a new one replaces whatever still runs, without its results.
+    this.#drop();
+    const recognition = new Construct();
+    recognition.lang = options.localeId.replace('_', '-');
+    recognition.interimResults = options.partialResults;
+    recognition.continuous = true;
+    recognition.maxAlternatives = 1;
+    recognition.onstart = () => {
+      if (this.#active !== recognition) return;
+      this.#listening = true;
+      callbacks.onStatus(RECOGNIZER_LISTENING);
+    };
+    recognition.onresult = (event) => {
+      if (this.#active !== recognition) return;
+      // The browser keeps every phrase of the session; the words so far are all of them together.
+      const phrases = Array.from(event.results);
+      const words = phrases.map((phrase) => phrase[0]?.transcript ?? '').join('');
+      const last = phrases[phrases.length - 1];
+      options.onResult({ recognizedWords: words.trim(), finalResult: last?.isFinal ?? false });
+    };
+    recognition.onerror = (event) => {
+      if (this.#active !== recognition) return;
+      callbacks.onError({ errorMsg: event.error, permanent: PERMANENT_ERRORS.has(event.error) });
+    };
+    recognition.onend = () => {
+      if (this.#active !== recognition) return;
+      this.#active = undefined;
+      this.#listening = false;
+      callbacks.onStatus(RECOGNIZER_DONE);
+    };
+    this.#active = recognition;
+    try {
+      recognition.start();
+    } catch (error) {
+      this.#active = undefined;
+      callbacks.onError({ errorMsg: String(error), permanent: false });
+    }
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.#active?.stop();
+    return Promise.resolve();
+  }
+
+  cancel(): Promise<void> {
+    this.#drop();
+    return Promise.resolve();
+  }
+
+  /** Ends the running recognition at once; it reports nothing more. */
+  #drop(): void {
+    const recognition = this.#active;
+    if (!recognition) return;
+    this.#active = undefined;
+    this.#listening = false;
+    recognition.abort();
+  }
+}
+
+/**
+ * A recognizer the tests drive: `hear` and `fail` deliver what a real one would, `end` ends the
+ * listening by itself. `available` decides what `initialize` answers.
+ */
+export class FakeSpeechRecognizer implements SpeechRecognizer {
+  available = true;
+  localeList: RecognizerLocale[] = [
+    { localeId: 'en_US', name: 'English (United States)' },
+    { localeId: 'tr_TR', name: 'Türkçe (Türkiye)' },
+  ];
+  /** Every `listen` call's options, the latest last. */
+  readonly listens: ListenOptions[] = [];
+  initializeCalls = 0;
+  cancelCalls = 0;
+  #callbacks: RecognizerCallbacks | undefined;
+  #current: ListenOptions | undefined;
+
+  get isAvailable(): boolean {
+    return this.#callbacks !== undefined;
+  }
+
+  get isListening(): boolean {
+    return this.#current !== undefined;
+  }
+
+  initialize(callbacks: RecognizerCallbacks): Promise<boolean> {
+    this.initializeCalls += 1;
+    if (!this.available) return Promise.resolve(false);
+    this.#callbacks = callbacks;
+    return Promise.resolve(true);
+  }
+
+  locales(): Promise<RecognizerLocale[]> {
+    return Promise.resolve([...this.localeList]);
+  }
+
+  systemLocale(): Promise<RecognizerLocale | undefined> {
+    return Promise.resolve(this.localeList[0]);
+  }
+
+  listen(options: ListenOptions): Promise<void> {
+    if (!this.#callbacks) return Promise.resolve();
+    this.listens.push(options);
+    this.#current = options;
+    this.#callbacks.onStatus(RECOGNIZER_LISTENING);
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.end();
+    return Promise.resolve();
+  }
+
+  cancel(): Promise<void> {
+    this.cancelCalls += 1;
+    this.end();
+    return Promise.resolve();
+  }
+
+  /** Delivers words heard in the running listening; nothing when none runs. */
+  hear(recognizedWords: string, finalResult = false): void {
+    this.#current?.onResult({ recognizedWords, finalResult });
+  }
+
+  fail(errorMsg = 'error_network', permanent = false): void {
+    this.#callbacks?.onError({ errorMsg, permanent });
+    if (permanent) this.end();
+  }
+
+  /** The listening ends, as after a silence or a stop. */
+  end(): void {
+    if (!this.#current) return;
+    this.#current = undefined;
+    this.#callbacks?.onStatus(RECOGNIZER_DONE);
+  }
+}
