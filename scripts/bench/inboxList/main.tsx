@@ -1,22 +1,15 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { mainTable, fallbackTable } from '../../../devserver/texts';
-import { locator } from '../../../src/framework';
 import { ProviderTree } from '../../../src/framework/providerTree';
-import { setupInjectables } from '../../../src/injectables';
-import { CacheManager } from '../../../src/init/cacheManager';
-import { MyUserInfo } from '../../../src/init/myUserInfo';
 import { StorageKeys, StorageManager } from '../../../src/init/storageManager';
 import { MessagesListData } from '../../../src/models/chat/messagesListData';
 import { SystemMessageItem } from '../../../src/models/system/systemMessageItem';
 import { PrivateMessageListPage } from '../../../src/pages/messages/inbox/PrivateMessageListPage';
-import { installPlatform } from '../../../src/platform/registry';
 import { HomePageProvider } from '../../../src/providers/home/homePageProvider';
-import { LanguageTranslationProvider } from '../../../src/providers/language/languageTranslationProvider';
 import { MessagingProvider } from '../../../src/providers/messaging/messagingProvider';
-import { silenceDebugPrint } from '../../../src/utils/debugPrint';
 import { Returner, ViewStatus } from '../../../src/utils/returner';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
+import { setUpBenchPage } from '../benchPageSetup';
 import type { InboxListBench, InboxScrollRun } from './benchApi';
 
 /**
@@ -164,21 +157,9 @@ const bench: InboxListBench = {
 };
 
 async function start(): Promise<void> {
-  silenceDebugPrint();
-  installPlatform('fake');
-  await StorageManager.initPrefs();
+  await setUpBenchPage(host, ME);
   // The swipe hint has been seen: its animation of the first row is not part of the list's work.
   await StorageManager.setBool(StorageKeys.messageSlide, true);
-  await CacheManager.init();
-  setupInjectables({ languageCode: 'en', countryCode: 'US' });
-  const texts = locator.get(LanguageTranslationProvider);
-  texts.normalTexts = mainTable('en');
-  texts.fallbackTexts = fallbackTable();
-  MyUserInfo.userId = ME;
-  MyUserInfo.fullName = 'Demo User';
-  MyUserInfo.lang = 'en_US';
-  // The phone column of the app, the whole window of the benchmark's browser.
-  host.style.maxWidth = 'none';
   window.inboxListBench = bench;
 }
 

@@ -1,20 +1,12 @@
 import { NEVER } from 'rxjs';
 import { createRoot, type Root } from 'react-dom/client';
-import { mainTable, fallbackTable } from '../../../devserver/texts';
-import { locator } from '../../../src/framework';
 import { ProviderTree } from '../../../src/framework/providerTree';
-import { setupInjectables } from '../../../src/injectables';
-import { CacheManager } from '../../../src/init/cacheManager';
-import { MyUserInfo } from '../../../src/init/myUserInfo';
-import { StorageManager } from '../../../src/init/storageManager';
-import { installPlatform } from '../../../src/platform/registry';
 import { ChatProvider } from '../../../src/providers/chat/chatProvider';
-import { LanguageTranslationProvider } from '../../../src/providers/language/languageTranslationProvider';
-import { silenceDebugPrint } from '../../../src/utils/debugPrint';
 import { Returner, ViewStatus } from '../../../src/utils/returner';
 import { MessageDetailList } from '../../../src/widgets/chat/list/MessageDetailList';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
+import { setUpBenchPage } from '../benchPageSetup';
 import type { LongFrame, MessageListBench, ScrollRun } from './benchApi';
 import { ME, PARTNER, conversation, markerOf } from './conversation';
 
@@ -220,19 +212,7 @@ const bench: MessageListBench = {
 };
 
 async function start(): Promise<void> {
-  silenceDebugPrint();
-  installPlatform('fake');
-  await StorageManager.initPrefs();
-  await CacheManager.init();
-  setupInjectables({ languageCode: 'en', countryCode: 'US' });
-  const texts = locator.get(LanguageTranslationProvider);
-  texts.normalTexts = mainTable('en');
-  texts.fallbackTexts = fallbackTable();
-  MyUserInfo.userId = ME;
-  MyUserInfo.fullName = 'Demo User';
-  MyUserInfo.lang = 'en_US';
-  // The phone column of the app, the whole window of the benchmark's browser.
-  host.style.maxWidth = 'none';
+  await setUpBenchPage(host, ME);
   window.messageListBench = bench;
 }
 
