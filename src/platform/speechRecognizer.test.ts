@@ -89,13 +89,20 @@ describe('WebSpeechRecognizer', () => {
 
   it.each([
     { error: 'no-speech', permanent: false },
+    { error: 'network', permanent: false },
     { error: 'not-allowed', permanent: true },
-  ])('passes the browser error $error on', async ({ error, permanent }) => {
+    { error: 'audio-capture', permanent: true },
+  ])('passes the browser error $error on, unavailable after: $permanent', async ({ error, permanent }) => {
     const { recognizer, options, callbacks, errors } = setup();
     await recognizer.initialize(callbacks);
     await recognizer.listen(options);
     StubRecognition.made[0]!.onerror?.({ error });
     expect(errors).toEqual([{ errorMsg: error, permanent }]);
+
+    expect(recognizer.isAvailable).toBe(!permanent);
+    expect(await recognizer.initialize(callbacks)).toBe(!permanent);
+    await recognizer.listen(options);
+    expect(StubRecognition.made).toHaveLength(permanent ? 1 : 2);
   });
 
   it('cancel and a new listen drop the running recognition without its results or status', async () => {

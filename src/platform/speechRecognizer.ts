@@ -84,8 +84,16 @@ function browserRecognitionConstructor(): BrowserRecognitionConstructor | undefi
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
 }
 
-/** Errors after which the browser will not listen again this run. */
-const PERMANENT_ERRORS = new Set(['not-allowed', 'service-not-allowed', 'language-not-supported']);
+/**
+ * Errors after which the browser will not recognise speech this run: no permission, no recognition
+ * service or no microphone. Headless and offline browsers carry the recognition object but end here.
+ */
+const PERMANENT_ERRORS = new Set([
+  'not-allowed',
+  'service-not-allowed',
+  'audio-capture',
+  'language-not-supported',
+]);
 
 /**
  * The browser's speech recognition. It cannot list its languages, so it offers the system's one; it
@@ -96,13 +104,15 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   #callbacks: RecognizerCallbacks | undefined;
   #active: BrowserRecognition | undefined;
   #listening = false;
+  /** Set by a permanent error: the recognizer reports unavailable from then on. */
+  #refused = false;
 
   constructor(construct: () => BrowserRecognitionConstructor | undefined = browserRecognitionConstructor) {
     this.#construct = construct;
   }
 
   get isAvailable(): boolean {
-    return this.#callbacks !== undefined;
+    return this.#callbacks !== undefined && !this.#refused;
   }
 
   get isListening(): boolean {
@@ -110,7 +120,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   }
 
   initialize(callbacks: RecognizerCallbacks): Promise<boolean> {
-    if (!this.#construct()) return Promise.resolve(false);
+    if (!this.#construct() || this.#refused) return Promise.resolve(false);
     this.#callbacks = callbacks;
     return Promise.resolve(true);
   }
@@ -127,7 +137,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   listen(options: ListenOptions): Promise<void> {
     const Construct = this.#construct();
     const callbacks = this.#callbacks;
-    if (!Construct || !callbacks) return Promise.resolve();
+    if (!Construct || !callbacks || this.#refused) return Promise.resolve();
     // One recognition at a time: a new one replaces whatever still runs, without its results.
     this.#drop();
     const recognition = new Construct();
@@ -150,7 +160,9 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     };
     recognition.onerror = (event) => {
       if (this.#active !== recognition) return;
-      callbacks.onError({ errorMsg: event.error, permanent: PERMANENT_ERRORS.has(event.error) });
+      const permanent = PERMANENT_ERRORS.has(event.error);
+      if (permanent) this.#refused = true;
+      callbacks.onError({ errorMsg: event.error, permanent });
     };
     recognition.onend = () => {
       if (this.#active !== recognition) return;
