@@ -92,7 +92,11 @@ export function VideoCallView({
           if (!target.closest('input, textarea')) dropFocus();
         }}
       >
-        <div className={`${styles.chatPanel}${openClass}`} data-testid="chat-panel" aria-hidden={!expanded}>
+        <div
+          className={`${styles.chatPanel}${openClass}${composerText ? ` ${styles.withComposer}` : ''}`}
+          data-testid="chat-panel"
+          aria-hidden={!expanded}
+        >
           <button
             type="button"
             className={styles.closeButton}
