@@ -258,6 +258,15 @@ describe('HomeNavigator tabs', () => {
     expect(screen.getByTestId('message-drawer')).toBeTruthy();
   }, 20_000);
 
+  it('the gift tab is built only once it is opened, so its gifts are not marked read unseen', async () => {
+    const { view } = fixture();
+    view();
+    await screen.findByTestId('home-navigator');
+    expect(screen.queryByTestId('tab-page-/SystemGiftPage')).toBeNull();
+    fireEvent.click(screen.getByTestId('bottom-tab-1'));
+    expect(await screen.findByTestId('tab-page-/SystemGiftPage')).toBeTruthy();
+  });
+
   it('tapping the current tab again logs nothing more', async () => {
     const { view } = fixture();
     view();

@@ -106,6 +106,7 @@ export function HomeNavigator() {
 
   const userStatus = useSelector(profile, (p) => p.initialUser.status);
   const [shownTab, setShownTab] = useState(navigation.currentIndex);
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([shownTab]));
   const shownRef = useRef(shownTab);
 
   useLayoutEffect(() => {
@@ -155,12 +156,15 @@ export function HomeNavigator() {
     );
   }
 
+  // Tabs built so far; one that builds only when shown stays unbuilt until the user opens it.
+  if (!shownTabs.has(shownTab)) setShownTabs(new Set(shownTabs).add(shownTab));
+
   return (
     <main className={styles.shell} data-testid="home-navigator">
       <div className={styles.pages}>
         {HOME_TABS.map((tab, index) => (
           <div key={tab.routeName} className={styles.page} hidden={index !== shownTab}>
-            {tab.build()}
+            {!tab.buildWhenShown || shownTabs.has(index) ? tab.build() : null}
           </div>
         ))}
       </div>

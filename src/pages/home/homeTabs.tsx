@@ -6,6 +6,8 @@ export interface HomeTab {
   readonly routeName: string;
   readonly screenName: string;
   readonly build: () => ReactNode;
+  /** Built only once the tab has been shown: opening the page has effects (marking gifts read). */
+  readonly buildWhenShown?: boolean;
 }
 
 /** A tab whose page is not there yet: an empty page that names its route. */
@@ -56,6 +58,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   {
     routeName: '/SystemGiftPage',
     screenName: 'GiftPage',
+    buildWhenShown: true,
     build: () => (
       <LazyTabPage routeName="/SystemGiftPage">
         <SystemGiftPage />
