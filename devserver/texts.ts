@@ -129,7 +129,18 @@ const english: TextTable = {
       only_one: 'You have already used an invite code.',
     },
     live_call: {
+      accept_the_match: 'Accept',
+      call_ended: 'The call has ended',
+      calling: 'Calling…',
+      cancel_the_duel: 'Cancel the call',
+      close_the_match: 'did not accept the call',
+      cnc_state_1: 'Connecting…',
+      cnc_state_2: 'The connection was lost. Reconnecting…',
+      cnc_state_3: 'The call was closed',
+      duel_offer_text: 'wants to talk with you',
       offer_banner: 'This user is not online now. Try calling again later.',
+      refuse_to_match: 'Refuse',
+      waiting_user: 'is being called…',
     },
     login: {
       android_title: 'Continue with Google',
@@ -208,6 +219,9 @@ const english: TextTable = {
     },
     reference_code: {
       response1: 'Invite code applied. Enjoy your reward!',
+    },
+    recognition: {
+      liveTransInfo: 'Speak now: your words reach your partner translated',
     },
     register_gender_step: {
       title: 'Tell us about yourself',

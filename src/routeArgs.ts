@@ -21,8 +21,8 @@ export interface MessagingPageArgs {
 export interface LiveCallPageArgs {
   peerId: string;
   peerImage: string;
-  /** The partner's chat record. */
-  followerModelData: MsgUserDataModel;
+  /** The partner's chat record, when the conversation page opens the call; the dialogs have none. */
+  followerModelData?: MsgUserDataModel;
   /** False when this side sent the invitation. */
   accepted: boolean;
 }

@@ -3,7 +3,6 @@ import { dialogRoute, route, sheetRoute, type RouteTable } from './framework';
 import {
   ComplaintDialogPlaceholder,
   GiftShopPlaceholder,
-  LiveCallPlaceholder,
   PlainPlaceholder,
   QuestionComplaintPlaceholder,
   StickerPickerPlaceholder,
@@ -28,6 +27,11 @@ const MessageSubPage = lazy(() =>
   import('./pages/messages/MessageSubPage').then((m) => ({ default: m.MessageSubPage })),
 );
 
+// The call page loads with the rest of the call code the first time a call opens.
+const LiveCallPage = lazy(() =>
+  import('./pages/liveCall/LiveCallPage').then((m) => ({ default: m.LiveCallPage })),
+);
+
 const SystemGiftPage = lazy(() =>
   import('./pages/systemGift/SystemGiftPage').then((m) => ({ default: m.SystemGiftPage })),
 );
@@ -37,7 +41,7 @@ const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
 /** Every screen that lower code opens by name. */
 export const routes: RouteTable = {
   '/MessagingPage': (args) => route('/MessagingPage', loading(MessagingPage, args)),
-  '/LiveCallPage': (args) => route('/LiveCallPage', () => createElement(LiveCallPlaceholder, args)),
+  '/LiveCallPage': (args) => route('/LiveCallPage', loading(LiveCallPage, args)),
   '/ComplaintDialog': (args) =>
     dialogRoute('/ComplaintDialog', () => createElement(ComplaintDialogPlaceholder, args), {
       barrierColor: 'rgba(0, 0, 0, 0.65)',

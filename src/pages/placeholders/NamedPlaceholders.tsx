@@ -1,7 +1,6 @@
 import type {
   ComplaintDialogArgs,
   GiftShopArgs,
-  LiveCallPageArgs,
   QuestionComplaintDialogArgs,
   StickerPickerArgs,
   UsersProfilePageArgs,
@@ -11,10 +10,6 @@ import type {
  * Screens other parts of the app open by name before they are built: each shows what it was
  * opened with, so the flows that open them run end to end.
  */
-
-export function LiveCallPlaceholder({ peerId }: LiveCallPageArgs) {
-  return <main data-testid="live-call" data-peer={peerId} />;
-}
 
 export function ComplaintDialogPlaceholder({ receiverId }: ComplaintDialogArgs) {
   return <section data-testid="complaint-dialog" data-user={receiverId} />;
