@@ -171,6 +171,16 @@ describe('ending calls', () => {
     expect(kit.signaling.sessions.size).toBe(0);
   });
 
+  it('reports a "bye" about a session it does not hold with its sender and session id, closing nothing', async () => {
+    const connection = await calling('8');
+    await receive(kit, { type: 'bye', data: { session_id: '9-5', from: PEER } });
+    const [state, session] = kit.events.at(-1)!;
+    expect(state).toBe(CallState.CallStateBye);
+    expect([session.peerId, session.sessionId]).toEqual([PEER, '9-5']);
+    expect(connection.closed).toBe(false);
+    expect(kit.signaling.localStream).toBeDefined();
+  });
+
   it('ignores a "bye" from someone who is not a side of the session', async () => {
     const connection = await calling();
     await receive(kit, { type: 'bye', data: { session_id: '7-9', from: '8' } });

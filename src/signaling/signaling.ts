@@ -333,7 +333,9 @@ export class Signaling {
         if (!namesPeer(frame.sessionId, frame.from)) return;
         const session = this.sessions.get(frame.sessionId);
         this.sessions.delete(frame.sessionId);
-        this.#report(session ?? new Session('', ''), CallState.CallStateBye);
+        // A "bye" about a session this side does not hold still names its sender and session, so a
+        // screen can tell a bye about its own call from one about another.
+        this.#report(session ?? new Session(frame.from, frame.sessionId), CallState.CallStateBye);
         if (session) this.#closeSession(session);
         return;
       }
