@@ -23,6 +23,7 @@ import {
   type GoogleSignInService,
 } from './googleSignIn';
 import { FakeImagePicker, NativeImagePicker, WebImagePicker, type ImagePicker } from './imagePicker';
+import { FakeKeepAwake, WebKeepAwake, type KeepAwake } from './keepAwake';
 import { FakeLocalNotifications, type LocalNotificationsClient } from './localNotifications';
 import { NativeLocalNotifications } from './localNotificationsNative';
 import { WebLocalNotifications } from './localNotificationsWeb';
@@ -64,6 +65,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   clipboard: ClipboardService;
   speechRecognizer: SpeechRecognizer;
+  keepAwake: KeepAwake;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -91,6 +93,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     urlLauncher: new WindowUrlLauncher(),
     clipboard: new WebClipboard(),
     speechRecognizer: new WebSpeechRecognizer(),
+    keepAwake: new WebKeepAwake(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -121,6 +124,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     clipboard: new WebClipboard(),
     // No recognition plugin is part of the shell yet; the web view's own recognition serves where it has one.
     speechRecognizer: new WebSpeechRecognizer(),
+    // No keep-awake plugin is part of the shell yet; the web view's Screen Wake Lock serves meanwhile.
+    keepAwake: new WebKeepAwake(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -144,6 +149,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     speechRecognizer: new FakeSpeechRecognizer(),
+    keepAwake: new FakeKeepAwake(),
   }),
 };
 
