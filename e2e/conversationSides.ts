@@ -25,10 +25,16 @@ export async function keepOnLoopback(context: BrowserContext): Promise<void> {
   );
 }
 
-/** A further context laid out like the test's own page: a phone-wide screen with the same grants. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A further context laid out like the test's own page: a phone-wide screen with the same grants
+ * (a conversation's unless others are given).
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  permissions: readonly string[] = CONVERSATION_PERMISSIONS,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
-    permissions: CONVERSATION_PERMISSIONS,
+    permissions: [...permissions],
     viewport: { width: 390, height: 844 },
   });
   await keepOnLoopback(context);

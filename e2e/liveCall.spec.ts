@@ -1,0 +1,442 @@
+import type { Locator } from '@playwright/test';
+import type { SignalingFrame } from '../devserver/signalingControl';
+import { testControl } from '../devserver/testControl';
+import { mainTable } from '../devserver/texts';
+import {
+  AYLA,
+  CALL_PERMISSIONS,
+  KEREM,
+  LINA,
+  callScreen,
+  imageLoaded,
+  newCallContext,
+  sent,
+  signaling,
+  signInCallSide,
+  videoWidth,
+  type CallUser,
+} from './callSides';
+import type { Side } from './conversationSides';
+import { hearFinal, speechListeningIn } from './fakeSpeech';
+import { test, expect } from './fixtures';
+import { E2E_BACKEND } from './ports';
+
+const control = testControl(E2E_BACKEND);
+
+const english = mainTable('en');
+/** The English UI text of a key such as "user.live_call.calling". */
+function text(key: string): string {
+  const [table, group, name] = key.split('.') as [string, string, string];
+  const value = english[table]?.[group]?.[name];
+  if (value === undefined) throw new Error(`no text ${key}`);
+  return value;
+}
+
+/** Host candidates on one machine connect in a few seconds; the offer itself waits 3 s. */
+const CONNECTING = { timeout: 30_000 };
+/** The match offer gives up after 5 s, the invitation after 20 s, a lost socket retries at 4 s. */
+const OUTLASTS_MATCH_OFFER = { timeout: 15_000 };
+const OUTLASTS_INVITATION = { timeout: 35_000 };
+
+const id = (user: CallUser) => String(user.id);
+
+/** What the server sends a user it has matched with `partner`. */
+function hasMatched(partner: CallUser): SignalingFrame {
+  return {
+    type: 'hasMatched',
+    data: { id: id(partner), name: partner.name, img: partner.photo, gender: partner.gender },
+  };
+}
+
+/** The user's picture in the size folder a dialog or a call view asks for. */
+function photoIn(dialogOrView: Locator, user: CallUser, sizes: string): Locator {
+  return dialogOrView.locator(`img[src$="/${sizes}/${user.photo}"]`);
+}
+
+test.use({ permissions: CALL_PERMISSIONS });
+// Each journey starts from the seed with no socket, frame or duel of an earlier one.
+test.beforeEach(() => control.reset());
+test.afterEach(() => control.reset());
+
+/**
+ * The server matches A with B and A takes the offer: A's call page opens calling B, and B's
+ * invitation dialog opens.
+ */
+async function matchAndCall(a: Side, b: Side, { shoot = false } = {}): Promise<void> {
+  const [atA, atB] = [callScreen(a), callScreen(b)];
+  expect(await signaling.pushSignalingFrame(AYLA.id, hasMatched(KEREM))).toBe(1);
+  const offer = atA.dialogOf('match-offer');
+  await expect(offer).toContainText(`${KEREM.name} ${text('user.live_call.duel_offer_text')}`);
+  await expect.poll(() => imageLoaded(photoIn(offer, KEREM, '90-160'))).toBe(true);
+  if (shoot) await atA.shot('1-match-offer');
+  await offer.getByTestId('call-dialog-accept').click();
+  await expect(atA.dialog).toHaveCount(0);
+  await expect(atA.call).toHaveAttribute('data-peer', id(KEREM));
+  await expect(atA.call).toHaveAttribute('data-state', 'calling');
+  await expect(atA.status).toHaveText(text('user.live_call.calling'));
+  if (shoot) await atA.shot('2-calling');
+
+  const invitation = atB.dialogOf('invitation');
+  await expect(invitation).toContainText(text('user.live_call.duel_offer_text'));
+  if (shoot) await atB.shot('3-invitation');
+}
+
+/** B accepts the invitation; both call pages connect. */
+async function acceptAndConnect(a: Side, b: Side, { shoot = false } = {}): Promise<void> {
+  const [atA, atB] = [callScreen(a), callScreen(b)];
+  await atB.dialogOf('invitation').getByTestId('call-dialog-accept').click();
+  await expect(atB.dialog).toHaveCount(0);
+  await expect(atB.call).toHaveAttribute('data-peer', id(AYLA));
+  if (shoot) await atB.shot('4-connecting');
+  for (const side of [atA, atB]) {
+    await expect(side.call).toHaveAttribute('data-state', 'connected', CONNECTING);
+    await expect(side.status).toHaveText('');
+  }
+}
+
+test('a random match becomes a call: video, in-call chat, captions and the hang-up', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await signInCallSide(context, AYLA);
+  const b = await signInCallSide(await newCallContext(browser), KEREM);
+  const [atA, atB] = [callScreen(a), callScreen(b)];
+
+  await matchAndCall(a, b, { shoot: true });
+  const [invite] = await sent(AYLA.id, 'invite');
+  expect(invite).toMatchObject({
+    to: id(KEREM),
+    from: id(AYLA),
+    session_id: `${id(AYLA)}-${id(KEREM)}`,
+    toName: KEREM.name,
+    media: 'video',
+  });
+  // B's invitation names the caller as A's invite introduced itself.
+  const fromName = invite?.fromName;
+  if (typeof fromName === 'string' && fromName !== '')
+    await expect(atB.dialogOf('invitation')).toContainText(fromName);
+
+  await acceptAndConnect(a, b, { shoot: true });
+  expect(await sent(KEREM.id, 'preOffer')).toEqual([{ from: id(KEREM), to: id(AYLA) }]);
+  // A recorded the duel with B as the one who accepted.
+  await expect
+    .poll(() => signaling.duels())
+    .toEqual([expect.objectContaining({ userId: AYLA.id, acceptingUserID: KEREM.id })]);
+  // The accepting side offers; the session is named after it.
+  const session = `${id(KEREM)}-${id(AYLA)}`;
+  expect(await sent(KEREM.id, 'offer')).toEqual([
+    expect.objectContaining({ to: id(AYLA), from: id(KEREM), session_id: session, media: 'video' }),
+  ]);
+  expect(await sent(AYLA.id, 'answer')).toEqual([
+    expect.objectContaining({ to: id(KEREM), from: id(AYLA), session_id: session }),
+  ]);
+
+  // Both cameras start off: each side shows the other's photo.
+  for (const [side, peer] of [
+    [atA, KEREM],
+    [atB, AYLA],
+  ] as const) {
+    await expect(side.control('call-camera')).toHaveAttribute('data-on', 'false');
+    await expect(side.waiting).toBeVisible();
+    await expect.poll(() => imageLoaded(photoIn(side.waiting, peer, '900-1600'))).toBe(true);
+  }
+  await atA.shot('5-connected');
+  await atB.shot('5-connected');
+
+  // A turns its camera on: B's remote view plays A's video, A still waits for B's.
+  await atA.control('call-camera').click();
+  await expect(atA.control('call-camera')).toHaveAttribute('data-on', 'true');
+  await expect.poll(() => videoWidth(atB.remoteVideo), CONNECTING).toBeGreaterThan(0);
+  await expect(atB.remoteVideo).toBeVisible();
+  await expect(atA.waiting).toBeVisible();
+  await expect(atA.remoteVideo).toBeHidden();
+  await atB.shot('6-remote-video');
+
+  // B writes in the call's chat; A opens its chat panel and reads it.
+  await atB.control('call-chat').click();
+  await atB.composer.getByRole('textbox').fill('Nice to see you, Ayla');
+  await atB.composer.getByRole('button', { name: 'send', exact: true }).click();
+  await expect(atB.composer.getByRole('textbox')).toHaveValue('');
+  await atA.control('call-chat').click();
+  await expect(
+    atA.chatPanel.getByTestId('text-bubble').filter({ hasText: 'Nice to see you, Ayla' }),
+  ).toBeVisible();
+  await atA.shot('7-chat');
+  await atB.shot('7-chat');
+
+  // Closing the chat brings the captions back. B captions its speech: while it listens the call
+  // microphone is off, and what it said reaches A's caption band.
+  for (const side of [atA, atB]) {
+    await side.chatPanel.getByRole('button', { name: 'close chat' }).click();
+    await expect(side.call.getByTestId('caption-band')).toBeVisible();
+  }
+  await expect(atB.captionButton).toHaveAttribute('data-listening', 'false');
+  await atB.captionButton.click();
+  await expect(atB.captionButton).toHaveAttribute('data-listening', 'true');
+  await expect.poll(() => speechListeningIn(b.page)).not.toBeNull();
+  await expect(atB.control('call-mic')).toHaveAttribute('data-on', 'false');
+  await expect(atB.call).toContainText(text('user.recognition.liveTransInfo'));
+  await atB.shot('8-listening');
+  expect(await hearFinal(b.page, 'hello from B')).toBe(true);
+  await expect(atA.captionText).toContainText('hello from B');
+  await atA.shot('8-caption');
+
+  // A hangs up: both leave the call for the home shell, and only "bye" went out for the session.
+  await atA.control('call-hang-up').click();
+  for (const side of [atA, atB]) {
+    await expect(side.call).toHaveCount(0);
+    await expect(side.home).toBeVisible();
+  }
+  await atB.shot('9-home');
+  await expect.poll(() => sent(AYLA.id, 'bye')).toContainEqual({ session_id: session, from: id(AYLA) });
+  expect(await sent(AYLA.id, 'reject')).toEqual([]);
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await b.context.close();
+});
+
+// Refusing and letting the time run out end the same way.
+for (const { how, answer, within } of [
+  {
+    how: 'refuses it',
+    answer: (dialog: Locator) => dialog.getByTestId('call-dialog-refuse').click(),
+    within: {},
+  },
+  { how: 'leaves it alone', answer: async () => {}, within: OUTLASTS_MATCH_OFFER },
+]) {
+  test(`a match offer the user ${how} closes and turns the match down`, async ({ context }) => {
+    test.setTimeout(60_000);
+    const a = await signInCallSide(context, AYLA);
+    const atA = callScreen(a);
+    expect(await signaling.pushSignalingFrame(AYLA.id, hasMatched(KEREM))).toBe(1);
+    const offer = atA.dialogOf('match-offer');
+    await expect(offer).toBeVisible();
+    await answer(offer);
+    await expect(offer).toHaveCount(0, within);
+
+    const session = `${id(AYLA)}-${id(KEREM)}`;
+    await expect
+      .poll(() => sent(AYLA.id, 'reject'))
+      .toEqual([{ to: id(KEREM), from: id(AYLA), session_id: session }]);
+    await expect
+      .poll(() => sent(AYLA.id, 'passive'))
+      .toEqual([expect.objectContaining({ to: id(KEREM), from: id(AYLA), type: '' })]);
+    expect(await sent(AYLA.id, 'invite')).toEqual([]);
+    await expect(atA.call).toHaveCount(0);
+    await expect(atA.home).toBeVisible();
+    expect(a.errors).toEqual([]);
+  });
+}
+
+for (const { how, answer, within } of [
+  {
+    how: 'refuses it',
+    answer: (dialog: Locator) => dialog.getByTestId('call-dialog-refuse').click(),
+    within: {},
+  },
+  { how: 'leaves it alone', answer: async () => {}, within: OUTLASTS_INVITATION },
+]) {
+  test(`an invitation the callee ${how} shows the caller the refusal, and the caller can call again`, async ({
+    context,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const a = await signInCallSide(context, AYLA);
+    const b = await signInCallSide(await newCallContext(browser), KEREM);
+    const [atA, atB] = [callScreen(a), callScreen(b)];
+    await matchAndCall(a, b);
+
+    const invitation = atB.dialogOf('invitation');
+    await answer(invitation);
+    await expect(invitation).toHaveCount(0, within);
+    await expect
+      .poll(() => sent(KEREM.id, 'reject'))
+      .toEqual([{ to: id(AYLA), from: id(KEREM), session_id: `${id(KEREM)}-${id(AYLA)}` }]);
+    await expect
+      .poll(() => sent(KEREM.id, 'passive'))
+      .toEqual([expect.objectContaining({ to: id(AYLA), from: id(KEREM), type: '' })]);
+    expect(await sent(KEREM.id, 'preOffer')).toEqual([]);
+    await expect(atB.call).toHaveCount(0);
+
+    // A's page stays, with only the call-again and hang-up buttons.
+    await expect(atA.call).toHaveAttribute('data-state', 'rejected');
+    await expect(atA.control('call-again')).toBeVisible();
+    await expect(atA.control('call-hang-up')).toBeVisible();
+    for (const gone of ['call-camera', 'call-mic', 'call-switch-camera', 'call-chat'])
+      await expect(atA.control(gone)).toHaveCount(0);
+    await atA.shot('rejected');
+
+    // Calling again invites B once more.
+    await atA.control('call-again').click();
+    await expect(atA.call).toHaveAttribute('data-state', 'calling');
+    await expect(atA.control('call-again')).toHaveCount(0);
+    await expect(atB.dialogOf('invitation')).toBeVisible();
+    const invites = await sent(AYLA.id, 'invite');
+    expect(invites).toHaveLength(2);
+    expect(invites[1]).toMatchObject({
+      to: id(KEREM),
+      from: id(AYLA),
+      session_id: `${id(AYLA)}-${id(KEREM)}`,
+    });
+
+    // A hangs up before any connection started: the hang-up turns the call down, which closes
+    // B's invitation.
+    await atA.control('call-hang-up').click();
+    await expect(atA.call).toHaveCount(0);
+    await expect(atA.home).toBeVisible();
+    await expect
+      .poll(() => sent(AYLA.id, 'reject'))
+      .toEqual([{ to: id(KEREM), from: id(AYLA), session_id: `${id(AYLA)}-${id(KEREM)}` }]);
+    await expect(atB.dialog).toHaveCount(0);
+
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    await b.context.close();
+  });
+}
+
+test('frames the server pushes: the waiting dialog with its ready spinner, and the match errors', async ({
+  context,
+}) => {
+  const a = await signInCallSide(context, AYLA);
+  const atA = callScreen(a);
+  const accept: SignalingFrame = {
+    type: 'accept',
+    data: { from: id(KEREM), session_id: `${id(AYLA)}-${id(KEREM)}` },
+  };
+
+  // Cancelling the wait turns the call down.
+  expect(await signaling.pushSignalingFrame(AYLA.id, accept)).toBe(1);
+  const waiting = atA.dialogOf('waiting');
+  await expect(waiting).toContainText(text('user.live_call.waiting_user'));
+  await atA.shot('waiting');
+  await waiting.getByTestId('call-dialog-cancel').click();
+  await expect(waiting).toHaveCount(0);
+  await expect
+    .poll(() => sent(AYLA.id, 'reject'))
+    .toEqual([{ to: id(KEREM), from: id(AYLA), session_id: `${id(AYLA)}-${id(KEREM)}` }]);
+  await expect.poll(async () => (await sent(AYLA.id, 'passive')).length).toBe(1);
+
+  // The partner's acceptance records the duel and replaces the cancel button with a spinner; its
+  // refusal closes the dialog.
+  expect(await signaling.pushSignalingFrame(AYLA.id, accept)).toBe(1);
+  await expect(waiting).toBeVisible();
+  expect(
+    await signaling.pushSignalingFrame(AYLA.id, {
+      type: 'preOffer',
+      data: { from: id(KEREM), to: id(AYLA) },
+    }),
+  ).toBe(1);
+  await expect(waiting.getByTestId('call-dialog-spinner')).toBeVisible();
+  await expect(waiting.getByTestId('call-dialog-cancel')).toHaveCount(0);
+  await expect
+    .poll(() => signaling.duels())
+    .toEqual([expect.objectContaining({ userId: AYLA.id, acceptingUserID: KEREM.id })]);
+  await atA.shot('waiting-ready');
+  expect(
+    await signaling.pushSignalingFrame(AYLA.id, {
+      type: 'reject',
+      data: { session_id: `${id(KEREM)}-${id(AYLA)}`, from: id(KEREM), fromName: 'kerem' },
+    }),
+  ).toBe(1);
+  await expect(atA.dialog).toHaveCount(0);
+
+  // A failed match shows its error, unless the partner merely refused; both tell the server.
+  const errorMatched = (request: string): SignalingFrame => ({
+    type: 'errorMatched',
+    data: { id: id(LINA), name: LINA.name, request },
+  });
+  const errorPassives = async () =>
+    (await sent(AYLA.id, 'passive')).filter((frame) => frame.type === 'errorMatch');
+  expect(await signaling.pushSignalingFrame(AYLA.id, errorMatched('reject'))).toBe(1);
+  await expect
+    .poll(errorPassives)
+    .toEqual([expect.objectContaining({ to: id(AYLA), from: id(AYLA), type: 'errorMatch' })]);
+  await expect(atA.dialog).toHaveCount(0);
+  expect(await signaling.pushSignalingFrame(AYLA.id, errorMatched('match'))).toBe(1);
+  const error = atA.dialogOf('match-error');
+  await expect(error).toContainText(`${LINA.name} ${text('user.live_call.close_the_match')}`);
+  await expect.poll(async () => (await errorPassives()).length).toBe(2);
+  await atA.shot('match-error');
+  await error.getByTestId('call-dialog-ok').click();
+  await expect(atA.dialog).toHaveCount(0);
+
+  expect(a.errors).toEqual([]);
+});
+
+test('during a call, an invitation and a match offer from a third user are turned away without a dialog', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await signInCallSide(context, AYLA);
+  const b = await signInCallSide(await newCallContext(browser), KEREM);
+  const [atA, atB] = [callScreen(a), callScreen(b)];
+  await matchAndCall(a, b);
+  await acceptAndConnect(a, b);
+
+  // Frames of one socket are handled in order: once the invitation's answer is out, the match
+  // offer before it has been handled too.
+  expect(await signaling.pushSignalingFrame(AYLA.id, hasMatched(LINA))).toBe(1);
+  expect(
+    await signaling.pushSignalingFrame(AYLA.id, {
+      type: 'invite',
+      data: {
+        session_id: `${id(LINA)}-${id(AYLA)}`,
+        from: id(LINA),
+        fromName: 'lina',
+        img: LINA.photo,
+        gender: LINA.gender,
+      },
+    }),
+  ).toBe(1);
+  await expect
+    .poll(() => sent(AYLA.id, 'reject'))
+    .toEqual([{ to: id(LINA), from: id(AYLA), session_id: `${id(AYLA)}-${id(LINA)}` }]);
+  await expect
+    .poll(() => sent(AYLA.id, 'passive'))
+    .toEqual([expect.objectContaining({ to: id(LINA), from: id(AYLA), type: '' })]);
+  await expect(atA.dialog).toHaveCount(0);
+  // The call with B goes on.
+  for (const side of [atA, atB]) await expect(side.call).toHaveAttribute('data-state', 'connected');
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await b.context.close();
+});
+
+test('a call survives the loss of the signalling socket: the caller registers again and offers anew', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await signInCallSide(context, AYLA);
+  const b = await signInCallSide(await newCallContext(browser), KEREM);
+  const [atA, atB] = [callScreen(a), callScreen(b)];
+  await matchAndCall(a, b);
+  await acceptAndConnect(a, b);
+  expect(await sent(AYLA.id, 'register')).toHaveLength(1);
+  expect(await sent(AYLA.id, 'offer')).toEqual([]);
+
+  expect(await signaling.dropSignalingSocket(AYLA.id)).toBe(1);
+  await expect.poll(async () => (await sent(AYLA.id, 'register')).length, OUTLASTS_MATCH_OFFER).toBe(2);
+  // After the new registration A's page invites B again, in a session named after A.
+  await expect
+    .poll(() => sent(AYLA.id, 'offer'), OUTLASTS_MATCH_OFFER)
+    .toEqual([
+      expect.objectContaining({
+        to: id(KEREM),
+        from: id(AYLA),
+        session_id: `${id(AYLA)}-${id(KEREM)}`,
+        media: 'video',
+      }),
+    ]);
+  await expect
+    .poll(() => sent(KEREM.id, 'answer'), CONNECTING)
+    .toEqual([expect.objectContaining({ session_id: `${id(AYLA)}-${id(KEREM)}` })]);
+  for (const side of [atA, atB])
+    await expect(side.call).toHaveAttribute('data-state', 'connected', CONNECTING);
+  await atA.shot('reconnected');
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await b.context.close();
+});
