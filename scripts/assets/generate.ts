@@ -65,6 +65,9 @@ type Output = Picture & {
 
 const WHITE = '#FFFFFF';
 const PRIMARY = '#40C4FF';
+const RED = '#F44336';
+/** A call control's grey circle (32 grey at half strength) over a mid-grey photo. */
+const CALL_GREY = '#5A5D60';
 /** Tab glyphs as the bar shows them: the others in grey at half strength, the current one in primary. */
 const tab = (size: number): Shown[] => [
   { width: size, height: size, background: WHITE, tint: '#636466', tintAlpha: 127 / 255 },
@@ -225,6 +228,16 @@ const OUTPUTS: Output[] = [
   ]),
   icon('gift_caldron', 180, 'onWhite', plain(60)),
 
+  // The live call's round controls (white, 32 on grey circles; the handset on red to hang up and on
+  // the primary colour to call again) and the captions button, over a video or the peer's photo.
+  icon('change_cam_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
+  icon('mic_off_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
+  icon('mic_on_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
+  icon('cam_close_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
+  icon('cam_open_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
+  icon('call_live_icon', 96, 'onPrimary', [...plain(32, RED), ...plain(16, RED), ...plain(32, PRIMARY)]),
+  icon('speech_translate', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(32, '#4CAF50')]),
+
   // Sign-in button glyphs.
   square({ set: 'icon', name: 'google_logo' }, 'logos', 96, 'onWhite', plain(25)),
   square({ set: 'icon', name: 'apple_logo' }, 'logos', 120, 'onWhite', plain(40)),
@@ -248,6 +261,18 @@ const OUTPUTS: Output[] = [
     shown: [{ width: 168, height: 200, background: WHITE }],
   },
   person('image_pick', 'user_icons', 480, 'onWhite', plain(160)),
+  // The stand-in for a photo that is missing or fails to load, shown full screen behind a call.
+  {
+    set: 'people',
+    name: 'empty_img_wall',
+    file: 'assets/user_icons/empty_img_wall.png',
+    width: 450,
+    height: 800,
+    format: 'png',
+    packed: true,
+    preview: 'onWhite',
+    shown: [{ width: 90, height: 160, background: WHITE }],
+  },
 
   // The feature tour's pictures, over the primary colour.
   ...(['travel', 'chat', 'chat2', 'gift', 'wait'] as const).map((name): Output => ({

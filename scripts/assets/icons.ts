@@ -2,7 +2,8 @@ import type { DrawRequest, Kit, RenderResult } from './kit';
 
 /**
  * The small pictures: tab glyphs, gate pictures, chat-score stars, control glyphs, currency, the
- * sign-in glyphs, the conversation and inbox glyphs, and the gift inbox's pictures. Each is designed in a box 100 units wide
+ * sign-in glyphs, the conversation and inbox glyphs, the gift inbox's pictures and the call controls'
+ * glyphs. Each is designed in a box 100 units wide
  * (as tall as the output's proportions make it) and drawn at the output's size.
  * `renderIcon` runs inside the headless browser with the shared kit (kit.ts), so it must stay
  * self-contained.
@@ -46,7 +47,14 @@ export type IconName =
   | 'search_icon'
   | 'diamond'
   | 'filter_icon_3'
-  | 'gift_caldron';
+  | 'gift_caldron'
+  | 'change_cam_icon'
+  | 'mic_on_icon'
+  | 'mic_off_icon'
+  | 'cam_open_icon'
+  | 'cam_close_icon'
+  | 'call_live_icon'
+  | 'speech_translate';
 
 export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResult {
   const { INK, INK_GREY, GLYPH_LINE, TAU } = kit;
@@ -128,6 +136,54 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
     roundRect(7, 27, 58, 46, 11),
     new Path2D('M65 44L87 31Q93 28 93 35V65Q93 72 87 69L65 56'),
   ];
+
+  /**
+   * Call controls: white glyphs on round buttons only 32 px across, so their lines are a little
+   * heavier than the other outline glyphs.
+   */
+  const CALL_LINE = 9;
+
+  /** A microphone: a capsule in a cradle on a short stand. */
+  const micPaths = (): Path2D[] => [
+    roundRect(35, 6, 30, 53, 15),
+    new Path2D('M19 45Q19 76 50 76Q81 76 81 45'),
+    polyline([50, 76, 50, 93]),
+    polyline([33, 93, 67, 93]),
+  ];
+
+  /**
+   * Strikes a glyph through from its top left to its bottom right, with a clear band either side
+   * of the stroke so it stays apart from the lines it crosses.
+   */
+  const strikeThrough = (ctx: CanvasRenderingContext2D, colour: string): void => {
+    const strike = polyline([12, 8, 88, 92]);
+    cutAround(ctx, strike, CALL_LINE * 2.6);
+    outline(ctx, [strike], colour, CALL_LINE);
+  };
+
+  /**
+   * An arrowhead whose tip stands on a circle of radius r around (cx, cy) at `angle`, pointing along
+   * the circle, clockwise.
+   */
+  const arcArrowHead = (cx: number, cy: number, r: number, angle: number, size: number): Path2D => {
+    const x = cx + Math.cos(angle) * r;
+    const y = cy + Math.sin(angle) * r;
+    const tx = -Math.sin(angle);
+    const ty = Math.cos(angle);
+    const nx = Math.cos(angle);
+    const ny = Math.sin(angle);
+    return polyline(
+      [
+        x + tx * size * 0.55,
+        y + ty * size * 0.55,
+        x - tx * size * 0.55 + nx * size * 0.75,
+        y - ty * size * 0.55 + ny * size * 0.75,
+        x - tx * size * 0.55 - nx * size * 0.75,
+        y - ty * size * 0.55 - ny * size * 0.75,
+      ],
+      true,
+    );
+  };
 
   /** Colours of a chat-score star: light and dark faces, and the shade of its edge and number. */
   const STAR_COLOURS: Record<'1' | '2' | '3' | '4' | '5' | 'none', [string, string, string]> = {
@@ -628,6 +684,99 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
       ctx.stroke(rim);
       sparkle(ctx, 82, 14, 5, '#FFC42E');
       sparkle(ctx, 20, 16, 3.4, '#FFD54A');
+      return canvas;
+    },
+
+    change_cam_icon: () => {
+      // A camera with two arrows chasing each other round its lens: turn to the other camera.
+      const [canvas, ctx] = box();
+      const body = new Path2D(
+        'M15 30H29L36 19Q38 16 42 16H58Q62 16 64 19L71 30H85Q94 30 94 39V78Q94 87 85 87H15Q6 87 6 78V39Q6 30 15 30Z',
+      );
+      outline(ctx, [body], '#FFFFFF', CALL_LINE);
+      const cx = 50;
+      const cy = 58;
+      const r = 18.5;
+      const gap = 0.62;
+      const arcs = new Path2D();
+      arcs.arc(cx, cy, r, Math.PI + gap, TAU - gap);
+      arcs.moveTo(cx + Math.cos(gap) * r, cy + Math.sin(gap) * r);
+      arcs.arc(cx, cy, r, gap, Math.PI - gap);
+      outline(ctx, [arcs], '#FFFFFF', 7.5);
+      ctx.fillStyle = '#FFFFFF';
+      ctx.strokeStyle = '#FFFFFF';
+      ctx.lineWidth = 3;
+      for (const end of [TAU - gap, Math.PI - gap]) {
+        const head = arcArrowHead(cx, cy, r, end, 13);
+        ctx.fill(head);
+        ctx.stroke(head);
+      }
+      return canvas;
+    },
+
+    mic_on_icon: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, micPaths(), '#FFFFFF', CALL_LINE);
+      return canvas;
+    },
+
+    mic_off_icon: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, micPaths(), '#FFFFFF', CALL_LINE);
+      strikeThrough(ctx, '#FFFFFF');
+      return canvas;
+    },
+
+    cam_open_icon: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, cameraPaths(), '#FFFFFF', CALL_LINE);
+      return canvas;
+    },
+
+    cam_close_icon: () => {
+      const [canvas, ctx] = box();
+      outline(ctx, cameraPaths(), '#FFFFFF', CALL_LINE);
+      strikeThrough(ctx, '#FFFFFF');
+      return canvas;
+    },
+
+    call_live_icon: () => {
+      // A solid handset, its ear and mouth pieces facing down and to the right: the hang-up button
+      // shows it so, and the call-again button turned a quarter turn back, where it lies as a
+      // handset ready to call.
+      const [canvas, ctx] = box();
+      ctx.save();
+      ctx.translate(50, 50);
+      ctx.rotate(-Math.PI / 4);
+      const handset = new Path2D(
+        'M-47 13C-51 -9 -29 -23 0 -23C29 -23 51 -9 47 13Q46 20 39 19L25 16Q20 15 21 10L22 3' +
+          'Q22 -4 15 -5Q0 -8 -15 -5Q-22 -4 -22 3L-21 10Q-20 15 -25 16L-39 19Q-46 20 -47 13Z',
+      );
+      ctx.fillStyle = '#FFFFFF';
+      ctx.strokeStyle = '#FFFFFF';
+      ctx.lineWidth = 3;
+      ctx.fill(handset);
+      ctx.stroke(handset);
+      ctx.restore();
+      return canvas;
+    },
+
+    speech_translate: () => {
+      // Speech turned into words: a bubble holding a voice's waveform.
+      const [canvas, ctx] = box();
+      drawBubble(ctx, 50, 43.5, 80, false, { stroke: '#FFFFFF', lineWidth: CALL_LINE });
+      const bars = new Path2D();
+      for (const [x, half] of [
+        [29, 5],
+        [39.5, 12],
+        [50, 18],
+        [60.5, 10],
+        [71, 4],
+      ] as const) {
+        bars.moveTo(x, 44 - half);
+        bars.lineTo(x, 44 + half);
+      }
+      outline(ctx, [bars], '#FFFFFF', 7);
       return canvas;
     },
   };

@@ -2,7 +2,8 @@ import type { DrawRequest, Kit, PersonKind, RenderResult } from './kit';
 
 /**
  * The people pictures: the gender pictures shown behind portraits and round photos, the round
- * gender placeholders, the missing-photo placeholder, the throne and the add-photo tile. Each is
+ * gender placeholders, the missing-photo placeholders (square and full-screen), the throne and the
+ * add-photo tile. Each is
  * designed in a box 100 units wide. `renderPeople` runs inside the headless browser with the shared
  * kit (kit.ts), so it must stay self-contained.
  */
@@ -15,11 +16,13 @@ export type PeopleName =
   | 'ic_unknown3'
   | 'empty_img_sqr'
   | 'throne'
-  | 'image_pick';
+  | 'image_pick'
+  | 'empty_img_wall';
 
 export function renderPeople(kit: Kit, request: DrawRequest<PeopleName>): RenderResult {
   const { PRIMARY, PRIMARY_DARK, TAU } = kit;
   const { unitCanvas, linear, circle, roundRect, drawPerson, drawHeart, sparkle, smoothFill, rgb, mix } = kit;
+  const { soft } = kit;
   const box = (): [HTMLCanvasElement, CanvasRenderingContext2D] =>
     unitCanvas(request.width, request.height, 100);
 
@@ -197,6 +200,31 @@ export function renderPeople(kit: Kit, request: DrawRequest<PeopleName>): Render
         ctx.fillStyle = GOLD[3];
         ctx.fill(roundRect(x - 0.5, 86, 12, 2.6, 1.3));
       }
+      return canvas;
+    },
+
+    empty_img_wall: () => {
+      // 100 units wide and 178 high (9 : 16). Slate rather than pale: the call screen writes white
+      // over it and lays its controls on it. A soft light behind the head; the figure's edges are
+      // blurred a little, and its shoulders run off the bottom as in a portrait photo.
+      const [canvas, ctx] = box();
+      const top = rgb('#BCC4CD');
+      const bottom = rgb('#86919D');
+      const light = rgb('#D3D9DF');
+      smoothFill(ctx, (x, y) => {
+        const base = mix(top, bottom, Math.min(1, Math.max(0, y / 178)));
+        const d2 = ((x - 50) ** 2 + (y - 84) ** 2) / (64 * 64);
+        return mix(base, light, d2 < 1 ? 0.6 * (1 - d2) ** 2 : 0);
+      });
+      // The blurred layer is laid on in pixels, so the figure is drawn there at the pixel scale.
+      const scale = request.width / 100;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      soft(ctx, request.width, request.height, 1.8 * scale, (g) => {
+        g.scale(scale, scale);
+        g.fillStyle = '#DDE1E6';
+        g.fill(circle(50, 76, 20));
+        g.fill(new Path2D('M-4 182C-4 138 20 107 50 107C80 107 104 138 104 182Z'));
+      });
       return canvas;
     },
 
