@@ -762,21 +762,35 @@ export function renderIcon(kit: Kit, request: DrawRequest<IconName>): RenderResu
     },
 
     speech_translate: () => {
-      // Speech turned into words: a bubble holding a voice's waveform.
+      // Speech turned into words in another language: a bubble holding a voice's waveform, and in
+      // front of it a solid bubble with a letter cut out of it.
       const [canvas, ctx] = box();
-      drawBubble(ctx, 50, 43.5, 80, false, { stroke: '#FFFFFF', lineWidth: CALL_LINE });
+      const spoken = new Path2D(
+        'M20 5H58Q72 5 72 19V41Q72 55 58 55H30L15 67Q13 68.5 13.5 66L15 54Q6 51 6 41V19Q6 5 20 5Z',
+      );
+      outline(ctx, [spoken], '#FFFFFF', CALL_LINE);
       const bars = new Path2D();
       for (const [x, half] of [
-        [29, 5],
-        [39.5, 12],
-        [50, 18],
-        [60.5, 10],
-        [71, 4],
+        [23, 4],
+        [31, 10],
+        [39, 15],
+        [47, 9],
+        [55, 4],
       ] as const) {
-        bars.moveTo(x, 44 - half);
-        bars.lineTo(x, 44 + half);
+        bars.moveTo(x, 30 - half);
+        bars.lineTo(x, 30 + half);
       }
-      outline(ctx, [bars], '#FFFFFF', 7);
+      outline(ctx, [bars], '#FFFFFF', 6);
+      const written = new Path2D(
+        'M56 42H82Q95 42 95 55V74Q95 85 86 87L89 97Q89.5 99 87.5 98L73 88H56Q43 88 43 75V55Q43 42 56 42Z',
+      );
+      cutAround(ctx, written, CALL_LINE * 1.4);
+      layer(ctx, (g) => {
+        g.fillStyle = '#FFFFFF';
+        g.fill(written);
+        g.globalCompositeOperation = 'destination-out';
+        outline(g, [polyline([58, 79, 69, 51, 80, 79]), polyline([62, 70, 76, 70])], '#000000', 7);
+      });
       return canvas;
     },
   };
