@@ -66,6 +66,7 @@ type Output = Picture & {
 const WHITE = '#FFFFFF';
 const PRIMARY = '#40C4FF';
 const RED = '#F44336';
+const GREEN = '#4CAF50';
 /** A call control's grey circle (32 grey at half strength) over a mid-grey photo. */
 const CALL_GREY = '#5A5D60';
 /** Tab glyphs as the bar shows them: the others in grey at half strength, the current one in primary. */
@@ -229,14 +230,15 @@ const OUTPUTS: Output[] = [
   icon('gift_caldron', 180, 'onWhite', plain(60)),
 
   // The live call's round controls (white, 32 on grey circles; the handset on red to hang up and on
-  // the primary colour to call again) and the captions button, over a video or the peer's photo.
+  // the primary colour to call again) and the captions button (grey when idle, green while it
+  // listens), over a video or the peer's photo.
   icon('change_cam_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
   icon('mic_off_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
   icon('mic_on_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
   icon('cam_close_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
   icon('cam_open_icon', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(24, CALL_GREY)]),
   icon('call_live_icon', 96, 'onPrimary', [...plain(32, RED), ...plain(16, RED), ...plain(32, PRIMARY)]),
-  icon('speech_translate', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(32, '#4CAF50')]),
+  icon('speech_translate', 96, 'onPrimary', [...plain(32, CALL_GREY), ...plain(32, GREEN)]),
 
   // Sign-in button glyphs.
   square({ set: 'icon', name: 'google_logo' }, 'logos', 96, 'onWhite', plain(25)),

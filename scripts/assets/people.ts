@@ -3,9 +3,8 @@ import type { DrawRequest, Kit, PersonKind, RenderResult } from './kit';
 /**
  * The people pictures: the gender pictures shown behind portraits and round photos, the round
  * gender placeholders, the missing-photo placeholders (square and full-screen), the throne and the
- * add-photo tile. Each is
- * designed in a box 100 units wide. `renderPeople` runs inside the headless browser with the shared
- * kit (kit.ts), so it must stay self-contained.
+ * add-photo tile. Each is designed in a box 100 units wide. `renderPeople` runs inside the headless
+ * browser with the shared kit (kit.ts), so it must stay self-contained.
  */
 
 export type PeopleName =
