@@ -76,11 +76,15 @@ describe('the call dialogs', () => {
     expect(present()).toEqual(buttons);
     expect(within(shown).queryByTestId('call-dialog-spinner')).toBeNull();
 
-    act(() => (busy.value = true));
+    act(() => {
+      busy.value = true;
+    });
     expect(present()).toEqual([]);
     expect(within(shown).getByTestId('call-dialog-spinner')).toBeTruthy();
 
-    act(() => (busy.value = false));
+    act(() => {
+      busy.value = false;
+    });
     expect(present()).toEqual(buttons);
   });
 
