@@ -5,6 +5,8 @@ import { GlobalRewarded } from '../../ads/globalRewarded';
 import { ProviderTree, type ProviderEntry } from '../../framework';
 import { GeneralControlManager } from '../../init/generalControlManager';
 import { getCurrentHomeTab, setCurrentHomeTab } from '../../init/homeTab';
+import { MyUserInfo } from '../../init/myUserInfo';
+import { StartSocketListen } from '../../init/startSocketListen';
 import { InitialUserDataModel } from '../../models/account/initialUserDataModel';
 import { ShowAppPermission } from '../../notifications/showAppPermission';
 import type { FakeAnalytics } from '../../platform/analytics';
@@ -206,6 +208,47 @@ describe('HomeNavigator chat socket', () => {
     await screen.findByTestId('home-navigator');
 
     expect(connects).toEqual([expected]);
+  });
+});
+
+describe('HomeNavigator call signalling', () => {
+  const { id: _id, ...withoutId } = USER_RECORD;
+  /** Gives the call code's own chunk its time: whatever it was going to start has started. */
+  const callCodeLoaded = async () => {
+    await import('../../init/startSocketListen');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
+
+  it.each<[string, boolean[], Record<string, unknown>, string[][]]>([
+    ['starts once a load succeeded, for the loaded user', [true], USER_RECORD, [['5']]],
+    [
+      'starts once after a failed load and its retry, not for the failed one',
+      [false, true],
+      USER_RECORD,
+      [['5']],
+    ],
+    ['does not start for a user without an id', [true], withoutId, []],
+  ])('%s', async (_case, loads, user, started) => {
+    MyUserInfo.profileImage = 'ada.jpg';
+    onTestFinished(() => {
+      MyUserInfo.profileImage = undefined;
+    });
+    const initState = vi.spyOn(StartSocketListen.prototype, 'initState').mockImplementation(() => undefined);
+    onTestFinished(() => initState.mockRestore());
+    const { view } = fixture({ loads, user });
+    view();
+
+    if (loads[0] === false) {
+      const retry = await screen.findByRole('alert');
+      await callCodeLoaded();
+      expect(initState).not.toHaveBeenCalled();
+      fireEvent.click(retry.querySelector('button') ?? retry);
+    }
+    await screen.findByTestId('home-navigator');
+    await callCodeLoaded();
+
+    expect(initState.mock.calls).toEqual(started);
+    if (started.length) expect(StartSocketListen.instance.ownImage).toBe('ada.jpg');
   });
 });
 

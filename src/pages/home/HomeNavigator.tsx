@@ -5,6 +5,7 @@ import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
 import { deviceTimeZone } from '../../functions/deviceTimeZone';
 import { GeneralControlManager } from '../../init/generalControlManager';
 import { setCurrentHomeTab } from '../../init/homeTab';
+import { MyUserInfo } from '../../init/myUserInfo';
 import type { InitialUserDataModel } from '../../models/account/initialUserDataModel';
 import { NotificationService } from '../../notifications/notificationService';
 import { NotificationIds } from '../../notifications/postNotifications';
@@ -130,6 +131,16 @@ export function HomeNavigator() {
   const initialInfoFetch = useCallback(() => {
     void profile.getUserInitialInfo((user) => {
       const zone = deviceTimeZone();
+      // The call code is a chunk of its own, loaded after the shell, so it never weighs on the
+      // first paint.
+      if (user.id !== null) {
+        const userId = String(user.id);
+        void import('../../init/startSocketListen')
+          .then(({ StartSocketListen }) =>
+            StartSocketListen.take(MyUserInfo.profileImage ?? '').initState(userId),
+          )
+          .catch((error: unknown) => debugPrint('call signalling not started', error));
+      }
       languages.appLocaleSetDb();
       connectChat(user, zone);
     });
