@@ -128,7 +128,6 @@ export class LiveCallState extends ChangeNotifier {
   #countdown: ReturnType<typeof setInterval> | undefined;
   #ticks = 0;
   #opened = false;
-  #left = false;
   #terminated = false;
   #socket: SimpleWebSocket | undefined;
   #socketReconnect: (() => void) | undefined;
@@ -453,8 +452,6 @@ export class LiveCallState extends ChangeNotifier {
 
   /** Back to the home screen; the call ends as the page goes. */
   leave(): void {
-    if (this.#left) return;
-    this.#left = true;
     this.#navigator.popUntil(HOME_ROUTE);
   }
 
