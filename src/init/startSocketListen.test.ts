@@ -201,18 +201,18 @@ describe('call events', () => {
     else expect(duel).toHaveBeenCalledExactlyOnceWith(c.duel);
   });
 
-  it('hands bye to the page, and reject to the page before the dialogs close', async () => {
+  it('hands bye and reject with their sessions to the page, reject before the dialogs close', async () => {
     const byes: string[] = [];
-    const routesAtReject: string[][] = [];
+    const rejects: [string | undefined, string[]][] = [];
     ctl.byeHook = (sessionId) => byes.push(sessionId);
-    ctl.rejectHook = () => routesAtReject.push(above());
+    ctl.rejectHook = (session) => rejects.push([session?.peerId, above()]);
     ctl.showWaitingDiaolog(PEER, 'Kerem', '', 'M');
 
     ctl.onCallState(new Session(PEER, `${SELF}-${PEER}`), CallState.CallStateBye);
     await deliver(frames.reject);
 
     expect(byes).toEqual([`${SELF}-${PEER}`]);
-    expect(routesAtReject).toEqual([[waiting]]);
+    expect(rejects).toEqual([[PEER, [waiting]]]);
     expect(above()).toEqual([]);
   });
 

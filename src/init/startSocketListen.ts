@@ -102,7 +102,7 @@ export class StartSocketListen {
   ownId: string | undefined;
   rejected = false;
   /** Installed by the live call page while it is shown. */
-  rejectHook: (() => void) | undefined;
+  rejectHook: ((session?: Session) => void) | undefined;
   /** Installed by the live call page while it is shown. */
   byeHook: ((sessionId: string) => void) | undefined;
   currentSession: Session | undefined;
@@ -171,7 +171,7 @@ export class StartSocketListen {
         this.byeHook?.(session.sessionId);
         return;
       case CallState.CallStateReject:
-        this.rejectHook?.();
+        this.rejectHook?.(session);
         this.rejected = true;
         for (const entry of nav.stack) if (entry.kind === 'dialog') nav.removeEntry(entry.key);
         return;
