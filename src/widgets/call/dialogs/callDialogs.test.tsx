@@ -121,6 +121,18 @@ describe('the call dialogs', () => {
     expect(loadingNotifier.value).toBe(false);
   });
 
+  it.each(Object.keys(open) as (keyof typeof open)[])(
+    '%s stays open on a tap outside, over a 40 %% black barrier',
+    async (kind) => {
+      act(open[kind]);
+      const barrier = document.querySelector<HTMLElement>('[data-barrier]')!;
+      fireEvent.click(barrier);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(dialog()?.dataset.kind).toBe(kind);
+      expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.4)');
+    },
+  );
+
   it('an invitation that arrives as a frame can be accepted from its dialog', async () => {
     await act(() =>
       receive(kit, {
