@@ -17,12 +17,15 @@ import { NavigatorView } from '../../framework/NavigatorView';
 import { LanguageManager } from '../../init/languageManager';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { StartSocketListen } from '../../init/startSocketListen';
+import { MessageModelData } from '../../models/chat/messageModelData';
+import { MsgSendType } from '../../models/chat/msgSendType';
 import { MsgUserDataModel } from '../../models/chat/msgUserDataModel';
 import { FakeDataChannel, asStream, FakeStream, FakeTrack } from '../../platform/callMedia';
 import type { FakeKeepAwake } from '../../platform/keepAwake';
 import { platform } from '../../platform/registry';
 import { FakeSpeechRecognizer } from '../../platform/speechRecognizer';
 import { ChatProvider } from '../../providers/chat/chatProvider';
+import { MessagePopProvider } from '../../providers/chat/messagePopProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { SpeechToTextProvider } from '../../providers/speechToTextProvider';
 import type { LiveCallPageArgs } from '../../routeArgs';
@@ -41,11 +44,13 @@ import { LiveCallPage, callHeights } from './LiveCallPage';
 const seen = vi.hoisted(() => ({
   list: undefined as MessageDetailListProps | undefined,
   chat: undefined as ChatProvider | undefined,
+  pop: undefined as MessagePopProvider | undefined,
 }));
 
 vi.mock('../../widgets/chat/list/MessageDetailList', () => ({
   MessageDetailList: (props: MessageDetailListProps) => {
     seen.chat = useListenable(useProvider(ChatProvider));
+    seen.pop = useProvider(MessagePopProvider);
     seen.list = props;
     return <ul data-testid="message-list" />;
   },
@@ -124,7 +129,7 @@ beforeEach(async () => {
     this.notifyListeners();
     return Promise.resolve();
   });
-  seen.list = seen.chat = undefined;
+  seen.list = seen.chat = seen.pop = undefined;
   void appNavigator.replaceStack(route('/HomeNavigator', () => <p>home</p>));
 });
 
@@ -180,6 +185,31 @@ describe('once the peer’s picture shows', () => {
     expect(byId('caption-button')!.dataset.listening).toBe('false');
     fireEvent.click(screen.getByTestId('call-chat'));
     expect(byId('call-composer')).not.toBeNull();
+  });
+
+  it('the composer sends a new text, and in edit mode the edited message, closing its banner', async () => {
+    const sendText = vi.spyOn(ChatProvider.prototype, 'sendTextToSocket').mockResolvedValue(undefined);
+    const sendEdit = vi
+      .spyOn(ChatProvider.prototype, 'sendEditedTextToSocket')
+      .mockImplementation((_message, onDone) => Promise.resolve(onDone()));
+    await openPage();
+    await remotePicture();
+    fireEvent.click(screen.getByTestId('call-chat'));
+    fireEvent.change(screen.getByPlaceholderText(translateMap('user.msg_list.send_msg')), {
+      target: { value: 'hallo' },
+    });
+    expect(seen.chat!.textController.value).toBe('hallo');
+    fireEvent.click(screen.getByRole('button', { name: 'send' }));
+    expect(sendText).toHaveBeenCalledWith(MsgSendType.send);
+
+    const mine = new MessageModelData({ message: 'old', savedMessageID: 's1' });
+    act(() => {
+      seen.chat!.messageTypeEditing = true;
+      seen.pop!.showEditBanner(null, mine);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'confirm edit' }));
+    expect(sendEdit.mock.calls[0]![0]).toBe(mine);
+    expect(seen.pop!.banner).toBeNull();
   });
 
   it('the chat button hides the caption band and closing the chat shows it again', async () => {
