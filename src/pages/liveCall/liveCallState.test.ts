@@ -118,7 +118,8 @@ describe('opening', () => {
   });
 });
 
-type Step = PeerConnectionState | number;
+/** A connection state, a wait in ms, or signalling coming back. */
+type Step = PeerConnectionState | number | 'reconnect';
 
 describe('the connection’s course', () => {
   /** Seconds after the steps until the page leaves; null when no countdown runs. */
@@ -152,6 +153,14 @@ describe('the connection’s course', () => {
       40,
     ],
     [
+      'a re-offer after signalling came back gets its own time to connect',
+      ['connected', 'disconnected', 'reconnect', 8000],
+      'disconnected',
+      LOST_TEXT,
+      0,
+      40.5,
+    ],
+    [
       'failed counts down without closing the sessions',
       ['connected', 'failed'],
       'disconnected',
@@ -167,6 +176,7 @@ describe('the connection’s course', () => {
     await openCall();
     for (const step of steps) {
       if (typeof step === 'number') await vi.advanceTimersByTimeAsync(step);
+      else if (step === 'reconnect') kit.signaling.socket!.reconnectHook!();
       else kit.signaling.connectionStateHandler!(step);
     }
     expect([state.phase, state.statusKey]).toEqual([phase, status]);

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { ChangeNotifier } from '../../framework/changeNotifier';
 import { appNavigator, type AppNavigator } from '../../framework/navigator';
 import { MyUserInfo } from '../../init/myUserInfo';
-import { StartSocketListen } from '../../init/startSocketListen';
+import { INVITE_DELAY_MS, StartSocketListen } from '../../init/startSocketListen';
 import type { MsgUserDataModel } from '../../models/chat/msgUserDataModel';
 import type { PeerConnectionState } from '../../platform/callMedia';
 import type { KeepAwake } from '../../platform/keepAwake';
@@ -282,13 +282,8 @@ export class LiveCallState extends ChangeNotifier {
         // Often only a moment: the media stays until the loss has lasted.
         this.phase = 'disconnected';
         this.statusKey = LOST_TEXT;
-        if (this.#lostTimer === undefined && this.#countdown === undefined) {
-          this.#lostTimer = setTimeout(() => {
-            this.#lostTimer = undefined;
-            this.#controller.cleanSession();
-            this.#closed();
-          }, DISCONNECT_GRACE_MS);
-        }
+        if (this.#lostTimer === undefined && this.#countdown === undefined)
+          this.#awaitLoss(DISCONNECT_GRACE_MS);
         break;
       case 'failed':
         // A failed connection does not come back by itself.
@@ -305,6 +300,16 @@ export class LiveCallState extends ChangeNotifier {
         break;
     }
     this.#changed();
+  }
+
+  /** Unless the connection comes back within `ms`, its sessions are closed and the countdown starts. */
+  #awaitLoss(ms: number): void {
+    this.#cancelLost();
+    this.#lostTimer = setTimeout(() => {
+      this.#lostTimer = undefined;
+      this.#controller.cleanSession();
+      this.#closed();
+    }, ms);
   }
 
   #closed(): void {
@@ -349,6 +354,9 @@ export class LiveCallState extends ChangeNotifier {
     this.#reinvite = setTimeout(() => {
       this.#reinvite = undefined;
       this.#controller.invitePeer(this.peerId);
+      // The new offer replaces the lost connection: closing the sessions on the old loss's time
+      // would close the offer before it could connect.
+      if (this.#lostTimer !== undefined) this.#awaitLoss(INVITE_DELAY_MS + DISCONNECT_GRACE_MS);
     }, REINVITE_DELAY_MS);
   }
 
