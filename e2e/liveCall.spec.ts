@@ -181,6 +181,11 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   expect(await hearFinal(b.page, 'hello from B')).toBe(true);
   await expect(atA.captionText).toContainText('hello from B');
   await atA.shot('8-caption');
+  // A second tap stops the listening and gives the call its microphone back.
+  await atB.captionButton.click();
+  await expect(atB.captionButton).toHaveAttribute('data-listening', 'false');
+  await expect.poll(() => speechListeningIn(b.page)).toBeNull();
+  await expect(atB.control('call-mic')).toHaveAttribute('data-on', 'true');
 
   // A hangs up: both leave the call for the home shell, and only "bye" went out for the session.
   await atA.control('call-hang-up').click();
@@ -364,7 +369,7 @@ test('frames the server pushes: the waiting dialog with its ready spinner, and t
   expect(a.errors).toEqual([]);
 });
 
-test('during a call, an invitation and a match offer from a third user are turned away without a dialog', async ({
+test("during a call, a third user's invitation and match offer are turned away without a dialog, and a server error ends the call", async ({
   context,
   browser,
 }) => {
@@ -399,6 +404,18 @@ test('during a call, an invitation and a match offer from a third user are turne
   await expect(atA.dialog).toHaveCount(0);
   // The call with B goes on.
   for (const side of [atA, atB]) await expect(side.call).toHaveAttribute('data-state', 'connected');
+
+  // The server's error ends A's call at once; A's leaving tells B, whose call ends too.
+  expect(
+    await signaling.pushSignalingFrame(AYLA.id, { type: 'error', data: { name: '', request: 'call' } }),
+  ).toBe(1);
+  for (const side of [atA, atB]) {
+    await expect(side.call).toHaveCount(0);
+    await expect(side.home).toBeVisible();
+  }
+  await expect
+    .poll(() => sent(AYLA.id, 'bye'))
+    .toContainEqual({ session_id: `${id(KEREM)}-${id(AYLA)}`, from: id(AYLA) });
 
   expect([...a.errors, ...b.errors]).toEqual([]);
   await b.context.close();
