@@ -205,6 +205,8 @@ describe('ending calls', () => {
   });
 
   it('on "leave", removes and closes every session of that peer on either side, and only those', async () => {
+    const states: string[] = [];
+    kit.signaling.connectionStateHandler = (state) => states.push(state);
     const first = await calling('9');
     await receive(kit, offerFrom('9', '9-7'));
     const second = kit.media.last;
@@ -213,13 +215,29 @@ describe('ending calls', () => {
     expect([first.closed, second.closed]).toEqual([true, true]);
     expect([...kit.signaling.sessions.keys()]).toEqual(['8-7']);
     expect(kit.events.map(([state]) => state)).toEqual([CallState.CallStateNew, CallState.CallStateNew]);
+    // The page learns its connection is gone; closing it here fires no state change of its own.
+    expect(states.at(-1)).toBe('closed');
   });
 
-  it('"leave" for a peer without a session closes nothing', async () => {
+  it('after a "leave", keeps capture open and answers the peer’s new offer once it is back', async () => {
+    await calling('9');
+    const tracks = stream().getTracks();
+    await receive(kit, { type: 'leave', data: '9' });
+    expect(tracks.some((t) => t.stopped)).toBe(false);
+    expect(kit.signaling.localStream).toBeDefined();
+    await receive(kit, offerFrom('9', '9-7'));
+    expect([...kit.signaling.sessions.keys()]).toEqual(['9-7']);
+    expect(kit.frames().map((frame) => frame.type)).toContain('answer');
+  });
+
+  it('"leave" for a peer without a session closes nothing and reports nothing', async () => {
+    const states: string[] = [];
+    kit.signaling.connectionStateHandler = (state) => states.push(state);
     const connection = await calling('9');
     await receive(kit, { type: 'leave', data: '8' });
     expect(connection.closed).toBe(false);
     expect(kit.signaling.localStream).toBeDefined();
+    expect(states).not.toContain('closed');
   });
 
   it('cleanSessions closes connections and channels but keeps capture; close also ends the socket', async () => {

@@ -322,13 +322,21 @@ export class Signaling {
         if (!sessionOf(frame.sessionId, frame.from, this.selfId)) return;
         this.#takeCandidate(frame.from, frame.sessionId, frame.candidate);
         return;
-      case 'leave':
+      case 'leave': {
+        // The server says the peer's socket went away, which often is a reconnect: the peer's
+        // connections are closed, but capture stays open for the call page, so the new offer the
+        // peer sends once back can be answered. The page releases capture when it leaves.
+        let lost = false;
         for (const [sessionId, session] of [...this.sessions]) {
           if (!namesPeer(sessionId, frame.peer)) continue;
           this.sessions.delete(sessionId);
-          this.#closeSession(session);
+          this.#closeConnection(session);
+          lost = true;
         }
+        // Closing a connection from this side fires no state change, so the page hears it here.
+        if (lost) this.eventListener('closed');
         return;
+      }
       case 'bye': {
         if (!namesPeer(frame.sessionId, frame.from)) return;
         const session = this.sessions.get(frame.sessionId);
@@ -621,8 +629,13 @@ export class Signaling {
 
   /** A session's end also ends capture and the shared data channel. */
   #closeSession(session: Session): void {
-    session.cancelPendingCandidates();
     this.#releaseCapture();
+    this.#closeConnection(session);
+  }
+
+  /** Ends the session's connection, its candidates and the shared data channel. */
+  #closeConnection(session: Session): void {
+    session.cancelPendingCandidates();
     session.peerConnection?.close();
     session.dataChannel?.close();
     this.dataChannel?.close();
