@@ -82,6 +82,7 @@ export function callScreen(side: Side) {
     status: call.getByTestId('live-call-status'),
     control: (id: string) => call.getByTestId(id),
     remoteVideo: call.getByTestId('remote-video'),
+    localVideo: call.getByTestId('local-video'),
     waiting: call.getByTestId('waiting-widget'),
     chatPanel: call.getByTestId('chat-panel'),
     composer: call.getByTestId('call-composer'),
@@ -98,6 +99,16 @@ export function callScreen(side: Side) {
 /** How wide the frames are that a video element shows: 0 until it has shown one. */
 export function videoWidth(video: Locator): Promise<number> {
   return video.evaluate((element) => (element instanceof HTMLVideoElement ? element.videoWidth : 0));
+}
+
+/** Whether the first track of the kind in the stream a video element shows is enabled; null without one. */
+export function trackEnabled(video: Locator, kind: 'audio' | 'video'): Promise<boolean | null> {
+  return video.evaluate((element, wanted) => {
+    const stream = element instanceof HTMLVideoElement ? element.srcObject : null;
+    if (!(stream instanceof MediaStream)) return null;
+    const [track] = wanted === 'audio' ? stream.getAudioTracks() : stream.getVideoTracks();
+    return track ? track.enabled : null;
+  }, kind);
 }
 
 /** Whether an image element has loaded a picture. */

@@ -13,6 +13,7 @@ import {
   sent,
   signaling,
   signInCallSide,
+  trackEnabled,
   videoWidth,
   type CallUser,
 } from './callSides';
@@ -147,6 +148,8 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   // A turns its camera on: B's remote view plays A's video, A still waits for B's.
   await atA.control('call-camera').click();
   await expect(atA.control('call-camera')).toHaveAttribute('data-on', 'true');
+  expect(await trackEnabled(atA.localVideo, 'video')).toBe(true);
+  expect(await trackEnabled(atB.localVideo, 'video')).toBe(false);
   await expect.poll(() => videoWidth(atB.remoteVideo), CONNECTING).toBeGreaterThan(0);
   await expect(atB.remoteVideo).toBeVisible();
   await expect(atB.waiting).toHaveCount(0);
@@ -176,6 +179,7 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   await expect(atB.captionButton).toHaveAttribute('data-listening', 'true');
   await expect.poll(() => speechListeningIn(b.page)).not.toBeNull();
   await expect(atB.control('call-mic')).toHaveAttribute('data-on', 'false');
+  expect(await trackEnabled(atB.localVideo, 'audio')).toBe(false);
   await expect(atB.call).toContainText(text('user.recognition.liveTransInfo'));
   await atB.shot('8-listening');
   expect(await hearFinal(b.page, 'hello from B')).toBe(true);
@@ -186,6 +190,7 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   await expect(atB.captionButton).toHaveAttribute('data-listening', 'false');
   await expect.poll(() => speechListeningIn(b.page)).toBeNull();
   await expect(atB.control('call-mic')).toHaveAttribute('data-on', 'true');
+  expect(await trackEnabled(atB.localVideo, 'audio')).toBe(true);
 
   // A hangs up: both leave the call for the home shell, and only "bye" went out for the session.
   await atA.control('call-hang-up').click();
@@ -204,11 +209,11 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
 // Refusing and letting the time run out end the same way.
 for (const { how, answer, within } of [
   {
-    how: 'refuses it',
+    how: 'refuses',
     answer: (dialog: Locator) => dialog.getByTestId('call-dialog-refuse').click(),
     within: {},
   },
-  { how: 'leaves it alone', answer: async () => {}, within: OUTLASTS_MATCH_OFFER },
+  { how: 'leaves alone', answer: async () => {}, within: OUTLASTS_MATCH_OFFER },
 ]) {
   test(`a match offer the user ${how} closes and turns the match down`, async ({ context }) => {
     test.setTimeout(60_000);
@@ -236,11 +241,11 @@ for (const { how, answer, within } of [
 
 for (const { how, answer, within } of [
   {
-    how: 'refuses it',
+    how: 'refuses',
     answer: (dialog: Locator) => dialog.getByTestId('call-dialog-refuse').click(),
     within: {},
   },
-  { how: 'leaves it alone', answer: async () => {}, within: OUTLASTS_INVITATION },
+  { how: 'leaves alone', answer: async () => {}, within: OUTLASTS_INVITATION },
 ]) {
   test(`an invitation the callee ${how} shows the caller the refusal, and the caller can call again`, async ({
     context,
