@@ -171,7 +171,7 @@ describe('frames received', () => {
       'bye',
       { session_id: '9-7', from: '9' },
       CallState.CallStateBye,
-      { peerId: '', sessionId: '', ...empty },
+      { peerId: '9', sessionId: '9-7', ...empty },
     ],
   ])('%s %j', async (type, data, state, fields) => {
     await receive(kit, { type, data });
