@@ -101,6 +101,27 @@ export function videoWidth(video: Locator): Promise<number> {
   return video.evaluate((element) => (element instanceof HTMLVideoElement ? element.videoWidth : 0));
 }
 
+/**
+ * Whether a video element's current frame shows a picture rather than black. A camera turned off
+ * in a call still sends frames of its full size, only black ones, so the size alone says nothing.
+ */
+export function showsPicture(video: Locator): Promise<boolean> {
+  return video.evaluate((element) => {
+    if (!(element instanceof HTMLVideoElement) || element.videoWidth === 0) return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 16;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return false;
+    context.drawImage(element, 0, 0, 16, 16);
+    const pixels = context.getImageData(0, 0, 16, 16).data;
+    let brightest = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      brightest = Math.max(brightest, pixels[i]!, pixels[i + 1]!, pixels[i + 2]!);
+    return brightest > 32;
+  });
+}
+
 /** Whether the first track of the kind in the stream a video element shows is enabled; null without one. */
 export function trackEnabled(video: Locator, kind: 'audio' | 'video'): Promise<boolean | null> {
   return video.evaluate((element, wanted) => {

@@ -13,6 +13,7 @@ import {
   sent,
   signaling,
   signInCallSide,
+  showsPicture,
   trackEnabled,
   videoWidth,
   type CallUser,
@@ -139,6 +140,9 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
     [atB, AYLA],
   ] as const) {
     await expect(side.control('call-camera')).toHaveAttribute('data-on', 'false');
+    // The other camera's frames arrive, black, under the photo.
+    await expect.poll(() => videoWidth(side.remoteVideo), CONNECTING).toBeGreaterThan(0);
+    expect(await showsPicture(side.remoteVideo)).toBe(false);
     await expect(side.waiting).toBeVisible();
     await expect.poll(() => imageLoaded(photoIn(side.waiting, peer, '900-1600'))).toBe(true);
   }
@@ -150,7 +154,7 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   await expect(atA.control('call-camera')).toHaveAttribute('data-on', 'true');
   expect(await trackEnabled(atA.localVideo, 'video')).toBe(true);
   expect(await trackEnabled(atB.localVideo, 'video')).toBe(false);
-  await expect.poll(() => videoWidth(atB.remoteVideo), CONNECTING).toBeGreaterThan(0);
+  await expect.poll(() => showsPicture(atB.remoteVideo), CONNECTING).toBe(true);
   await expect(atB.remoteVideo).toBeVisible();
   await expect(atB.waiting).toHaveCount(0);
   await expect(atA.waiting).toBeVisible();
@@ -426,45 +430,7 @@ test("during a call, a third user's invitation and match offer are turned away w
   await b.context.close();
 });
 
-/**
- * A and B are in a call when the server loses A's signalling socket: A's socket comes back,
- * registers again, and A's page offers the call anew, in a session named after A.
- */
-async function loseCallersSocket(a: Side, b: Side): Promise<void> {
-  await matchAndCall(a, b);
-  await acceptAndConnect(a, b);
-  expect(await sent(AYLA.id, 'register')).toHaveLength(1);
-  expect(await sent(AYLA.id, 'offer')).toEqual([]);
-
-  expect(await signaling.dropSignalingSocket(AYLA.id)).toBe(1);
-  await expect.poll(async () => (await sent(AYLA.id, 'register')).length, OUTLASTS_MATCH_OFFER).toBe(2);
-  await expect
-    .poll(() => sent(AYLA.id, 'offer'), OUTLASTS_MATCH_OFFER)
-    .toEqual([
-      expect.objectContaining({
-        to: id(KEREM),
-        from: id(AYLA),
-        session_id: `${id(AYLA)}-${id(KEREM)}`,
-        media: 'video',
-      }),
-    ]);
-}
-
-test('after its signalling socket is lost mid-call, the caller registers again and offers the call anew', async ({
-  context,
-  browser,
-}) => {
-  test.setTimeout(120_000);
-  const a = await signInCallSide(context, AYLA);
-  const b = await signInCallSide(await newCallContext(browser), KEREM);
-  await loseCallersSocket(a, b);
-  expect([...a.errors, ...b.errors]).toEqual([]);
-  await b.context.close();
-});
-
-// The callee drops the new offer: the server's "leave" for the lost socket closed the callee's
-// session, and closing a session releases the camera, so there is nothing to answer with.
-test.fixme('after its signalling socket is lost mid-call, the offered call connects again', async ({
+test('a call survives the loss of the signalling socket: the caller registers again, offers anew and the call connects again', async ({
   context,
   browser,
 }) => {
@@ -472,16 +438,36 @@ test.fixme('after its signalling socket is lost mid-call, the offered call conne
   const a = await signInCallSide(context, AYLA);
   const b = await signInCallSide(await newCallContext(browser), KEREM);
   const [atA, atB] = [callScreen(a), callScreen(b)];
-  await loseCallersSocket(a, b);
+  await matchAndCall(a, b);
+  await acceptAndConnect(a, b);
+  expect(await sent(AYLA.id, 'register')).toHaveLength(1);
+  expect(await sent(AYLA.id, 'offer')).toEqual([]);
+
+  // A's socket comes back and registers again; A's page then offers the call anew, in a session
+  // named after A, and B answers it.
+  expect(await signaling.dropSignalingSocket(AYLA.id)).toBe(1);
+  await expect.poll(async () => (await sent(AYLA.id, 'register')).length, OUTLASTS_MATCH_OFFER).toBe(2);
+  const session = `${id(AYLA)}-${id(KEREM)}`;
+  await expect
+    .poll(() => sent(AYLA.id, 'offer'), OUTLASTS_MATCH_OFFER)
+    .toEqual([
+      expect.objectContaining({ to: id(KEREM), from: id(AYLA), session_id: session, media: 'video' }),
+    ]);
   await expect
     .poll(() => sent(KEREM.id, 'answer'), CONNECTING)
-    .toEqual([expect.objectContaining({ to: id(AYLA), session_id: `${id(AYLA)}-${id(KEREM)}` })]);
+    .toEqual([expect.objectContaining({ to: id(AYLA), session_id: session })]);
   for (const side of [atA, atB])
     await expect(side.call).toHaveAttribute('data-state', 'connected', CONNECTING);
-  // The callee still has its camera to send: A turns its own on and B sees it again.
-  await atA.control('call-camera').click();
-  await expect.poll(() => videoWidth(atB.remoteVideo), CONNECTING).toBeGreaterThan(0);
-  await expect(atB.waiting).toHaveCount(0);
+  // The new connection carries both cameras: each side turns its own on and the other sees it.
+  for (const [side, peer] of [
+    [atA, atB],
+    [atB, atA],
+  ] as const) {
+    await side.control('call-camera').click();
+    await expect(side.control('call-camera')).toHaveAttribute('data-on', 'true');
+    await expect.poll(() => showsPicture(peer.remoteVideo), CONNECTING).toBe(true);
+    await expect(peer.waiting).toHaveCount(0);
+  }
   await atA.shot('reconnected');
   await atB.shot('reconnected');
 
