@@ -309,6 +309,17 @@ for (const { how, answer, within } of [
   });
 }
 
+// The built style sheet keeps only the prefixed form of the dialogs' backdrop blur, which
+// Chromium ignores: the screen below shows sharp through every call dialog.
+test.fixme('a call dialog blurs the screen below it', async ({ context }) => {
+  const a = await signInCallSide(context, AYLA);
+  expect(await signaling.pushSignalingFrame(AYLA.id, hasMatched(KEREM))).toBe(1);
+  const offer = callScreen(a).dialogOf('match-offer');
+  await expect(offer).toBeVisible();
+  expect(await offer.evaluate((element) => getComputedStyle(element).backdropFilter)).toBe('blur(10px)');
+  expect(a.errors).toEqual([]);
+});
+
 test('frames the server pushes: the waiting dialog with its ready spinner, and the match errors', async ({
   context,
 }) => {
