@@ -485,3 +485,26 @@ test('a call survives the loss of the signalling socket: the caller registers ag
   expect([...a.errors, ...b.errors]).toEqual([]);
   await b.context.close();
 });
+
+test('when the peer vanishes mid-call, the page says the call was closed and then returns home', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const a = await signInCallSide(context, AYLA);
+  const b = await signInCallSide(await newCallContext(browser), KEREM);
+  const atA = callScreen(a);
+  await matchAndCall(a, b);
+  await acceptAndConnect(a, b);
+
+  // B's browser goes away without hanging up: the server tells A that B left.
+  await b.context.close();
+  await expect(atA.call).toHaveAttribute('data-state', 'closed', CONNECTING);
+  await expect(atA.status).toHaveText(text('user.live_call.cnc_state_3'));
+  await atA.shot('closed');
+  // The page waits a while for the connection to come back, then gives up.
+  await expect(atA.call).toHaveCount(0, { timeout: 60_000 });
+  await expect(atA.home).toBeVisible();
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+});
