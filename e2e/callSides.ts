@@ -14,6 +14,7 @@ export const CALL_PERMISSIONS = [...CONVERSATION_PERMISSIONS, 'camera'];
 export interface CallUser {
   id: number;
   name: string;
+  userName: string;
   email: string;
   gender: 'F' | 'M';
   photo: string;
@@ -21,6 +22,7 @@ export interface CallUser {
 
 export const AYLA: CallUser = {
   id: 1,
+  userName: 'ayla',
   name: 'Ayla Demir',
   email: 'ayla@example.test',
   gender: 'F',
@@ -28,6 +30,7 @@ export const AYLA: CallUser = {
 };
 export const KEREM: CallUser = {
   id: 2,
+  userName: 'kerem',
   name: 'Kerem Aydin',
   email: 'kerem@example.test',
   gender: 'M',
@@ -35,6 +38,7 @@ export const KEREM: CallUser = {
 };
 export const LINA: CallUser = {
   id: 3,
+  userName: 'lina',
   name: 'Lina Moreau',
   email: 'lina@example.test',
   gender: 'F',

@@ -106,18 +106,23 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   const [atA, atB] = [callScreen(a), callScreen(b)];
 
   await matchAndCall(a, b, { shoot: true });
-  const [invite] = await sent(AYLA.id, 'invite');
-  expect(invite).toMatchObject({
-    to: id(KEREM),
-    from: id(AYLA),
-    session_id: `${id(AYLA)}-${id(KEREM)}`,
-    toName: KEREM.name,
-    media: 'video',
-  });
+  expect(await sent(AYLA.id, 'invite')).toEqual([
+    expect.objectContaining({
+      to: id(KEREM),
+      from: id(AYLA),
+      session_id: `${id(AYLA)}-${id(KEREM)}`,
+      fromName: AYLA.userName,
+      img: AYLA.photo,
+      gender: AYLA.gender,
+      toName: KEREM.name,
+      media: 'video',
+    }),
+  ]);
   // B's invitation names the caller as A's invite introduced itself.
-  const fromName = invite?.fromName;
-  if (typeof fromName === 'string' && fromName !== '')
-    await expect(atB.dialogOf('invitation')).toContainText(fromName);
+  await expect(atB.dialogOf('invitation')).toContainText(
+    `${AYLA.userName} ${text('user.live_call.duel_offer_text')}`,
+  );
+  await expect.poll(() => imageLoaded(photoIn(atB.dialogOf('invitation'), AYLA, '90-160'))).toBe(true);
 
   await acceptAndConnect(a, b, { shoot: true });
   expect(await sent(KEREM.id, 'preOffer')).toEqual([{ from: id(KEREM), to: id(AYLA) }]);
@@ -361,7 +366,7 @@ test('frames the server pushes: the waiting dialog with its ready spinner, and t
   expect(
     await signaling.pushSignalingFrame(AYLA.id, {
       type: 'reject',
-      data: { session_id: `${id(KEREM)}-${id(AYLA)}`, from: id(KEREM), fromName: 'kerem' },
+      data: { session_id: `${id(KEREM)}-${id(AYLA)}`, from: id(KEREM), fromName: KEREM.userName },
     }),
   ).toBe(1);
   await expect(atA.dialog).toHaveCount(0);
@@ -409,7 +414,7 @@ test("during a call, a third user's invitation and match offer are turned away w
       data: {
         session_id: `${id(LINA)}-${id(AYLA)}`,
         from: id(LINA),
-        fromName: 'lina',
+        fromName: LINA.userName,
         img: LINA.photo,
         gender: LINA.gender,
       },
