@@ -50,3 +50,19 @@ test('the controls animate only properties that need no layout', async ({ page }
   ];
   expect([...new Set(animated)].filter((key) => !layoutFree.includes(key))).toEqual([]);
 });
+
+// The release build's CSS minifier once kept only the prefixed form of a backdrop blur, which
+// Chromium ignores: the call dialogs then showed the screen below them sharp.
+test('backdrop blurs survive the release build', async ({ page }) => {
+  await page.goto('/preview.html');
+  const frame = page.getByTestId('call-dialog').first();
+  await frame.scrollIntoViewIfNeeded();
+  const blur = await frame.evaluate((node) => {
+    for (let el: Element | null = node; el; el = el.parentElement) {
+      const value = getComputedStyle(el).backdropFilter;
+      if (value && value !== 'none') return value;
+    }
+    return 'none';
+  });
+  expect(blur).toBe('blur(10px)');
+});
