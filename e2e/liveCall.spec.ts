@@ -215,15 +215,22 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   await b.context.close();
 });
 
-// Refusing and letting the time run out end the same way.
-for (const { how, answer, within } of [
-  {
-    how: 'refuses',
-    answer: (dialog: Locator) => dialog.getByTestId('call-dialog-refuse').click(),
-    within: {},
-  },
-  { how: 'leaves alone', answer: async () => {}, within: OUTLASTS_MATCH_OFFER },
-]) {
+/**
+ * The two ways to turn a dialog down, which end the same way: its refuse button, or letting it
+ * give up by itself.
+ */
+function turningDown(givesUp: { timeout: number }) {
+  return [
+    {
+      how: 'refuses',
+      answer: (dialog: Locator) => dialog.getByTestId('call-dialog-refuse').click(),
+      within: {},
+    },
+    { how: 'leaves alone', answer: async (_dialog: Locator) => {}, within: givesUp },
+  ];
+}
+
+for (const { how, answer, within } of turningDown(OUTLASTS_MATCH_OFFER)) {
   test(`a match offer the user ${how} closes and turns the match down`, async ({ context }) => {
     test.setTimeout(60_000);
     const a = await signInCallSide(context, AYLA);
@@ -248,14 +255,7 @@ for (const { how, answer, within } of [
   });
 }
 
-for (const { how, answer, within } of [
-  {
-    how: 'refuses',
-    answer: (dialog: Locator) => dialog.getByTestId('call-dialog-refuse').click(),
-    within: {},
-  },
-  { how: 'leaves alone', answer: async () => {}, within: OUTLASTS_INVITATION },
-]) {
+for (const { how, answer, within } of turningDown(OUTLASTS_INVITATION)) {
   test(`an invitation the callee ${how} shows the caller the refusal, and the caller can call again`, async ({
     context,
     browser,
