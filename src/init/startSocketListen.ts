@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { appNavigator, dialogRoute, type AppNavigator } from '../framework/navigator';
 import { ValueNotifier } from '../framework/valueNotifier';
-import { CallState, type Session } from '../signaling/session';
+import { CallState, sessionNamesPeer, type Session } from '../signaling/session';
 import { Signaling } from '../signaling/signaling';
 import type { StatusBarStyle } from '../styles/statusBarStyle';
 import { applyStatusBarStyle } from '../widgets/appbar/statusBar';
@@ -38,11 +38,6 @@ const LIVE_CALL_ROUTE = '/LiveCallPage';
 const DIALOG_OPTIONS = { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' };
 /** The status bar while an invitation rings: grey at 20 % opacity. */
 export const INVITATION_STATUS_BAR: StatusBarStyle = { color: '#9E9E9E33', iconBrightness: 'dark' };
-
-/** Whether a call's session id (caller's id "-" callee's id) has `userId` on either side. */
-export function sessionNames(sessionId: string, userId: string): boolean {
-  return userId !== '' && sessionId.split('-').includes(userId);
-}
 
 /** The accepting user's id of a ready event, when its session id is a whole number. */
 function acceptingUserId(sessionId: string): number | undefined {
@@ -385,7 +380,7 @@ export class StartSocketListen {
   hangUp(peerId?: string): void {
     const session = this.currentSession;
     if (!session) return;
-    if (peerId !== undefined && !sessionNames(session.sessionId, peerId)) return;
+    if (peerId !== undefined && !sessionNamesPeer(session.sessionId, peerId)) return;
     this.signaling?.bye(session.sessionId);
   }
 

@@ -18,6 +18,11 @@ export enum SignalingState {
   ConnectionClosed = 'ConnectionClosed',
 }
 
+/** Whether a call's session id ("caller-callee") has `peer` on one side. */
+export function sessionNamesPeer(sessionId: string, peer: string): boolean {
+  return peer !== '' && (sessionId.startsWith(`${peer}-`) || sessionId.endsWith(`-${peer}`));
+}
+
 /** "CallState.CallStateNew" and so on. */
 export function callStateText(state: CallState): string {
   return `CallState.${state}`;

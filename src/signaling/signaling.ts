@@ -12,7 +12,7 @@ import type {
 } from '../platform/callMedia';
 import { platform } from '../platform/registry';
 import { debugPrint } from '../utils/debugPrint';
-import { CallState, Session, SignalingState } from './session';
+import { CallState, Session, SignalingState, sessionNamesPeer } from './session';
 import { outgoing, parseFrameText, readIncoming, type IncomingFrame } from './signalingFrames';
 import { SimpleWebSocket } from './simpleWebSocket';
 import { defaultIceConfiguration, getTurnCredential, iceConfigurationFrom } from './turnCredential';
@@ -56,11 +56,6 @@ export function signalingUrl(): string {
 /** Whether `sessionId` is the call of `a` and `b`, whichever of them comes first. */
 function sessionOf(sessionId: string, a: string, b: string): boolean {
   return sessionId === `${a}-${b}` || sessionId === `${b}-${a}`;
-}
-
-/** Whether `peer` is one side of `sessionId`. */
-function namesPeer(sessionId: string, peer: string): boolean {
-  return sessionId.startsWith(`${peer}-`) || sessionId.endsWith(`-${peer}`);
 }
 
 /**
@@ -328,7 +323,7 @@ export class Signaling {
         // peer sends once back can be answered. The page releases capture when it leaves.
         let lost = false;
         for (const [sessionId, session] of [...this.sessions]) {
-          if (!namesPeer(sessionId, frame.peer)) continue;
+          if (!sessionNamesPeer(sessionId, frame.peer)) continue;
           this.sessions.delete(sessionId);
           this.#closeConnection(session);
           lost = true;
@@ -338,7 +333,7 @@ export class Signaling {
         return;
       }
       case 'bye': {
-        if (!namesPeer(frame.sessionId, frame.from)) return;
+        if (!sessionNamesPeer(frame.sessionId, frame.from)) return;
         const session = this.sessions.get(frame.sessionId);
         this.sessions.delete(frame.sessionId);
         // A "bye" about a session this side does not hold still names its sender and session, so a

@@ -9,7 +9,7 @@ import type { KeepAwake } from '../../platform/keepAwake';
 import { platform } from '../../platform/registry';
 import type { ChatProvider } from '../../providers/chat/chatProvider';
 import type { SpeechRecognitionEvent, SpeechToTextProvider } from '../../providers/speechToTextProvider';
-import type { Session } from '../../signaling/session';
+import { sessionNamesPeer, type Session } from '../../signaling/session';
 import { Signaling } from '../../signaling/signaling';
 import type { SimpleWebSocket } from '../../signaling/simpleWebSocket';
 import { debugPrint } from '../../utils/debugPrint';
@@ -52,11 +52,6 @@ export function readCamState(text: string): boolean | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const camState = (value as Record<string, unknown>).camState;
   return typeof camState === 'boolean' ? camState : undefined;
-}
-
-/** Whether a call session id ("caller-callee") has `peer` on one side. */
-export function sessionNamesPeer(sessionId: string, peer: string): boolean {
-  return sessionId.startsWith(`${peer}-`) || sessionId.endsWith(`-${peer}`);
 }
 
 /** The system bar while the call shows: see-through over the video (no plugin can hide it here). */
