@@ -314,9 +314,9 @@ for (const { how, answer, within } of turningDown(OUTLASTS_INVITATION)) {
   });
 }
 
-// The built style sheet keeps only the prefixed form of the dialogs' backdrop blur, which
-// Chromium ignores: the screen below shows sharp through every call dialog.
-test.fixme('a call dialog blurs the screen below it', async ({ context }) => {
+// Checked in the built app: a build that keeps only a prefixed copy of the blur shows the screen
+// below sharp.
+test('a call dialog blurs the screen below it', async ({ context }) => {
   const a = await signInCallSide(context, AYLA);
   expect(await signaling.pushSignalingFrame(AYLA.id, hasMatched(KEREM))).toBe(1);
   const offer = callScreen(a).dialogOf('match-offer');
