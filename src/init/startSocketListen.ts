@@ -5,9 +5,8 @@ import { CallState, sessionNamesPeer, type Session } from '../signaling/session'
 import { Signaling } from '../signaling/signaling';
 import type { StatusBarStyle } from '../styles/statusBarStyle';
 import { applyStatusBarStyle } from '../widgets/appbar/statusBar';
-import { InvitationDialog } from '../widgets/call/dialogs/InvitationDialog';
+import { InvitationDialog, MatchOfferDialog } from '../widgets/call/dialogs/CallOfferDialog';
 import { MatchErrorDialog } from '../widgets/call/dialogs/MatchErrorDialog';
-import { MatchOfferDialog } from '../widgets/call/dialogs/MatchOfferDialog';
 import { WaitingDialog } from '../widgets/call/dialogs/WaitingDialog';
 import { DuelloService } from './duelloService';
 import { StorageManager } from './storageManager';

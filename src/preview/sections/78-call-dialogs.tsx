@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '../../framework';
-import { InvitationDialog } from '../../widgets/call/dialogs/InvitationDialog';
+import { InvitationDialog, MatchOfferDialog } from '../../widgets/call/dialogs/CallOfferDialog';
 import { MatchErrorDialog } from '../../widgets/call/dialogs/MatchErrorDialog';
-import { MatchOfferDialog } from '../../widgets/call/dialogs/MatchOfferDialog';
 import { WaitingDialog } from '../../widgets/call/dialogs/WaitingDialog';
 import type { PreviewCase } from '../previewTypes';
 

@@ -4,9 +4,8 @@ import { page } from 'vitest/browser';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../framework';
 import { registerEnglishTexts } from '../../../test/englishTexts';
-import { InvitationDialog } from './InvitationDialog';
+import { InvitationDialog, MatchOfferDialog } from './CallOfferDialog';
 import { MatchErrorDialog } from './MatchErrorDialog';
-import { MatchOfferDialog } from './MatchOfferDialog';
 import { WaitingDialog } from './WaitingDialog';
 import '../../../styles/theme.css';
 

@@ -1,5 +1,12 @@
 import type { ValueNotifier } from '../../../framework';
-import { CallDialogButton, CallDialogFrame, NameLine, UnlessBusy } from './CallDialogFrame';
+import {
+  CallDialogButton,
+  CallDialogFrame,
+  NameLine,
+  UnlessBusy,
+  type CallDialogKind,
+  type CallDialogTone,
+} from './CallDialogFrame';
 import { UserImage } from './UserImage';
 import styles from './CallDialog.module.css';
 
@@ -13,17 +20,26 @@ export interface CallOfferDialogProps {
   onAccept: () => void;
 }
 
-/** A random match found a partner: refuse, or accept and call them. */
-export function MatchOfferDialog({ name, image, gender, busy, onRefuse, onAccept }: CallOfferDialogProps) {
+/** The photo, the name line and refuse above accept: the match offer and the invitation. */
+function CallOfferDialog({
+  kind,
+  refuseTone,
+  name,
+  image,
+  gender,
+  busy,
+  onRefuse,
+  onAccept,
+}: CallOfferDialogProps & { kind: CallDialogKind; refuseTone: CallDialogTone }) {
   return (
-    <CallDialogFrame kind="match-offer">
+    <CallDialogFrame kind={kind}>
       <UserImage image={image} gender={gender} />
       <NameLine name={name} textKey="user.live_call.duel_offer_text" />
       <UnlessBusy busy={busy}>
         <div className={styles.buttons}>
           <CallDialogButton
             testId="call-dialog-refuse"
-            tone="red"
+            tone={refuseTone}
             textKey="user.live_call.refuse_to_match"
             onClick={onRefuse}
           />
@@ -37,4 +53,14 @@ export function MatchOfferDialog({ name, image, gender, busy, onRefuse, onAccept
       </UnlessBusy>
     </CallDialogFrame>
   );
+}
+
+/** A random match found a partner: refuse, or accept and call them. */
+export function MatchOfferDialog(props: CallOfferDialogProps) {
+  return <CallOfferDialog {...props} kind="match-offer" refuseTone="red" />;
+}
+
+/** Another user calls: refuse, or accept and take the call. */
+export function InvitationDialog(props: CallOfferDialogProps) {
+  return <CallOfferDialog {...props} kind="invitation" refuseTone="darkRed" />;
 }
