@@ -18,7 +18,7 @@ import {
   videoWidth,
   type CallUser,
 } from './callSides';
-import type { Side } from './conversationSides';
+import { openConversationFromNotification, type Side } from './conversationSides';
 import { hearFinal, speechListeningIn } from './fakeSpeech';
 import { test, expect } from './fixtures';
 import { E2E_BACKEND } from './ports';
@@ -60,27 +60,70 @@ test.use({ permissions: CALL_PERMISSIONS });
 test.beforeEach(() => control.reset());
 test.afterEach(() => control.reset());
 
+/** The names of the screenshots of A's call page calling and of B's invitation, when taken. */
+interface InvitedShots {
+  calling: string;
+  invitation: string;
+}
+
+/** A's call page is calling B, and B's invitation dialog names A with A's picture. */
+async function expectInvited(a: Side, b: Side, shots?: InvitedShots): Promise<void> {
+  const [atA, atB] = [callScreen(a), callScreen(b)];
+  await expect(atA.dialog).toHaveCount(0);
+  await expect(atA.call).toHaveAttribute('data-peer', id(KEREM));
+  await expect(atA.call).toHaveAttribute('data-state', 'calling');
+  await expect(atA.status).toHaveText(text('user.live_call.calling'));
+  if (shots) await atA.shot(shots.calling);
+
+  // B's invitation names the caller as A's invite introduced itself.
+  const invitation = atB.dialogOf('invitation');
+  await expect(invitation).toContainText(`${AYLA.userName} ${text('user.live_call.duel_offer_text')}`);
+  await expect.poll(() => imageLoaded(photoIn(invitation, AYLA, '90-160'))).toBe(true);
+  if (shots) await atB.shot(shots.invitation);
+}
+
+/** The invite A's socket sends B: A introduces itself, B is named as A's page knows B. */
+const INVITE_FROM_A = expect.objectContaining({
+  to: id(KEREM),
+  from: id(AYLA),
+  session_id: `${id(AYLA)}-${id(KEREM)}`,
+  fromName: AYLA.userName,
+  img: AYLA.photo,
+  gender: AYLA.gender,
+  toName: KEREM.name,
+  media: 'video',
+});
+
 /**
  * The server matches A with B and A takes the offer: A's call page opens calling B, and B's
  * invitation dialog opens.
  */
 async function matchAndCall(a: Side, b: Side, { shoot = false } = {}): Promise<void> {
-  const [atA, atB] = [callScreen(a), callScreen(b)];
+  const atA = callScreen(a);
   expect(await signaling.pushSignalingFrame(AYLA.id, hasMatched(KEREM))).toBe(1);
   const offer = atA.dialogOf('match-offer');
   await expect(offer).toContainText(`${KEREM.name} ${text('user.live_call.duel_offer_text')}`);
   await expect.poll(() => imageLoaded(photoIn(offer, KEREM, '90-160'))).toBe(true);
   if (shoot) await atA.shot('1-match-offer');
   await offer.getByTestId('call-dialog-accept').click();
-  await expect(atA.dialog).toHaveCount(0);
-  await expect(atA.call).toHaveAttribute('data-peer', id(KEREM));
-  await expect(atA.call).toHaveAttribute('data-state', 'calling');
-  await expect(atA.status).toHaveText(text('user.live_call.calling'));
-  if (shoot) await atA.shot('2-calling');
+  await expectInvited(a, b, shoot ? { calling: '2-calling', invitation: '3-invitation' } : undefined);
+}
 
-  const invitation = atB.dialogOf('invitation');
-  await expect(invitation).toContainText(text('user.live_call.duel_offer_text'));
-  if (shoot) await atB.shot('3-invitation');
+/**
+ * A hangs up the connected call B accepted: both leave the call for the home shell, and only
+ * "bye" went out for the session, which is named after B.
+ */
+async function hangUpConnected(a: Side, b: Side): Promise<void> {
+  const [atA, atB] = [callScreen(a), callScreen(b)];
+  await atA.control('call-hang-up').click();
+  for (const side of [atA, atB]) {
+    await expect(side.call).toHaveCount(0);
+    await expect(side.home).toBeVisible();
+  }
+  await expect
+    .poll(() => sent(AYLA.id, 'bye'))
+    .toContainEqual({ session_id: `${id(KEREM)}-${id(AYLA)}`, from: id(AYLA) });
+  expect(await sent(AYLA.id, 'reject')).toEqual([]);
 }
 
 /** B accepts the invitation; both call pages connect. */
@@ -106,23 +149,7 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   const [atA, atB] = [callScreen(a), callScreen(b)];
 
   await matchAndCall(a, b, { shoot: true });
-  expect(await sent(AYLA.id, 'invite')).toEqual([
-    expect.objectContaining({
-      to: id(KEREM),
-      from: id(AYLA),
-      session_id: `${id(AYLA)}-${id(KEREM)}`,
-      fromName: AYLA.userName,
-      img: AYLA.photo,
-      gender: AYLA.gender,
-      toName: KEREM.name,
-      media: 'video',
-    }),
-  ]);
-  // B's invitation names the caller as A's invite introduced itself.
-  await expect(atB.dialogOf('invitation')).toContainText(
-    `${AYLA.userName} ${text('user.live_call.duel_offer_text')}`,
-  );
-  await expect.poll(() => imageLoaded(photoIn(atB.dialogOf('invitation'), AYLA, '90-160'))).toBe(true);
+  expect(await sent(AYLA.id, 'invite')).toEqual([INVITE_FROM_A]);
 
   await acceptAndConnect(a, b, { shoot: true });
   expect(await sent(KEREM.id, 'preOffer')).toEqual([{ from: id(KEREM), to: id(AYLA) }]);
@@ -201,16 +228,48 @@ test('a random match becomes a call: video, in-call chat, captions and the hang-
   await expect(atB.control('call-mic')).toHaveAttribute('data-on', 'true');
   expect(await trackEnabled(atB.localVideo, 'audio')).toBe(true);
 
-  // A hangs up: both leave the call for the home shell, and only "bye" went out for the session.
-  await atA.control('call-hang-up').click();
-  for (const side of [atA, atB]) {
-    await expect(side.call).toHaveCount(0);
-    await expect(side.home).toBeVisible();
-  }
+  await hangUpConnected(a, b);
   await atB.shot('9-home');
-  await expect.poll(() => sent(AYLA.id, 'bye')).toContainEqual({ session_id: session, from: id(AYLA) });
-  expect(await sent(AYLA.id, 'reject')).toEqual([]);
 
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await b.context.close();
+});
+
+test('a call from the conversation: the app bar invites the partner, who accepts, and the hang-up leads both home', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await signInCallSide(context, AYLA);
+  const b = await signInCallSide(await newCallContext(browser), KEREM);
+  const atA = callScreen(a);
+
+  // A opens the conversation with B from B's chat notification; B, signed in, is online.
+  await openConversationFromNotification(control, a, KEREM, 'Call me when you can');
+  const conversation = a.page.getByTestId('messaging-page');
+  await expect(conversation).toHaveAttribute('data-receiver', id(KEREM));
+  await expect(conversation.getByTestId('partner-status')).toHaveText('online');
+  await conversation.getByRole('button', { name: 'video call', exact: true }).click();
+
+  // The call page takes the conversation's place and invites B.
+  await expect(conversation).toHaveCount(0);
+  await expectInvited(a, b, { calling: 'invited-calling', invitation: 'invited-invitation' });
+  expect(await sent(AYLA.id, 'invite')).toEqual([INVITE_FROM_A]);
+  expect(await sent(AYLA.id, 'passive')).toEqual([]);
+
+  await acceptAndConnect(a, b);
+  // A's page shows B's photo as the conversation's profile of B names it.
+  await expect(atA.waiting).toBeVisible();
+  await expect.poll(() => imageLoaded(photoIn(atA.waiting, KEREM, '900-1600'))).toBe(true);
+  // The call's chat is the conversation with B, its history loaded.
+  await atA.control('call-chat').click();
+  await expect(
+    atA.chatPanel.getByTestId('text-bubble').filter({ hasText: 'Hi Ayla, how are you?' }),
+  ).toBeVisible();
+  await atA.shot('invited-chat');
+  await atA.chatPanel.getByRole('button', { name: 'close chat' }).click();
+
+  await hangUpConnected(a, b);
   expect([...a.errors, ...b.errors]).toEqual([]);
   await b.context.close();
 });
