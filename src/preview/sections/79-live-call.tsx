@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
 import { CallButtons } from '../../pages/liveCall/CallButtons';
 import { CallingFinish } from '../../pages/liveCall/CallingFinish';
@@ -9,59 +9,10 @@ import type { CallPhase } from '../../pages/liveCall/liveCallState';
 import { WaitingWidget } from '../../pages/liveCall/WaitingWidget';
 import { WallPhoto } from '../../pages/liveCall/WallPhoto';
 import { VideoCallView } from '../../widgets/call/VideoCallView';
+import { SampleMessages, useCanvasStream } from '../callPreviewKit';
 import type { PreviewCase } from '../previewTypes';
 
 const nothing = () => {};
-
-/** A drawn picture standing in for a camera: a gradient with a label. */
-function useCanvasStream(label: string, from: string, to: string): MediaStream {
-  const [source] = useState(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 360;
-    canvas.height = 640;
-    return { canvas, stream: canvas.captureStream(10) };
-  });
-  useEffect(() => {
-    const { canvas } = source;
-    const paint = canvas.getContext('2d')!;
-    const draw = () => {
-      const gradient = paint.createLinearGradient(0, 0, 0, canvas.height);
-      gradient.addColorStop(0, from);
-      gradient.addColorStop(1, to);
-      paint.fillStyle = gradient;
-      paint.fillRect(0, 0, canvas.width, canvas.height);
-      paint.fillStyle = '#fff';
-      paint.font = 'bold 40px sans-serif';
-      paint.textAlign = 'center';
-      paint.fillText(label, canvas.width / 2, canvas.height / 2);
-    };
-    draw();
-    const timer = setInterval(draw, 100);
-    return () => clearInterval(timer);
-  }, [source, label, from, to]);
-  return source.stream;
-}
-
-function Messages() {
-  return (
-    <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {['Merhaba!', 'Hello, can you see me?'].map((text, index) => (
-        <span
-          key={text}
-          style={{
-            alignSelf: index % 2 ? 'flex-end' : 'flex-start',
-            background: index % 2 ? 'var(--color-primary)' : '#fff',
-            color: index % 2 ? '#fff' : '#222',
-            padding: '8px 12px',
-            borderRadius: 12,
-          }}
-        >
-          {text}
-        </span>
-      ))}
-    </div>
-  );
-}
 
 interface SceneProps {
   phase: CallPhase;
@@ -96,7 +47,7 @@ function Scene({
   const heights = callHeights(844);
   const layout = (remote: ReactNode, local: ReactNode) => (
     <VideoCallView
-      messageList={<Messages />}
+      messageList={<SampleMessages texts={['Merhaba!', 'Hello, can you see me?']} />}
       localPreview={local}
       remoteView={remote}
       controls={
