@@ -60,6 +60,21 @@ describe('the action button', () => {
   });
 });
 
+describe('the button over the length limit', () => {
+  it.each([
+    { name: 'send', editing: false },
+    { name: 'confirm', editing: true },
+  ])('$name looks unavailable while the text is too long and ready once it fits', ({ name, editing }) => {
+    open({ editing, text: 'a'.repeat(500) });
+    const unavailable = () => screen.getByRole('button', { name }).getAttribute('aria-disabled');
+    expect(unavailable()).toBeNull();
+    type('a'.repeat(501));
+    expect(unavailable()).toBe('true');
+    type('a'.repeat(500));
+    expect(unavailable()).toBeNull();
+  });
+});
+
 describe('sending', () => {
   it.each([
     { name: '500 characters are sent', text: 'a'.repeat(500), sent: true },

@@ -27,7 +27,7 @@ export function ComposerActionButton({ chatProvider, onTextSent, onVoiceSent }: 
   const sentRecordings = useDiscardOnClose();
 
   const send = () => {
-    // An over-long text stays in the field; the field's counter says why.
+    // An over-long text stays in the field; the greyed button and the field's counter say why.
     if (chat.messageLengthOverFlow) return;
     if (chat.textController.value.trim() === '') return;
     onTextSent();
@@ -61,9 +61,18 @@ export function ComposerActionButton({ chatProvider, onTextSent, onVoiceSent }: 
   } else if (chat.showMic) {
     button = <RecordingMic chat={chat} onVoiceSent={onVoiceSent} sentRecordings={sentRecordings} />;
   } else if (chat.messageTypeEditing) {
-    button = <SendMessageButton icon={mdiCheck} onTap={confirmEdit} label="confirm" />;
+    button = (
+      <SendMessageButton
+        icon={mdiCheck}
+        onTap={confirmEdit}
+        label="confirm"
+        unavailable={chat.messageLengthOverFlow}
+      />
+    );
   } else {
-    button = <SendMessageButton icon={mdiSend} onTap={send} label="send" />;
+    button = (
+      <SendMessageButton icon={mdiSend} onTap={send} label="send" unavailable={chat.messageLengthOverFlow} />
+    );
   }
   return (
     <div className={styles.action} data-testid="composer-action">
