@@ -8,7 +8,7 @@ import { UserModel } from '../../../models/user/userModel';
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { registerEnglishTexts } from '../../../test/englishTexts';
 import { Returner, ViewStatus } from '../../../utils/returner';
-import { MessageDrawerTop } from './MessageDrawerTop';
+import { MessageDrawerTop, rankOfAverage } from './MessageDrawerTop';
 
 interface Given {
   /** The full profile's fields; no profile at all when absent. */
@@ -109,5 +109,38 @@ describe('MessageDrawerTop', () => {
 
     expect(stats()).toEqual(['7', '2.50 M', '3.00']);
     expect(rank()).toEqual(['assets/icons/star3.png', translateMap('user.vote.s3_title')]);
+  });
+});
+
+describe('rankOfAverage', () => {
+  it.each<[string | null, number]>([
+    ['4.7', 4],
+    ['5', 5],
+    [' 3.9 ', 3],
+    ['12.', 12],
+    ['.5', 0],
+    ['+2.5', 2],
+    ['-3.2', -4],
+    ['1e1', 10],
+    ['2.5E+0', 2],
+    ['40e-1', 4],
+    ['', 0],
+    [null, 0],
+    ['.', 0],
+    ['e5', 0],
+    ['1e', 0],
+    ['1.2.3', 0],
+    ['4.7 stars', 0],
+    ['0x10', 0],
+  ])('%j gives %d', (average, rank) => {
+    expect(rankOfAverage(average)).toBe(rank);
+  });
+
+  it.each([
+    ['a long run of digits that is no number at its end', `${'1'.repeat(300_000)}x`],
+    ['a long exponent that is no number at its end', `1e${'1'.repeat(300_000)}x`],
+    ['a long fraction that is no number at its end', `1.${'1'.repeat(300_000)}x`],
+  ])('returns for %s', (_case, average) => {
+    expect(rankOfAverage(average)).toBe(0);
   });
 });

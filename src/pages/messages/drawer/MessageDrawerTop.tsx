@@ -18,7 +18,9 @@ import styles from './MessageDrawerTop.module.css';
 /** The width the header lays itself out for until it has been measured (a drawer's usual width). */
 const FALLBACK_WIDTH = 304;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Digits, then an optional fraction that must start with its point: two digit runs side by side
+// would let a long run of digits that fails at its end be split every possible way.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The vote rank of an average rating text: its whole part, 0 when the text is no number. */
 export function rankOfAverage(average: string | null | undefined): number {
