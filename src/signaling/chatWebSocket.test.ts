@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { config } from '../config';
 import { withDevServer } from '../test/devServerHarness';
 import { ChatWebSocket } from './chatWebSocket';
@@ -88,5 +89,34 @@ describe('ChatWebSocket', () => {
     await until(() => Promise.resolve(received.includes('two')));
 
     expect(received.filter((text) => !text.includes('user:list'))).toEqual(['one', 'two']);
+  });
+
+  it.each([
+    ['a clean close with a code of its own', (socket: ServerSocket) => socket.close(4000, 'bye')],
+    ['a dropped connection', (socket: ServerSocket) => socket.terminate()],
+  ])('reports the socket down at once after %s, once, and reconnects 2 s later', async (_, end) => {
+    const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+    let connections = 0;
+    server.on('connection', (socket) => {
+      connections += 1;
+      if (connections === 1) end(socket);
+    });
+    try {
+      const address = server.address();
+      if (address === null || typeof address === 'string') throw new Error('no port');
+      const socket = make(`ws://127.0.0.1:${address.port}/`);
+      await socket.connect();
+      await until(() => Promise.resolve(statuses.length >= 2));
+      expect(statuses).toEqual([true, false]);
+
+      await vi.advanceTimersByTimeAsync(2000);
+      await until(() => Promise.resolve(statuses.length >= 3));
+      expect(statuses).toEqual([true, false, true]);
+    } finally {
+      await wrapper?.closeWebSocket();
+      wrapper = undefined;
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });

@@ -22,7 +22,10 @@ export class ChatWebSocket {
   readonly sink = new Subject<string>();
   /** Set by `closeWebSocket`; the end of the connection that follows is not a reason to reconnect. */
   closedByUser = false;
-  /** Told true when a connection opened, false when opening failed or the connection reported an error. */
+  /**
+   * Told true when a connection opened, false once when it failed to open, reported an error or
+   * ended in a close the application did not ask for.
+   */
   connectionCallback: ((connected: boolean) => void) | undefined;
 
   #channel: WebSocket | undefined;
@@ -58,6 +61,13 @@ export class ChatWebSocket {
       channel.binaryType = 'arraybuffer';
       this.#channel = channel;
       const current = () => this.#channel === channel;
+      // A connection reports itself down once, whether an error, a close or both end it.
+      let reportedDown = false;
+      const reportDown = () => {
+        if (reportedDown) return;
+        reportedDown = true;
+        this.connectionCallback?.(false);
+      };
       channel.addEventListener('open', () => {
         if (!current()) return;
         const waiting = this.#waiting;
@@ -71,11 +81,14 @@ export class ChatWebSocket {
       });
       channel.addEventListener('error', () => {
         if (!current()) return;
-        this.connectionCallback?.(false);
+        reportDown();
         resolve();
       });
       channel.addEventListener('close', () => {
         if (!current()) return;
+        // A server that closes cleanly sends no error first: without this the app would go on
+        // thinking itself connected until the next connection opened.
+        reportDown();
         this.#channel = undefined;
         this.#waiting = [];
         resolve();

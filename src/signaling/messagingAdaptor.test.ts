@@ -153,17 +153,30 @@ describe('MessagingAdaptor reconnecting', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
-  it('opens again 2 s after the server drops the socket, without reporting false', async () => {
+  it('reports false at once when the server drops the socket, opens again 2 s later, and says it reopened', async () => {
+    let reopened = 0;
+    const stop = adaptor.onReopened(() => (reopened += 1));
     const statuses = await connectReceiving();
+    expect(reopened).toBe(0);
     await harness.control.dropChatSocket(USER);
     await closed(log.sockets[0]!);
+    expect(statuses).toEqual([false, true, false]);
 
     await vi.advanceTimersByTimeAsync(1999);
     expect(log.sockets).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(log.sockets).toHaveLength(2);
-    await until(async () => statuses.length === 3 && (await connections()).length === 1);
-    expect(statuses).toEqual([false, true, true]);
+    await until(async () => statuses.length === 4 && (await connections()).length === 1);
+    expect(statuses).toEqual([false, true, false, true]);
+    expect(reopened).toBe(1);
+
+    // A new sign-in's first connection is no reopening.
+    stop();
+    const again = adaptor.onReopened(() => (reopened += 1));
+    connect();
+    await until(async () => adaptor.socketStatusStream.value && (await connections()).length === 1);
+    expect(reopened).toBe(1);
+    again();
   });
 
   it('keeps opening about every 2 s while the server refuses, reporting false each time', async () => {

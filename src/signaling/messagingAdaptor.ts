@@ -160,6 +160,8 @@ export class MessagingAdaptor {
   socketStatusStream = new BehaviorSubject<boolean>(false);
 
   #webSocket: ChatWebSocket | undefined;
+  /** Told when the socket opens again after a connection of the same sign-in ended. */
+  readonly #reopenListeners = new Set<() => void>();
   /** Set once closeSocket has ended both streams; the next connect makes new ones. */
   #streamsEnded = false;
 
@@ -196,8 +198,35 @@ export class MessagingAdaptor {
     this.#webSocket = webSocket;
     const status = this.socketStatusStream;
     webSocket.stream.subscribe((text) => this.receive(text));
-    webSocket.connectionCallback = (connected) => status.next(connected);
+    // Only a connection after the first one of this sign-in may have missed frames.
+    let openedBefore = false;
+    webSocket.connectionCallback = (connected) => {
+      status.next(connected);
+      if (!connected || this.#webSocket !== webSocket) return;
+      if (openedBefore) this.#reopened();
+      openedBefore = true;
+    };
     void webSocket.connect();
+  }
+
+  /**
+   * Calls `listener` each time the chat socket opens again after a connection of the same
+   * sign-in ended, so what arrived meanwhile can be fetched; not on the first opening. The
+   * listener stays across sign-ins until the returned function removes it.
+   */
+  onReopened(listener: () => void): () => void {
+    this.#reopenListeners.add(listener);
+    return () => this.#reopenListeners.delete(listener);
+  }
+
+  #reopened(): void {
+    for (const listener of [...this.#reopenListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugPrint('onReopened', error);
+      }
+    }
   }
 
   /** Ends the signed-in user's socket; the listeners of both streams see them end. */
