@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userTokens } from '../init/userTokens';
 import { withDevServer } from '../test/devServerHarness';
-import { downloadNotificationPicture } from './notificationPicture';
+import { downloadNotificationPicture, NOTIFICATION_PICTURE_MAX_BYTES } from './notificationPicture';
 
 const harness = withDevServer();
 
@@ -43,5 +43,17 @@ describe('the large icon of a notification', () => {
   ])('is absent for %s', async (_name, image, paths) => {
     await expect(downloadNotificationPicture(image)).resolves.toBeNull();
     expect((await harness.control.requests()).map((r) => r.path)).toEqual(paths);
+  });
+
+  it.each([
+    ['a picture of exactly the size limit is kept', 0, true],
+    ['a picture one byte over it is refused', 1, false],
+  ])('%s', async (_name, extra, shown) => {
+    const bytes = Buffer.alloc(NOTIFICATION_PICTURE_MAX_BYTES + extra, 0xab);
+    const name = harness.server.store.media.putDocument({ mime: 'image/png', bytes });
+
+    const picture = await downloadNotificationPicture(name);
+
+    expect(picture).toBe(shown ? `data:image/png;base64,${bytes.toString('base64')}` : null);
   });
 });

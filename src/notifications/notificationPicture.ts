@@ -1,7 +1,15 @@
 import type { AxiosInstance } from 'axios';
 import { MyHttpOverrides } from '../platform/httpPolicy';
 import { debugPrint } from '../utils/debugPrint';
+import { sizeLimitedGet } from '../utils/sizeLimitedGet';
 import { smallPhotoAddress } from '../widgets/user/userImageAddress';
+
+/**
+ * The largest picture downloaded for a notification's icon. The sender's small photo is a few
+ * kilobytes; the picture is held in memory and handed on as a data: address, so a larger body
+ * is refused rather than read.
+ */
+export const NOTIFICATION_PICTURE_MAX_BYTES = 1024 * 1024;
 
 let client: AxiosInstance | undefined;
 
@@ -24,15 +32,15 @@ function base64Of(bytes: Uint8Array): string {
  * Downloads the sender's small picture for a notification's large icon and gives a data: address
  * of the bytes. Each call keeps its own copy, so pictures of notifications posted close together
  * never overwrite one another. The name comes from the push and is one path segment of the
- * picture folder, never more; a name that cannot be one, a reply without a body, or any failure
- * gives null.
+ * picture folder, never more; a name that cannot be one, a reply without a body, a picture over
+ * the size limit, or any failure gives null.
  */
 export async function downloadNotificationPicture(image: string): Promise<string | null> {
   const address = smallPhotoAddress(image);
   if (address === undefined) return null;
   try {
-    const reply = await plainClient().get<ArrayBuffer>(address, {
-      responseType: 'arraybuffer',
+    const reply = await sizeLimitedGet(plainClient(), address, {
+      maxBytes: NOTIFICATION_PICTURE_MAX_BYTES,
       validateStatus: (status) => status === 200,
     });
     const bytes = new Uint8Array(reply.data);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DownloadTooLargeError } from '../../utils/sizeLimitedGet';
 import { CacheStorageBodies } from './cacheStorageBodies';
 import { FileCache, openDeviceStorage } from './fileCache';
 import { WorkerIndex } from './workerIndex';
@@ -77,5 +78,18 @@ describe('FileCache on the device', () => {
 
   it('refuses an index name that could leave its folder', async () => {
     await expect(WorkerIndex.open('../escape')).rejects.toThrow(/index name/);
+  });
+});
+
+describe("FileCache's download limit in the browser", () => {
+  it.each([
+    ['refuses a file one byte over it', -1],
+    ['hands out a file of exactly its size', 0],
+  ])('%s', async (_name, slack) => {
+    const size = (await (await fetch(pictureAddress())).arrayBuffer()).byteLength;
+    open = FileCache.createForTests({ maxDownloadBytes: size + slack });
+    const got = open.get(pictureAddress());
+    if (slack < 0) await expect(got).rejects.toThrow(DownloadTooLargeError);
+    else await expect(got).resolves.toHaveProperty('size', size);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testBackend } from '../../../devserver/testKit';
 import type { CacheIndex } from './cacheEntry';
 import { CACHE_NAME } from './cacheName';
+import { DownloadTooLargeError } from '../../utils/sizeLimitedGet';
 import { FileCache, type FileCacheOptions, type FileCacheStorage } from './fileCache';
 import { MemoryBodies } from './memoryBodies';
 import { openMemoryIndex } from './sqliteIndex';
@@ -151,6 +152,21 @@ describe('FileCache size limit', () => {
     expect(await served(photoPath(1))).toBe(2);
     expect(await index.keys()).toEqual([]);
     expect(await bodies.names()).toEqual([]);
+  });
+
+  it.each([
+    ['one byte over the download limit is refused and nothing is kept', -1, false],
+    ['of exactly the download limit is handed out and kept', 0, true],
+  ])('a file %s', async (_name, slack, kept) => {
+    const size = await photoSize();
+    const { cache, index, bodies } = await fresh({ maxDownloadBytes: size + slack });
+
+    const got = cache.get(photo(1));
+    if (kept) await expect(got).resolves.toHaveProperty('size', size);
+    else await expect(got).rejects.toThrow(DownloadTooLargeError);
+
+    expect((await index.keys()).length).toBe(kept ? 1 : 0);
+    expect(bodies.written.length).toBe(kept ? 1 : 0);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { MyHttpOverrides } from '../../platform/httpPolicy';
 import { debugPrint } from '../../utils/debugPrint';
+import { sizeLimitedGet } from '../../utils/sizeLimitedGet';
 import type { BodyStore } from './bodyStore';
 import type { CacheIndex } from './cacheEntry';
 import { cacheName, canNameBodies } from './cacheName';
@@ -28,12 +29,19 @@ export interface FileCacheOptions {
   maxAgeMs?: number;
   /** The most bytes of bodies kept; beyond it the least recently used files go. */
   maxBytes?: number;
+  /** The largest body downloaded at all; a larger one is refused. */
+  maxDownloadBytes?: number;
   /** Opens the storage, once, on the first `get`; the device's own when absent. */
   openStorage?: () => Promise<FileCacheStorage>;
 }
 
 export const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
+/**
+ * The largest file the cache downloads: well above a message picture or a voice message, and small
+ * enough that a wrong or hostile address cannot fill the memory or the cache.
+ */
+export const MAX_DOWNLOAD_BYTES = 25 * 1024 * 1024;
 
 /** The index and the Cache Storage cache of the app's own file cache. */
 const DEVICE_CACHE = 'file-cache';
@@ -99,6 +107,7 @@ export class FileCache {
 
   readonly #maxAgeMs: number;
   readonly #maxBytes: number;
+  readonly #maxDownloadBytes: number;
   readonly #openStorage: () => Promise<FileCacheStorage>;
   #storage: Promise<FileCacheStorage | undefined> | undefined;
   #client: AxiosInstance | undefined;
@@ -108,13 +117,15 @@ export class FileCache {
   constructor(options: FileCacheOptions = {}) {
     this.#maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
     this.#maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+    this.#maxDownloadBytes = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
     this.#openStorage = options.openStorage ?? openDeviceStorage;
   }
 
   /**
    * The file at `address`: kept on the device, or downloaded with a plain client (no bearer
-   * token; any 2xx status counts) and kept. Rejects when it cannot be had; a failed download
-   * keeps nothing. Calls for a key whose file is on its way share that one download.
+   * token; any 2xx status counts) and kept. Rejects when it cannot be had; a failed download,
+   * and one refused for being larger than the download limit (`DownloadTooLargeError`), keeps
+   * nothing. Calls for a key whose file is on its way share that one download.
    */
   get(address: string, options: CachedFileOptions = {}): Promise<Blob> {
     const key = options.key ?? address;
@@ -199,8 +210,8 @@ export class FileCache {
 
   async #download(address: string): Promise<Blob> {
     this.#client ??= MyHttpOverrides.createHttpClient();
-    const reply = await this.#client.get<ArrayBuffer>(address, {
-      responseType: 'arraybuffer',
+    const reply = await sizeLimitedGet(this.#client, address, {
+      maxBytes: this.#maxDownloadBytes,
       validateStatus: (status) => status >= 200 && status < 300,
     });
     const type = reply.headers['content-type'];
