@@ -1,6 +1,9 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, dialogRoute, route, sheetRoute } from '../framework/navigator';
+import { FakeDataChannel, fakeStreamOf, type FakePeerConnection } from '../platform/callMedia';
 import { CallState, Session } from '../signaling/session';
+import { DATA_CHANNEL_LABEL } from '../signaling/signaling';
 import { PEER, receive, SELF, signalingKit, type SignalingKit } from '../signaling/signalingTestKit';
 import { applyStatusBarStyle } from '../widgets/appbar/statusBar';
 import { DuelloService } from './duelloService';
@@ -34,6 +37,20 @@ const frames = {
   preOffer: { type: 'preOffer', data: { from: PEER, to: SELF } },
   reject: { type: 'reject', data: { session_id: `${PEER}-${SELF}`, from: PEER, fromName: 'Kerem' } },
   errorMatched: (request: string) => ({ type: 'errorMatched', data: { id: PEER, name: 'Kerem', request } }),
+  offer: (from: string, sessionId: string, media = 'video') => ({
+    type: 'offer',
+    data: { to: SELF, from, description: { sdp: 'v=0 offer', type: 'offer' }, session_id: sessionId, media },
+  }),
+  answer: (from: string, sessionId: string) => ({
+    type: 'answer',
+    data: { to: SELF, from, description: { sdp: 'v=0 answer', type: 'answer' }, session_id: sessionId },
+  }),
+  candidate: (from: string, sessionId: string, candidate = 'candidate:1') => ({
+    type: 'candidate',
+    data: { to: SELF, from, candidate: { sdpMLineIndex: 0, sdpMid: '0', candidate }, session_id: sessionId },
+  }),
+  bye: (from: string, sessionId: string) => ({ type: 'bye', data: { session_id: sessionId, from } }),
+  leave: (peer: string) => ({ type: 'leave', data: peer }),
 };
 
 /** What this user sends the peer to say no. */
@@ -56,6 +73,27 @@ const markSent = () => {
 /** The route names above the home page. */
 const above = () => nav.stack.slice(1).map((entry) => entry.name);
 const deliver = (frame: unknown) => receive(kit, frame);
+
+/** Presses a button of the dialog on top, as the user would. */
+function press(button: 'onAccept' | 'onRefuse' | 'onCancel'): void {
+  const element = nav.stack.at(-1)!.route.build() as ReactElement<Record<string, () => void>>;
+  element.props[button]!();
+}
+
+/**
+ * This user invited the peer, the server says it rings (the waiting dialog), and the peer's offer
+ * has been answered: a call with capture, a connection and the peer's data channel.
+ */
+async function callWithPeer(): Promise<FakePeerConnection> {
+  ctl.previousInvitePeer(PEER, 'Kerem');
+  await deliver(frames.accept);
+  await kit.signaling.startLocalRenderer();
+  await deliver(frames.offer(PEER, `${PEER}-${SELF}`));
+  const connection = kit.media.last;
+  connection.events.onDataChannel(new FakeDataChannel(DATA_CHANNEL_LABEL));
+  await vi.advanceTimersByTimeAsync(0);
+  return connection;
+}
 
 beforeEach(async () => {
   kit = signalingKit();
@@ -145,6 +183,7 @@ describe('call events', () => {
     { name: 'the callee ringing shows the waiting dialog', event: frames.accept, routes: [waiting] },
     {
       name: 'the callee accepting records the duel and raises the ready flag',
+      arrange: () => ctl.previousInvitePeer(PEER, 'Kerem'),
       event: frames.preOffer,
       routes: [],
       ready: true,
@@ -152,19 +191,20 @@ describe('call events', () => {
     },
     {
       name: 'an acceptance whose sender is not a number records no duel but raises the flag',
+      arrange: () => ctl.previousInvitePeer('abc', 'Abc'),
       event: { type: 'preOffer', data: { from: 'abc', to: SELF } },
       routes: [],
       ready: true,
     },
     {
-      name: 'a reject closes every dialog, not the pages or sheets, and sets the flag',
+      name: 'a reject closes the dialogs about its sender, no other dialog, page or sheet, and sets the flag',
       arrange: () => {
         otherDialog();
         void nav.showSheet(sheetRoute('/SomeSheet', () => null));
         ctl.showWaitingDiaolog(PEER, 'Kerem', '', 'M');
       },
       event: frames.reject,
-      routes: ['/SomeSheet'],
+      routes: ['/SomeDialog', '/SomeSheet'],
       rejected: true,
     },
     {
@@ -271,6 +311,7 @@ describe('dialog timeouts', () => {
   });
 
   it('the waiting dialog has no timeout, and lowers the ready flag however it closes', async () => {
+    ctl.previousInvitePeer(PEER, 'Kerem');
     await deliver(frames.accept);
     await deliver(frames.preOffer);
     expect(isReadyOffer.value).toBe(true);
@@ -315,8 +356,17 @@ describe('invitePeer', () => {
     ['offers after its delay', PEER, undefined, true],
     ['is stopped by a reject within the delay', PEER, () => deliver(frames.reject), false],
     ['never offers to the own id', SELF, undefined, false],
+    ['does not offer once the call has ended', PEER, () => Promise.resolve(ctl.terminateCall()), false],
+    [
+      'does not offer when a call with someone else is under way by then',
+      PEER,
+      () => Promise.resolve(kit.signaling.expectCall(OTHER)),
+      false,
+    ],
   ])('%s', async (_name, peer, meanwhile, offered) => {
     const invite = vi.spyOn(kit.signaling, 'invite').mockImplementation(() => undefined);
+    // The page offers while its call is under way: this user accepted the peer.
+    kit.signaling.expectCall(peer);
 
     ctl.invitePeer(peer);
     await vi.advanceTimersByTimeAsync(INVITE_DELAY_MS - 1);
@@ -330,13 +380,179 @@ describe('invitePeer', () => {
 
   it('a reject stops only the pending offer, not the next one', async () => {
     const invite = vi.spyOn(kit.signaling, 'invite').mockImplementation(() => undefined);
+    kit.signaling.expectCall(PEER);
     ctl.invitePeer(PEER);
     await deliver(frames.reject);
     await vi.advanceTimersByTimeAsync(INVITE_DELAY_MS);
 
+    // The page's "call again".
+    ctl.previousInvitePeer(PEER, 'Kerem');
     ctl.invitePeer(PEER);
     await vi.advanceTimersByTimeAsync(INVITE_DELAY_MS);
 
     expect(invite.mock.calls).toEqual([[PEER]]);
+  });
+});
+
+describe('a call only with the chosen partner', () => {
+  interface StrangerCase {
+    name: string;
+    /** Whether a call with the peer is under way when the frames come. */
+    during: boolean;
+    frames: unknown[];
+  }
+
+  const placeholder = frames.candidate(OTHER, `${OTHER}-${SELF}`);
+  const strangers: StrangerCase[] = [
+    {
+      name: 'a third user’s offer during the call',
+      during: true,
+      frames: [frames.offer(OTHER, `${OTHER}-${SELF}`)],
+    },
+    {
+      name: 'a data-only offer with no call at all',
+      during: false,
+      frames: [frames.offer(OTHER, `${OTHER}-${SELF}`, 'data')],
+    },
+    {
+      name: 'a "bye" about a third user’s session',
+      during: true,
+      frames: [placeholder, frames.bye(OTHER, `${OTHER}-${SELF}`)],
+    },
+    { name: 'a "leave" for a third user', during: true, frames: [placeholder, frames.leave(OTHER)] },
+    {
+      name: 'a "reject" from a third user',
+      during: true,
+      frames: [{ type: 'reject', data: { session_id: `${OTHER}-${SELF}`, from: OTHER, fromName: 'Cem' } }],
+    },
+    {
+      name: 'a "preOffer" from a third user',
+      during: true,
+      frames: [{ type: 'preOffer', data: { from: OTHER, to: SELF } }],
+    },
+    {
+      name: 'a flood of a third user’s candidates',
+      during: true,
+      frames: Array.from({ length: 500 }, (_, i) =>
+        frames.candidate(OTHER, `${OTHER}-${SELF}`, `candidate:${i}`),
+      ),
+    },
+  ];
+
+  it.each(strangers)('$name touches nothing', async (c) => {
+    const duel = vi.spyOn(DuelloService, 'saveDuello').mockResolvedValue(true);
+    if (c.during) await callWithPeer();
+    const hooks: string[] = [];
+    ctl.byeHook = (sessionId) => hooks.push(`bye ${sessionId}`);
+    ctl.rejectHook = (session) => hooks.push(`reject ${session?.peerId}`);
+    const states: string[] = [];
+    kit.signaling.connectionStateHandler = (state) => states.push(state);
+    const connections = [...kit.media.connections];
+    const tracks = kit.signaling.localStream ? fakeStreamOf(kit.signaling.localStream).getTracks() : [];
+    const before = {
+      routes: above(),
+      sessions: [...kit.signaling.sessions.keys()],
+      current: ctl.currentSession?.sessionId,
+      callPeer: kit.signaling.callPeer,
+    };
+    markSent();
+
+    for (const frame of c.frames) await deliver(frame);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(sent()).toEqual([]);
+    expect(kit.media.connections).toEqual(connections);
+    expect(connections.flatMap((pc) => [pc.closed, ...pc.channels.map((ch) => ch.closed)])).not.toContain(
+      true,
+    );
+    expect((kit.signaling.dataChannel as FakeDataChannel | undefined)?.closed ?? false).toBe(false);
+    expect(tracks.filter((t) => t.stopped)).toEqual([]);
+    expect(states).not.toContain('closed');
+    expect({
+      routes: above(),
+      sessions: [...kit.signaling.sessions.keys()],
+      current: ctl.currentSession?.sessionId,
+      callPeer: kit.signaling.callPeer,
+    }).toEqual(before);
+    expect(hooks).toEqual([]);
+    expect([ctl.rejected, isReadyOffer.value]).toEqual([false, false]);
+    expect(duel).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<FakePeerConnection>, string]>([
+    [
+      'invited from the conversation',
+      async () => {
+        kit.signaling.previousInvite(PEER, 'Kerem');
+        await kit.signaling.startLocalRenderer();
+        await deliver(frames.offer(PEER, `${PEER}-${SELF}`));
+        return kit.media.last;
+      },
+      `${PEER}-${SELF}`,
+    ],
+    [
+      'matched, and this user took the match',
+      async () => {
+        await deliver(frames.hasMatched);
+        press('onAccept');
+        await kit.signaling.startLocalRenderer();
+        await deliver(frames.offer(PEER, `${PEER}-${SELF}`));
+        return kit.media.last;
+      },
+      `${PEER}-${SELF}`,
+    ],
+    [
+      'invited by the peer, and this user accepted',
+      async () => {
+        await deliver(frames.invite);
+        press('onAccept');
+        await kit.signaling.startLocalRenderer();
+        ctl.invitePeer(PEER);
+        await vi.advanceTimersByTimeAsync(INVITE_DELAY_MS);
+        await deliver(frames.answer(PEER, `${SELF}-${PEER}`));
+        return kit.media.last;
+      },
+      `${SELF}-${PEER}`,
+    ],
+  ])('a call %s connects with this user’s tracks', async (_name, connect, sessionId) => {
+    const connection = await connect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(connection.calls.slice(0, 2)).toEqual(['addTrack:audio', 'addTrack:video']);
+    expect(connection.remote).toBeDefined();
+    expect(ctl.currentSession?.sessionId).toBe(sessionId);
+    expect(kit.signaling.callPeer).toBe(PEER);
+  });
+
+  it('the peer’s own "bye" ends the call: capture and channel close, the page hears it', async () => {
+    const connection = await callWithPeer();
+    const tracks = fakeStreamOf(kit.signaling.localStream!).getTracks();
+    const byes: string[] = [];
+    ctl.byeHook = (sessionId) => byes.push(sessionId);
+
+    await deliver(frames.bye(PEER, `${PEER}-${SELF}`));
+
+    expect(byes).toEqual([`${PEER}-${SELF}`]);
+    expect([connection.closed, connection.channels.every((ch) => ch.closed)]).toEqual([true, true]);
+    expect(tracks.every((t) => t.stopped)).toBe(true);
+    expect(kit.signaling.callPeer).toBeUndefined();
+    // Over: the peer's next offer is not answered.
+    markSent();
+    await kit.signaling.startLocalRenderer();
+    await deliver(frames.offer(PEER, `${PEER}-${SELF}`));
+    expect(sent()).toEqual([]);
+  });
+
+  it('a reject from the peer closes the dialog about them and leaves one about another user', async () => {
+    ctl.previousInvitePeer(PEER, 'Kerem');
+    await deliver(frames.accept);
+    ctl.showErorDiaolog('Cem');
+    await deliver({ type: 'hasMatched', data: { id: OTHER, name: 'Cem', img: '', gender: 'M' } });
+    expect(above()).toEqual([waiting, matchError, matchOffer]);
+
+    await deliver(frames.reject);
+
+    expect(above()).toEqual([matchError, matchOffer]);
+    expect(ctl.rejected).toBe(true);
+    expect(kit.signaling.callPeer).toBeUndefined();
   });
 });

@@ -46,6 +46,8 @@ function acceptingUserId(sessionId: string): number | undefined {
 }
 
 interface DialogOptions {
+  /** The user the dialog is about: only their "reject" closes it. */
+  peerId?: string;
   /** Closes the dialog after this long, after `onTimeout`, unless it closed before. */
   timeoutMs?: number;
   onTimeout?: () => void;
@@ -102,6 +104,8 @@ export class StartSocketListen {
   currentSession: Session | undefined;
   /** The pending offers and dialog timeouts. */
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The open call dialogs' stack keys, each with the user it is about. */
+  readonly #dialogPeers = new Map<string, string>();
 
   private constructor() {}
 
@@ -164,11 +168,17 @@ export class StartSocketListen {
       case CallState.CallStateBye:
         this.byeHook?.(session.sessionId);
         return;
-      case CallState.CallStateReject:
+      case CallState.CallStateReject: {
+        // A refusal counts only from the call's peer or from a user an open dialog is about, and
+        // closes only the dialogs about that user.
+        const from = session.peerId;
+        const dialogs = [...this.#dialogPeers].filter(([, peer]) => peer === from).map(([key]) => key);
+        if (from !== this.signaling?.callPeer && dialogs.length === 0) return;
         this.rejectHook?.(session);
         this.rejected = true;
-        for (const entry of nav.stack) if (entry.kind === 'dialog') nav.removeEntry(entry.key);
+        for (const key of dialogs) nav.removeEntry(key);
         return;
+      }
       case CallState.CallStateHasMatch:
         if (nav.currentRouteName === LIVE_CALL_ROUTE) return;
         this.showPreviousDiaolog(
@@ -200,7 +210,8 @@ export class StartSocketListen {
     const closed = nav.showDialog(dialogRoute(name, () => build(handle), DIALOG_OPTIONS));
     key = nav.stack.at(-1)?.key ?? '';
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const { timeoutMs, onTimeout, onClosed } = options;
+    const { peerId, timeoutMs, onTimeout, onClosed } = options;
+    if (peerId !== undefined) this.#dialogPeers.set(key, peerId);
     if (timeoutMs !== undefined) {
       const pending = setTimeout(() => {
         this.#timers.delete(pending);
@@ -212,6 +223,7 @@ export class StartSocketListen {
       this.#timers.add(pending);
     }
     void closed.then(() => {
+      this.#dialogPeers.delete(key);
       if (timer !== undefined) {
         clearTimeout(timer);
         this.#timers.delete(timer);
@@ -253,6 +265,7 @@ export class StartSocketListen {
           },
         }),
       {
+        peerId,
         timeoutMs: MATCH_OFFER_TIMEOUT_MS,
         onTimeout: () => {
           loadingNotifier.value = false;
@@ -292,6 +305,7 @@ export class StartSocketListen {
           },
         }),
       {
+        peerId,
         timeoutMs: INVITATION_TIMEOUT_MS,
         onTimeout: () => {
           this.cancelCall(peerId);
@@ -326,6 +340,7 @@ export class StartSocketListen {
           },
         }),
       {
+        peerId,
         onClosed: () => {
           isReadyOffer.value = false;
         },
@@ -353,21 +368,24 @@ export class StartSocketListen {
   }
 
   /**
-   * Sends the offer `INVITE_DELAY_MS` later unless a reject came meanwhile; either way the reject
-   * is forgotten then, so it stops only this offer.
+   * Sends the offer `INVITE_DELAY_MS` later unless a reject came meanwhile, or the call with the
+   * peer is no longer under way by then; either way the reject is forgotten then, so it stops
+   * only this offer.
    */
   invitePeer(peerId: string): void {
     const signaling = this.signaling;
     if (!signaling || peerId === this.ownId) return;
     const timer = setTimeout(() => {
       this.#timers.delete(timer);
-      if (!this.rejected) signaling.invite(peerId);
+      if (!this.rejected && signaling.callPeer === peerId) signaling.invite(peerId);
       this.rejected = false;
     }, INVITE_DELAY_MS);
     this.#timers.add(timer);
   }
 
+  /** Says no to `peerId`; a call under way with them ends. */
   cancelCall(peerId: string): void {
+    this.signaling?.endCall(peerId);
     this.signaling?.rejectInvite(peerId);
     this.signaling?.sendPassiveForUsers(peerId, { type: '' });
   }
@@ -385,6 +403,7 @@ export class StartSocketListen {
 
   /** Stops capture, closes the current call's connection, sends "bye" for it and forgets it. */
   terminateCall(): void {
+    this.signaling?.endCall();
     this.signaling?.closeLocaleRenderer(this.currentSession);
     if (this.currentSession) {
       this.signaling?.bye(this.currentSession.sessionId);

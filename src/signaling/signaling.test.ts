@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { fakeStreamOf, type FakePeerConnection, type IceCandidateInit } from '../platform/callMedia';
 import { CallState } from './session';
-import { CAPTURE_CONSTRAINTS, DATA_CHANNEL_LABEL } from './signaling';
+import { CAPTURE_CONSTRAINTS, DATA_CHANNEL_LABEL, MAX_QUEUED_CANDIDATES } from './signaling';
 import { connectKit, PEER, receive, SELF, signalingKit, type SignalingKit } from './signalingTestKit';
 
 let kit: SignalingKit;
@@ -89,6 +89,9 @@ describe('calling out', () => {
 });
 
 describe('answering', () => {
+  // The call with the peer is under way: this side invited or accepted them.
+  beforeEach(() => kit.signaling.expectCall(PEER));
+
   it.each<[string, string, string, boolean]>([
     ['the sender’s call to this user', '9', '9-7', true],
     ['a session named the other way round', '9', '7-9', false],
@@ -137,6 +140,34 @@ describe('answering', () => {
     expect(kit.events.map(([state]) => state)).toEqual([CallState.CallStateNew]);
   });
 
+  it('keeps at most a bounded number of early candidates, the first ones, and adds them after the answer', async () => {
+    await kit.signaling.startLocalRenderer();
+    for (let i = 0; i < MAX_QUEUED_CANDIDATES + 50; i++) {
+      await receive(kit, candidateFrom(PEER, '9-7', `candidate:${i}`));
+    }
+    const queued = kit.signaling.sessions.get('9-7')!.remoteCandidates;
+    expect(queued).toHaveLength(MAX_QUEUED_CANDIDATES);
+    expect(queued.at(-1)!.candidate).toBe(`candidate:${MAX_QUEUED_CANDIDATES - 1}`);
+    await receive(kit, offerFrom(PEER, '9-7'));
+    expect(kit.media.last.candidates).toHaveLength(MAX_QUEUED_CANDIDATES);
+    expect(sentTypes()).toContain('answer');
+  });
+
+  it.each<[string, () => void]>([
+    ['this side said bye', () => kit.signaling.bye('9-7')],
+    ['the call ended', () => kit.signaling.endCall()],
+    ['this side invited someone else', () => kit.signaling.previousInvite('8', 'Cem')],
+  ])('leaves the peer’s offer unanswered once %s', async (_name, end) => {
+    await kit.signaling.startLocalRenderer();
+    end();
+    await receive(kit, offerFrom(PEER, '9-7'));
+    await receive(kit, candidateFrom(PEER, '9-7'));
+    expect(kit.media.connections).toEqual([]);
+    expect(sentTypes()).not.toContain('answer');
+    expect(kit.signaling.sessions.size).toBe(0);
+    expect(kit.events).toEqual([]);
+  });
+
   it('drops an offer whose description cannot be applied: no answer, no event', async () => {
     await kit.signaling.startLocalRenderer();
     kit.media.failInNextConnection = 'setRemoteDescription';
@@ -171,14 +202,13 @@ describe('ending calls', () => {
     expect(kit.signaling.sessions.size).toBe(0);
   });
 
-  it('reports a "bye" about a session it does not hold with its sender and session id, closing nothing', async () => {
-    const connection = await calling('8');
-    await receive(kit, { type: 'bye', data: { session_id: '9-5', from: PEER } });
+  it('reports the peer’s "bye" that came before its offer with its sender and session id, and ends the call', async () => {
+    kit.signaling.previousInvite(PEER, 'Bo');
+    await receive(kit, { type: 'bye', data: { session_id: '9-7', from: PEER } });
     const [state, session] = kit.events.at(-1)!;
     expect(state).toBe(CallState.CallStateBye);
-    expect([session.peerId, session.sessionId]).toEqual([PEER, '9-5']);
-    expect(connection.closed).toBe(false);
-    expect(kit.signaling.localStream).toBeDefined();
+    expect([session.peerId, session.sessionId]).toEqual([PEER, '9-7']);
+    expect(kit.signaling.callPeer).toBeUndefined();
   });
 
   it('ignores a "bye" from someone who is not a side of the session', async () => {
@@ -204,16 +234,15 @@ describe('ending calls', () => {
     expect([...kit.signaling.sessions.keys()]).toEqual(['7-8']);
   });
 
-  it('on "leave", removes and closes every session of that peer on either side, and only those', async () => {
+  it('on the peer’s "leave", removes and closes its sessions on either side', async () => {
     const states: string[] = [];
     kit.signaling.connectionStateHandler = (state) => states.push(state);
     const first = await calling('9');
     await receive(kit, offerFrom('9', '9-7'));
     const second = kit.media.last;
-    await receive(kit, candidateFrom('8', '8-7'));
     await receive(kit, { type: 'leave', data: '9' });
     expect([first.closed, second.closed]).toEqual([true, true]);
-    expect([...kit.signaling.sessions.keys()]).toEqual(['8-7']);
+    expect([...kit.signaling.sessions.keys()]).toEqual([]);
     expect(kit.events.map(([state]) => state)).toEqual([CallState.CallStateNew, CallState.CallStateNew]);
     // The page learns its connection is gone; closing it here fires no state change of its own.
     expect(states.at(-1)).toBe('closed');
@@ -290,6 +319,7 @@ describe('a call’s media', () => {
     const messages: string[] = [];
     kit.signaling.dataChannelMessageHandler = (s, _c, text) => messages.push(`${s.sessionId} ${text}`);
     await kit.signaling.startLocalRenderer();
+    kit.signaling.expectCall(PEER);
     await receive(kit, offerFrom(PEER, '9-7'));
     const { FakeDataChannel } = await import('../platform/callMedia');
     const channel = new FakeDataChannel(DATA_CHANNEL_LABEL);

@@ -23,6 +23,14 @@ export const SIGNALING_PATH = '/api/v1/quorvalen-meet-deneme/ws';
 const CANDIDATE_DELAY_MS = 1000;
 
 /**
+ * How many of the peer's candidates wait for a connection that does not exist yet. A real
+ * gathering sends a few dozen at most. Past the bound the newest are dropped: the first ones
+ * (host, then reflexive) are the most useful, and a peer that keeps sending cannot push them out
+ * or grow the queue.
+ */
+export const MAX_QUEUED_CANDIDATES = 200;
+
+/**
  * Front camera, at least 640 × 480. The frame rate of 30 is asked for as the ideal rather than as
  * a hard minimum: many cameras (and Chromium's fake device) top out lower, and a hard minimum
  * would refuse them outright instead of giving a slightly slower picture.
@@ -58,13 +66,21 @@ function sessionOf(sessionId: string, a: string, b: string): boolean {
   return sessionId === `${a}-${b}` || sessionId === `${b}-${a}`;
 }
 
+/** Keeps a candidate for later, unless the session already waits with as many as it may. */
+function queueCandidate(session: Session, candidate: IceCandidateInit): void {
+  if (session.remoteCandidates.length >= MAX_QUEUED_CANDIDATES) return;
+  session.remoteCandidates.push(candidate);
+}
+
 /**
  * The process-wide client of the call-signalling protocol and its media: the socket, the frames,
  * the call sessions, capture and one peer connection per session.
  *
- * Frames about a call are taken only from the peer of that call: an "answer" or "candidate" whose
- * session is not the call of its sender and this user, an "offer" that is not the sender's call to
- * this user, and a "bye" from someone who is not a side of its session are ignored.
+ * There is at most one call at a time: the one this side invited someone to, accepted, or offered,
+ * from that moment to its end (`callPeer`). Frames about a call are taken only from that call's
+ * peer and about its session ("<peer>-<self>" or "<self>-<peer>"): an "offer" is answered, a
+ * "candidate" kept, a "bye", "leave" or "preOffer" acted on only then. Anything from anyone else
+ * touches no session, track or channel.
  */
 export class Signaling {
   static #instance: Signaling | undefined;
@@ -87,6 +103,8 @@ export class Signaling {
   readonly sessions = new Map<string, Session>();
   /** Sessions whose offer is being answered. */
   readonly #answering = new Set<Session>();
+  /** The peer of the call under way, or undefined between calls. */
+  #callPeer: string | undefined;
 
   iceConfiguration: IceConfiguration = defaultIceConfiguration();
   localStream: MediaStream | undefined;
@@ -172,7 +190,30 @@ export class Signaling {
     this.signalingStateHandler?.(SignalingState.ConnectionOpen);
   }
 
+  /** The peer of the call under way: the only user whose call frames are taken. */
+  get callPeer(): string | undefined {
+    return this.#callPeer;
+  }
+
+  /** From now on the call is with `peerId`, until `endCall`; any earlier call's peer is forgotten. */
+  expectCall(peerId: string): void {
+    this.#callPeer = peerId === '' ? undefined : peerId;
+  }
+
+  /** Ends the call under way; given a peer, only a call with that peer. */
+  endCall(peerId?: string): void {
+    if (peerId === undefined || peerId === this.#callPeer) this.#callPeer = undefined;
+  }
+
+  /** Whether a frame from `from` about `sessionId` belongs to the call under way. */
+  isCallFrame(from: string, sessionId: string): boolean {
+    const peer = this.#callPeer;
+    return peer !== undefined && from === peer && sessionOf(sessionId, peer, this.selfId);
+  }
+
+  /** Invites `peerId`: the call with them is under way from here. */
   previousInvite(peerId: string, peerName: string): void {
+    this.expectCall(peerId);
     this.#send(
       outgoing.invite({
         to: peerId,
@@ -186,7 +227,9 @@ export class Signaling {
     );
   }
 
+  /** Accepts `peerId`'s invitation: the call with them is under way from here. */
   preOffer(peerId: string): void {
+    this.expectCall(peerId);
     this.#send(outgoing.preOffer({ from: this.selfId, to: peerId }));
   }
 
@@ -206,10 +249,12 @@ export class Signaling {
 
   /**
    * Leaves a call: sends "bye", then closes and forgets the session, so a later "bye" or "leave"
-   * about it cannot reach the next call.
+   * about it cannot reach the next call. A bye for the call under way ends it.
    */
   bye(sessionId: string): void {
     this.#send(outgoing.bye({ sessionId, from: this.selfId }));
+    const peer = this.#callPeer;
+    if (peer !== undefined && sessionOf(sessionId, peer, this.selfId)) this.#callPeer = undefined;
     const session = this.sessions.get(sessionId);
     if (!session) return;
     this.sessions.delete(sessionId);
@@ -228,6 +273,7 @@ export class Signaling {
 
   /** Ends signalling: every session, then the socket, without reconnecting. */
   close(): void {
+    this.#callPeer = undefined;
     this.cleanSessions();
     this.socket?.close();
   }
@@ -258,11 +304,14 @@ export class Signaling {
         debugPrint(`signalling: ${frame.type}`);
         return;
       case 'offer':
+        // Only the peer's own offer of the call under way: anyone else would get this user's
+        // camera, microphone and addresses.
         if (frame.sessionId !== `${frame.from}-${this.selfId}`) return;
+        if (!this.isCallFrame(frame.from, frame.sessionId)) return;
         await this.#answer(frame);
         return;
       case 'answer': {
-        if (!sessionOf(frame.sessionId, frame.from, this.selfId)) return;
+        if (!this.isCallFrame(frame.from, frame.sessionId)) return;
         const connection = this.sessions.get(frame.sessionId)?.peerConnection;
         connection
           ?.setRemoteDescription(frame.description)
@@ -270,14 +319,19 @@ export class Signaling {
         return;
       }
       case 'preOffer':
+        // Only the user this side invited can accept its call.
+        if (frame.from !== this.#callPeer) return;
         // The event's session id is the id of the user who accepted.
         this.#report(new Session(frame.to, frame.from), CallState.CallStateReady);
         return;
       case 'reject':
+        // Anyone may refuse an invitation of theirs; the controller tells whose dialog it closes.
+        // The call's peer refusing ends the call, once the controller has heard it was theirs.
         this.#report(
           new Session(frame.from, frame.sessionId, { rivalName: frame.fromName }),
           CallState.CallStateReject,
         );
+        this.endCall(frame.from);
         return;
       case 'hasMatched':
         this.#report(
@@ -314,13 +368,15 @@ export class Signaling {
         );
         return;
       case 'candidate':
-        if (!sessionOf(frame.sessionId, frame.from, this.selfId)) return;
+        if (!this.isCallFrame(frame.from, frame.sessionId)) return;
         this.#takeCandidate(frame.from, frame.sessionId, frame.candidate);
         return;
       case 'leave': {
         // The server says the peer's socket went away, which often is a reconnect: the peer's
         // connections are closed, but capture stays open for the call page, so the new offer the
-        // peer sends once back can be answered. The page releases capture when it leaves.
+        // peer sends once back can be answered. The page releases capture when it leaves. Some
+        // other user's socket going away is none of this call's business.
+        if (frame.peer !== this.#callPeer) return;
         let lost = false;
         for (const [sessionId, session] of [...this.sessions]) {
           if (!sessionNamesPeer(sessionId, frame.peer)) continue;
@@ -333,11 +389,12 @@ export class Signaling {
         return;
       }
       case 'bye': {
-        if (!sessionNamesPeer(frame.sessionId, frame.from)) return;
+        if (!this.isCallFrame(frame.from, frame.sessionId)) return;
+        this.#callPeer = undefined;
         const session = this.sessions.get(frame.sessionId);
         this.sessions.delete(frame.sessionId);
-        // A "bye" about a session this side does not hold still names its sender and session, so a
-        // screen can tell a bye about its own call from one about another.
+        // The peer may leave before its offer was answered: the bye still names its sender and
+        // session, so the call page ends all the same.
         this.#report(session ?? new Session(frame.from, frame.sessionId), CallState.CallStateBye);
         if (session) this.#closeSession(session);
         return;
@@ -350,13 +407,13 @@ export class Signaling {
     if (!session) {
       // Early: it waits in a placeholder until the offer for this session is answered.
       const placeholder = new Session(from, sessionId);
-      placeholder.remoteCandidates.push(candidate);
+      queueCandidate(placeholder, candidate);
       this.sessions.set(sessionId, placeholder);
       return;
     }
     // Until the offer is answered a candidate cannot be applied; it waits with the early ones.
     if (!session.peerConnection || this.#answering.has(session)) {
-      session.remoteCandidates.push(candidate);
+      queueCandidate(session, candidate);
       return;
     }
     session.peerConnection
@@ -435,6 +492,7 @@ export class Signaling {
       debugPrint('signalling: no call without capture', error);
       return;
     }
+    this.expectCall(peerId);
     this.#replaceStored(sessionId, session);
     void this.#offer(session, 'video');
     this.#report(session, CallState.CallStateNew);

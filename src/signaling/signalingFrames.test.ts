@@ -70,6 +70,7 @@ describe('frames sent', () => {
       'answer',
       async (k) => {
         await k.signaling.startLocalRenderer();
+        k.signaling.expectCall(PEER);
         await receive(k, {
           type: 'offer',
           data: {
@@ -121,6 +122,8 @@ describe('frames sent', () => {
 
 describe('frames received', () => {
   const empty = { rivalName: null, errorType: null, imageUrl: null, userGender: null };
+  // The frames come from the peer of the call under way; others' are tested with the calls.
+  beforeEach(() => kit.signaling.expectCall(PEER));
   it.each<[string, object, CallState, object]>([
     [
       'accept',
