@@ -67,6 +67,13 @@ export function testControl(baseUrl: string) {
     async endSession(userId: number | string): Promise<void> {
       await call('POST', '/__test/end-session', { userId });
     },
+    /**
+     * The backend loses every session, as a restart without its data would: every token, refresh
+     * token and ticket stops working and every open socket ends.
+     */
+    async forgetSessions(): Promise<void> {
+      await call('POST', '/__test/forget-sessions');
+    },
     async fail(rule: FailRuleInput): Promise<void> {
       await call('POST', '/__test/fail', rule);
     },

@@ -118,6 +118,19 @@ export function registerTestControl(
     return { ok: true };
   });
 
+  // As a backend that lost its data would be: no session of anyone goes on, and every open socket
+  // ends, so the clients reconnect with tokens and tickets the server no longer knows.
+  app.post('/__test/forget-sessions', () => {
+    for (const userId of store.users.keys()) store.endSession(userId);
+    const sockets = [
+      ...[...app.chatHub.connections].map((connection) => connection.socket),
+      ...[...app.signalingHub.connections].map((connection) => connection.socket),
+    ];
+    for (const socket of sockets) socket.terminate();
+    app.pushHub.disconnectAll();
+    return { ok: true, sockets: sockets.length };
+  });
+
   app.post('/__test/fail', (req, reply) => {
     const rule = readFailRule(req.body);
     if (!rule) {

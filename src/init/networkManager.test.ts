@@ -452,6 +452,82 @@ describe('NetworkManager in two tabs of one browser', () => {
   );
 });
 
+describe('NetworkManager and the stored tokens it finds before renewing', () => {
+  type Tokens = Awaited<ReturnType<typeof signIn>>;
+
+  /** What another tab's renewal leaves on the device: the rotated pair, this tab's memory untouched. */
+  async function renewInAnotherTab(old: Tokens): Promise<void> {
+    const response = await fetch(`${dev.server.url}${REFRESH_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: old.refresh_token }),
+    });
+    const renewed = (await response.json()) as { access_token: string; refresh_token: string };
+    await StorageManager.setAccessToken(renewed.access_token);
+    await StorageManager.setRefreshToken(renewed.refresh_token);
+  }
+
+  /** The device holds the very access token that is refused, beside a refresh token of its own. */
+  const refusedTokenStored = () => StorageManager.setRefreshToken('an-older-refresh-token');
+
+  /** The backend no longer knows the session, and the access token has outlived its time. */
+  async function sessionLostAfterExpiry(): Promise<void> {
+    await dev.control.forgetSessions();
+    // Both the request and any replay with that token meet "jwt expired", as a token past its
+    // expiry does; the refresh call then finds no session to renew.
+    await dev.control.fail({
+      path: '/__test/echo',
+      count: 2,
+      status: 401,
+      body: { status: 401, message: 'jwt expired' },
+    });
+  }
+
+  it.each<[string, (old: Tokens) => Promise<void>, { status: number; refreshes: number; endings: number }]>([
+    [
+      'renewed by another tab: replays with them, no refresh of its own',
+      async (old) => {
+        await dev.control.expireTokens(USER);
+        await renewInAnotherTab(old);
+      },
+      { status: 200, refreshes: 0, endings: 0 },
+    ],
+    [
+      'holding the refused access token: refreshes, then replays',
+      async () => {
+        await dev.control.expireTokens(USER);
+        await refusedTokenStored();
+      },
+      { status: 200, refreshes: 1, endings: 0 },
+    ],
+    [
+      'holding the refused access token of a session the backend lost: the refresh fails and ends the session',
+      async () => {
+        await refusedTokenStored();
+        await sessionLostAfterExpiry();
+      },
+      { status: 401, refreshes: 1, endings: 1 },
+    ],
+  ])('stored tokens %s', async (_name, arrange, expected) => {
+    const old = await signIn();
+    await arrange(old);
+    const before = await refreshCalls();
+
+    const reply = await NetworkManager.instance.get(echo());
+
+    expect({
+      status: reply.status,
+      refreshes: (await refreshCalls()) - before,
+      endings: endings(),
+    }).toEqual(expected);
+    if (expected.status === 200) {
+      const replay = (await dev.control.requests('/__test/echo')).at(-1);
+      expect(replay?.headers.authorization).toBe(`Bearer ${userTokens.accessToken}`);
+      expect(userTokens.accessToken).not.toBe(old.access_token);
+    }
+  });
+});
+
 describe('NetworkManager storing renewed tokens', () => {
   afterEach(() => {
     vi.restoreAllMocks();

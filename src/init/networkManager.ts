@@ -280,7 +280,7 @@ export class NetworkManager {
       if (current && sentBearer !== `Bearer ${current}`) return current;
       const running = {
         session,
-        token: this.#refreshAcrossTabs(session).finally(() => {
+        token: this.#refreshAcrossTabs(session, sentBearer?.replace(/^Bearer /, '')).finally(() => {
           if (this.#refreshing === running) this.#refreshing = undefined;
         }),
       };
@@ -294,13 +294,23 @@ export class NetworkManager {
    * at a time renews them. A tab that waited its turn reads the stored tokens again first: when
    * another tab renewed them meanwhile, it takes those instead of spending its own, now stale,
    * refresh token (which the backend would refuse, ending the session for every tab).
+   *
+   * A renewal replaces both tokens, and only an access token other than `failed`, the one the
+   * backend has just refused, shows one. Stored tokens that carry the refused token are no way
+   * forward, whatever their refresh token: replaying with them would meet the same refusal without
+   * ever asking the backend, so a session the backend no longer knows would never end.
    */
-  #refreshAcrossTabs(session: number): Promise<string | undefined> {
+  #refreshAcrossTabs(session: number, failed: string | undefined): Promise<string | undefined> {
     return acrossTabs(REFRESH_LOCK, async () => {
       const stored = await StorageManager.reloadSessionTokens();
       if (session !== SessionNumber.current) return undefined;
       const held = userTokens.refreshToken;
-      if (held && stored.accessToken && stored.refreshToken && stored.refreshToken !== held) {
+      const renewedElsewhere =
+        stored.accessToken !== undefined &&
+        stored.accessToken !== failed &&
+        stored.refreshToken !== undefined &&
+        stored.refreshToken !== held;
+      if (renewedElsewhere) {
         userTokens.refreshToken = stored.refreshToken;
         userTokens.accessToken = stored.accessToken;
         return stored.accessToken;
