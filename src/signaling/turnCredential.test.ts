@@ -8,6 +8,7 @@ import { TURN_PATH } from './turnCredential';
 /** A meeting service that answers the TURN call with `reply` and records what it was asked. */
 let server: Server;
 let reply: string;
+let status: number;
 let asked: { url: string; headers: IncomingHttpHeaders; socketsOpenBefore: number }[];
 let kit: SignalingKit;
 
@@ -18,7 +19,7 @@ beforeAll(async () => {
       headers: req.headers,
       socketsOpenBefore: kit.sockets.connections.length,
     });
-    res.writeHead(200, { 'content-type': 'application/json' }).end(reply);
+    res.writeHead(status, { 'content-type': 'application/json' }).end(reply);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
@@ -32,6 +33,7 @@ beforeEach(() => {
   kit.sockets.autoAccept = true;
   config.meetingBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   asked = [];
+  status = 200;
 });
 
 const connect = () => kit.signaling.connect(SELF, 'img.png', 'ticket-7');
@@ -68,6 +70,26 @@ describe('TURN credential', () => {
     reply = body;
     await connect();
     expect(kit.signaling.iceConfiguration).toEqual(ice());
+    await connect();
+    expect(asked).toHaveLength(asks);
+  });
+
+  it.each<[string, number, string, () => object, number]>([
+    [
+      'a relay server under an error status',
+      500,
+      '{"uris":["turn:127.0.0.1:3478"],"username":"u","password":"p"}',
+      () => ({ iceServers: [{ urls: 'turn:127.0.0.1:3478', username: 'u', credential: 'p' }] }),
+      1,
+    ],
+    ['no relay server under a refusal', 403, '{"uris":[]}', STUN, 1],
+    ['an error page', 502, '<html>Bad Gateway</html>', STUN, 2],
+  ])('reads the body whatever the status: %s', async (_name, code, body, ice, asks) => {
+    status = code;
+    reply = body;
+    await connect();
+    expect(kit.signaling.iceConfiguration).toEqual(ice());
+    expect(kit.sockets.connections).toHaveLength(1);
     await connect();
     expect(asked).toHaveLength(asks);
   });

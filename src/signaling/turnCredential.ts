@@ -6,13 +6,14 @@ export const TURN_PATH = '/api/v1/quorvalen-meet/api/turn';
 
 /**
  * Asks the meeting service for the relay server and its credential: no bearer token, only the
- * fixed client label. The reply's status is not looked at; a body that is not JSON, or any
- * transport failure, rejects.
+ * fixed client label. The body is read whatever the status: some deployments answer a usable
+ * credential with an error status. A body that is not JSON, or any transport failure, rejects.
  */
 export async function getTurnCredential(): Promise<unknown> {
   const client = MyHttpOverrides.createHttpClient({
     responseType: 'text',
     transformResponse: (d: unknown) => d,
+    validateStatus: () => true,
   });
   const reply = await client.get<unknown>(`${config.meetingBase}${TURN_PATH}`, {
     params: { service: 'turn', username: config.turnClientLabel },
