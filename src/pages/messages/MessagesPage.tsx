@@ -17,12 +17,19 @@ const TRANSPARENT_DARK_ICONS = { color: 'transparent', iconBrightness: 'dark' } 
 function MsgTopBar({ onMenu }: { onMenu: () => void }) {
   return (
     <div className={styles.topBar}>
-      <button type="button" className={styles.iconButton} data-testid="messages-menu" onClick={onMenu}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Open the menu"
+        data-testid="messages-menu"
+        onClick={onMenu}
+      >
         <img src="assets/icons/menu_fries_icon.png" alt="" width={24} height={24} />
       </button>
       <button
         type="button"
         className={styles.iconButton}
+        aria-label="Search users"
         data-testid="messages-search"
         onClick={() => void appNavigator.pushNamed('/SearchUserListBottomSheet', {})}
       >

@@ -48,6 +48,7 @@ function FilterButton({ open, onToggle }: { open: boolean; onToggle: () => void 
       className={styles.filterButton}
       aria-haspopup="menu"
       aria-expanded={open}
+      aria-label="Filter gifts"
       data-testid="gift-filter"
       onClick={onToggle}
     >

@@ -22,7 +22,13 @@ export function EmojiOverlay({
           </button>
         ))}
       </div>
-      <button type="button" className={styles.more} data-testid="emoji-picker-open" onClick={onOpenPicker}>
+      <button
+        type="button"
+        className={styles.more}
+        aria-label="More emojis"
+        data-testid="emoji-picker-open"
+        onClick={onOpenPicker}
+      >
         <Icon path={mdiChevronDown} size={22} color="#424242" />
       </button>
     </div>

@@ -137,6 +137,7 @@ export function ChatCardLottie({ onPreMadeText, navigator = appNavigator }: Chat
     <button
       type="button"
       className={`${styles.cardButton} ${grown ? styles.grown : ''}`}
+      aria-label="Ready-made messages"
       data-testid="chat-card-button"
       data-look={look}
       onClick={onTap}
