@@ -191,6 +191,43 @@ describe('the connection’s course', () => {
   });
 });
 
+describe('a "leave" from the server', () => {
+  const candidate = (from: string) => ({
+    type: 'candidate',
+    data: {
+      to: SELF,
+      from,
+      candidate: { candidate: 'candidate:1', sdpMid: '0' },
+      session_id: `${from}-${SELF}`,
+    },
+  });
+  it.each<[string, string, boolean]>([
+    ['for the peer counts the call down', PEER, true],
+    ['for a third user who sent candidates leaves the call alone', '5', false],
+  ])('%s', async (_name, who, countsDown) => {
+    await openCall();
+    kit.signaling.previousInvite(PEER, 'Bo');
+    await kit.signaling.onMessage({
+      type: 'offer',
+      data: {
+        to: SELF,
+        from: PEER,
+        description: { sdp: 'v=0', type: 'offer' },
+        session_id: `${PEER}-${SELF}`,
+        media: 'video',
+      },
+    });
+    kit.signaling.connectionStateHandler!('connected');
+    await kit.signaling.onMessage(candidate('5'));
+
+    await kit.signaling.onMessage({ type: 'leave', data: who });
+
+    expect(state.phase).toBe(countsDown ? 'closed' : 'connected');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(left()).toBe(countsDown);
+  });
+});
+
 describe('the camera state exchange', () => {
   it('sends the own camera state once, when the remote video first shows', async () => {
     await openCall();
