@@ -7,6 +7,7 @@ import { MessagingProvider } from './providers/messaging/messagingProvider';
 import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from './providers/navigation/navigatorProvider';
 import { ProfileProvider } from './providers/profile/profileProvider';
+import { MessagingAdaptor } from './signaling/messagingAdaptor';
 
 /**
  * Registers the long-lived state holders in the service locator, in a fixed order, each made at
@@ -14,12 +15,17 @@ import { ProfileProvider } from './providers/profile/profileProvider';
  */
 export function setupInjectables(locale: AppLocaleValue): void {
   locator.registerSingleton(LanguageTranslationProvider, new LanguageTranslationProvider(locale));
-  locator.registerSingleton(HomePageProvider, new HomePageProvider());
-  locator.registerSingleton(MessagingProvider, new MessagingProvider());
+  const home = new HomePageProvider();
+  const messaging = new MessagingProvider();
+  locator.registerSingleton(HomePageProvider, home);
+  locator.registerSingleton(MessagingProvider, messaging);
   locator.registerSingleton(LifeCycleProvider, new LifeCycleProvider());
   locator.registerSingleton(LoginProvider, new LoginProvider());
   locator.registerSingleton(NavigatorProvider, new NavigatorProvider());
   locator.registerSingleton(ProfileProvider, new ProfileProvider());
+  // The chat socket's frames change these two; the transport itself knows neither.
+  home.listenToChatFrames(MessagingAdaptor.instance);
+  messaging.listenToChatFrames(MessagingAdaptor.instance);
   // Signalling stays out of the start-up code: it is loaded when a profile update first needs it.
   locator.get(ProfileProvider).registerForUsers = (gender, img, name) =>
     void import('./signaling/signaling').then(({ Signaling }) =>

@@ -1,7 +1,10 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../framework';
 import { setCurrentHomeTab } from '../init/homeTab';
 import { MyUserInfo } from '../init/myUserInfo';
+import { setupInjectables } from '../injectables';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { MessagingAdaptor, type ChatFrame } from './messagingAdaptor';
@@ -25,12 +28,12 @@ function record<T extends object>(target: T, prefix: string, methods: (keyof T &
 
 beforeEach(() => {
   locator.reset();
-  home = new HomePageProvider();
-  messaging = new MessagingProvider();
-  locator.registerSingleton(HomePageProvider, home);
-  locator.registerSingleton(MessagingProvider, messaging);
   MessagingAdaptor.resetForTests();
   adaptor = MessagingAdaptor.instance;
+  home = new HomePageProvider();
+  messaging = new MessagingProvider();
+  home.listenToChatFrames(adaptor);
+  messaging.listenToChatFrames(adaptor);
   calls = [];
   republished = [];
   adaptor.messageStream.subscribe((frame) => republished.push(frame));
@@ -273,5 +276,131 @@ describe('received chat frames', () => {
     adaptor.receive(json({ type: 'user:list', data: json({ '4': true, '9': true }) }));
     adaptor.receive('{"type":"user:list","data":"not json"}');
     expect([[...home.activeUsers.keys()], notified]).toEqual([['4', '9'], 1]);
+  });
+});
+
+/**
+ * The cases whose frame changes a holder, copied before any test runs: the dispatcher re-types a
+ * frame in place.
+ */
+const holderBound = cases
+  .filter((one) => one.calls?.some((call) => !call.startsWith('avatarHook')))
+  .map((one) => ({ ...one, frame: structuredClone(one.frame) }));
+/** The chat events that one round of `sendHolderBound` republishes, in order. */
+const chatEvents = holderBound.flatMap((one) => (one.as === null ? [] : [one.as]));
+
+/** A frame of every kind that a holder reacts to, sent to `target`; the holders' state is returned. */
+function sendHolderBound(target: MessagingAdaptor) {
+  for (const { frame } of holderBound) target.onMessage(structuredClone(frame));
+  target.onMessage({ type: 'throne:value', data: '900' });
+  target.onMessage({ type: 'message:unread', data: '7' });
+  return { price: home.throneValue, unread: messaging.unOpenedMessage };
+}
+
+describe('the holders that frames change', () => {
+  it('covers every kind of holder-bound frame in the table', () => {
+    expect(new Set(holderBound.map((one) => one.frame.type))).toEqual(
+      new Set([
+        'private',
+        'private:delete',
+        'message:typing',
+        'message:broadcast-reply',
+        'throne:edict',
+        'throne:seizure',
+        'user:list',
+        'approved',
+        'avatar:change',
+      ]),
+    );
+  });
+
+  it('an adaptor with no holder drops their frames without error and still republishes the chat events', () => {
+    const bare = MessagingAdaptor.createForTests({ userId: ME, fullName: 'Ada' });
+    const events: unknown[] = [];
+    bare.messageStream.subscribe((frame) => events.push(frame.type));
+
+    expect(() => sendHolderBound(bare)).not.toThrow();
+    expect(sendHolderBound(bare)).toEqual({ price: 0, unread: 3 });
+    expect(calls).toEqual([]);
+    expect(events).toEqual([...chatEvents, ...chatEvents]);
+  });
+
+  it.each([
+    ['both disposed', () => [home.dispose(), messaging.dispose()]],
+    [
+      'both listening to another adaptor',
+      () => {
+        const other = MessagingAdaptor.createForTests({ userId: ME });
+        home.listenToChatFrames(other);
+        messaging.listenToChatFrames(other);
+      },
+    ],
+  ])('holders get nothing from the adaptor once %s', (_case, leave) => {
+    leave();
+    expect(sendHolderBound(adaptor)).toEqual({ price: 0, unread: 3 });
+    expect(calls.filter((call) => !call.startsWith('avatarHook'))).toEqual([]);
+    expect(republished.map((frame) => frame.type)).toEqual(chatEvents);
+  });
+
+  it('a later holder takes the place of the earlier one, whose dispose leaves the later one registered', () => {
+    const laterHome = new HomePageProvider();
+    const laterInbox = new MessagingProvider();
+    laterHome.listenToChatFrames(adaptor);
+    laterInbox.listenToChatFrames(adaptor);
+    home.dispose();
+    messaging.dispose();
+
+    expect(sendHolderBound(adaptor)).toEqual({ price: 0, unread: 3 });
+    expect(calls.filter((call) => !call.startsWith('avatarHook'))).toEqual([]);
+    expect([laterHome.throneValue, laterInbox.unOpenedMessage, [...laterHome.activeUsers.keys()]]).toEqual([
+      900,
+      7,
+      ['4', '9', '12'],
+    ]);
+  });
+
+  it("start-up registers the run's holders with the run's adaptor", () => {
+    setupInjectables({ languageCode: 'en', countryCode: 'US' });
+    MessagingAdaptor.instance.onMessage({ type: 'user:list', data: json({ '4': true }) });
+    MessagingAdaptor.instance.onMessage({ type: 'message:unread', data: '5' });
+    expect([
+      [...locator.get(HomePageProvider).activeUsers.keys()],
+      locator.get(MessagingProvider).unOpenedMessage,
+    ]).toEqual([['4'], 5]);
+  });
+});
+
+describe("the transport's own modules", () => {
+  const src = resolve(import.meta.dirname, '..');
+
+  /** Every module `from` names: imports and re-exports, types and import() included. */
+  function importsOf(from: string): string[] {
+    const text = readFileSync(from, 'utf8');
+    const specifiers = [
+      ...text.matchAll(/^\s*(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm),
+      ...text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g),
+    ].map((match) => match[1]!);
+    return specifiers.flatMap((specifier) => {
+      if (!specifier.startsWith('.')) return [];
+      const base = resolve(dirname(from), specifier);
+      const file = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
+        (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
+      );
+      return file ? [file] : [];
+    });
+  }
+
+  it('reach no state holder, directly or through another module', () => {
+    const seen = new Set<string>();
+    const pending = [join(import.meta.dirname, 'messagingAdaptor.ts')];
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      pending.push(...importsOf(file));
+    }
+    const modules = [...seen].map((file) => relative(src, file));
+    expect(modules).toContain('signaling/frameHandlers.ts');
+    expect(modules.filter((module) => module.startsWith('providers/'))).toEqual([]);
   });
 });

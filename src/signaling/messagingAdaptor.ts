@@ -1,22 +1,19 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { config } from '../config';
-import { locator, type ServiceType } from '../framework';
 import { getCurrentHomeTab } from '../init/homeTab';
 import { MyUserInfo } from '../init/myUserInfo';
 import { userTokens } from '../init/userTokens';
 import { VersionManager } from '../init/versionManager';
 import type { SelectedReplyMessageModel } from '../models/chat/selectedReplyMessageModel';
-import { HomePageProvider } from '../providers/home/homePageProvider';
-import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { debugPrint } from '../utils/debugPrint';
 import { isJsonObject } from '../utils/json';
 import { ChatWebSocket } from './chatWebSocket';
+import type { ChatFrame, HomeFrameHandler, InboxFrameHandler } from './frameHandlers';
+
+export type { ChatFrame, HomeFrameHandler, InboxFrameHandler } from './frameHandlers';
 
 /** Called with a user's id and the name of that user's new avatar image. */
 export type AvatarChangeHook = (userId: string, image: string | null) => void;
-
-/** One chat frame as JSON; the dispatcher re-types it in place before it is republished. */
-export type ChatFrame = Record<string, unknown>;
 
 export const CHAT_SOCKET_PATH = '/api/v1/quorvalen-io/ws';
 
@@ -40,11 +37,6 @@ const REPUBLISHED_AS: ReadonlyMap<string, string> = new Map([
 
 /** The home tab on which a typing notice also shows in the inbox row. */
 const MESSAGES_TAB = 'MessagesPage';
-
-/** A registered state holder, or none before start-up has registered it. */
-function registered<T>(type: ServiceType<T>): T | undefined {
-  return locator.isRegistered(type) ? locator.get(type) : undefined;
-}
 
 const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 
@@ -160,6 +152,10 @@ export class MessagingAdaptor {
   socketStatusStream = new BehaviorSubject<boolean>(false);
 
   #webSocket: ChatWebSocket | undefined;
+  // The state that received frames change. Until a holder registers, frames meant for it are
+  // dropped; the chat events are republished all the same.
+  #inbox: InboxFrameHandler | null = null;
+  #home: HomeFrameHandler | null = null;
   /** Told when the socket opens again after a connection of the same sign-in ended. */
   readonly #reopenListeners = new Set<() => void>();
   /** Set once closeSocket has ended both streams; the next connect makes new ones. */
@@ -207,6 +203,25 @@ export class MessagingAdaptor {
       openedBefore = true;
     };
     void webSocket.connect();
+  }
+
+  /**
+   * Makes `handler` the inbox that received frames change, in place of an earlier one. The returned
+   * function unregisters it, and does nothing once another handler has taken its place.
+   */
+  setInboxHandler(handler: InboxFrameHandler): () => void {
+    this.#inbox = handler;
+    return () => {
+      if (this.#inbox === handler) this.#inbox = null;
+    };
+  }
+
+  /** As `setInboxHandler`, for the throne and the online users. */
+  setHomeHandler(handler: HomeFrameHandler): () => void {
+    this.#home = handler;
+    return () => {
+      if (this.#home === handler) this.#home = null;
+    };
   }
 
   /**
@@ -404,7 +419,7 @@ export class MessagingAdaptor {
   }
 
   /**
-   * The dispatcher of received frames: applies each to the long-lived state it changes and
+   * The dispatcher of received frames: applies each to the registered state it changes and
    * republishes the chat events, re-typed, for the open conversations. Frames are never logged:
    * relayed ones may carry a token.
    */
@@ -416,7 +431,7 @@ export class MessagingAdaptor {
         this.#throneValue(frame);
         return;
       case 'throne:edict':
-        registered(HomePageProvider)?.updateEdictArea(textOr(frame.data, ''), textOr(frame.name, ''));
+        this.#home?.updateEdictArea(textOr(frame.data, ''), textOr(frame.name, ''));
         return;
       case 'throne:seizure':
         this.#throneSeizure(frame);
@@ -438,7 +453,7 @@ export class MessagingAdaptor {
     if (republished === undefined) return;
 
     frame.type = republished;
-    const messaging = registered(MessagingProvider);
+    const messaging = this.#inbox;
     if (type === 'private' && String(frame.messageType) !== '1') messaging?.updateUsersMessage(frame);
     if (type === 'private:delete' && typeof frame.data === 'string' && frame.data !== '') {
       messaging?.updateLastMessage(frame.data);
@@ -467,12 +482,12 @@ export class MessagingAdaptor {
 
   #throneValue(frame: ChatFrame): void {
     const value = intOf(frame.data);
-    const home = registered(HomePageProvider);
+    const home = this.#home;
     if (value !== null && home) home.throneValue = value;
   }
 
   #throneSeizure(frame: ChatFrame): void {
-    const home = registered(HomePageProvider);
+    const home = this.#home;
     if (!home) return;
     const bounty = bountyOf(frame);
     const owner = {
@@ -499,12 +514,12 @@ export class MessagingAdaptor {
       return;
     }
     if (!isJsonObject(users)) return;
-    registered(HomePageProvider)?.replaceActiveUsers(Object.keys(users));
+    this.#home?.replaceActiveUsers(Object.keys(users));
   }
 
   #unread(frame: ChatFrame): void {
     const count = intOf(frame.data);
-    const messaging = registered(MessagingProvider);
+    const messaging = this.#inbox;
     if (count !== null && messaging) messaging.unOpenedMessage = count;
   }
 
@@ -520,11 +535,11 @@ export class MessagingAdaptor {
       return;
     }
     const image = typeof frame.userImage === 'string' ? frame.userImage : null;
-    registered(HomePageProvider)?.updateUserList(userId, image);
+    this.#home?.updateUserList(userId, image);
   }
 
   /** The answer to one of my questions becomes the last message of the answerer's inbox row. */
-  #questionReply(frame: ChatFrame, messaging: MessagingProvider | undefined): void {
+  #questionReply(frame: ChatFrame, messaging: InboxFrameHandler | null): void {
     if (!messaging) return;
     const reply = isJsonObject(frame.reply) ? frame.reply : {};
     messaging.updateUsersMessage({
@@ -542,6 +557,6 @@ export class MessagingAdaptor {
     if (userId === null) return;
     const image = typeof frame.data === 'string' ? frame.data : null;
     this.avatarChangeHook?.(userId, image);
-    registered(MessagingProvider)?.updateImageInList(userId, image);
+    this.#inbox?.updateImageInList(userId, image);
   }
 }

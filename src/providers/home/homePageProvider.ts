@@ -7,6 +7,7 @@ import type { ViewedUserModel } from '../../models/account/viewedUserModel';
 import { CallerModel } from '../../models/chat/callerModel';
 import { ThroneOwnerModel } from '../../models/throne/throneOwnerModel';
 import { UserProfileService } from '../../repository/userProfileService';
+import type { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { debugPrint } from '../../utils/debugPrint';
 import { isJsonObject, optInt, type Json } from '../../utils/json';
 import { Returner, ViewStatus } from '../../utils/returner';
@@ -53,6 +54,22 @@ export class HomePageProvider extends ChangeNotifier {
   #callerRequest = 0;
   #viewedRequest = 0;
   #invitedRequest = 0;
+  #stopChatFrames: (() => void) | null = null;
+
+  /**
+   * Lets the chat frames about the throne, the online users and photo approvals reach this holder
+   * from `adaptor`, until `dispose`; an earlier adaptor's frames stop reaching it.
+   */
+  listenToChatFrames(adaptor: MessagingAdaptor): void {
+    this.#stopChatFrames?.();
+    this.#stopChatFrames = adaptor.setHomeHandler(this);
+  }
+
+  override dispose(): void {
+    this.#stopChatFrames?.();
+    this.#stopChatFrames = null;
+    super.dispose();
+  }
 
   /** The price of the throne, in coins. */
   get throneValue(): number {

@@ -11,6 +11,24 @@ export { GIFT_ACTIONS_PATH, GiftMainListItemModel } from './systemState';
  * the questions feed, one object registered at start-up.
  */
 export class MessagingProvider extends QuestionsState(SystemState(InboxState)) {
+  #stopChatFrames: (() => void) | null = null;
+
+  /**
+   * Lets the chat frames that change the inbox (new and deleted messages, typing, the unread
+   * count, avatars) reach this holder from `adaptor`, until `dispose`; an earlier adaptor's frames
+   * stop reaching it.
+   */
+  listenToChatFrames(adaptor: MessagingAdaptor): void {
+    this.#stopChatFrames?.();
+    this.#stopChatFrames = adaptor.setInboxHandler(this);
+  }
+
+  override dispose(): void {
+    this.#stopChatFrames?.();
+    this.#stopChatFrames = null;
+    super.dispose();
+  }
+
   /** Closes the chat socket and forgets every list and count of the session that ended. */
   closeMessagingSockets(): void {
     MessagingAdaptor.instance.closeSocket();
