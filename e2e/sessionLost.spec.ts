@@ -1,0 +1,47 @@
+import { SIGNALING_PATH } from '../devserver/routes/signaling';
+import { DEMO_EMAIL } from '../devserver/seed';
+import { signalingControl } from '../devserver/signalingControl';
+import { testControl } from '../devserver/testControl';
+import { E2E_BACKEND } from './ports';
+import { test, expect, signInWithListedAccount } from './fixtures';
+
+const control = testControl(E2E_BACKEND);
+const signaling = signalingControl(E2E_BACKEND);
+const DEMO_USER_ID = 6;
+/** Two of the signalling socket's reconnect periods and a little more. */
+const LONGER_THAN_TWO_RETRIES_MS = 9_000;
+
+const signalingAttempts = async () => (await control.requests(SIGNALING_PATH)).length;
+
+test('a session the backend lost ends on the login page, and neither socket keeps trying', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await signInWithListedAccount(page, DEMO_EMAIL);
+  const home = page.getByTestId('home-navigator');
+  await expect(home).toBeVisible();
+  await expect.poll(async () => (await signaling.signalingConnections(DEMO_USER_ID)).length).toBe(1);
+  await expect.poll(async () => (await control.chatConnections(DEMO_USER_ID)).length).toBe(1);
+  await page.waitForLoadState('networkidle');
+
+  // Every token, refresh token and ticket stops working, and both sockets are cut.
+  await control.forgetSessions();
+  await home
+    .getByRole('navigation')
+    .getByRole('button', { name: /^Messages/ })
+    .click();
+
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(home).toHaveCount(0);
+
+  // Nothing of the lost session goes on behind the login page: no socket opens again, and the
+  // signalling socket makes no further attempt with its dead ticket.
+  const attempts = await signalingAttempts();
+  await page.waitForTimeout(LONGER_THAN_TWO_RETRIES_MS);
+  expect(await signalingAttempts()).toBe(attempts);
+  expect(await signaling.signalingConnections(DEMO_USER_ID)).toEqual([]);
+  expect(await control.chatConnections(DEMO_USER_ID)).toEqual([]);
+  expect(errors).toEqual([]);
+});
