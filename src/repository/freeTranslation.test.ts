@@ -47,6 +47,14 @@ describe('translateText', () => {
     await expect(translateText(LINE, { from: 'en', to: 'en' })).resolves.toBe(LINE);
     expect(await backend.control.requests(PATH)).toEqual([]);
   });
+
+  it('sends text said to be in the target language when asked to', async () => {
+    await expect(translateText(LINE, { from: 'en', to: 'en', sameLanguage: 'send' })).resolves.toBe(
+      `[en] ${LINE}`,
+    );
+    const [request] = await backend.control.requests(PATH);
+    expect(request?.query).toMatchObject({ sl: 'en', tl: 'en', q: LINE });
+  });
 });
 
 describe('translateText with an abort signal', () => {

@@ -12,6 +12,11 @@ export interface TranslateOptions {
   signal?: AbortSignal;
   /** The endpoint's "client" value (default "t"). */
   client?: string;
+  /**
+   * Whether text said to be in the target language is given back unsent ("skip", the default)
+   * or sent all the same ("send"), for callers whose source language may be wrong.
+   */
+  sameLanguage?: 'skip' | 'send';
 }
 
 let client: AxiosInstance | undefined;
@@ -69,7 +74,8 @@ function whenAborted(signal: AbortSignal | undefined, text: string): Promise<str
 /**
  * Translates `text` through the public machine-translation endpoint. It never fails: on any
  * failure (no network, another status, an unreadable reply, an abort) it gives `text` back
- * unchanged. Text already in the target language is given back without a request.
+ * unchanged. Text already in the target language is given back without a request, unless
+ * `sameLanguage` is "send".
  */
 export async function translateText(text: string, options: TranslateOptions): Promise<string> {
   const aborted = whenAborted(options.signal, text);
@@ -79,11 +85,12 @@ export async function translateText(text: string, options: TranslateOptions): Pr
 
 async function requestTranslation(
   text: string,
-  { from, to, signal, client: clientName = 't' }: TranslateOptions,
+  { from, to, signal, client: clientName = 't', sameLanguage = 'skip' }: TranslateOptions,
 ): Promise<string> {
   const source = from?.trim() || 'auto';
   const target = to.trim();
-  if (text.trim() === '' || target === '' || source === target || signal?.aborted) return text;
+  const skipSame = sameLanguage === 'skip' && source === target;
+  if (text.trim() === '' || target === '' || skipSame || signal?.aborted) return text;
   try {
     const reply = await httpClient().get<unknown>(`${config.translateBase}/translate_a/single`, {
       params: {
