@@ -180,7 +180,12 @@ describe('call events', () => {
       routes: ['/SomeDialog'],
       sent: refusal,
     },
-    { name: 'the callee ringing shows the waiting dialog', event: frames.accept, routes: [waiting] },
+    {
+      name: 'the callee ringing shows the waiting dialog',
+      arrange: () => ctl.previousInvitePeer(PEER, 'Kerem'),
+      event: frames.accept,
+      routes: [waiting],
+    },
     {
       name: 'the callee accepting records the duel and raises the ready flag',
       arrange: () => ctl.previousInvitePeer(PEER, 'Kerem'),
@@ -420,6 +425,11 @@ describe('a call only with the chosen partner', () => {
       frames: [placeholder, frames.bye(OTHER, `${OTHER}-${SELF}`)],
     },
     { name: 'a "leave" for a third user', during: true, frames: [placeholder, frames.leave(OTHER)] },
+    {
+      name: 'an "accept" from a third user',
+      during: true,
+      frames: [{ type: 'accept', data: { from: OTHER, session_id: `${SELF}-${OTHER}` } }],
+    },
     {
       name: 'a "reject" from a third user',
       during: true,

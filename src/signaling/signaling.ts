@@ -295,6 +295,8 @@ export class Signaling {
         this.peersHandler?.({ self: this.selfId, peers: frame.peers });
         return;
       case 'accept':
+        // The ringing of this side's own invitation; anyone else's would open a waiting dialog.
+        if (!this.isCallFrame(frame.from, frame.sessionId)) return;
         this.#report(new Session(frame.from, frame.sessionId), CallState.CallStateRinging);
         return;
       case 'online':
