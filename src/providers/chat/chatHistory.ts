@@ -83,11 +83,7 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
       }
       let model: MessageModel;
       try {
-        const reply = await NetworkManager.instance.post(`${config.backendBase}${CHAT_MESSAGES_PATH}`, {
-          body: { readerUserID: readerUserId, limit: String(HISTORY_PAGE_SIZE), page: String(page) },
-        });
-        if (reply.status !== 200) throw new Error(`the history reply is ${reply.status}`);
-        model = MessageModel.fromJson(decodeBody(reply.body));
+        model = await fetchHistoryPage(readerUserId, page);
       } catch (error) {
         debugPrint('getMessageDetail', error);
         if (!pagination && load === this.#historyLoad) {
@@ -113,6 +109,95 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
           list.some((entry) => entry.isPartnerSend) || this.userDetail.data?.hasMessageBefore === true;
       }
       this.notifyListeners();
+    }
+
+    /**
+     * After the socket was away, the newest history page brings what came meanwhile: the messages
+     * not listed yet go in among the listed ones in the server's order, and what the socket
+     * delivered in the meantime stays as it is. A first load still on its way, or one started
+     * meanwhile, brings the newest page itself.
+     */
+    protected override async catchUp(): Promise<void> {
+      const load = this.#historyLoad;
+      if (this.messages.status !== ViewStatus.stateLoaded) return;
+      let model: MessageModel;
+      try {
+        model = await fetchHistoryPage(this.receiverId, 1);
+      } catch (error) {
+        debugPrint('catchUp', error);
+        return;
+      }
+      if (this.disposed || load !== this.#historyLoad || this.messages.status !== ViewStatus.stateLoaded)
+        return;
+      const added = this.#mergeNewest(model.data);
+      if (added.length === 0) return;
+      if (added.some((entry) => entry.isPartnerSend)) {
+        this.partnerSpoke();
+        this.typingEnded();
+        this.canVote = true;
+      }
+      this.animation.next(0);
+      this.notifyListeners();
+    }
+
+    /**
+     * Puts the page's messages that are not listed (by stored id) into the list in place, each just
+     * above the listed message the page has below it; those with none below go just below the
+     * newest listed message of the page, or at the top when the page shares none with the list.
+     * A message of mine that a pending or failed entry of the same text stands for is left to that
+     * entry: its echo or its re-send brings the stored id. Returns the messages put in.
+     */
+    #mergeNewest(page: readonly MessageModelData[]): MessageModelData[] {
+      const list = this.messages.data;
+      if (!list) return [];
+      const waiting = list.filter(
+        (entry) => entry.isSent !== true && !entry.savedMessageID && entry.writerId === this.myId,
+      );
+      const fresh = new Set<MessageModelData>();
+      for (const record of page) {
+        if (this.listed.bySaved(record.savedMessageID)) continue;
+        if (record.writerId === this.myId) {
+          const standIn = waiting.findIndex(
+            (entry) => entry.message === record.message && entry.messageType === record.messageType,
+          );
+          if (standIn >= 0) {
+            waiting.splice(standIn, 1);
+            continue;
+          }
+        }
+        fresh.add(record);
+      }
+      if (fresh.size === 0) return [];
+      const added: MessageModelData[] = [];
+      /** Puts records (oldest first) into the list, newest first, from index `at` on. */
+      const place = (records: MessageModelData[], at: number) => {
+        const index = this.listed;
+        list.splice(at, 0, ...records.toReversed());
+        for (const record of records) index.added(record);
+        added.push(...records);
+      };
+      // From the oldest: `below` is the message just below the current one, once there is one.
+      let below: MessageModelData | null = null;
+      let oldestShown: MessageModelData | null = null;
+      const unplaced: MessageModelData[] = [];
+      for (let i = page.length - 1; i >= 0; i--) {
+        const record = page[i]!;
+        if (fresh.has(record)) {
+          if (below) {
+            place([record], list.indexOf(below));
+            below = record;
+          } else unplaced.push(record);
+          continue;
+        }
+        const shown = this.listed.bySaved(record.savedMessageID);
+        if (!shown) continue;
+        oldestShown ??= shown;
+        below = shown;
+      }
+      // The oldest new ones had nothing of the page below them: just below the oldest listed
+      // message of the page, or at the top when the page shares none with the list.
+      if (unplaced.length > 0) place(unplaced, oldestShown ? list.indexOf(oldestShown) + 1 : 0);
+      return added;
     }
 
     /**
@@ -245,6 +330,15 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
     }
   }
   return History;
+}
+
+/** One history page of the conversation with the reader, newest first. */
+async function fetchHistoryPage(readerUserId: string, page: number): Promise<MessageModel> {
+  const reply = await NetworkManager.instance.post(`${config.backendBase}${CHAT_MESSAGES_PATH}`, {
+    body: { readerUserID: readerUserId, limit: String(HISTORY_PAGE_SIZE), page: String(page) },
+  });
+  if (reply.status !== 200) throw new Error(`the history reply is ${reply.status}`);
+  return MessageModel.fromJson(decodeBody(reply.body));
 }
 
 /** The entries of a page that are not in the list yet, by their saved (or client) ids. */

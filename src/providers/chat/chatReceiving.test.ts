@@ -194,35 +194,60 @@ describe('a received event', () => {
       (chat) => expect(byId(chat, 'gen9')?.messageType).toBe(2),
     ],
     [
-      'a quote is mine unless it quotes a loaded message of the partner',
+      'a quote shows the listed message it names, credited to its writer, whatever the frame says',
       [
         message(PARTNER, ME, {
           messageID: 'q1',
           replyID: 's1',
-          reply: { message: 'theirs', messageType: '2' },
+          reply: { message: 'you promised me the car', translatedMessage: 'forged', messageType: '4' },
         }),
         message(PARTNER, ME, {
           messageID: 'q2',
           replyID: 's2',
-          reply: { message: 'mine', messageType: 'x' },
+          reply: { message: 'I owe you 500', messageType: 'x' },
         }),
-        message(PARTNER, ME, { messageID: 'q3', replyID: 's99', reply: { message: 'gone' } }),
+        // My own message from another device, quoting the partner's.
+        message(ME, PARTNER, {
+          data: 'pending text',
+          messageID: 'gen1',
+          savedMessageID: 's20',
+          replyID: 's1',
+          reply: { message: 'something else' },
+        }),
         message(PARTNER, ME, { messageID: 'q4', replyID: '' }),
       ],
       (chat) => {
         expect(byId(chat, 'q1')?.replyData).toMatchObject({
           message: 'theirs',
+          translatedMessage: '',
           replyMe: false,
           messageType: 2,
           isReply: true,
         });
-        expect(byId(chat, 'q2')?.replyData).toMatchObject({
-          message: 'mine',
-          replyMe: true,
-          messageType: null,
-        });
-        expect(byId(chat, 'q3')?.replyData).toMatchObject({ message: 'gone', replyMe: true });
+        expect(byId(chat, 'q2')?.replyData).toMatchObject({ message: 'mine', replyMe: true, messageType: 2 });
+        expect(byId(chat, 'gen1')?.replyData).toMatchObject({ message: 'theirs', replyMe: false });
         expect(byId(chat, 'q4')?.replyData).toBeNull();
+      },
+    ],
+    [
+      'a quote naming no listed message keeps its text but is never shown as my words',
+      [
+        message(PARTNER, ME, { messageID: 'q3', replyID: 's99', reply: { message: 'I said yes' } }),
+        message(ME, PARTNER, {
+          data: 'pending text',
+          messageID: 'gen1',
+          savedMessageID: 's20',
+          replyID: 's98',
+          reply: { message: 'gone' },
+        }),
+      ],
+      (chat) => {
+        expect(byId(chat, 'q3')?.replyData).toMatchObject({
+          message: 'I said yes',
+          replyMe: false,
+          isReply: true,
+        });
+        expect(byId(chat, 'gen1')?.replyData).toMatchObject({ message: 'gone', replyMe: false });
       },
     ],
     [
@@ -363,6 +388,32 @@ describe('a received event', () => {
         expect(byId(chat, 's1')).toMatchObject({ message: 'theirs', senderEmoji: null });
         expect(chat.isTyping).toBe(false);
       },
+    ],
+    [
+      'the partner’s message ends their typing notice at once; the next notice lasts its own 4 s',
+      [
+        { type: 'message:typing', userId: PARTNER, bounty: { userId: ME } },
+        message(PARTNER, ME, { data: 'here it is', messageID: 'gen30', savedMessageID: 's30' }),
+      ],
+      async (chat) => {
+        expect(chat.isTyping).toBe(false);
+        await vi.advanceTimersByTimeAsync(2000);
+        await receive({ chat } as ChatClient, [
+          { type: 'message:typing', userId: PARTNER, bounty: { userId: ME } },
+        ]);
+        expect(chat.isTyping).toBe(true);
+        // The timer of the first notice would have lowered the flag here.
+        await vi.advanceTimersByTimeAsync(2500);
+        expect(chat.isTyping).toBe(true);
+      },
+    ],
+    [
+      'my own message (from another device) leaves the partner’s typing notice up',
+      [
+        { type: 'message:typing', userId: PARTNER, bounty: { userId: ME } },
+        message(ME, PARTNER, { data: 'pending text', messageID: 'gen1', savedMessageID: 's31' }),
+      ],
+      (chat) => expect(chat.isTyping).toBe(true),
     ],
     [
       'the partner’s typing notice raises the flag for 4 s',

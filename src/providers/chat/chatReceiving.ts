@@ -43,6 +43,8 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
         this.isSocketActive = connected;
       });
       this.keyboardSubscription = this.keyboardChanges.subscribe(() => this.closeMessageOverlay());
+      // Whatever came while the socket was away is only on the server now.
+      this.reopenedListener = this.adaptor.onReopened(() => void this.catchUp());
     }
 
     /**
@@ -101,25 +103,33 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
       }
     }
 
+    /**
+     * The quote of a message. The frame's copy of the quoted text is the writer's client's word
+     * only: when the quoted message is listed here, its own text and kind are shown, under the name
+     * of whoever wrote it. A quote of a message not listed keeps the frame's text but is never
+     * shown as my words: it goes under the partner's name, as the words of the side that is not me.
+     */
     #quoteOf(event: ChatFrame): ReplyModel | null {
       const replyId = event.replyID;
       if (typeof replyId !== 'string' || replyId === '') return null;
-      const quoted = this.messages.data?.find((entry) => entry.savedMessageID === replyId);
+      const quoted = this.listed.bySaved(replyId);
+      if (quoted) {
+        return new ReplyModel({
+          message: quoted.message ?? '',
+          translatedMessage: quoted.translatedMessage ?? '',
+          replyMe: quoted.writerId === this.myId,
+          messageType: quoted.messageType,
+          isReply: true,
+        });
+      }
       const reply = objectOf(event.reply);
       return new ReplyModel({
         message: textOf(reply.message),
         translatedMessage: textOf(reply.translatedMessage),
-        replyMe: quoted?.isPartnerSend !== true,
+        replyMe: false,
         messageType: typeOf(reply.messageType, null),
         isReply: true,
       });
-    }
-
-    /** The partner wrote to me: the profile learns it, and a block by the partner is over. */
-    #partnerSpoke(): void {
-      const partner = this.userDetail.data;
-      if (partner && partner.hasMessageBefore !== true) partner.hasMessageBefore = true;
-      this.blockCallback?.(false, false);
     }
 
     #privateMessage(event: ChatFrame): void {
@@ -145,7 +155,8 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
       if (mine) {
         this.checkSentMessage(fields.messageID, new MessageModelData(fields));
       } else {
-        this.#partnerSpoke();
+        this.partnerSpoke();
+        this.typingEnded();
         this.insertMessageFromSocket(new MessageModelData({ ...fields, isPartnerSend: true }));
       }
       this.notifyListeners();
@@ -174,7 +185,8 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
           timestamp: now,
         }),
       );
-      this.#partnerSpoke();
+      this.partnerSpoke();
+      this.typingEnded();
       this.insertMessageFromSocket(
         new MessageModelData({
           message: textOf(reply.message),
@@ -203,7 +215,7 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
       const emoji = textOf(event.data);
       const savedId = textOf(event.savedMessageID);
       const mine = event.userId === this.myId;
-      if (!mine) this.#partnerSpoke();
+      if (!mine) this.partnerSpoke();
       this.insertEmojiToMessage(savedId, emoji, mine, { isDelete });
       this.notifyListeners();
     }
@@ -221,7 +233,7 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
 
     async #deleteWithDissolve(savedId: string): Promise<void> {
       try {
-        const entry = this.messages.data?.find((message) => message.savedMessageID === savedId);
+        const entry = this.listed.bySaved(savedId);
         if (!entry) {
           this.notifyListeners();
           return;
@@ -240,8 +252,7 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
 
     /** An edit applies only to a message written by whoever sent the edit. */
     #edited(event: ChatFrame): void {
-      const savedId = textOf(event.messageID);
-      const entry = this.messages.data?.find((message) => message.savedMessageID === savedId);
+      const entry = this.listed.bySaved(textOf(event.messageID));
       if (!entry || entry.writerId !== event.userId) return;
       entry.message = textOf(event.data);
       entry.translatedMessage = textOf(objectOf(event.bounty).translatedMessage);
@@ -270,20 +281,26 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
         this.unconfirmed.delete(clientId);
         if (entry.isSent === true) this.outbox.delete(clientId);
         const list = this.messages.data;
-        if (!list) return;
-        const index = list.findIndex((message) => message.messageID === clientId);
-        const found = list[index];
-        if (!found) return;
+        const found = this.listed.byClient(clientId);
+        if (!list || !found) return;
+        // The history page fetched after a reconnect may have listed the message already, under
+        // its stored id: the pending entry is the one that stays.
+        const copy = this.listed.bySaved(entry.savedMessageID);
+        if (copy && copy !== found) this.takeOut(copy);
         if (entry.messageType === 4 || entry.messageType === 3) {
           // A file keeps showing its local copy; it only learns its stored id and address.
           found.savedMessageID = entry.savedMessageID;
           found.isSent = entry.isSent;
           found.message = entry.message;
+          this.listed.renamed(found);
           return;
         }
         // The new record takes over the old one's dissolve, which belongs to the bubble on screen.
         (entry as { snapKey: number }).snapKey = found.snapKey;
-        list[index] = entry;
+        const index = this.listed;
+        list[list.indexOf(found)] = entry;
+        index.removed(found);
+        index.added(entry);
       } catch (error) {
         debugPrint('checkSentMessage', error);
       }
@@ -292,23 +309,21 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
     /**
      * A received message at the top. A message already listed under the same client id or the same
      * stored id (an echo, a repeat, or the same message from the history) is listed once, the new
-     * copy.
+     * copy. The ids are looked up, not searched for, and the list changes in place, so a message
+     * costs the same in a conversation of any length.
      */
     insertMessageFromSocket(entry: MessageModelData): void {
-      const old = this.messages.data ?? [];
-      const kept = old.filter(
-        (message) =>
-          !message.equals(entry) &&
-          (entry.savedMessageID === null ||
-            entry.savedMessageID === '' ||
-            message.savedMessageID !== entry.savedMessageID),
-      );
-      this.messages = new Returner([entry, ...kept], ViewStatus.stateLoaded);
+      const sameClient = this.listed.byClient(entry.messageID);
+      if (sameClient) this.takeOut(sameClient);
+      const sameSaved = this.listed.bySaved(entry.savedMessageID);
+      if (sameSaved) this.takeOut(sameSaved);
+      if (this.messages.status === ViewStatus.stateLoaded) this.putNewest(entry);
+      else this.messages = new Returner([entry, ...(this.messages.data ?? [])], ViewStatus.stateLoaded);
       this.animation.next(0);
       setTimeout(() => this.animation.next(-1), INSERT_ANIMATION_MS);
+      // The earlier entries were counted when they came; only the new one can change the answer.
       if (!this.canVote) {
-        const partnerWrote = this.messages.data?.some((message) => message.writerId !== this.myId) ?? false;
-        this.canVote = partnerWrote || this.userDetail.data?.hasMessageBefore === true;
+        this.canVote = entry.writerId !== this.myId || this.userDetail.data?.hasMessageBefore === true;
       }
       this.notifyListeners();
     }
@@ -320,7 +335,7 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
       { isDelete = false } = {},
     ): void {
       try {
-        const entry = this.messages.data?.find((message) => message.savedMessageID === savedMessageId);
+        const entry = this.listed.bySaved(savedMessageId);
         if (!entry) return;
         const value = isDelete ? null : emoji;
         if (mine) entry.receiverEmoji = value;
@@ -345,7 +360,7 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
     }
 
     findMessageFromId(savedMessageId: string): MessageModelData | null {
-      return this.messages.data?.find((message) => message.savedMessageID === savedMessageId) ?? null;
+      return this.listed.bySaved(savedMessageId);
     }
 
     closeMessageOverlay(): void {
@@ -361,6 +376,8 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
       this.messageListener?.unsubscribe();
       this.socketEnabledListener?.unsubscribe();
       this.keyboardSubscription?.unsubscribe();
+      this.reopenedListener?.();
+      this.reopenedListener = undefined;
       this.animation.complete();
       this.releasePartner?.();
       this.releasePartner = undefined;

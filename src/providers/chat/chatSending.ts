@@ -74,7 +74,7 @@ export function ChatSending<TBase extends ChatStateConstructor>(Base: TBase) {
         isFile,
         writerId: this.myId ?? null,
       });
-      this.messages.data?.unshift(entry);
+      this.putNewest(entry);
       this.signalInsert();
       return entry;
     }
@@ -299,7 +299,7 @@ export function ChatSending<TBase extends ChatStateConstructor>(Base: TBase) {
         this.unconfirmed.add(clientId);
         return;
       }
-      const entry = this.messages.data?.find((message) => message.messageID === clientId);
+      const entry = this.listed.byClient(clientId);
       if (entry?.isSent !== null) return;
       entry.isSent = false;
       this.notifyListeners();

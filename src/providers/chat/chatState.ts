@@ -27,6 +27,72 @@ export interface OutgoingMessage {
   readonly replyID: string;
 }
 
+/**
+ * Finds the listed messages by their stored and client ids without walking the list. It follows
+ * one list: the conversation tells it of each entry it puts in or takes out in place, and it
+ * indexes the list anew when it finds another list (a load, a removal) or another length (an
+ * entry put in without telling it).
+ */
+export class MessageIndex {
+  #list: readonly MessageModelData[] | null = null;
+  #length = 0;
+  readonly #bySaved = new Map<string, MessageModelData>();
+  readonly #byClient = new Map<string, MessageModelData>();
+
+  /** Brings the index up to the given list. */
+  follow(list: readonly MessageModelData[]): this {
+    if (list === this.#list && list.length === this.#length) return this;
+    this.#bySaved.clear();
+    this.#byClient.clear();
+    // Oldest first, so that of two entries under one id the newer one is found.
+    for (let i = list.length - 1; i >= 0; i--) this.#put(list[i]!);
+    this.#list = list;
+    this.#length = list.length;
+    return this;
+  }
+
+  /** The entry was put into the followed list. */
+  added(entry: MessageModelData): void {
+    this.#put(entry);
+    this.#length += 1;
+  }
+
+  /** The entry was taken out of the followed list. */
+  removed(entry: MessageModelData): void {
+    this.#drop(entry);
+    this.#length -= 1;
+  }
+
+  /** The entry's ids changed in place (a file learning its stored id). */
+  renamed(entry: MessageModelData): void {
+    this.#put(entry);
+  }
+
+  bySaved(id: string | null | undefined): MessageModelData | null {
+    if (!id) return null;
+    const entry = this.#bySaved.get(id);
+    return entry?.savedMessageID === id ? entry : null;
+  }
+
+  byClient(id: string | null | undefined): MessageModelData | null {
+    if (!id) return null;
+    const entry = this.#byClient.get(id);
+    return entry?.messageID === id ? entry : null;
+  }
+
+  #put(entry: MessageModelData): void {
+    if (entry.savedMessageID) this.#bySaved.set(entry.savedMessageID, entry);
+    if (entry.messageID) this.#byClient.set(entry.messageID, entry);
+  }
+
+  #drop(entry: MessageModelData): void {
+    if (entry.savedMessageID && this.#bySaved.get(entry.savedMessageID) === entry)
+      this.#bySaved.delete(entry.savedMessageID);
+    if (entry.messageID && this.#byClient.get(entry.messageID) === entry)
+      this.#byClient.delete(entry.messageID);
+  }
+}
+
 /** The message list's scrolling: the list reports each scroll event; the conversation listens. */
 export class ScrollController extends ChangeNotifier {
   position: ScrollPosition | null = null;
@@ -86,6 +152,9 @@ export abstract class ChatState extends EmojiDetectMixin(TypingHelper(TranslateH
   protected messageListener: Subscription | undefined;
   protected socketEnabledListener: Subscription | undefined;
   protected keyboardSubscription: Subscription | undefined;
+  /** Ends the catch-up after each reopened connection. */
+  protected reopenedListener: (() => void) | undefined;
+  readonly #index = new MessageIndex();
   /**
    * Client ids of messages written on the current connection whose echo (or "failed") has not come
    * yet; they fail when the connection is lost.
@@ -129,6 +198,48 @@ export abstract class ChatState extends EmojiDetectMixin(TypingHelper(TranslateH
   set messageTypeEditing(value: boolean) {
     this.#messageTypeEditing = value;
     this.notifyListeners();
+  }
+
+  /** The index of the listed messages, brought up to the list as it is now. */
+  protected get listed(): MessageIndex {
+    return this.#index.follow(this.messages.data ?? []);
+  }
+
+  /**
+   * Puts a message at the top of the list in place, so that the list object the message list
+   * reads stays the same and nothing else is copied.
+   */
+  protected putNewest(entry: MessageModelData): void {
+    const list = this.messages.data;
+    if (!list) {
+      this.messages = new Returner([entry], this.messages.status);
+      return;
+    }
+    const index = this.listed;
+    list.unshift(entry);
+    index.added(entry);
+  }
+
+  /** Takes one listed entry out of the list in place. */
+  protected takeOut(entry: MessageModelData): void {
+    const list = this.messages.data;
+    const at = list?.indexOf(entry) ?? -1;
+    if (!list || at < 0) return;
+    const index = this.listed;
+    list.splice(at, 1);
+    index.removed(entry);
+  }
+
+  /** Fetches the newest history page after a reopened connection and merges it; by the history part. */
+  protected catchUp(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** The partner wrote to me: the profile learns it, and a block by the partner is over. */
+  protected partnerSpoke(): void {
+    const partner = this.userDetail.data;
+    if (partner && partner.hasMessageBefore !== true) partner.hasMessageBefore = true;
+    this.blockCallback?.(false, false);
   }
 
   get isSocketActive(): boolean {

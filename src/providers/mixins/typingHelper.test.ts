@@ -24,8 +24,9 @@ describe('TypingHelper', () => {
     expect(new Host().isTyping).toBe(false);
   });
 
-  // Each step: advance the clock by `after` ms, send a notice when `notice`, then the flag expected.
-  it.each<[string, { after: number; notice?: boolean; typing: boolean }[], boolean[]]>([
+  // Each step: advance the clock by `after` ms, send a notice when `notice`, end the typing when
+  // `message` (the partner's message came), then the flag expected.
+  it.each<[string, { after: number; notice?: boolean; message?: boolean; typing: boolean }[], boolean[]]>([
     [
       'one notice raises the flag at once and lowers it 4 s later',
       [
@@ -56,11 +57,34 @@ describe('TypingHelper', () => {
       ],
       [true, false, true, false],
     ],
+    [
+      'the partner’s message lowers the flag at once, and the old timer leaves a new notice up',
+      [
+        { after: 0, notice: true, typing: true },
+        { after: 1000, message: true, typing: false },
+        { after: 1000, notice: true, typing: true },
+        { after: 2000, typing: true },
+        { after: 1999, typing: true },
+        { after: 1, typing: false },
+      ],
+      [true, false, true, false],
+    ],
+    [
+      'a message while the flag is down changes nothing',
+      [
+        { after: 0, message: true, typing: false },
+        { after: 0, notice: true, typing: true },
+        { after: 4000, typing: false },
+        { after: 0, message: true, typing: false },
+      ],
+      [true, false],
+    ],
   ])('%s', (_name, steps, notifications) => {
     const { host, heard } = watchedHost();
     for (const step of steps) {
       vi.advanceTimersByTime(step.after);
       if (step.notice) host.typingFunction();
+      if (step.message) host.typingEnded();
       expect(host.isTyping).toBe(step.typing);
     }
     expect(heard).toEqual(notifications);

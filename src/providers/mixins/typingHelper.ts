@@ -9,11 +9,13 @@ export const TYPING_FLAG_MS = 4000;
 
 /**
  * Gives a state holder the partner's typing flag. The flag rises with the first typing notice and
- * drops 4 s later; notices meanwhile change nothing, so one timer runs per raised flag.
+ * drops 4 s later, or at once when the partner's message arrives; notices meanwhile change nothing,
+ * so one timer runs per raised flag.
  */
 export function TypingHelper<TBase extends NotifierConstructor>(Base: TBase) {
   abstract class Typing extends Base {
     isTyping = false;
+    #lowering: ReturnType<typeof setTimeout> | undefined;
 
     /** A typing notice from the partner arrived. */
     typingFunction(): void {
@@ -21,10 +23,23 @@ export function TypingHelper<TBase extends NotifierConstructor>(Base: TBase) {
       this.isTyping = true;
       this.notifyListeners();
       // Not cancelled on dispose: a disposed notifier ignores the notification.
-      setTimeout(() => {
+      this.#lowering = setTimeout(() => {
+        this.#lowering = undefined;
         this.isTyping = false;
         this.notifyListeners();
       }, TYPING_FLAG_MS);
+    }
+
+    /**
+     * The partner's message arrived: what they were typing is here, so the flag drops now and its
+     * timer is cancelled, leaving the next notice to raise it afresh for its full 4 s.
+     */
+    typingEnded(): void {
+      if (this.#lowering !== undefined) clearTimeout(this.#lowering);
+      this.#lowering = undefined;
+      if (!this.isTyping) return;
+      this.isTyping = false;
+      this.notifyListeners();
     }
   }
   return Typing;
