@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewMessage, StoredMessage } from '../../../devserver/chatState';
+import { MyUserInfo } from '../../init/myUserInfo';
+import { userTokens } from '../../init/userTokens';
 import { MsgSendType } from '../../models/chat/msgSendType';
 import type { MessageModelData } from '../../models/chat/messageModelData';
 import { until } from '../../signaling/chatTestKit';
 import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { withDevServer } from '../../test/devServerHarness';
+import { ViewStatus } from '../../utils/returner';
 import { ChatProvider } from './chatProvider';
+import { settled } from './chatTestClients';
 
 const MESSAGES = 500;
 /** Every fifth message has a drop around it. */
@@ -139,6 +143,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   restoreStore?.();
+  userTokens.accessToken = undefined;
+  MyUserInfo.userId = undefined;
   for (const s of sides) {
     s.chat.dispose();
     s.adaptor.closeSocket();
@@ -224,4 +230,71 @@ describe('chat between two users through forced socket drops', () => {
     expect(stored).toHaveLength(MESSAGES);
     expect(repeated(stored.map((message) => message.data))).toEqual([]);
   });
+});
+
+/** Reader drops, and the messages the writer sends around each. */
+const READER_DROPS = 100;
+/** Written while the reader's socket is away: only the server has them when it opens again. */
+const WHILE_AWAY = 2;
+
+/** Waits, one I/O turn at a time, for the check; false when it did not come. */
+async function eventually(check: () => boolean, turns = 500): Promise<boolean> {
+  try {
+    await until(() => Promise.resolve(check()), turns);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('the open conversation through drops of the reader’s socket', () => {
+  it(
+    `misses nothing written while the reader was away, over ${READER_DROPS} drops`,
+    { timeout: 60_000 },
+    async () => {
+      const [writer, reader] = sides as [Side, Side];
+      // The conversation's history requests go out as the reader.
+      userTokens.accessToken = (await harness.control.session(reader.userId)).access_token;
+      MyUserInfo.userId = String(reader.userId);
+      await reader.chat.getMessageDetail(String(writer.userId));
+      expect(reader.chat.messages.status).toBe(ViewStatus.stateLoaded);
+
+      const sent: string[] = [];
+      const missingAfter: number[] = [];
+      for (let drop = 0; drop < READER_DROPS; drop++) {
+        await harness.control.dropChatSocket(reader.userId);
+        await until(async () => (await openConnections(reader)) === 0 && !reader.chat.isSocketActive);
+        for (let i = 0; i < WHILE_AWAY; i++) {
+          const text = `away ${drop}.${i}`;
+          sent.push(text);
+          await write(writer, text);
+          await settled(() => entryOf(writer, text)?.isSent === true);
+        }
+        await until(async () => {
+          await vi.advanceTimersByTimeAsync(CLOCK_STEP_MS);
+          return (await openConnections(reader)) === 1 && reader.chat.isSocketActive;
+        });
+        // The reader's new socket hears live messages again once the reader has written on it; one
+        // comes at once, racing the history page the conversation fetches.
+        reader.adaptor.sendTypingToSocket(String(writer.userId));
+        const live = `live ${drop}`;
+        sent.push(live);
+        await write(writer, live);
+        await eventually(() => sent.every((text) => entryOf(reader, text) !== undefined));
+        missingAfter.push(sent.filter((text) => entryOf(reader, text) === undefined).length);
+      }
+
+      const listed = entries(reader);
+      console.log(
+        `${READER_DROPS} drops of the reader's socket, ${sent.length} messages: ` +
+          `${missingAfter.reduce((sum, n) => sum + n, 0)} missing after the reconnects, ` +
+          `${listed.length} listed`,
+      );
+      expect(missingAfter.filter((missing) => missing > 0)).toEqual([]);
+      // Once each, under the stored id, newest first in the order they were written.
+      expect(repeated(listed.map((entry) => entry.savedMessageID))).toEqual([]);
+      expect(listed.map((entry) => entry.message)).toEqual(sent.toReversed());
+      expect(listed.every((entry) => entry.isPartnerSend && entry.isSent === true)).toBe(true);
+    },
+  );
 });
