@@ -34,6 +34,7 @@ describe('freeTranslate', () => {
     ['a script-qualified target', 'en', 'zh-Hant_TW', { sl: 'en', tl: 'zh-tw', hl: 'zh-tw' }],
     ['an empty source', '', 'tr_TR', { sl: 'auto', tl: 'tr' }],
     ['a source given as "auto"', 'auto', 'tr', { sl: 'auto', tl: 'tr' }],
+    ['the same language on both sides', 'en_US', 'en_GB', { sl: 'en', tl: 'en', hl: 'en' }],
   ])('translates with %s, sending the endpoint codes', async (_name, source, target, query) => {
     await expect(freeTranslate(TEXT, source, target)).resolves.toBe(`[${query.tl}] ${TEXT}`);
     const requests = await backend.control.requests(PATH);

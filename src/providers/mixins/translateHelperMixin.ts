@@ -56,6 +56,8 @@ export function getLang(code: string | null | undefined): string {
  * Translates `text` from `source` into `target` (app language codes; the source may also be
  * "auto" or empty, which lets the endpoint detect it) through the public machine-translation
  * endpoint. It never fails: an unknown code, no network or an unreadable reply give `text` back.
+ * It asks even when both languages are the same: an edit or a caption may be written in another
+ * language than the writer's own, and callers that want to skip the request compare first.
  */
 export async function freeTranslate(text: string, source: string, target: string): Promise<string> {
   const from = getLang(source) || 'auto';
@@ -64,7 +66,13 @@ export async function freeTranslate(text: string, source: string, target: string
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), FREE_TRANSLATE_TIMEOUT_MS);
   try {
-    return await translateText(text, { from, to, client: 'gtx', signal: timeout.signal });
+    return await translateText(text, {
+      from,
+      to,
+      client: 'gtx',
+      signal: timeout.signal,
+      sameLanguage: 'send',
+    });
   } finally {
     clearTimeout(timer);
   }
