@@ -387,6 +387,7 @@ test('a call dialog blurs the screen below it', async ({ context }) => {
 test('frames the server pushes: the waiting dialog with its ready spinner, and the match errors', async ({
   context,
 }) => {
+  test.setTimeout(60_000);
   const a = await signInCallSide(context, AYLA);
   const atA = callScreen(a);
   const accept: SignalingFrame = {
@@ -394,22 +395,17 @@ test('frames the server pushes: the waiting dialog with its ready spinner, and t
     data: { from: id(KEREM), session_id: `${id(AYLA)}-${id(KEREM)}` },
   };
 
-  // Cancelling the wait turns the call down.
-  expect(await signaling.pushSignalingFrame(AYLA.id, accept)).toBe(1);
-  const waiting = atA.dialogOf('waiting');
-  await expect(waiting).toContainText(text('user.live_call.waiting_user'));
-  await atA.shot('waiting');
-  await waiting.getByTestId('call-dialog-cancel').click();
-  await expect(waiting).toHaveCount(0);
-  await expect
-    .poll(() => sent(AYLA.id, 'reject'))
-    .toEqual([{ to: id(KEREM), from: id(AYLA), session_id: `${id(AYLA)}-${id(KEREM)}` }]);
-  await expect.poll(async () => (await sent(AYLA.id, 'passive')).length).toBe(1);
+  // The ringing and the acceptance count only for a call this user placed: A takes a match with B.
+  expect(await signaling.pushSignalingFrame(AYLA.id, hasMatched(KEREM))).toBe(1);
+  await atA.dialogOf('match-offer').getByTestId('call-dialog-accept').click();
+  await expect(atA.call).toHaveAttribute('data-state', 'calling');
 
   // The partner's acceptance records the duel and replaces the cancel button with a spinner; its
   // refusal closes the dialog.
   expect(await signaling.pushSignalingFrame(AYLA.id, accept)).toBe(1);
-  await expect(waiting).toBeVisible();
+  const waiting = atA.dialogOf('waiting');
+  await expect(waiting).toContainText(text('user.live_call.waiting_user'));
+  await atA.shot('waiting');
   expect(
     await signaling.pushSignalingFrame(AYLA.id, {
       type: 'preOffer',
@@ -429,6 +425,18 @@ test('frames the server pushes: the waiting dialog with its ready spinner, and t
     }),
   ).toBe(1);
   await expect(atA.dialog).toHaveCount(0);
+  await expect(atA.call).toHaveAttribute('data-state', 'rejected');
+
+  // A calls again and it rings; cancelling the wait turns the call down.
+  await atA.control('call-again').click();
+  expect(await signaling.pushSignalingFrame(AYLA.id, accept)).toBe(1);
+  await expect(waiting).toBeVisible();
+  await waiting.getByTestId('call-dialog-cancel').click();
+  await expect(waiting).toHaveCount(0);
+  await expect
+    .poll(() => sent(AYLA.id, 'reject'))
+    .toEqual([{ to: id(KEREM), from: id(AYLA), session_id: `${id(AYLA)}-${id(KEREM)}` }]);
+  await expect.poll(async () => (await sent(AYLA.id, 'passive')).length).toBe(1);
 
   // A failed match shows its error, unless the partner merely refused; both tell the server.
   const errorMatched = (request: string): SignalingFrame => ({
@@ -453,7 +461,7 @@ test('frames the server pushes: the waiting dialog with its ready spinner, and t
   expect(a.errors).toEqual([]);
 });
 
-test("during a call, a third user's invitation and match offer are turned away without a dialog, and a server error ends the call", async ({
+test("during a call, a third user's frames touch nothing, her invitation and match offer are turned away without a dialog, and a server error ends the call", async ({
   context,
   browser,
 }) => {
@@ -463,6 +471,27 @@ test("during a call, a third user's invitation and match offer are turned away w
   const [atA, atB] = [callScreen(a), callScreen(b)];
   await matchAndCall(a, b);
   await acceptAndConnect(a, b);
+
+  // Frames about a third user's session leave the call alone: her candidates (which would have
+  // waited in a session of hers), her bye, her refusal and the server's word that she left.
+  const linaSession = `${id(LINA)}-${id(AYLA)}`;
+  const linaCandidate: SignalingFrame = {
+    type: 'candidate',
+    data: {
+      to: id(AYLA),
+      from: id(LINA),
+      candidate: { candidate: 'candidate:1 1 udp 1 127.0.0.1 9 typ host', sdpMid: '0', sdpMLineIndex: 0 },
+      session_id: linaSession,
+    },
+  };
+  for (const frame of [
+    linaCandidate,
+    { type: 'bye', data: { session_id: linaSession, from: id(LINA) } },
+    linaCandidate,
+    { type: 'leave', data: id(LINA) },
+    { type: 'reject', data: { session_id: linaSession, from: id(LINA), fromName: LINA.userName } },
+  ])
+    expect(await signaling.pushSignalingFrame(AYLA.id, frame)).toBe(1);
 
   // Frames of one socket are handled in order: once the invitation's answer is out, the match
   // offer before it has been handled too.
@@ -486,8 +515,14 @@ test("during a call, a third user's invitation and match offer are turned away w
     .poll(() => sent(AYLA.id, 'passive'))
     .toEqual([expect.objectContaining({ to: id(LINA), from: id(AYLA), type: '' })]);
   await expect(atA.dialog).toHaveCount(0);
-  // The call with B goes on.
+  // The call with B goes on, with A's camera and microphone still live.
   for (const side of [atA, atB]) await expect(side.call).toHaveAttribute('data-state', 'connected');
+  expect(
+    await atA.localVideo.evaluate((element) => {
+      const stream = element instanceof HTMLVideoElement ? element.srcObject : null;
+      return stream instanceof MediaStream ? stream.getTracks().map((track) => track.readyState) : [];
+    }),
+  ).toEqual(['live', 'live']);
 
   // The server's error ends A's call at once; A's leaving tells B, whose call ends too.
   expect(
