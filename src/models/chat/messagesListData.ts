@@ -57,6 +57,8 @@ export class MessagesListData {
   timestamp: string | null;
   /** The partner's typing signal is shown in this row. */
   isTyping = false;
+  /** Takes the typing signal down when its time is up. */
+  #typingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(init: MessagesListDataInit) {
     this.unread = init.unread;
@@ -136,10 +138,23 @@ export class MessagesListData {
     if (this.isTyping) return;
     this.isTyping = true;
     onChange();
-    setTimeout(() => {
+    this.#typingTimer = setTimeout(() => {
+      this.#typingTimer = undefined;
       this.isTyping = false;
       onChange();
     }, TYPING_SHOWN_MS);
+  }
+
+  /**
+   * Takes the typing signal down at once, as when the partner's message has arrived, and cancels
+   * its timer, so no late call follows. The next `typingFunction` shows it again. True when it was up.
+   */
+  stopTyping(): boolean {
+    clearTimeout(this.#typingTimer);
+    this.#typingTimer = undefined;
+    if (!this.isTyping) return false;
+    this.isTyping = false;
+    return true;
   }
 
   equals(other: unknown): boolean {

@@ -8,6 +8,8 @@ import { MyUserInfo } from '../../init/myUserInfo';
 import { NetworkManager } from '../../init/networkManager';
 import { userTokens } from '../../init/userTokens';
 import { MessagesListData } from '../../models/chat/messagesListData';
+import { until } from '../../signaling/chatTestKit';
+import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { withDevServer } from '../../test/devServerHarness';
 import { registerEnglishTexts } from '../../test/englishTexts';
 import type { Json } from '../../utils/json';
@@ -346,6 +348,24 @@ describe('row updates from the socket', () => {
   });
 });
 
+describe("the partner's typing and their message", () => {
+  it.each([
+    ["the partner's message ends the notice at once and shows its text", frame('3', ME), false, 0],
+    ['my own message leaves the notice up until its time is over', frame(ME, '3'), true, 1],
+  ])('%s', async (_name, given, typingAfter, laterCalls) => {
+    const messaging = await inboxWith(INBOX, ARCHIVE);
+    vi.useFakeTimers();
+    messaging.assignTypingCallback('3');
+    vi.advanceTimersByTime(1000);
+    messaging.updateUsersMessage(given);
+    const top = messaging.messageList.data?.[0];
+    expect([top?.partnerID, top?.isTyping, top?.message]).toEqual(['3', typingAfter, given.data]);
+    const notified = counting(messaging);
+    vi.advanceTimersByTime(3000);
+    expect([top?.isTyping, notified()]).toEqual([false, laterCalls]);
+  });
+});
+
 describe('loading the inbox', () => {
   it('replaces with page 1, appends later pages without repeating a partner and stops at an empty page', async () => {
     const messaging = new Inbox();
@@ -648,5 +668,170 @@ describe('the end of a session', () => {
     );
     messaging.clearInbox();
     expect([messaging.messageList.data, messaging.messageList.status]).toEqual([[], ViewStatus.stateError]);
+  });
+});
+
+describe('catching up when the chat socket opens again', () => {
+  let reopenListeners: Set<() => void>;
+
+  beforeEach(() => {
+    MessagingAdaptor.resetForTests();
+    reopenListeners = new Set();
+    vi.spyOn(MessagingAdaptor.instance, 'onReopened').mockImplementation((listener) => {
+      reopenListeners.add(listener);
+      return () => void reopenListeners.delete(listener);
+    });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    MessagingAdaptor.resetForTests();
+  });
+
+  /** The adaptor tells its listeners that the socket opened again after a drop. */
+  const reopen = () => {
+    for (const listener of [...reopenListeners]) listener();
+  };
+
+  /** A few I/O turns, enough for a reply that has arrived to be handled; no timer involved. */
+  const settle = async () => {
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  const nextNotification = (m: Inbox) =>
+    new Promise<void>((resolve) => {
+      const listener = () => {
+        m.removeListener(listener);
+        resolve();
+      };
+      m.addListener(listener);
+    });
+
+  /**
+   * Two pages loaded: '2' read, '3' with one unread, then '4' and '5' from page 2. The socket
+   * delivered '3''s next message before it dropped, so the row shows two unread.
+   */
+  async function beforeTheDrop(): Promise<Inbox> {
+    const messaging = await inboxWith([row('2', 0), row('3', 1)]);
+    await servePage(CHAT_GROUPS_PATH, [row('4', 0), row('5', 0)]);
+    await messaging.getMessageList(true, 2, false);
+    messaging.updateUsersMessage(frame('3', ME, { savedMessageID: 'm3-a', data: 'first while away' }));
+    return messaging;
+  }
+
+  // Meanwhile on the server: a new partner '6' wrote, and '3' wrote twice more after the message
+  // the socket delivered.
+  const SERVER_FIRST_PAGE = [
+    row('6', 1, { message: 'hello from 6' }),
+    row('3', 3, { message: 'third while away', lastMessageID: 'm3-c' }),
+    row('2', 0),
+  ];
+
+  it('merges the first page into the rows, keeps the later pages and takes the count again', async () => {
+    const messaging = await beforeTheDrop();
+    expect(shape(messaging.messageList.data)).toEqual(['3:2', '2:0', '4:0', '5:0']);
+    await servePage(CHAT_GROUPS_PATH, SERVER_FIRST_PAGE);
+    const merged = nextNotification(messaging);
+    reopen();
+    await merged;
+    const rows = messaging.messageList.data ?? [];
+    expect({
+      rows: shape(rows),
+      texts: rows.slice(0, 2).map((r) => r.message),
+      badge: messaging.unOpenedMessage,
+    }).toEqual({
+      rows: ['6:1', '3:3', '2:0', '4:0', '5:0'],
+      texts: ['hello from 6', 'third while away'],
+      badge: 2,
+    });
+    expect((await bodiesOf(CHAT_GROUPS_PATH)).at(-1)?.body).toEqual({ limit: '20', page: '1' });
+  });
+
+  it.each<
+    [string, (m: Inbox) => Promise<unknown> | void, { inbox: string[]; archive: string[]; count: number }]
+  >([
+    [
+      "a read of '3'",
+      (m) => m.updateOpenedMessage('3', false),
+      { inbox: ['6:1', '3:0', '2:0', '4:0', '5:0'], archive: [], count: 1 },
+    ],
+    [
+      "deleting '3'",
+      async (m) => {
+        await answer(DELETE_ALL_PATH, { status: 200 });
+        await m.deleteAllMessage('3', false);
+      },
+      { inbox: ['6:1', '2:0', '4:0', '5:0'], archive: [], count: 1 },
+    ],
+    [
+      "archiving '3'",
+      async (m) => {
+        await answer(ARCHIVE_ADD_PATH, { status: 200 });
+        await m.addToArchiveRepo('3');
+      },
+      { inbox: ['6:1', '2:0', '4:0', '5:0'], archive: ['3:2'], count: 1 },
+    ],
+    [
+      "a message from '5' of the second page",
+      (m) => m.updateUsersMessage(frame('5', ME)),
+      { inbox: ['5:1', '6:1', '3:3', '2:0', '4:0'], archive: [], count: 3 },
+    ],
+    [
+      'a refresh',
+      async (m) => {
+        await servePage(CHAT_GROUPS_PATH, [row('2', 0)]);
+        await m.getMessageList(false, 1, true);
+      },
+      { inbox: ['2:0'], archive: [], count: 0 },
+    ],
+    ['the end of the session', (m) => m.clearInbox(), { inbox: [], archive: [], count: 0 }],
+  ])('%s while the reply is on its way is not undone by it', async (_name, meanwhile, expected) => {
+    const messaging = await beforeTheDrop();
+    await servePage(CHAT_GROUPS_PATH, SERVER_FIRST_PAGE);
+    let first = true;
+    const hold = holdReplies(NetworkManager.instance.client, (request) => {
+      const picked = first && (request.url ?? '').endsWith(CHAT_GROUPS_PATH);
+      if (picked) first = false;
+      return picked;
+    });
+    reopen();
+    await hold.held;
+    await meanwhile(messaging);
+    hold.release();
+    await settle();
+    expect(state(messaging)).toEqual(expected);
+  });
+
+  it.each([
+    ['refused', { status: 500 }],
+    ['unreadable', { status: 200, body: { status: 200, data: [{ unread: 'x' }] } }],
+    ['lost', { drop: true }],
+  ])('a catch-up whose reply is %s changes nothing', async (_name, reply) => {
+    const messaging = await beforeTheDrop();
+    await dev.control.fail({ path: CHAT_GROUPS_PATH, count: 1, ...reply });
+    const notified = counting(messaging);
+    reopen();
+    await until(async () => (await bodiesOf(CHAT_GROUPS_PATH)).length === 3);
+    await settle();
+    expect([state(messaging), notified()]).toEqual([
+      { inbox: ['3:2', '2:0', '4:0', '5:0'], archive: [], count: 1 },
+      0,
+    ]);
+  });
+
+  it('listens from the first load of a session to its end, once, and again in the next session', async () => {
+    const messaging = await beforeTheDrop();
+    expect(reopenListeners.size).toBe(1);
+    messaging.clearInbox();
+    expect(reopenListeners.size).toBe(0);
+    reopen();
+    await settle();
+    expect((await bodiesOf(CHAT_GROUPS_PATH)).length).toBe(2);
+
+    await servePage(CHAT_GROUPS_PATH, [row('7', 1)]);
+    await messaging.getMessageList(false, 1, true);
+    expect(reopenListeners.size).toBe(1);
+    messaging.dispose();
+    expect(reopenListeners.size).toBe(0);
   });
 });

@@ -10,6 +10,7 @@ import { isJsonObject, jsonObject, optInt, optText, readInt, type Json } from '.
 import { Returner, ViewStatus } from '../../utils/returner';
 import { SNACK_COLORS } from '../../init/dialogService';
 import { showSnackMessage } from '../../widgets/feedback/SnackMessage';
+import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { TranslateHelperMixin } from '../mixins/translateHelperMixin';
 import { TypingHelper } from '../mixins/typingHelper';
 
@@ -26,6 +27,11 @@ export const DELETED_MESSAGE_TEXT = 'user.msg_pop.deletedMsg';
 export const ROW_ACTION_SNACK_MS = 4000;
 
 const PAGE_SIZE = '20';
+/**
+ * Up to this many rows raised since the last read are moved into place one by one; more are put
+ * in order in one pass over the list.
+ */
+const FEW_RAISED = 32;
 
 export type CanPaginate = (mayHaveMore: boolean, page: number) => void;
 
@@ -116,15 +122,37 @@ class PartnerIndex {
 }
 
 /**
- * Moves `row`, already in `list`, to position 0 in place. V8 shifts an array's elements for
- * `splice` and `unshift` as one block move; `copyWithin` on a plain array goes element by element
- * and is some fifty times slower on a long inbox.
+ * Moves `row` to position 0 of `list` in place; a row not in the list is left out. V8 shifts an
+ * array's elements for `splice` and `unshift` as one block move; `copyWithin` on a plain array
+ * goes element by element and is some fifty times slower on a long inbox.
  */
 function moveToTop(list: MessagesListData[], row: MessagesListData): void {
   const at = list.indexOf(row);
   if (at <= 0) return;
   list.splice(at, 1);
   list.unshift(row);
+}
+
+/**
+ * Brings `row` up to date with the server's row of the same conversation, keeping the row object
+ * the screens know. When the partner wrote a message since, their typing signal ends.
+ */
+function takeServerRow(row: MessagesListData, fresh: MessagesListData): void {
+  const partnerWrote = fresh.lastMessageID !== row.lastMessageID && fresh.writerID === fresh.partnerID;
+  row.unread = fresh.unread;
+  row.messageType = fresh.messageType;
+  row.userLanguage = fresh.userLanguage;
+  row.writerID = fresh.writerID;
+  row.readerUserID = fresh.readerUserID;
+  row.username = fresh.username;
+  row.name = fresh.name;
+  row.lastMessageID = fresh.lastMessageID;
+  row.image = fresh.image;
+  row.avatarBorder = fresh.avatarBorder;
+  row.message = fresh.message;
+  row.translatedMessage = fresh.translatedMessage;
+  row.timestamp = fresh.timestamp;
+  if (partnerWrote) row.stopTyping();
 }
 
 /** The values a chat frame gives its row; every one is checked before any row changes. */
@@ -201,6 +229,20 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
   /** Changes when the session's lists are cleared, so replies of the old session are ignored. */
   #session = 0;
 
+  /** Ends the catch-up after a reconnect; set from the session's first inbox load to its end. */
+  #stopCatchingUp: (() => void) | null = null;
+  /** Only the reply of the latest catch-up is merged. */
+  #catchUpGeneration = 0;
+  /**
+   * Numbers the local changes of rows, so a catch-up keeps what changed after it asked: a row a
+   * frame raised or a read zeroed since then keeps its values, and a conversation archived or
+   * deleted since then does not come back.
+   */
+  #changes = 0;
+  #raisedAt = new WeakMap<MessagesListData, number>();
+  #changedAt = new WeakMap<MessagesListData, number>();
+  #removedAt = new Map<string, number>();
+
   get unOpenedMessage(): number {
     return this.#unOpenedMessage;
   }
@@ -237,20 +279,33 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     return rows;
   }
 
+  #changed(row: MessagesListData): void {
+    this.#changedAt.set(row, ++this.#changes);
+  }
+
   #raise(row: MessagesListData): void {
+    this.#raisedAt.set(row, ++this.#changes);
     const raised = this.#raised;
-    if (raised[raised.length - 1] === row) return;
+    if (raised.length === 0 ? this.#inboxRows[0] === row : raised[raised.length - 1] === row) return;
     raised.push(row);
     // Keeps the pending moves in proportion to the list while nobody reads it.
     if (raised.length > 4 * this.#inboxRows.length + 64) this.#putRaisedOnTop();
   }
 
-  /** Reorders the inbox in place: the raised rows on top, the last raised first, then the rest. */
+  /**
+   * Reorders the inbox in place: the raised rows on top, the last raised first, then the rest.
+   * A few raised rows (the usual case: one frame, then the screen reads the list) each move from
+   * their place to the top; only many of them are worth one pass over the whole list.
+   */
   #putRaisedOnTop(): void {
     const raised = this.#raised;
     if (raised.length === 0) return;
     this.#raised = [];
     const rows = this.#inboxRows;
+    if (raised.length <= FEW_RAISED) {
+      for (const row of raised) moveToTop(rows, row);
+      return;
+    }
     const present = new Set(rows);
     const seen = new Set<MessagesListData>();
     const top: MessagesListData[] = [];
@@ -277,6 +332,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     refresh: boolean,
     { canPaginate }: { canPaginate?: CanPaginate | null } = {},
   ): Promise<void> {
+    this.#catchUpOnReconnect();
     const replaces = refresh || !pagination;
     const generation = replaces ? ++this.#inboxGeneration : this.#inboxGeneration;
     const current = () => generation === this.#inboxGeneration;
@@ -286,9 +342,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
       this.notifyListeners();
     }
     try {
-      const reply = await NetworkManager.instance.post(`${config.backendBase}${CHAT_GROUPS_PATH}`, {
-        body: { limit: PAGE_SIZE, page: String(page) },
-      });
+      const reply = await this.#inboxPage(page);
       if (!current()) return;
       if (reply.status === 200) {
         const rows = withoutDuplicates(MessageList.fromJson(decodeBody(reply.body)).data);
@@ -311,6 +365,85 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
       }
       canPaginate?.(true, page - 1);
     }
+  }
+
+  #inboxPage(page: number) {
+    return NetworkManager.instance.post(`${config.backendBase}${CHAT_GROUPS_PATH}`, {
+      body: { limit: PAGE_SIZE, page: String(page) },
+    });
+  }
+
+  /** From now until the session ends, each reopening of the chat socket catches the inbox up. */
+  #catchUpOnReconnect(): void {
+    this.#stopCatchingUp ??= MessagingAdaptor.instance.onReopened(() => void this.#catchUp());
+  }
+
+  /**
+   * The chat socket was down for a while, so frames may have been missed: the inbox's first page
+   * is asked for again and merged into the loaded rows (see `#mergeFirstPage`), and the count is
+   * taken again. Only a loaded inbox catches up; a load on its way brings the news itself. The
+   * reply is dropped when the session ended, a load replaced the list or a later catch-up started
+   * meanwhile, and changes nothing when it fails.
+   */
+  async #catchUp(): Promise<void> {
+    if (this.#messageList.status !== ViewStatus.stateLoaded) return;
+    const session = this.#session;
+    const generation = this.#inboxGeneration;
+    const attempt = ++this.#catchUpGeneration;
+    const since = this.#changes;
+    let page: MessagesListData[];
+    try {
+      const reply = await this.#inboxPage(1);
+      if (reply.status !== 200) return;
+      page = withoutDuplicates(MessageList.fromJson(decodeBody(reply.body)).data);
+    } catch (e) {
+      debugPrint('catchUp', e);
+      return;
+    }
+    const current =
+      session === this.#session &&
+      generation === this.#inboxGeneration &&
+      attempt === this.#catchUpGeneration &&
+      this.#messageList.status === ViewStatus.stateLoaded;
+    if (!current) return;
+    this.#mergeFirstPage(page, since);
+    this.#recount();
+  }
+
+  /**
+   * Puts the server's first page into the inbox in place: the rows frames raised after change
+   * `since` stay on top, as they are; then the page's conversations in the server's order, each
+   * an existing row brought up to date (unless it changed locally after `since`) or a new one;
+   * then every other row as it was, so later pages stay loaded. A conversation archived or
+   * deleted after `since`, or with a row in the archive, is not taken from the page.
+   */
+  #mergeFirstPage(page: readonly MessagesListData[], since: number): void {
+    const rows = this.#inbox;
+    const placed = new Set<MessagesListData>();
+    const merged: MessagesListData[] = [];
+    const place = (row: MessagesListData) => {
+      if (placed.has(row)) return;
+      placed.add(row);
+      merged.push(row);
+    };
+    for (const row of rows) if ((this.#raisedAt.get(row) ?? 0) > since) place(row);
+    for (const fresh of page) {
+      const partner = fresh.partnerID;
+      if (partner === null) continue;
+      if ((this.#removedAt.get(partner) ?? 0) > since) continue;
+      if (this.#archiveIndex.find(this.archivedMessageList, partner)) continue;
+      const row = this.#inboxIndex.find(rows, partner);
+      if (!row) {
+        place(fresh);
+      } else if (!placed.has(row)) {
+        if ((this.#changedAt.get(row) ?? 0) <= since) takeServerRow(row, fresh);
+        place(row);
+      }
+    }
+    for (const row of rows) place(row);
+    rows.length = merged.length;
+    for (let i = 0; i < merged.length; i++) rows[i] = merged[i]!;
+    this.#inboxIndex.invalidate();
   }
 
   /**
@@ -366,6 +499,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
   /** Archives the conversation with `partnerId`, then moves its row to the top of the archive. */
   async addToArchiveRepo(partnerId: string): Promise<void> {
     if (!(await this.#rowAction('post', ARCHIVE_ADD_PATH, this.#archiveBody(partnerId)))) return;
+    this.#removedAt.set(partnerId, ++this.#changes);
     const inbox = this.#inbox;
     const row = this.#inboxIndex.find(inbox, partnerId);
     if (!row) return;
@@ -385,6 +519,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     archive.splice(archive.indexOf(row), 1);
     this.#archiveIndex.invalidate();
     this.#inbox.unshift(row);
+    this.#raisedAt.set(row, ++this.#changes);
     this.#inboxIndex.invalidate();
     this.#recount();
   }
@@ -393,6 +528,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
   async deleteAllMessage(partnerId: string, bothSides: boolean): Promise<void> {
     const body = { readUserID: partnerId, isDeleted: bothSides ? '2' : '1' };
     if (!(await this.#rowAction('put', DELETE_ALL_PATH, body))) return;
+    this.#removedAt.set(partnerId, ++this.#changes);
     const inbox = this.#inbox;
     const row = this.#inboxIndex.find(inbox, partnerId);
     if (!row) return;
@@ -454,12 +590,14 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
       this.#archiveIndex.find(archive, values.writer) ?? this.#archiveIndex.find(archive, values.receiver);
     if (archived) {
       this.#applyFrame(archived, values, mine, now, this.#archiveIndex);
+      this.#changed(archived);
       moveToTop(archive, archived);
     } else if (values.type !== '1') {
       const rows = this.#inboxRows;
       const row = this.#inboxIndex.find(rows, values.writer) ?? this.#inboxIndex.find(rows, values.receiver);
       if (row) {
         this.#applyFrame(row, values, mine, now, this.#inboxIndex);
+        this.#changed(row);
         this.#raise(row);
       } else {
         const inbox = this.#inbox;
@@ -478,6 +616,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
         });
         inbox.unshift(created);
         this.#inboxIndex.added(inbox, created);
+        this.#raisedAt.set(created, ++this.#changes);
       }
     }
     this.#recount();
@@ -500,6 +639,8 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     row.lastMessageID = values.savedId;
     row.messageType = values.type;
     row.readerUserID = values.receiver;
+    // The partner's message ends their typing notice: the row shows the message at once.
+    if (!mine) row.stopTyping();
     index.unreadChanged(before, row);
     if (row.partnerID !== partnerBefore) {
       this.#inboxIndex.invalidate();
@@ -513,16 +654,18 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     const row = this.archivedMessageList.find(matches) ?? this.#inbox.find(matches);
     if (!row) return;
     row.message = translateMap(DELETED_MESSAGE_TEXT);
+    this.#changed(row);
     this.notifyListeners();
   }
 
   /** A user changed their avatar: their inbox row shows the new one. */
   updateImageInList(userId: string, image: string | null): void {
-    const inbox = this.#inbox;
+    const inbox = this.#inboxRows;
     if (inbox.length === 0) return;
     const row = this.#inboxIndex.find(inbox, userId);
     if (!row) return;
     row.image = image;
+    this.#changed(row);
     this.notifyListeners();
   }
 
@@ -533,7 +676,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
 
   /** The partner is typing: their inbox row shows it for 4 seconds. */
   assignTypingCallback(partnerId: string): void {
-    const row = this.#inboxIndex.find(this.#inbox, partnerId);
+    const row = this.#inboxIndex.find(this.#inboxRows, partnerId);
     row?.typingFunction(() => this.notifyListeners());
   }
 
@@ -545,7 +688,7 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
    */
   async readMessagePost(partnerId: string): Promise<void> {
     const session = this.#session;
-    const counted = (this.#inboxIndex.find(this.#inbox, partnerId)?.unread ?? 0) > 0;
+    const counted = (this.#inboxIndex.find(this.#inboxRows, partnerId)?.unread ?? 0) > 0;
     try {
       const reply = await NetworkManager.instance.post(`${config.backendBase}${READ_REPORT_PATH}`, {
         body: { readerUserID: partnerId },
@@ -564,12 +707,13 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
 
   /** Zeroes the unread count of the partner's row, in the archive or the inbox. */
   updateOpenedMessage(partnerId: string, fromArchive: boolean): void {
-    const list = fromArchive ? this.archivedMessageList : this.#inbox;
+    const list = fromArchive ? this.archivedMessageList : this.#inboxRows;
     const index = fromArchive ? this.#archiveIndex : this.#inboxIndex;
     const row = index.find(list, partnerId);
     if (!row) return;
     const before = row.unread;
     row.unread = 0;
+    this.#changed(row);
     index.unreadChanged(before, row);
     this.notifyListeners();
   }
@@ -581,13 +725,19 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
   }
 
   /**
-   * Forgets the session's lists, the count and the remembered avatar, and drops the replies still
-   * on their way, so the next account sees nothing of this one. No notification.
+   * Forgets the session's lists, the count and the remembered avatar, drops the replies still on
+   * their way and stops catching up after reconnects, so the next account sees nothing of this
+   * one. No notification.
    */
   clearInbox(): void {
     this.#session++;
     this.#inboxGeneration++;
     this.#archiveGeneration++;
+    this.#catchUpGeneration++;
+    this.#stopCatchingUp?.();
+    this.#stopCatchingUp = null;
+    this.#removedAt.clear();
+    for (const row of this.#inboxRows) row.stopTyping();
     this.#inbox.length = 0;
     this.messageList = new Returner<MessagesListData[]>([], this.#messageList.status);
     this.archivedMessageList = [];
@@ -597,5 +747,11 @@ export abstract class InboxState extends TypingHelper(TranslateHelperMixin(Chang
     this.messagingUserImage = null;
     this.#inboxIndex.invalidate();
     this.#archiveIndex.invalidate();
+  }
+
+  override dispose(): void {
+    this.#stopCatchingUp?.();
+    this.#stopCatchingUp = null;
+    super.dispose();
   }
 }
