@@ -433,6 +433,30 @@ describe('a received event', () => {
   });
 });
 
+describe('a burst of received messages', () => {
+  it('changes the list the message list reads in place, newest first, each message once', async () => {
+    const me = await conversation();
+    const list = me.chat.messages.data;
+    const notified: (string | null)[][] = [];
+    // What the list shows at each notification, as the message list reads it when it draws.
+    me.chat.addListener(() => notified.push(ids(me.chat)));
+    await receive(me, [
+      message(PARTNER, ME, { data: 'a', messageID: 'b1', savedMessageID: 's41' }),
+      message(PARTNER, ME, { data: 'b', messageID: 'b2', savedMessageID: 's42' }),
+      // A repeat of the first, and one of a history message under a new client id.
+      message(PARTNER, ME, { data: 'a again', messageID: 'b1', savedMessageID: 's41' }),
+      message(PARTNER, ME, { data: 'theirs, once more', messageID: 'b4', savedMessageID: 's1' }),
+      message(ME, PARTNER, { data: 'pending text', messageID: 'gen1', savedMessageID: 's43' }),
+    ]);
+    expect(me.chat.messages.data).toBe(list);
+    expect(ids(me.chat)).toEqual(['b4', 'b1', 'b2', 'gen1', 'gen2', 's2', 's3']);
+    expect(byId(me.chat, 'b1')?.message).toBe('a again');
+    expect(me.chat.findMessageFromId('s1')?.message).toBe('theirs, once more');
+    expect(me.chat.findMessageFromId('s43')).toBe(byId(me.chat, 'gen1'));
+    expect(notified).toContainEqual(['b2', 'b1', 'gen1', 'gen2', 's1', 's2', 's3']);
+  });
+});
+
 describe('a received deletion', () => {
   it.each<[string, ChatFrame, boolean]>([
     [

@@ -280,9 +280,8 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
       try {
         this.unconfirmed.delete(clientId);
         if (entry.isSent === true) this.outbox.delete(clientId);
-        const list = this.messages.data;
         const found = this.listed.byClient(clientId);
-        if (!list || !found) return;
+        if (!found) return;
         // The history page fetched after a reconnect may have listed the message already, under
         // its stored id: the pending entry is the one that stays.
         const copy = this.listed.bySaved(entry.savedMessageID);
@@ -297,10 +296,7 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
         }
         // The new record takes over the old one's dissolve, which belongs to the bubble on screen.
         (entry as { snapKey: number }).snapKey = found.snapKey;
-        const index = this.listed;
-        list[list.indexOf(found)] = entry;
-        index.removed(found);
-        index.added(entry);
+        this.replaceListed(found, entry);
       } catch (error) {
         debugPrint('checkSentMessage', error);
       }
@@ -317,7 +313,7 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
       if (sameClient) this.takeOut(sameClient);
       const sameSaved = this.listed.bySaved(entry.savedMessageID);
       if (sameSaved) this.takeOut(sameSaved);
-      if (this.messages.status === ViewStatus.stateLoaded) this.putNewest(entry);
+      if (this.messagesStatus === ViewStatus.stateLoaded) this.putNewest(entry);
       else this.messages = new Returner([entry, ...(this.messages.data ?? [])], ViewStatus.stateLoaded);
       this.animation.next(0);
       setTimeout(() => this.animation.next(-1), INSERT_ANIMATION_MS);

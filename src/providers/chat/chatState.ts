@@ -29,9 +29,9 @@ export interface OutgoingMessage {
 
 /**
  * Finds the listed messages by their stored and client ids without walking the list. It follows
- * one list: the conversation tells it of each entry it puts in or takes out in place, and it
- * indexes the list anew when it finds another list (a load, a removal) or another length (an
- * entry put in without telling it).
+ * one list and the messages still to be joined to its top: the conversation tells it of each entry
+ * it puts in or takes out in place, and it indexes them anew when it finds another list (a load, a
+ * removal) or another count (an entry put in without telling it).
  */
 export class MessageIndex {
   #list: readonly MessageModelData[] | null = null;
@@ -39,15 +39,17 @@ export class MessageIndex {
   readonly #bySaved = new Map<string, MessageModelData>();
   readonly #byClient = new Map<string, MessageModelData>();
 
-  /** Brings the index up to the given list. */
-  follow(list: readonly MessageModelData[]): this {
-    if (list === this.#list && list.length === this.#length) return this;
+  /** Brings the index up to the given list (newest first) and the newer arrivals (oldest first). */
+  follow(list: readonly MessageModelData[], arrivals: readonly MessageModelData[] = []): this {
+    const length = list.length + arrivals.length;
+    if (list === this.#list && length === this.#length) return this;
     this.#bySaved.clear();
     this.#byClient.clear();
     // Oldest first, so that of two entries under one id the newer one is found.
     for (let i = list.length - 1; i >= 0; i--) this.#put(list[i]!);
+    for (const entry of arrivals) this.#put(entry);
     this.#list = list;
-    this.#length = list.length;
+    this.#length = length;
     return this;
   }
 
@@ -92,6 +94,9 @@ export class MessageIndex {
       this.#byClient.delete(entry.messageID);
   }
 }
+
+/** How many arrivals join the list per call. */
+const JOIN_SLICE = 10_000;
 
 /** The message list's scrolling: the list reports each scroll event; the conversation listens. */
 export class ScrollController extends ChangeNotifier {
@@ -141,7 +146,12 @@ export abstract class ChatState extends EmojiDetectMixin(TypingHelper(TranslateH
   enableButton = false;
   userDetail = new Returner<MsgUserDataModel>(null, ViewStatus.stateLoading);
   lastMessage: LastMessage = { message_id: '', message: '', translated: '' };
-  messages = new Returner<MessageModelData[]>([], ViewStatus.stateLoading);
+  #messages = new Returner<MessageModelData[]>([], ViewStatus.stateLoading);
+  /**
+   * Messages put at the top since the list was last read, oldest first. They join the list when it
+   * is read next, in one move, so that a burst of messages moves the list once, not once each.
+   */
+  #arrivals: MessageModelData[] = [];
   canVote = false;
   messageCards = new Returner<string[]>([], ViewStatus.stateInitial);
   captionText = '';
@@ -200,34 +210,76 @@ export abstract class ChatState extends EmojiDetectMixin(TypingHelper(TranslateH
     this.notifyListeners();
   }
 
+  /** The messages, newest first. The list object stays the same while messages come and go in place. */
+  get messages(): Returner<MessageModelData[]> {
+    if (this.#arrivals.length > 0) this.#joinArrivals();
+    return this.#messages;
+  }
+
+  set messages(value: Returner<MessageModelData[]>) {
+    this.#arrivals = [];
+    this.#messages = value;
+  }
+
+  /** The state of the messages, without joining the arrivals. */
+  protected get messagesStatus(): ViewStatus {
+    return this.#messages.status;
+  }
+
+  #joinArrivals(): void {
+    const arrivals = this.#arrivals.reverse();
+    this.#arrivals = [];
+    const list = this.#messages.data;
+    if (!list) {
+      this.#messages = new Returner(arrivals, this.#messages.status);
+      return;
+    }
+    // In slices, as a call takes a bounded number of arguments.
+    for (let end = arrivals.length; end > 0; end -= JOIN_SLICE)
+      list.unshift(...arrivals.slice(Math.max(0, end - JOIN_SLICE), end));
+  }
+
   /** The index of the listed messages, brought up to the list as it is now. */
   protected get listed(): MessageIndex {
-    return this.#index.follow(this.messages.data ?? []);
+    return this.#index.follow(this.#messages.data ?? [], this.#arrivals);
   }
 
   /**
-   * Puts a message at the top of the list in place, so that the list object the message list
-   * reads stays the same and nothing else is copied.
+   * Puts a message at the top of the list, which joins it when it is read next; the list object
+   * the message list reads stays the same and nothing else is copied or moved now.
    */
   protected putNewest(entry: MessageModelData): void {
-    const list = this.messages.data;
-    if (!list) {
-      this.messages = new Returner([entry], this.messages.status);
-      return;
-    }
     const index = this.listed;
-    list.unshift(entry);
+    this.#arrivals.push(entry);
     index.added(entry);
   }
 
   /** Takes one listed entry out of the list in place. */
   protected takeOut(entry: MessageModelData): void {
-    const list = this.messages.data;
+    const index = this.listed;
+    const waiting = this.#arrivals.lastIndexOf(entry);
+    if (waiting >= 0) {
+      this.#arrivals.splice(waiting, 1);
+      index.removed(entry);
+      return;
+    }
+    const list = this.#messages.data;
     const at = list?.indexOf(entry) ?? -1;
     if (!list || at < 0) return;
-    const index = this.listed;
     list.splice(at, 1);
     index.removed(entry);
+  }
+
+  /** Puts a new record in the place of a listed one. */
+  protected replaceListed(old: MessageModelData, entry: MessageModelData): void {
+    const index = this.listed;
+    const waiting = this.#arrivals.lastIndexOf(old);
+    const list = waiting >= 0 ? this.#arrivals : this.#messages.data;
+    const at = waiting >= 0 ? waiting : (list?.indexOf(old) ?? -1);
+    if (!list || at < 0) return;
+    list[at] = entry;
+    index.removed(old);
+    index.added(entry);
   }
 
   /** Fetches the newest history page after a reopened connection and merges it; by the history part. */
