@@ -4,6 +4,7 @@ import { SEED_SATISFACTION } from '../devserver/seed';
 import { testControl } from '../devserver/testControl';
 import { mainTable } from '../devserver/texts';
 import { E2E_BACKEND } from './ports';
+import { conversationTexts, passChatSockets, pushSignedIn, statusWhenShown } from './chatSocketFaults';
 import { test, expect } from './fixtures';
 import {
   CONVERSATION_PERMISSIONS,
@@ -194,4 +195,167 @@ test('two users chat: typing, texts, an edit, a reaction, a deletion, a picture,
 
   expect([...a.errors, ...b.errors]).toEqual([]);
   await b.context.close();
+});
+
+/** Sends each text from the composer as fast as the composer takes them. */
+async function sendAll(side: Side, messages: readonly string[]): Promise<void> {
+  const { field, composer } = screen(side);
+  for (const message of messages) {
+    await field.fill(message);
+    await composer.getByRole('button', { name: 'send', exact: true }).click();
+    await expect(field).toHaveValue('');
+  }
+}
+
+/**
+ * Drops the reader's chat socket and keeps it away: the backend refuses the reader's reopenings
+ * until `back` is called, so everything sent meanwhile is sent while the reader has no socket.
+ */
+async function dropAndKeepAway(reader: Side): Promise<{ back: () => Promise<void> }> {
+  await control.refuseChatSockets(600);
+  await control.dropChatSocket(reader.id);
+  await expect.poll(() => control.chatConnections(reader.id)).toEqual([]);
+  return {
+    back: async () => {
+      // Nothing slipped through while the writer was sending.
+      expect(await control.chatConnections(reader.id)).toEqual([]);
+      await control.refuseChatSockets(0);
+    },
+  };
+}
+
+/** The count a badge shows; none is shown for nothing unread. */
+async function countOn(badge: Locator): Promise<number> {
+  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+}
+
+const typing = () => `${text('user.msg_list.typing')}...`;
+
+test('after the reader’s chat socket drops, the open conversation shows every message sent meanwhile, in order, once each; typing ends with the message', async ({
+  context,
+  browser,
+}) => {
+  const a = await signInSide(context, AYLA);
+  const b = await signInSide(await newPhoneContext(browser), KEREM);
+  const [atA, atB] = [screen(a), screen(b)];
+  await openConversationFromNotification(control, a, KEREM, 'Hi Ayla, how are you?');
+  await openConversationFromNotification(control, b, AYLA, 'Fine, thanks. Coffee later?');
+  for (const side of [atA, atB]) await expect(side.field).toBeEditable();
+
+  // The partner's message ends the typing notice: the frame that draws it no longer says typing.
+  await atA.field.pressSequentially('Are you there?');
+  await expect(atB.status).toHaveText(typing());
+  await atA.composer.getByRole('button', { name: 'send', exact: true }).click();
+  expect(await statusWhenShown(b.page, 'Are you there?')).not.toBe(typing());
+
+  const missed = Array.from({ length: 10 }, (_, i) => `Missed ${i + 1}`);
+  const away = await dropAndKeepAway(b);
+  await sendAll(a, missed);
+  await away.back();
+
+  // The reader reopens by itself and catches up without leaving the conversation.
+  await expect(atB.composer.getByRole('button', { name: 'record', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(atB.bubble('Missed 10')).toBeVisible();
+  await expect(atB.page).toHaveAttribute('data-receiver', String(a.id));
+  const numbered = (texts: string[]) => texts.filter((t) => t.startsWith('Missed '));
+  expect(numbered(await conversationTexts(b.page))).toEqual(missed);
+  await atB.shot('11-caught-up');
+
+  // The next message arrives live after the caught-up ones, and nothing is listed twice.
+  await send(a, 'Back on the line');
+  await expect(atB.bubble('Back on the line')).toBeVisible();
+  const texts = await conversationTexts(b.page);
+  expect(numbered(texts)).toEqual(missed);
+  expect(texts.filter((t) => t === 'Back on the line')).toHaveLength(1);
+  expect(texts.at(-1)).toBe('Back on the line');
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await b.context.close();
+});
+
+test('the reader’s inbox row follows the partner: typing dots end with the message, and after a socket drop it shows the last message and the unread count', async ({
+  context,
+  browser,
+}) => {
+  const a = await signInSide(context, AYLA);
+  const b = await signInSide(await newPhoneContext(browser), KEREM);
+  const atA = screen(a);
+  const home = b.page.getByTestId('home-navigator');
+  const messagesTab = home.getByRole('navigation').getByRole('button', { name: /^Messages/ });
+  await messagesTab.click();
+  const inbox = home.getByTestId('messages-page');
+  await openConversationFromNotification(control, a, KEREM, 'Hi Ayla, how are you?');
+  await expect(atA.field).toBeEditable();
+
+  const row = inbox.getByRole('button').filter({ hasText: AYLA.name });
+  const badge = row.getByTestId('message-notify');
+  await expect(row).toBeVisible();
+  const unread = await countOn(badge);
+
+  // Typing shows the dots in the row; the message that follows replaces them as it is counted.
+  await atA.field.pressSequentially('Row 1');
+  await expect(row.getByTestId('typing-widget')).toBeVisible();
+  await atA.composer.getByRole('button', { name: 'send', exact: true }).click();
+  const arrived = await b.page.waitForFunction(
+    ({ name, count }) => {
+      const rows = [...document.querySelectorAll('[data-testid="messages-page"] [role="button"]')];
+      const found = rows.find((r) => r.textContent?.includes(name));
+      if (found?.querySelector('[data-testid="message-notify"]')?.textContent !== String(count)) return false;
+      return {
+        dots: found.querySelector('[data-testid="typing-widget"]') !== null,
+        text: found.textContent?.includes('Row 1') ?? false,
+      };
+    },
+    { name: AYLA.name, count: unread + 1 },
+    { polling: 'raf' },
+  );
+  expect(await arrived.jsonValue()).toEqual({ dots: false, text: true });
+
+  const tabBadge = () => countOn(messagesTab.getByTestId('message-notify'));
+  const before = await tabBadge();
+  const away = await dropAndKeepAway(b);
+  await sendAll(a, ['Row 2', 'Row 3', 'Row 4']);
+  await away.back();
+
+  await expect(row).toContainText('Row 4', { timeout: 15_000 });
+  await expect(badge).toHaveText(String(unread + 4));
+  await expect.poll(tabBadge).toBe(before + 3);
+  await b.page.screenshot({ path: 'test-results/screens/messaging-12-inbox-caught-up-kerem.png' });
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await b.context.close();
+});
+
+test('a socket the server closes cleanly shows the composer not connected at once, and connected again when it reopens', async ({
+  context,
+}) => {
+  const sockets = await passChatSockets(context);
+  const pushReady = pushSignedIn(await context.newPage());
+  const b = await signInSide(context, KEREM);
+  await pushReady;
+  const atB = screen(b);
+  await openConversationFromNotification(control, b, AYLA, 'Fine, thanks. Coffee later?');
+  await expect(atB.field).toBeEditable();
+  const record = atB.composer.getByRole('button', { name: 'record', exact: true });
+  await expect(record).toBeVisible();
+  const opened = sockets.opened;
+
+  // The reopening is held, so only the close itself can tell the composer.
+  await sockets.closeAndHold(4000);
+  await expect(atB.composer.getByRole('progressbar', { name: 'connecting' })).toBeVisible();
+  await expect(atB.field).toHaveAttribute('placeholder', text('user.connections.recconnect'));
+  await expect(record).toHaveCount(0);
+  await atB.shot('13-closed');
+
+  sockets.release();
+  await expect(record).toBeVisible();
+  expect(sockets.opened).toBe(opened + 1);
+  await send(b, 'Still here');
+  await expect
+    .poll(async () => (await control.chatFramesFrom(b.id)).map((f) => f.data))
+    .toContain('Still here');
+
+  expect(b.errors).toEqual([]);
 });
