@@ -15,6 +15,7 @@ import { Returner, ViewStatus } from '../../utils/returner';
 import type { CanPaginate } from '../messaging/inboxState';
 import { MessagingProvider } from '../messaging/messagingProvider';
 import type { TranslateContentOptions } from '../mixins/translateHelperMixin';
+import { INSERT_ANIMATION_MS } from './chatSending';
 import type { ChatStateConstructor } from './chatState';
 
 export const CHAT_MESSAGES_PATH = '/api/v1/core/chat/messages';
@@ -136,14 +137,19 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
         this.typingEnded();
         this.canVote = true;
       }
-      this.animation.next(0);
+      // The list scrolls to a new newest message, as to one that came live.
+      const newest = this.messages.data?.[0];
+      if (newest && added.includes(newest)) {
+        this.animation.next(0);
+        setTimeout(() => this.animation.next(-1), INSERT_ANIMATION_MS);
+      }
       this.notifyListeners();
     }
 
     /**
      * Puts the page's messages that are not listed (by stored id) into the list in place, each just
      * above the listed message the page has below it; those with none below go just below the
-     * newest listed message of the page, or at the top when the page shares none with the list.
+     * oldest listed message of the page, or at the top when the page shares none with the list.
      * A message of mine that a pending or failed entry of the same text stands for is left to that
      * entry: its echo or its re-send brings the stored id. Returns the messages put in.
      */
