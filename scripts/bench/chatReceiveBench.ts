@@ -9,7 +9,7 @@ import { median, report } from './stats';
 const ME = '1';
 const PARTNER = '2';
 /** Frames received per timed round; few enough that the conversation stays about its size. */
-const FRAMES = 50;
+const FRAMES = 100;
 const ROUNDS = 200;
 
 type ChatClass = new (
