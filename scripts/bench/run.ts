@@ -1,6 +1,7 @@
 import { bundleBench } from './bundleBench';
 import { callBench } from './callBench';
 import { chatBench } from './chatBench';
+import { chatReceiveBench } from './chatReceiveBench';
 import { inboxBench } from './inboxBench';
 import { inboxListBench } from './inboxListBench';
 import { maskBench } from './maskBench';
@@ -15,6 +16,7 @@ import { startupBench } from './startupBench';
 await networkBench();
 maskBench();
 await chatBench();
+await chatReceiveBench();
 await inboxBench();
 await onlineUsersBench();
 await bundleBench();
