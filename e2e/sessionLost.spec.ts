@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { SIGNALING_PATH } from '../devserver/routes/signaling';
+import { REFRESH_PATH } from '../src/init/networkManager';
 import { DEMO_EMAIL } from '../devserver/seed';
 import { signalingControl } from '../devserver/signalingControl';
 import { testControl } from '../devserver/testControl';
@@ -45,3 +47,49 @@ test('a session the backend lost ends on the login page, and neither socket keep
   expect(await control.chatConnections(DEMO_USER_ID)).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a session that can no longer be renewed ends on the login page, also when the device keeps an older refresh token', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await signInWithListedAccount(page, DEMO_EMAIL);
+  const home = page.getByTestId('home-navigator');
+  await home
+    .getByRole('navigation')
+    .getByRole('button', { name: /^Messages/ })
+    .click();
+  await page.waitForLoadState('networkidle');
+  const sealedRefreshToken = () => page.evaluate(() => localStorage.getItem('refreshToken'));
+  const signInRefreshToken = await sealedRefreshToken();
+
+  // One ordinary renewal, so the device has held a refresh token that the backend has replaced.
+  await control.clearRequests();
+  await control.expireTokens(DEMO_USER_ID);
+  await openDrawerList(page, 'Follows');
+  await expect.poll(async () => (await control.requests(REFRESH_PATH)).length).toBe(1);
+  await expect.poll(sealedRefreshToken).not.toBe(signInRefreshToken);
+  await page.waitForLoadState('networkidle');
+  const subPage = page.getByTestId('message-sub-page');
+  await subPage.getByRole('button', { name: 'Back' }).click();
+  await expect(subPage).toHaveCount(0);
+  // The device now holds the access token in use beside that older refresh token, as a late write
+  // of another tab would leave it; nothing renewed the access token elsewhere.
+  await page.evaluate(
+    (sealed) => sealed !== null && localStorage.setItem('refreshToken', sealed),
+    signInRefreshToken,
+  );
+
+  await control.expireTokens(DEMO_USER_ID, { refresh: true });
+  await openDrawerList(page, 'Profile visitors');
+
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+/** Opens one of the messages drawer's lists, which loads it from the backend. */
+async function openDrawerList(page: Page, title: string): Promise<void> {
+  await page.getByTestId('messages-page').getByTestId('messages-menu').click();
+  await page.getByTestId('message-drawer').getByRole('button', { name: title, exact: true }).click();
+}
