@@ -297,8 +297,8 @@ export class NetworkManager {
    *
    * A renewal replaces both tokens, and only an access token other than `failed`, the one the
    * backend has just refused, shows one. Stored tokens that carry the refused token are no way
-   * forward, whatever their refresh token: replaying with them would meet the same refusal without
-   * ever asking the backend, so a session the backend no longer knows would never end.
+   * forward, whatever their refresh token: the replay would meet the same refusal without the
+   * backend being asked, so a session it no longer knows would not end on that refusal.
    */
   #refreshAcrossTabs(session: number, failed: string | undefined): Promise<string | undefined> {
     return acrossTabs(REFRESH_LOCK, async () => {
@@ -306,9 +306,9 @@ export class NetworkManager {
       if (session !== SessionNumber.current) return undefined;
       const held = userTokens.refreshToken;
       const renewedElsewhere =
-        stored.accessToken !== undefined &&
+        !!stored.accessToken &&
         stored.accessToken !== failed &&
-        stored.refreshToken !== undefined &&
+        !!stored.refreshToken &&
         stored.refreshToken !== held;
       if (renewedElsewhere) {
         userTokens.refreshToken = stored.refreshToken;
