@@ -7,6 +7,11 @@ import { median, report } from './stats';
 
 const ME = '1';
 const FRAMES = 10_000;
+/** Inbox sizes of the per-frame figure: the small one is the baseline. */
+const SMALL_INBOX = 100;
+const LARGE_INBOX = 10_000;
+/** The conversations the frames of the per-frame figure come from: the user chats in a handful. */
+const ACTIVE = 8;
 
 type InboxClass = new () => InboxState;
 
@@ -37,14 +42,16 @@ function inboxOf(size: number): MessagesListData[] {
 }
 
 /**
- * "private" frames spread over every partner of an inbox of `size` rows, in a fixed pseudo-random
- * order, a quarter of them written by me, as the socket relays them.
+ * "private" frames spread over every partner of an inbox of `size` rows (or over `active` of
+ * them, spread through the whole list), in a fixed pseudo-random order, a quarter of them written
+ * by me, as the socket relays them.
  */
-function framesFor(size: number): Record<string, unknown>[] {
+function framesFor(size: number, active = size): Record<string, unknown>[] {
   let seed = 12345;
   const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
+  const step = Math.floor(size / active);
   return Array.from({ length: FRAMES }, (_, i) => {
-    const partner = String(1000 + (next() % size));
+    const partner = String(1000 + (next() % active) * step);
     const mine = i % 4 === 0;
     return {
       userId: mine ? ME : partner,
@@ -85,6 +92,66 @@ function mergeOnce(Inbox: InboxClass, size: number, frames: readonly Record<stri
 }
 
 /**
+ * Microseconds per frame when the screen draws the inbox again after every frame: each frame is
+ * merged, then the list is read as the screen reads it, and the conversation's count is read
+ * back as its row shows it. The order and the bottom-bar count are checked at the end.
+ */
+function mergeAndReadEach(
+  Inbox: InboxClass,
+  size: number,
+  frames: readonly Record<string, unknown>[],
+): number {
+  const inbox = new Inbox();
+  inbox.messageList = new Returner(inboxOf(size), ViewStatus.stateLoaded);
+  inbox.addListener(() => undefined);
+  let shown = 0;
+  const start = performance.now();
+  for (const frame of frames) {
+    inbox.updateUsersMessage(frame);
+    shown += inbox.messageList.data?.[0]?.unread ?? 0;
+  }
+  const us = ((performance.now() - start) * 1000) / frames.length;
+  const rows = inbox.messageList.data ?? [];
+  if (rows[0]?.partnerID !== partnerOf(frames[frames.length - 1]!))
+    throw new Error('the rows are out of order');
+  if (rows.length !== size) throw new Error('a row was lost or doubled');
+  if (inbox.unOpenedMessage !== rows.filter((row) => row.unread > 0).length)
+    throw new Error('the count is wrong');
+  if (shown === 0) throw new Error('no row was read');
+  return us;
+}
+
+/**
+ * An inbox on screen while messages arrive: every frame merged and the list read again, at 100
+ * and at 10,000 rows. The frames come from a handful of conversations spread through the list,
+ * as they do while the user chats; each moves its row from where it is to the top instead of the
+ * list being rebuilt, so the size of the inbox should not show in the time per frame. (A frame
+ * from a conversation deep in the list still pays for shifting the rows above it.)
+ */
+function perFrameBench(Inbox: InboxClass): void {
+  const small = framesFor(SMALL_INBOX, ACTIVE);
+  const large = framesFor(LARGE_INBOX, ACTIVE);
+  for (let warm = 0; warm < 3; warm++) {
+    mergeAndReadEach(Inbox, SMALL_INBOX, small);
+    mergeAndReadEach(Inbox, LARGE_INBOX, large);
+  }
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    smallTimes.push(mergeAndReadEach(Inbox, SMALL_INBOX, small));
+    largeTimes.push(mergeAndReadEach(Inbox, LARGE_INBOX, large));
+  }
+  report(
+    `an inbox frame merged and the list read again, per frame, at ${LARGE_INBOX.toLocaleString('en')} ` +
+      `rows vs at ${SMALL_INBOX}`,
+    median(largeTimes),
+    median(smallTimes),
+    'µs',
+    1.5,
+  );
+}
+
+/**
  * The socket merge of the inbox: 10,000 "private" frames into an inbox of 2,000 rows against the
  * same number into one of 20, with one read of the list at the end, as a screen drawing again
  * would. Finding a row goes through the partner map, the bottom-bar count is kept as rows change
@@ -116,6 +183,7 @@ export async function inboxBench(): Promise<void> {
       'ms',
       2,
     );
+    perFrameBench(Inbox);
   } finally {
     silenceDebugPrint(false);
     MyUserInfo.userId = saved;

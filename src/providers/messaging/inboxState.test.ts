@@ -671,41 +671,48 @@ describe('the end of a session', () => {
   });
 });
 
-describe('catching up when the chat socket opens again', () => {
-  let reopenListeners: Set<() => void>;
-
+/**
+ * Stands in for the adaptor's signal that the chat socket opened again after a drop, for the
+ * tests of the enclosing block: the listeners the inbox registered, and `reopen` calls them.
+ */
+function reopenSignal() {
+  const listeners = new Set<() => void>();
   beforeEach(() => {
     MessagingAdaptor.resetForTests();
-    reopenListeners = new Set();
+    listeners.clear();
     vi.spyOn(MessagingAdaptor.instance, 'onReopened').mockImplementation((listener) => {
-      reopenListeners.add(listener);
-      return () => void reopenListeners.delete(listener);
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     });
   });
-
   afterEach(() => {
     vi.restoreAllMocks();
     MessagingAdaptor.resetForTests();
   });
-
-  /** The adaptor tells its listeners that the socket opened again after a drop. */
-  const reopen = () => {
-    for (const listener of [...reopenListeners]) listener();
+  return {
+    listeners,
+    reopen: () => {
+      for (const listener of [...listeners]) listener();
+    },
   };
+}
+
+const nextNotification = (m: Inbox) =>
+  new Promise<void>((resolve) => {
+    const listener = () => {
+      m.removeListener(listener);
+      resolve();
+    };
+    m.addListener(listener);
+  });
+
+describe('catching up when the chat socket opens again', () => {
+  const { listeners: reopenListeners, reopen } = reopenSignal();
 
   /** A few I/O turns, enough for a reply that has arrived to be handled; no timer involved. */
   const settle = async () => {
     for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
   };
-
-  const nextNotification = (m: Inbox) =>
-    new Promise<void>((resolve) => {
-      const listener = () => {
-        m.removeListener(listener);
-        resolve();
-      };
-      m.addListener(listener);
-    });
 
   /**
    * Two pages loaded: '2' read, '3' with one unread, then '4' and '5' from page 2. The socket
@@ -834,4 +841,74 @@ describe('catching up when the chat socket opens again', () => {
     messaging.dispose();
     expect(reopenListeners.size).toBe(0);
   });
+});
+
+describe('a large inbox', () => {
+  const { reopen } = reopenSignal();
+
+  it.each([
+    ['read after every step', 1],
+    ['read every 40th step', 40],
+    ['read only at the end', 0],
+  ])(
+    'of 2,000 rows keeps its order, unread counts and bottom-bar count under frames, reads and a catch-up, %s',
+    async (_name, readEvery) => {
+      const partners = Array.from({ length: 2000 }, (_, i) => String(1000 + i));
+      const messaging = await inboxWith(partners.map((p, i) => row(p, i % 5 === 0 ? 1 : 0)));
+      // What the rows should be: partners newest first, and each one's unread count.
+      let order = [...partners];
+      const unread = new Map(partners.map((p, i) => [p, i % 5 === 0 ? 1 : 0]));
+      const unreadRows = () => [...unread.values()].filter((n) => n > 0).length;
+      // A merge counts the rows with unread messages again; a read leaves the count to the server.
+      let count = unreadRows();
+      const expected = () => ({ rows: order.map((p) => `${p}:${unread.get(p)}`).join(' '), count });
+      const actual = () => ({
+        rows: shape(messaging.messageList.data).join(' '),
+        count: messaging.unOpenedMessage,
+      });
+      const active = ['1003', '1500', '1999', '1250', '1001', '1777'];
+      let seed = 11;
+      const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+      let fresh = 5000;
+
+      /** The socket opens again; the server's first page has ten conversations from deep in the list and two new ones. */
+      const catchUp = async () => {
+        const deep = order.slice(1000, 1010);
+        const page = [String(fresh++), ...deep.slice(0, 5), String(fresh++), ...deep.slice(5)];
+        for (const p of page) unread.set(p, (unread.get(p) ?? 0) + 2);
+        await servePage(
+          CHAT_GROUPS_PATH,
+          page.map((p) => row(p, unread.get(p)!)),
+        );
+        const merged = nextNotification(messaging);
+        reopen();
+        await merged;
+        order = [...page, ...order.filter((p) => !page.includes(p))];
+        count = unreadRows();
+      };
+
+      for (let step = 1; step <= 2000; step++) {
+        const pick = next(100);
+        if (step === 1000) {
+          await catchUp();
+        } else if (pick < 5) {
+          const partner = active[next(active.length)]!;
+          messaging.updateOpenedMessage(partner, false);
+          unread.set(partner, 0);
+        } else {
+          const partner =
+            pick < 75 ? active[next(active.length)]! : pick < 95 ? partners[next(2000)]! : String(fresh++);
+          const mine = next(4) === 0;
+          messaging.updateUsersMessage(mine ? frame(ME, partner) : frame(partner, ME));
+          unread.set(partner, mine ? 0 : (unread.get(partner) ?? 0) + 1);
+          const at = order.indexOf(partner);
+          if (at >= 0) order.splice(at, 1);
+          order.unshift(partner);
+          count = unreadRows();
+        }
+        if (readEvery && step % readEvery === 0) expect(actual()).toEqual(expected());
+      }
+      expect(actual()).toEqual(expected());
+    },
+  );
 });

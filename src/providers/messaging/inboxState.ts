@@ -122,15 +122,16 @@ class PartnerIndex {
 }
 
 /**
- * Moves `row` to position 0 of `list` in place; a row not in the list is left out. V8 shifts an
- * array's elements for `splice` and `unshift` as one block move; `copyWithin` on a plain array
- * goes element by element and is some fifty times slower on a long inbox.
+ * Moves `row` to position 0 of `list` in place; a row not in the list is left out. Only the rows
+ * above it shift, so raising a conversation near the top costs the same in a list of any length
+ * (`splice` and `unshift` would each move the whole list, and `copyWithin` on a plain array is
+ * slower still).
  */
 function moveToTop(list: MessagesListData[], row: MessagesListData): void {
   const at = list.indexOf(row);
   if (at <= 0) return;
-  list.splice(at, 1);
-  list.unshift(row);
+  for (let i = at; i > 0; i--) list[i] = list[i - 1]!;
+  list[0] = row;
 }
 
 /**
