@@ -7,7 +7,7 @@ import { FakePreferences } from '../platform/preferences';
 import { platform } from '../platform/registry';
 import { FakeSecureStorage } from '../platform/secureStorage';
 import { holdReplies } from './holdReplies';
-import { NetworkManager, REFRESH_PATH } from './networkManager';
+import { NetworkManager, REFRESH_PATH, SESSION_CHECK_PATH } from './networkManager';
 import { installSessionHooks, resetSessionHooks } from './sessionHooks';
 import { StorageKeys, StorageManager } from './storageManager';
 import { userTokens } from './userTokens';
@@ -525,6 +525,37 @@ describe('NetworkManager and the stored tokens it finds before renewing', () => 
       expect(replay?.headers.authorization).toBe(`Bearer ${userTokens.accessToken}`);
       expect(userTokens.accessToken).not.toBe(old.access_token);
     }
+  });
+});
+
+describe('NetworkManager session check for the sockets', () => {
+  const checks = async () => (await dev.control.requests(SESSION_CHECK_PATH)).length;
+
+  it.each<[string, () => Promise<void>, { checks: number; refreshes: number; endings: number }]>([
+    ['holds', () => Promise.resolve(), { checks: 1, refreshes: 0, endings: 0 }],
+    [
+      'has an expired access token',
+      () => dev.control.expireTokens(USER),
+      { checks: 2, refreshes: 1, endings: 0 },
+    ],
+    ['is lost by the backend', () => dev.control.forgetSessions(), { checks: 1, refreshes: 0, endings: 1 }],
+  ])(
+    'a burst of 20 checks of a session that %s asks once and lets the reply decide',
+    async (_name, arrange, expected) => {
+      await signIn();
+      await arrange();
+
+      await Promise.all(Array.from({ length: 20 }, () => NetworkManager.instance.checkSession()));
+
+      expect({ checks: await checks(), refreshes: await refreshCalls(), endings: endings() }).toEqual(
+        expected,
+      );
+    },
+  );
+
+  it('asks nothing without a session', async () => {
+    await NetworkManager.instance.checkSession();
+    expect(await checks()).toBe(0);
   });
 });
 

@@ -25,6 +25,8 @@ declare module 'axios' {
 }
 
 export const REFRESH_PATH = '/api/v1/core/token/refresh';
+/** What `checkSession` asks: the cheapest call that needs a live session. */
+export const SESSION_CHECK_PATH = '/api/v1/core/users/me';
 /** The Web Lock that lets one tab at a time renew the tokens the tabs share. */
 const REFRESH_LOCK = 'session-token-refresh';
 export const SESSION_ENDING_MESSAGES: readonly string[] = [
@@ -132,6 +134,9 @@ export class NetworkManager {
    */
   #refreshing: { session: number; token: Promise<string | undefined> } | undefined;
 
+  /** The session check under way, shared by every caller meanwhile. */
+  #checking: Promise<void> | undefined;
+
   private constructor() {
     this.client = MyHttpOverrides.createHttpClient({
       headers: { lang: 'tr', 'Content-Type': 'application/json' },
@@ -153,6 +158,22 @@ export class NetworkManager {
 
   get refreshAddress(): string {
     return `${config.backendBase}${REFRESH_PATH}`;
+  }
+
+  /**
+   * For the sockets, which meet a refused token without being able to judge it: one ordinary
+   * request that needs the session, so the rules of this client decide as for any other reply. A
+   * token that expired is renewed; a session the backend no longer knows ends, on the login screen.
+   * Callers that ask while a check runs share it, so a burst of refused frames costs one request.
+   */
+  checkSession(): Promise<void> {
+    if (!userTokens.accessToken) return Promise.resolve();
+    this.#checking ??= this.get(`${config.backendBase}${SESSION_CHECK_PATH}`)
+      .then(() => undefined)
+      .finally(() => {
+        this.#checking = undefined;
+      });
+    return this.#checking;
   }
 
   get(url: string, options: RequestOptions = {}): Promise<ApiReply> {
