@@ -912,3 +912,78 @@ describe('a large inbox', () => {
     },
   );
 });
+
+describe('a drop of the chat socket', () => {
+  const READER = '3';
+  const WRITER = '4';
+  let sockets: MessagingAdaptor[] = [];
+
+  beforeEach(async () => {
+    MessagingAdaptor.resetForTests();
+    MyUserInfo.userId = READER;
+    userTokens.accessToken = (await dev.control.session(READER)).access_token;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(() => {
+    for (const adaptor of sockets) adaptor.closeSocket();
+    sockets = [];
+    MessagingAdaptor.resetForTests();
+  });
+
+  const connections = async (user: string) => (await dev.control.chatConnections(user)).length;
+
+  /** A user's socket, open and receiving (the backend hands a connection nothing before its user's first frame). */
+  async function connected(adaptor: MessagingAdaptor, user: string, partner: string): Promise<void> {
+    sockets.push(adaptor);
+    adaptor.connect('', '', 'en_US', 'UTC', `user ${user}`, user);
+    await until(async () => adaptor.socketStatusStream.value && (await connections(user)) === 1);
+    adaptor.sendTypingToSocket(partner);
+    await until(async () => (await dev.control.chatFramesFrom(user)).length > 0);
+  }
+
+  it('brings what the server stored meanwhile into the row, once, with its unread count and the badge', async () => {
+    const reader = MessagingAdaptor.instance;
+    const messaging = new Inbox();
+    reader.setInboxHandler(messaging);
+    await messaging.getMessageList(false, 1, true);
+    const rowsBefore = (messaging.messageList.data ?? []).length;
+    const badgeBefore = messaging.unOpenedMessage;
+    await connected(reader, READER, WRITER);
+    const writer = MessagingAdaptor.createForTests({
+      userId: WRITER,
+      accessToken: (await dev.control.session(WRITER)).access_token,
+      fullName: 'Writer',
+      lang: 'en_US',
+    });
+    await connected(writer, WRITER, READER);
+    const send = (text: string) =>
+      writer.sendMessage(false, text, `gen${text}`, '2', 'en_US', 'Reader', READER, '');
+    const writerRow = () => messaging.messageList.data?.filter((r) => r.partnerID === WRITER) ?? [];
+
+    // The socket delivers the first message, then drops; two more are stored while it is down.
+    send('before the drop');
+    await until(() => Promise.resolve(writerRow()[0]?.message === 'before the drop'));
+    await dev.control.dropChatSocket(READER);
+    await until(async () => !reader.socketStatusStream.value && (await connections(READER)) === 0);
+    send('while away 1');
+    send('while away 2');
+    await until(async () => (await dev.control.chatFramesFrom(WRITER)).length === 4);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    await until(() => Promise.resolve(writerRow()[0]?.message === 'while away 2'));
+    const rows = messaging.messageList.data ?? [];
+    expect({
+      rows: rows.length,
+      top: shape(rows.slice(0, 1)),
+      writerRows: writerRow().length,
+      badge: messaging.unOpenedMessage,
+    }).toEqual({
+      rows: rowsBefore + 1,
+      top: [`${WRITER}:3`],
+      writerRows: 1,
+      badge: rows.filter((r) => r.unread > 0).length,
+    });
+    expect(messaging.unOpenedMessage).toBe(badgeBefore + 1);
+  });
+});
