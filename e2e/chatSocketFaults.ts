@@ -44,6 +44,12 @@ export async function passChatSockets(context: BrowserContext) {
       await current.page.close({ code, reason });
       await current.server.close();
     },
+    /** From now on the current socket's frames from the server never reach the page. */
+    withholdFromServer(): void {
+      const current = sockets.at(-1);
+      if (!current) throw new Error('the page has no chat socket yet');
+      current.server.onMessage(() => {});
+    },
     /** Lets the waiting opening, and any later one, through to the server. */
     release(): void {
       hold = null;

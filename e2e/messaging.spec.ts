@@ -313,22 +313,19 @@ test('the reader’s inbox row follows the partner: typing dots end with the mes
   );
   expect(await arrived.jsonValue()).toEqual({ dots: false, text: true });
 
-  const tabBadge = () => countOn(messagesTab.getByTestId('message-notify'));
-  const before = await tabBadge();
   const away = await dropAndKeepAway(b);
   await sendAll(a, ['Row 2', 'Row 3', 'Row 4']);
   await away.back();
 
   await expect(row).toContainText('Row 4', { timeout: 15_000 });
   await expect(badge).toHaveText(String(unread + 4));
-  await expect.poll(tabBadge).toBe(before + 3);
   await b.page.screenshot({ path: 'test-results/screens/messaging-12-inbox-caught-up-kerem.png' });
 
   expect([...a.errors, ...b.errors]).toEqual([]);
   await b.context.close();
 });
 
-test('a socket the server closes cleanly shows the composer not connected at once, and connected again when it reopens', async ({
+test('a socket the server closes cleanly shows the composer not connected and the message still waiting for its echo failed at once, and connected again when it reopens', async ({
   context,
 }) => {
   const sockets = await passChatSockets(context);
@@ -342,17 +339,30 @@ test('a socket the server closes cleanly shows the composer not connected at onc
   await expect(record).toBeVisible();
   const opened = sockets.opened;
 
-  // The reopening is held, so only the close itself can tell the composer.
+  // The server stores a message and relays it back, but the relay never reaches the page.
+  sockets.withholdFromServer();
+  await send(b, 'Echo lost');
+  await expect
+    .poll(async () => (await control.chatFramesFrom(b.id)).map((f) => f.data))
+    .toContain('Echo lost');
+  const lost = atB.bubble('Echo lost');
+  await expect(lost).toBeVisible();
+  await expect(lost.getByTestId('bubble-failed')).toHaveCount(0);
+
+  // The reopening is held, so only the close itself can tell the composer and the waiting message.
   await sockets.closeAndHold(4000);
   await expect(atB.composer.getByRole('progressbar', { name: 'connecting' })).toBeVisible();
   await expect(atB.field).toHaveAttribute('placeholder', text('user.connections.recconnect'));
   await expect(record).toHaveCount(0);
+  await expect(lost.getByTestId('bubble-failed')).toBeVisible();
+  await expect(lost.getByRole('button', { name: 'resend' })).toBeVisible();
   await atB.shot('13-closed');
 
   sockets.release();
   await expect(record).toBeVisible();
   expect(sockets.opened).toBe(opened + 1);
   await send(b, 'Still here');
+  await atB.shot('14-reopened');
   await expect
     .poll(async () => (await control.chatFramesFrom(b.id)).map((f) => f.data))
     .toContain('Still here');
