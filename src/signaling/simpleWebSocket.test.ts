@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, dialogRoute, route } from '../framework';
 import { installPlatform, platform } from '../platform/registry';
 import type { FakeSignalingSocket } from '../platform/signalingSocket';
+import { NetworkManager } from '../init/networkManager';
 import { SimpleWebSocket } from './simpleWebSocket';
 
 const URL = 'ws://meet.test/api/v1/quorvalen-meet-deneme/ws';
@@ -179,5 +180,64 @@ describe('SimpleWebSocket reconnecting', () => {
     expect(current).toBeDefined();
     await vi.advanceTimersByTimeAsync(4000);
     expect(sockets.connections).toHaveLength(3);
+  });
+});
+
+describe('SimpleWebSocket and a session the backend may have lost', () => {
+  let checks: ReturnType<typeof vi.spyOn<NetworkManager, 'checkSession'>>;
+  beforeEach(() => {
+    checks = vi.spyOn(NetworkManager.instance, 'checkSession').mockResolvedValue();
+  });
+  afterEach(() => {
+    checks.mockRestore();
+  });
+
+  it('has the REST client check the session at the first failed try of each run of failures', async () => {
+    await connected();
+    sockets.last.drop();
+    expect(checks).not.toHaveBeenCalled();
+    for (const _try of [1, 2, 3]) {
+      await vi.advanceTimersByTimeAsync(4000);
+      sockets.last.refuse('refused');
+      await settle();
+    }
+    expect(checks).toHaveBeenCalledTimes(1);
+
+    // Connected again, a later run of failures asks once more.
+    await vi.advanceTimersByTimeAsync(4000);
+    sockets.last.accept();
+    await vi.advanceTimersByTimeAsync(1000);
+    sockets.last.drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    sockets.last.refuse('refused');
+    await settle();
+    expect(checks).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a failed first connect asks',
+      async () => {
+        const done = socketWithLog().connectToSocket('7', 'ticket-7');
+        sockets.last.refuse('refused');
+        await done;
+      },
+      1,
+    ],
+    [
+      'an attempt that close() ended asks nothing',
+      async () => {
+        const socket = socketWithLog();
+        const done = socket.connectToSocket('7', 'ticket-7');
+        socket.close();
+        sockets.last.refuse('refused');
+        await done;
+      },
+      0,
+    ],
+  ])('%s', async (_name, arrange, expected) => {
+    await arrange();
+    await settle();
+    expect(checks).toHaveBeenCalledTimes(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { appNavigator } from '../framework';
+import { NetworkManager } from '../init/networkManager';
 import { platform } from '../platform/registry';
 import type { SignalingSocketHandle } from '../platform/signalingSocket';
 import { debugPrint } from '../utils/debugPrint';
@@ -15,6 +16,20 @@ let isConnect = false;
 let reconnectTimer: ReturnType<typeof setInterval> | undefined;
 /** The newest socket object; older ones no longer steer the process-wide state. */
 const newest: { socket: SimpleWebSocket | undefined } = { socket: undefined };
+/** Whether a failed attempt has had the REST client check the session since the last connect. */
+let sessionChecked = false;
+
+/**
+ * A refused upgrade looks like any other failed attempt here (a browser shows no status), and
+ * the socket has no way to renew a ticket. The REST client can judge the session: once per run
+ * of failures it asks the backend, which renews an expired token or ends a session it no longer
+ * knows (and with it these retries). A network that is down costs one request, not one per try.
+ */
+function checkSessionOnce(): void {
+  if (sessionChecked) return;
+  sessionChecked = true;
+  void NetworkManager.instance.checkSession();
+}
 
 function stopReconnecting(): void {
   if (reconnectTimer !== undefined) clearInterval(reconnectTimer);
@@ -60,6 +75,7 @@ export class SimpleWebSocket {
     stopReconnecting();
     isConnect = false;
     newest.socket = undefined;
+    sessionChecked = false;
   }
 
   /** Resolves once the attempt has opened or failed; never rejects. */
@@ -84,7 +100,10 @@ export class SimpleWebSocket {
             this.#closedByUser = false;
             this.onOpen?.();
             this.reconnectHook?.();
-            if (newest.socket === this) isConnect = true;
+            if (newest.socket === this) {
+              isConnect = true;
+              sessionChecked = false;
+            }
             resolve();
           },
           onMessage: (text) => {
@@ -98,6 +117,7 @@ export class SimpleWebSocket {
           onFail: (error) => {
             debugPrint('signalling socket: connect failed', error);
             this.onClose?.(CONNECT_FAILED, error);
+            if (!this.#closedByUser && newest.socket === this) checkSessionOnce();
             // A first attempt that fails is retried like a dropped connection; a failed retry
             // leaves the running timer alone.
             if (!this.#closedByUser && newest.socket === this && reconnectTimer === undefined) {
