@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator, dialogRoute, route } from '../framework';
 import { installPlatform, platform } from '../platform/registry';
 import type { FakeSignalingSocket } from '../platform/signalingSocket';
@@ -184,7 +184,7 @@ describe('SimpleWebSocket reconnecting', () => {
 });
 
 describe('SimpleWebSocket and a session the backend may have lost', () => {
-  let checks: ReturnType<typeof vi.spyOn<NetworkManager, 'checkSession'>>;
+  let checks: MockInstance<() => Promise<void>>;
   beforeEach(() => {
     checks = vi.spyOn(NetworkManager.instance, 'checkSession').mockResolvedValue();
   });
