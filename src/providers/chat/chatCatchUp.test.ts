@@ -159,6 +159,35 @@ describe('the open conversation after its socket opens again', () => {
     expect(entries(me)[0]).toBe(pendingPicture);
   });
 
+  it('confirms a failed message of mine that the server stored, so it is not sent twice', async () => {
+    const me = await opened(['one']);
+    // Its echo was lost with the connection, so the message was shown failed.
+    const failed = new MessageModelData({
+      messageID: 'gen-f',
+      message: 'did it arrive?',
+      messageType: 2,
+      writerId: String(ME),
+      isSent: false,
+    });
+    const neverStored = new MessageModelData({
+      messageID: 'gen-n',
+      message: 'lost on the way',
+      messageType: 2,
+      writerId: String(ME),
+      isSent: false,
+    });
+    me.chat.messages.data?.unshift(failed, neverStored);
+    const savedId = stored('did it arrive?', { writer: ME, clientId: 'gen-f' });
+    reopen();
+    await settled(() => entries(me).some((entry) => entry.savedMessageID === savedId));
+    expect(entries(me)).toMatchObject([
+      { message: 'did it arrive?', savedMessageID: savedId, isSent: true },
+      { messageID: 'gen-n', isSent: false },
+      { message: 'one' },
+    ]);
+    expect(entries(me)).toHaveLength(3);
+  });
+
   it('does nothing with a page that lands after the conversation ended, and stops listening', async () => {
     const me = await opened(['one']);
     stored('two');

@@ -150,8 +150,10 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
      * Puts the page's messages that are not listed (by stored id) into the list in place, each just
      * above the listed message the page has below it; those with none below go just below the
      * oldest listed message of the page, or at the top when the page shares none with the list.
-     * A message of mine that a pending or failed entry of the same text stands for is left to that
-     * entry: its echo or its re-send brings the stored id. Returns the messages put in.
+     * A message of mine that a pending entry of the same text stands for is left to that entry: its
+     * echo brings the stored id. A failed entry the page has is confirmed by it: the server stored
+     * the message though its echo was lost with the connection, so sending it again would send it
+     * twice. Returns the messages put in.
      */
     #mergeNewest(page: readonly MessageModelData[]): MessageModelData[] {
       const list = this.messages.data;
@@ -160,6 +162,7 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
         (entry) => entry.isSent !== true && !entry.savedMessageID && entry.writerId === this.myId,
       );
       const fresh = new Set<MessageModelData>();
+      const confirmed: [MessageModelData, MessageModelData][] = [];
       for (const record of page) {
         if (this.listed.bySaved(record.savedMessageID)) continue;
         if (record.writerId === this.myId) {
@@ -167,13 +170,20 @@ export function ChatHistory<TBase extends ChatStateConstructor>(Base: TBase) {
             (entry) => entry.message === record.message && entry.messageType === record.messageType,
           );
           if (standIn >= 0) {
-            waiting.splice(standIn, 1);
+            const [entry] = waiting.splice(standIn, 1);
+            if (entry?.isSent === false && entry.messageID) confirmed.push([entry, record]);
             continue;
           }
         }
         fresh.add(record);
       }
-      if (fresh.size === 0) return [];
+      for (const [entry, record] of confirmed) {
+        if (entry.messageID) this.checkSentMessage(entry.messageID, record);
+      }
+      if (fresh.size === 0) {
+        if (confirmed.length > 0) this.notifyListeners();
+        return [];
+      }
       const added: MessageModelData[] = [];
       /** Puts records (oldest first) into the list, newest first, from index `at` on. */
       const place = (records: MessageModelData[], at: number) => {

@@ -275,33 +275,6 @@ export function ChatReceiving<TBase extends ChatStateConstructor>(Base: TBase) {
       this.notifyListeners();
     }
 
-    /** The server's answer to a message of mine takes the place of its pending entry. */
-    checkSentMessage(clientId: string, entry: MessageModelData): void {
-      try {
-        this.unconfirmed.delete(clientId);
-        if (entry.isSent === true) this.outbox.delete(clientId);
-        const found = this.listed.byClient(clientId);
-        if (!found) return;
-        // The history page fetched after a reconnect may have listed the message already, under
-        // its stored id: the pending entry is the one that stays.
-        const copy = this.listed.bySaved(entry.savedMessageID);
-        if (copy && copy !== found) this.takeOut(copy);
-        if (entry.messageType === 4 || entry.messageType === 3) {
-          // A file keeps showing its local copy; it only learns its stored id and address.
-          found.savedMessageID = entry.savedMessageID;
-          found.isSent = entry.isSent;
-          found.message = entry.message;
-          this.listed.renamed(found);
-          return;
-        }
-        // The new record takes over the old one's dissolve, which belongs to the bubble on screen.
-        (entry as { snapKey: number }).snapKey = found.snapKey;
-        this.replaceListed(found, entry);
-      } catch (error) {
-        debugPrint('checkSentMessage', error);
-      }
-    }
-
     /**
      * A received message at the top. A message already listed under the same client id or the same
      * stored id (an echo, a repeat, or the same message from the history) is listed once, the new

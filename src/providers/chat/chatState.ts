@@ -4,6 +4,7 @@ import { ValueNotifier } from '../../framework/valueNotifier';
 import type { MessageModelData } from '../../models/chat/messageModelData';
 import type { MsgUserDataModel } from '../../models/chat/msgUserDataModel';
 import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
+import { debugPrint } from '../../utils/debugPrint';
 import { PaginationListener, type ScrollPosition } from '../../utils/pagination';
 import { Returner, ViewStatus } from '../../utils/returner';
 import { EmojiDetectMixin } from '../mixins/emojiDetectMixin';
@@ -280,6 +281,33 @@ export abstract class ChatState extends EmojiDetectMixin(TypingHelper(TranslateH
     list[at] = entry;
     index.removed(old);
     index.added(entry);
+  }
+
+  /** The server's answer to a message of mine takes the place of its pending entry. */
+  checkSentMessage(clientId: string, entry: MessageModelData): void {
+    try {
+      this.unconfirmed.delete(clientId);
+      if (entry.isSent === true) this.outbox.delete(clientId);
+      const found = this.listed.byClient(clientId);
+      if (!found) return;
+      // The history page fetched after a reconnect may have listed the message already, under
+      // its stored id: the pending entry is the one that stays.
+      const copy = this.listed.bySaved(entry.savedMessageID);
+      if (copy && copy !== found) this.takeOut(copy);
+      if (entry.messageType === 4 || entry.messageType === 3) {
+        // A file keeps showing its local copy; it only learns its stored id and address.
+        found.savedMessageID = entry.savedMessageID;
+        found.isSent = entry.isSent;
+        found.message = entry.message;
+        this.listed.renamed(found);
+        return;
+      }
+      // The new record takes over the old one's dissolve, which belongs to the bubble on screen.
+      (entry as { snapKey: number }).snapKey = found.snapKey;
+      this.replaceListed(found, entry);
+    } catch (error) {
+      debugPrint('checkSentMessage', error);
+    }
   }
 
   /** Fetches the newest history page after a reopened connection and merges it; by the history part. */
