@@ -69,10 +69,11 @@ export function testControl(baseUrl: string) {
     },
     /**
      * The backend loses every session, as a restart without its data would: every token, refresh
-     * token and ticket stops working and every open socket ends.
+     * token and ticket stops working and every open socket ends; with `sockets: 'signalling'` only
+     * the signalling sockets end, and the chat and push sockets stay open.
      */
-    async forgetSessions(): Promise<void> {
-      await call('POST', '/__test/forget-sessions');
+    async forgetSessions({ sockets = 'all' }: { sockets?: 'all' | 'signalling' } = {}): Promise<void> {
+      await call('POST', '/__test/forget-sessions', { sockets });
     },
     async fail(rule: FailRuleInput): Promise<void> {
       await call('POST', '/__test/fail', rule);

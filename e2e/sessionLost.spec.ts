@@ -15,38 +15,40 @@ const LONGER_THAN_TWO_RETRIES_MS = 9_000;
 
 const signalingAttempts = async () => (await control.requests(SIGNALING_PATH)).length;
 
-test('a session the backend lost ends on the login page, and neither socket keeps trying', async ({
-  page,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await signInWithListedAccount(page, DEMO_EMAIL);
-  const home = page.getByTestId('home-navigator');
-  await expect(home).toBeVisible();
-  await expect.poll(async () => (await signaling.signalingConnections(DEMO_USER_ID)).length).toBe(1);
-  await expect.poll(async () => (await control.chatConnections(DEMO_USER_ID)).length).toBe(1);
-  await page.waitForLoadState('networkidle');
+for (const [sockets, what] of [
+  ['all', 'every socket is cut'],
+  ['signalling', 'only the signalling socket is cut, chat and push stay open'],
+] as const) {
+  test(`a session the backend lost ends on the login page without a tap, and no socket keeps trying: ${what}`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await signInWithListedAccount(page, DEMO_EMAIL);
+    const home = page.getByTestId('home-navigator');
+    await expect(home).toBeVisible();
+    await expect.poll(async () => (await signaling.signalingConnections(DEMO_USER_ID)).length).toBe(1);
+    await expect.poll(async () => (await control.chatConnections(DEMO_USER_ID)).length).toBe(1);
+    await page.waitForLoadState('networkidle');
 
-  // Every token, refresh token and ticket stops working, and both sockets are cut.
-  await control.forgetSessions();
-  await home
-    .getByRole('navigation')
-    .getByRole('button', { name: /^Messages/ })
-    .click();
+    // Every token, refresh token and ticket stops working. The user does nothing: whatever the
+    // app notices first has to lead to the end of the session.
+    await control.forgetSessions({ sockets });
 
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await expect(home).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    await expect(home).toHaveCount(0);
 
-  // Nothing of the lost session goes on behind the login page: no socket opens again, and the
-  // signalling socket makes no further attempt with its dead ticket.
-  const attempts = await signalingAttempts();
-  await page.waitForTimeout(LONGER_THAN_TWO_RETRIES_MS);
-  expect(await signalingAttempts()).toBe(attempts);
-  expect(await signaling.signalingConnections(DEMO_USER_ID)).toEqual([]);
-  expect(await control.chatConnections(DEMO_USER_ID)).toEqual([]);
-  expect(errors).toEqual([]);
-});
+    // Nothing of the lost session goes on behind the login page: no socket stays or opens again,
+    // and the signalling socket makes no further attempt with its dead ticket.
+    const attempts = await signalingAttempts();
+    await page.waitForTimeout(LONGER_THAN_TWO_RETRIES_MS);
+    expect(await signalingAttempts()).toBe(attempts);
+    expect(await signaling.signalingConnections(DEMO_USER_ID)).toEqual([]);
+    expect(await control.chatConnections(DEMO_USER_ID)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a session that can no longer be renewed ends on the login page, also when the device keeps an older refresh token', async ({
   page,

@@ -118,16 +118,21 @@ export function registerTestControl(
     return { ok: true };
   });
 
-  // As a backend that lost its data would be: no session of anyone goes on, and every open socket
-  // ends, so the clients reconnect with tokens and tickets the server no longer knows.
-  app.post('/__test/forget-sessions', () => {
+  // As a backend that lost its data would be: no session of anyone goes on, and the open sockets
+  // end, so the clients reconnect with tokens and tickets the server no longer knows. With
+  // {"sockets": "signalling"} only the signalling sockets end (their service alone restarted), and
+  // the chat and push sockets stay open with their refused tokens.
+  app.post('/__test/forget-sessions', (req, reply) => {
+    const which = field(req.body, 'sockets') ?? 'all';
+    if (which !== 'all' && which !== 'signalling')
+      return reply.code(400).send(errorEnvelope(400, 'Expected {sockets?: "all" | "signalling"}'));
     for (const userId of store.users.keys()) store.endSession(userId);
-    const sockets = [
-      ...[...app.chatHub.connections].map((connection) => connection.socket),
-      ...[...app.signalingHub.connections].map((connection) => connection.socket),
-    ];
+    const sockets = [...app.signalingHub.connections].map((connection) => connection.socket);
+    if (which === 'all') {
+      sockets.push(...[...app.chatHub.connections].map((connection) => connection.socket));
+      app.pushHub.disconnectAll();
+    }
     for (const socket of sockets) socket.terminate();
-    app.pushHub.disconnectAll();
     return { ok: true, sockets: sockets.length };
   });
 
