@@ -325,7 +325,7 @@ test('the reader’s inbox row follows the partner: typing dots end with the mes
   await b.context.close();
 });
 
-test('a socket the server closes cleanly shows the composer not connected and the message still waiting for its echo failed at once, and connected again when it reopens', async ({
+test('a socket the server closes cleanly shows the composer not connected and the message still waiting for its echo failed at once, and connected again when it reopens, where the message the server stored is confirmed', async ({
   context,
 }) => {
   const sockets = await passChatSockets(context);
@@ -361,6 +361,9 @@ test('a socket the server closes cleanly shows the composer not connected and th
   sockets.release();
   await expect(record).toBeVisible();
   expect(sockets.opened).toBe(opened + 1);
+  // The reopened socket's catch-up finds the message stored: it is sent, not to be sent again.
+  await expect(lost.getByTestId('bubble-failed')).toHaveCount(0);
+  await expect(atB.bubble('Echo lost')).toHaveCount(1);
   await send(b, 'Still here');
   await atB.shot('14-reopened');
   await expect
