@@ -2,7 +2,9 @@ import { config as rxConfig } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../framework';
 import { resetSessionHooks, sessionHooks } from '../init/sessionHooks';
+import { NetworkManager, SESSION_CHECK_PATH } from '../init/networkManager';
 import { installSharedAbility } from '../init/sharedAbility';
+import { userTokens } from '../init/userTokens';
 import { VersionManager } from '../init/versionManager';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { withDevServer } from '../test/devServerHarness';
@@ -254,6 +256,28 @@ describe('a session end closes the chat socket', () => {
     expect(ended).toBe(true);
     expect(log.sockets).toHaveLength(1);
     await until(async () => (await connections()).length === 0);
+  });
+});
+
+describe('a token the chat server refuses', () => {
+  it.each([
+    ['Invalid login token or expired', 1],
+    ['jwt expired', 1],
+    ['The token is not of the connection’s user', 0],
+    ['Too many messages', 0],
+  ])('an error frame "%s" asks the REST client about the session %i time(s)', (reason, checks) => {
+    const check = vi.spyOn(NetworkManager.instance, 'checkSession').mockResolvedValue();
+    adaptor.receive(JSON.stringify({ type: 'error', data: reason }));
+    expect(check).toHaveBeenCalledTimes(checks);
+    check.mockRestore();
+  });
+
+  it('has the REST client ask the backend once the backend lost the session', async () => {
+    userTokens.accessToken = token;
+    await connectReceiving();
+    await harness.control.forgetSessions({ sockets: 'signalling' });
+    adaptor.sentToSocket(typingFrame());
+    await until(async () => (await harness.control.requests(SESSION_CHECK_PATH)).length === 1);
   });
 });
 

@@ -2,6 +2,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { config } from '../config';
 import { getCurrentHomeTab } from '../init/homeTab';
 import { MyUserInfo } from '../init/myUserInfo';
+import { NetworkManager } from '../init/networkManager';
 import { userTokens } from '../init/userTokens';
 import { VersionManager } from '../init/versionManager';
 import type { SelectedReplyMessageModel } from '../models/chat/selectedReplyMessageModel';
@@ -16,6 +17,9 @@ export type { ChatFrame, HomeFrameHandler, InboxFrameHandler } from './frameHand
 export type AvatarChangeHook = (userId: string, image: string | null) => void;
 
 export const CHAT_SOCKET_PATH = '/api/v1/quorvalen-io/ws';
+
+/** The chat server's answers to a frame whose token it does not take. */
+const TOKEN_REFUSALS = new Set(['Invalid login token or expired', 'jwt expired']);
 
 /**
  * Received frame types that the open conversations care about, and the type each is republished
@@ -448,6 +452,9 @@ export class MessagingAdaptor {
       case 'avatar:change':
         this.#avatarChange(frame);
         return;
+      case 'error':
+        this.#refused(frame);
+        return;
     }
     const republished = REPUBLISHED_AS.get(type);
     if (republished === undefined) return;
@@ -550,6 +557,16 @@ export class MessagingAdaptor {
       messageType: '2',
       bounty: { userId: myId(this.identity), name: this.identity.fullName || 'No Name' },
     });
+  }
+
+  /**
+   * The server refused a frame's token. The socket cannot judge the session, the REST client can:
+   * it renews an expired token or ends a session the backend no longer knows. A user who only
+   * chats makes no other request that would find out.
+   */
+  #refused(frame: ChatFrame): void {
+    if (typeof frame.data === 'string' && TOKEN_REFUSALS.has(frame.data))
+      void NetworkManager.instance.checkSession();
   }
 
   #avatarChange(frame: ChatFrame): void {
