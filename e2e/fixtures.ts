@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 
 /** Every page may reach this machine only; outside hosts (analytics, players) are cut off. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -31,4 +31,24 @@ export async function signInWithListedAccount(page: Page, email: string): Promis
     .getByRole('dialog', { name: 'Sign in with Google' })
     .getByRole('button', { name: email })
     .click();
+}
+
+/** The uncaught errors of the page from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/**
+ * Opens the app, signs in with a listed account and gives the home shell once it shows; with
+ * `tab`, the bottom bar's button of that name is tapped first.
+ */
+export async function signInToHome(page: Page, email: string, tab?: RegExp): Promise<Locator> {
+  await page.goto('/');
+  await signInWithListedAccount(page, email);
+  const home = page.getByTestId('home-navigator');
+  await expect(home).toBeVisible();
+  if (tab) await home.getByRole('navigation').getByRole('button', { name: tab }).click();
+  return home;
 }

@@ -1,5 +1,5 @@
 import { DEMO_EMAIL } from '../devserver/seed';
-import { test, expect, signInWithListedAccount } from './fixtures';
+import { test, expect, signInToHome } from './fixtures';
 
 const LIST_ROWS = ['Archive', 'Video calls', 'Profile visitors', 'Invited friends', 'Follows'];
 
@@ -7,13 +7,7 @@ test('the messages tab shows the inbox, and its drawer opens each list in a titl
   page,
   consoleErrors,
 }) => {
-  await page.goto('/');
-  await signInWithListedAccount(page, DEMO_EMAIL);
-  const home = page.getByTestId('home-navigator');
-  await home
-    .getByRole('navigation')
-    .getByRole('button', { name: /^Messages/ })
-    .click();
+  const home = await signInToHome(page, DEMO_EMAIL, /^Messages/);
 
   // The demo user's one conversation, with Tomas, is in the inbox.
   const tab = home.getByTestId('messages-page');

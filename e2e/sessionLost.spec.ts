@@ -5,7 +5,7 @@ import { DEMO_EMAIL } from '../devserver/seed';
 import { signalingControl } from '../devserver/signalingControl';
 import { testControl } from '../devserver/testControl';
 import { E2E_BACKEND } from './ports';
-import { test, expect, signInWithListedAccount } from './fixtures';
+import { test, expect, pageErrors, signInToHome } from './fixtures';
 
 const control = testControl(E2E_BACKEND);
 const signaling = signalingControl(E2E_BACKEND);
@@ -22,12 +22,8 @@ for (const [sockets, what] of [
   test(`a session the backend lost ends on the login page without a tap, and no socket keeps trying: ${what}`, async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await signInWithListedAccount(page, DEMO_EMAIL);
-    const home = page.getByTestId('home-navigator');
-    await expect(home).toBeVisible();
+    const errors = pageErrors(page);
+    const home = await signInToHome(page, DEMO_EMAIL);
     await expect.poll(async () => (await signaling.signalingConnections(DEMO_USER_ID)).length).toBe(1);
     await expect.poll(async () => (await control.chatConnections(DEMO_USER_ID)).length).toBe(1);
     await page.waitForLoadState('networkidle');
@@ -53,15 +49,8 @@ for (const [sockets, what] of [
 test('a session that can no longer be renewed ends on the login page, also when the device keeps an older refresh token', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await signInWithListedAccount(page, DEMO_EMAIL);
-  const home = page.getByTestId('home-navigator');
-  await home
-    .getByRole('navigation')
-    .getByRole('button', { name: /^Messages/ })
-    .click();
+  const errors = pageErrors(page);
+  await signInToHome(page, DEMO_EMAIL, /^Messages/);
   await page.waitForLoadState('networkidle');
   const sealedRefreshToken = () => page.evaluate(() => localStorage.getItem('refreshToken'));
   const signInRefreshToken = await sealedRefreshToken();

@@ -1,5 +1,5 @@
 import { DEMO_EMAIL } from '../devserver/seed';
-import { test, expect, signInWithListedAccount } from './fixtures';
+import { test, expect, pageErrors, signInToHome } from './fixtures';
 
 test.use({ hasTouch: true });
 
@@ -7,15 +7,8 @@ test('the gifts tab lists the received gifts, filters them and collects one into
   page,
   consoleErrors,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await signInWithListedAccount(page, DEMO_EMAIL);
-  const home = page.getByTestId('home-navigator');
-  await home
-    .getByRole('navigation')
-    .getByRole('button', { name: /^Gifts/ })
-    .click();
+  const errors = pageErrors(page);
+  const home = await signInToHome(page, DEMO_EMAIL, /^Gifts/);
 
   const tab = home.getByTestId('system-gift-page');
   const cards = tab.getByTestId('system-gift');
