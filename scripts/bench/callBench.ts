@@ -108,13 +108,15 @@ async function firstFrameAfter(side: Side, since: number): Promise<number> {
 }
 
 /**
- * One call, from the accepting side's "preOffer" to the first remote video frame on both sides;
+ * One call, from the accepting side's "preOffer" (after the inviting side's invitation) to the first remote video frame on both sides;
  * then the inviting side leaves. The accepting page's fixed wait between its camera opening and
  * its offer is left out: both cameras are open before the clock starts.
  */
 async function oneCall(inviting: Side, accepting: Side): Promise<{ bothMs: number; acceptingMs: number }> {
   await inviting.page.evaluate(() => window.callHarness!.startLocalRenderer());
   await accepting.page.evaluate(() => window.callHarness!.startLocalRenderer());
+  // Only an invited peer's offer is answered: the invitation goes before the clock starts.
+  await inviting.page.evaluate((peer) => window.callHarness!.previousInvite(peer, 'Bench'), accepting.id);
   const start = await accepting.page.evaluate((peer) => {
     const harness = window.callHarness!;
     harness.preOffer(peer);

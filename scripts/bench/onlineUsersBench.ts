@@ -26,6 +26,7 @@ export async function onlineUsersBench(): Promise<void> {
     locator.registerSingleton(HomePageProvider, new HomePageProvider());
   const home = locator.get(HomePageProvider);
   const adaptor = MessagingAdaptor.instance;
+  home.listenToChatFrames(adaptor);
   const text = userListFrame();
   let notified = 0;
   const listener = () => notified++;
