@@ -5,13 +5,15 @@ export interface SeedUser {
   name: string;
   /** Null for an account made at login that has not chosen one yet. */
   gender: 'M' | 'F' | null;
-  /** 1: member; 2: moderator. */
+  /** 1: member; 2: moderator; 3: administrator (a moderator with every right). */
   authority: number;
   /** The sign-in address; "<userName>@example.test" when not given. */
   email?: string;
 }
 
 export const MODERATOR_ID = 5;
+/** A moderator of the highest authority. */
+export const ADMIN_ID = 8;
 /** A complete account to sign in with by hand. */
 export const DEMO_EMAIL = 'demo@example.com';
 /** An account under a ban: its login is refused with 403. */
@@ -25,6 +27,7 @@ export const seedUsers: readonly SeedUser[] = [
   { id: MODERATOR_ID, userName: 'selin.mod', name: 'Selin Kaya', gender: 'F', authority: 2 },
   { id: 6, userName: 'demo', name: 'Demo User', gender: 'F', authority: 1, email: DEMO_EMAIL },
   { id: 7, userName: 'banned.user', name: 'Banned User', gender: 'M', authority: 1, email: BANNED_EMAIL },
+  { id: ADMIN_ID, userName: 'deniz.admin', name: 'Deniz Arslan', gender: 'M', authority: 3 },
 ];
 
 /** Gallery photos of the seed accounts (slots 1 to 5; slot 0 is the profile photo). */

@@ -33,6 +33,11 @@ import { registerSystemMessageRoutes } from './routes/systemMessages';
 import { registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerVersionRoutes, VersionCheckState } from './routes/version';
+import { registerMatchRoutes } from './routes/match';
+import { registerUserListRoutes } from './routes/userLists';
+import { registerThroneRoutes } from './routes/throne';
+import { registerModerationRoutes } from './routes/moderation';
+import { registerCatalogueRoutes } from './routes/catalogue';
 import { readSettings } from './settings';
 import { DevStore } from './store';
 
@@ -157,6 +162,11 @@ async function registerRoutes(
   registerSystemMessageRoutes(app, store);
   registerQuestionRoutes(app, store);
   registerVersionRoutes(app, versionCheck);
+  registerMatchRoutes(app, store);
+  registerUserListRoutes(app, store);
+  registerThroneRoutes(app, store);
+  registerModerationRoutes(app, store);
+  registerCatalogueRoutes(app, store);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),

@@ -1,59 +1,28 @@
-import { config } from '../../config';
-import { ChangeNotifier } from '../../framework';
-import { MyUserInfo } from '../../init/myUserInfo';
-import { decodeBody, NetworkManager } from '../../init/networkManager';
-import type { InvitedUserModel } from '../../models/account/invitedUserModel';
-import type { ViewedUserModel } from '../../models/account/viewedUserModel';
-import { CallerModel } from '../../models/chat/callerModel';
-import { ThroneOwnerModel } from '../../models/throne/throneOwnerModel';
-import { UserProfileService } from '../../repository/userProfileService';
 import type { MessagingAdaptor } from '../../signaling/messagingAdaptor';
-import { debugPrint } from '../../utils/debugPrint';
-import { isJsonObject, optInt, type Json } from '../../utils/json';
-import { Returner, ViewStatus } from '../../utils/returner';
+import { CatalogueState } from './catalogueState';
+import { HomeBase } from './homeBase';
+import { HomeListsState } from './homeListsState';
+import { MatchSearchState } from './matchSearchState';
+import { ModerationState } from './moderationState';
+import { ThroneState } from './throneState';
 
-export const THRONE_VALUE_PATH = '/api/v1/core/thrones/1/value';
-export const COMPLAINTS_PATH = '/api/v1/core/complaint-management/complaints';
-export const DUELS_PATH = '/api/v1/core/users/me/duels';
+export {
+  CALLER_PAGE_SIZE,
+  COMPLAINTS_PATH,
+  DUELS_PATH,
+  VIEWED_PAGE_SIZE,
+  type CanPaginate,
+  type PageOptions,
+} from './homeListsState';
+export { THRONE_VALUE_PATH } from './throneState';
 
-/** Call-history records a full page holds; a page this long may have another behind it. */
-export const CALLER_PAGE_SIZE = 20;
-export const VIEWED_PAGE_SIZE = 8;
-
-/** Told after a page has loaded whether another page may follow, and which page it was. */
-export type CanPaginate = (mayHaveMore: boolean, page: number) => void;
-
-export interface PageOptions {
-  canPaginate?: CanPaginate;
-  /** Show the loading state first, dropping what the list held. */
-  refresh?: boolean;
-}
-
-const CALLERS = 'CallerModel[]';
-const VIEWED = 'ViewedUserModel[]';
-const INVITED = 'InvitedUserModel[]';
-
-/** The matching state: online users, the throne, and the lists behind the messages drawer. */
-export class HomePageProvider extends ChangeNotifier {
-  #throneValue = 0;
-  #activeUsers: ReadonlyMap<string, true> = new Map();
-
-  /** The shout shown to everyone, and the name shown with it. */
-  generalEdict = '';
-  edictOwnerName = '';
-  showEdict = true;
-  lastThroneOwner = new Returner<ThroneOwnerModel>(null, ViewStatus.stateInitial);
-  lastThroneOwnerList = new Returner<ThroneOwnerModel[]>([], ViewStatus.stateInitial);
-
-  callerList = new Returner<CallerModel[]>([], ViewStatus.stateInitial, CALLERS);
-  viewedUsers = new Returner<ViewedUserModel[]>(null, ViewStatus.stateInitial, VIEWED);
-  invitedUsers = new Returner<InvitedUserModel[]>(null, ViewStatus.stateInitial, INVITED);
-
-  // Every request of a list takes a new number; a reply whose number is no longer the latest is
-  // dropped, so a slow older page never lands on top of a newer one or of a reset.
-  #callerRequest = 0;
-  #viewedRequest = 0;
-  #invitedRequest = 0;
+/**
+ * The discovery state of the whole run, one object registered at start-up: the match search,
+ * the user lists and online users, the throne, the moderators' reviews and the catalogues.
+ */
+export class HomePageProvider extends CatalogueState(
+  ModerationState(ThroneState(MatchSearchState(HomeListsState(HomeBase)))),
+) {
   #stopChatFrames: (() => void) | null = null;
 
   /**
@@ -69,223 +38,5 @@ export class HomePageProvider extends ChangeNotifier {
     this.#stopChatFrames?.();
     this.#stopChatFrames = null;
     super.dispose();
-  }
-
-  /** The price of the throne, in coins. */
-  get throneValue(): number {
-    return this.#throneValue;
-  }
-
-  set throneValue(value: number) {
-    this.#throneValue = value;
-    this.notifyListeners();
-  }
-
-  async getThroneValue(): Promise<void> {
-    try {
-      const reply = await NetworkManager.instance.get(`${config.backendBase}${THRONE_VALUE_PATH}`);
-      if (reply.status !== 200 || !isJsonObject(reply.body) || !isJsonObject(reply.body.data)) return;
-      const value = optInt(reply.body.data, 'throneValue');
-      if (value !== null) this.throneValue = value;
-    } catch (e) {
-      debugPrint('getThroneValue', e);
-    }
-  }
-
-  // Online users.
-
-  /**
-   * The users the chat server reports online: a user is online while the id is a key. Every change
-   * makes a new map, so a screen that selects it sees the change.
-   */
-  get activeUsers(): ReadonlyMap<string, true> {
-    return this.#activeUsers;
-  }
-
-  setActiveUsers(userId: string): void {
-    const next = new Map(this.#activeUsers);
-    next.set(userId, true);
-    this.#activeUsers = next;
-    this.notifyListeners();
-  }
-
-  /**
-   * The whole online list at once, as the server sends it: one new map and one notification,
-   * however many users, so thousands online do not rebuild every screen thousands of times.
-   */
-  replaceActiveUsers(userIds: Iterable<string>): void {
-    const next = new Map<string, true>();
-    for (const id of userIds) next.set(id, true);
-    this.#activeUsers = next;
-    this.notifyListeners();
-  }
-
-  // The throne, as the chat socket announces it.
-
-  /** A new shout: shown again, and copied into the current owner. */
-  updateEdictArea(text: string, name: string): void {
-    this.generalEdict = text;
-    this.edictOwnerName = name;
-    this.showEdict = true;
-    const owner = this.lastThroneOwner.data;
-    if (owner) {
-      this.lastThroneOwner = new Returner(owner.copyWith({ edict: text }), ViewStatus.stateLoaded);
-    }
-    this.notifyListeners();
-  }
-
-  /**
-   * A conquest: the current owner moves to the front of the previous owners and the new one takes
-   * the seat. An owner record that cannot be read changes nothing.
-   */
-  updateThroneArea(owner: Json, value: number | null): void {
-    let next: ThroneOwnerModel;
-    try {
-      next = ThroneOwnerModel.fromJson(owner);
-    } catch (error) {
-      debugPrint('updateThroneArea', error);
-      return;
-    }
-    const current = this.lastThroneOwner.data;
-    if (current) {
-      this.lastThroneOwnerList = new Returner(
-        [current, ...(this.lastThroneOwnerList.data ?? [])],
-        ViewStatus.stateInitial,
-      );
-    }
-    this.lastThroneOwner = new Returner(next, ViewStatus.stateLoaded);
-    if (next.userID !== (MyUserInfo.userId ?? null)) this.generalEdict = '';
-    if (value !== null) this.throneValue = value;
-    this.notifyListeners();
-  }
-
-  /**
-   * A moderator approved another user's photo. The moderators' user list is not held here, so no
-   * id is known to it and nothing changes.
-   */
-  updateUserList(userId: string, image: string | null): void {
-    void image;
-    debugPrint('updateUserList', `${userId} is not in the user list`);
-  }
-
-  // Blocking.
-
-  /** Files a complaint (reason 2 blocks); true only when the reply's body reports status 200. */
-  async blockUser(reasonId: number, userId: string | number): Promise<boolean> {
-    try {
-      const reply = await NetworkManager.instance.post(`${config.backendBase}${COMPLAINTS_PATH}`, {
-        body: { complaintUserID: userId, complaintId: reasonId },
-      });
-      const body = decodeBody(reply.body);
-      return isJsonObject(body) && body.status === 200;
-    } catch (error) {
-      debugPrint('blockUser', error);
-      return false;
-    }
-  }
-
-  // The lists behind the messages drawer.
-
-  /** One page of the call history; a page of 20 or more may have another behind it. */
-  async getCallerList(
-    append: boolean,
-    page: number,
-    { canPaginate, refresh = false }: PageOptions = {},
-  ): Promise<void> {
-    const request = ++this.#callerRequest;
-    if (refresh) {
-      this.callerList = new Returner<CallerModel[]>([], ViewStatus.stateLoading, CALLERS);
-      this.notifyListeners();
-    }
-    let rows: CallerModel[] | null = null;
-    try {
-      const reply = await NetworkManager.instance.post(`${config.backendBase}${DUELS_PATH}`, {
-        body: { page: String(page), limit: String(CALLER_PAGE_SIZE) },
-      });
-      if (reply.status === 200) {
-        const body = decodeBody(reply.body);
-        const data = isJsonObject(body) ? body.data : undefined;
-        if (!Array.isArray(data)) throw new TypeError('call history without a "data" list');
-        rows = data.map(CallerModel.fromJson);
-      }
-    } catch (error) {
-      debugPrint('getCallerList', error);
-    }
-    if (request !== this.#callerRequest) return;
-    if (rows) {
-      canPaginate?.(rows.length >= CALLER_PAGE_SIZE, page);
-      const kept = append ? [...(this.callerList.data ?? []), ...rows] : rows;
-      this.callerList = new Returner(kept, ViewStatus.stateLoaded, CALLERS);
-    } else if (!append) {
-      this.callerList = new Returner(this.callerList.data, ViewStatus.stateError, CALLERS);
-    }
-    // A failed later page leaves the list as it was: the rows stay on screen, and as the page is
-    // not reported loaded, the same page is asked for again.
-    this.notifyListeners();
-  }
-
-  /** One page of the users who viewed the profile, 8 to a page. */
-  async getViewedUsers(
-    append: boolean,
-    page: number,
-    { canPaginate, refresh = false }: PageOptions = {},
-  ): Promise<void> {
-    const request = ++this.#viewedRequest;
-    if (refresh) {
-      this.viewedUsers = new Returner<ViewedUserModel[]>(null, ViewStatus.stateLoading, VIEWED);
-      this.notifyListeners();
-    }
-    const result = await UserProfileService.instance.getViewedUser({
-      limit: String(VIEWED_PAGE_SIZE),
-      page: String(page),
-    });
-    if (request !== this.#viewedRequest) return;
-    this.viewedUsers = this.#merged(this.viewedUsers, result, append, page, canPaginate, VIEWED);
-    this.notifyListeners();
-  }
-
-  /** One page of the users who signed up with this user's invite code, 20 to a page. */
-  async getInvitedUsers(
-    append: boolean,
-    page: number,
-    { canPaginate, refresh = false }: PageOptions = {},
-  ): Promise<void> {
-    const request = ++this.#invitedRequest;
-    if (refresh) {
-      this.invitedUsers = new Returner<InvitedUserModel[]>(null, ViewStatus.stateLoading, INVITED);
-      this.notifyListeners();
-    }
-    const result = await UserProfileService.instance.getInvitedUser(String(page));
-    if (request !== this.#invitedRequest) return;
-    this.invitedUsers = this.#merged(this.invitedUsers, result, append, page, canPaginate, INVITED);
-    this.notifyListeners();
-  }
-
-  #merged<T>(
-    kept: Returner<T[]>,
-    result: Returner<T[]>,
-    append: boolean,
-    page: number,
-    canPaginate: CanPaginate | undefined,
-    tag: string,
-  ): Returner<T[]> {
-    const rows = result.data;
-    if (!rows) return append ? kept : new Returner<T[]>(null, result.status, tag);
-    canPaginate?.(rows.length > 0, page);
-    return new Returner(append ? [...(kept.data ?? []), ...rows] : rows, result.status, tag);
-  }
-
-  /**
-   * Drops the signed-in user's lists at the end of a session: the three drawer lists and the
-   * online users. Replies still on their way are ignored. Does not notify.
-   */
-  disposeHomeProvider(): void {
-    this.#callerRequest++;
-    this.#viewedRequest++;
-    this.#invitedRequest++;
-    this.callerList = new Returner<CallerModel[]>(null, ViewStatus.stateInitial, CALLERS);
-    this.viewedUsers = new Returner<ViewedUserModel[]>(null, ViewStatus.stateInitial, VIEWED);
-    this.invitedUsers = new Returner<InvitedUserModel[]>(null, ViewStatus.stateInitial, INVITED);
-    this.#activeUsers = new Map();
   }
 }
