@@ -1,0 +1,133 @@
+import type { Database } from './database';
+import { isRecord } from './json';
+import { PersistedMap, type Codec } from './persistedMap';
+import { SEED_BIOGRAPHY_REVIEWS, SEED_BROADCAST_REVIEWS, SEED_PHOTO_REVIEWS } from './seedModeration';
+import { seedOnce } from './seedMarks';
+import type { DevStore } from './store';
+
+/** A biography awaiting review; decided ones are deleted. */
+export interface BiographyReview {
+  id: number;
+  userId: number;
+  biography: string;
+}
+
+/** A question to everyone; an approved one is `active`, a rejected one is deleted. */
+export interface BroadcastReview {
+  id: number;
+  userId: number;
+  message: string;
+  active: boolean;
+}
+
+/** What a moderator did to an account: a pacified user keeps using the app, a disabled one may not. */
+export type AccountSanction = 'pacified' | 'disabled';
+
+function codec<V>(valid: (json: Record<string, unknown>) => boolean, name: string): Codec<V> {
+  return {
+    encode: (value) => value,
+    decode: (json) => {
+      if (!isRecord(json) || !valid(json)) throw new Error(`expected a stored ${name}`);
+      return json as unknown as V;
+    },
+  };
+}
+
+const int = (value: unknown) => Number.isSafeInteger(value);
+
+const biographyCodec = codec<BiographyReview>(
+  (j) => int(j.id) && int(j.userId) && typeof j.biography === 'string',
+  'biography review',
+);
+const broadcastCodec = codec<BroadcastReview>(
+  (j) => int(j.id) && int(j.userId) && typeof j.message === 'string' && typeof j.active === 'boolean',
+  'broadcast review',
+);
+const sanctionCodec: Codec<AccountSanction> = {
+  encode: (value) => value,
+  decode: (json) => {
+    if (json !== 'pacified' && json !== 'disabled') throw new Error('expected a stored sanction');
+    return json;
+  },
+};
+const flagCodec: Codec<true> = {
+  encode: () => true,
+  decode: (json) => {
+    if (json !== true) throw new Error('expected a stored flag');
+    return true;
+  },
+};
+
+export class ModerationState {
+  readonly biographies: PersistedMap<number, BiographyReview>;
+  readonly broadcasts: PersistedMap<number, BroadcastReview>;
+  readonly sanctions: PersistedMap<number, AccountSanction>;
+  // The seeded photo reviews live on the accounts' profiles, which a reset enters after this
+  // state's own reset; they are marked on the first moderation request after a reset instead.
+  readonly #photoSeedMarked: PersistedMap<string, true>;
+  #lastId = 0;
+
+  constructor(db: Database) {
+    this.biographies = new PersistedMap(db, 'biographyReviews', Number, biographyCodec);
+    this.broadcasts = new PersistedMap(db, 'broadcastReviews', Number, broadcastCodec);
+    this.sanctions = new PersistedMap(db, 'accountSanctions', Number, sanctionCodec);
+    this.#photoSeedMarked = new PersistedMap(db, 'photoReviewSeed', String, flagCodec);
+    this.#lastId = Math.max(0, ...this.biographies.keys(), ...this.broadcasts.keys());
+  }
+
+  /** Marks the seeded accounts' photos as awaiting review, once after each reset. */
+  markSeededPhotos(store: DevStore): void {
+    if (this.#photoSeedMarked.has('done')) return;
+    for (const id of SEED_PHOTO_REVIEWS) {
+      const record = store.profiles.userById(id);
+      if (record) record.imageApproved = false;
+    }
+    this.#photoSeedMarked.set('done', true);
+  }
+
+  /** Pending biographies, oldest first. */
+  pendingBiographies(): BiographyReview[] {
+    return [...this.biographies.values()].sort((a, b) => a.id - b.id);
+  }
+
+  /** Questions not rejected, newest first. */
+  broadcastList(): BroadcastReview[] {
+    return [...this.broadcasts.values()].sort((a, b) => b.id - a.id);
+  }
+
+  addBiography(userId: number, biography: string): BiographyReview {
+    const review = { id: ++this.#lastId, userId, biography };
+    this.biographies.set(review.id, review);
+    return review;
+  }
+
+  addBroadcast(userId: number, message: string, active = false): BroadcastReview {
+    const review = { id: ++this.#lastId, userId, message, active };
+    this.broadcasts.set(review.id, review);
+    return review;
+  }
+
+  reset(): void {
+    this.biographies.clear();
+    this.broadcasts.clear();
+    this.sanctions.clear();
+    this.#photoSeedMarked.clear();
+    this.#lastId = 0;
+    for (const seed of SEED_BIOGRAPHY_REVIEWS) this.addBiography(seed.userId, seed.biography);
+    for (const seed of SEED_BROADCAST_REVIEWS) this.addBroadcast(seed.userId, seed.message, seed.active);
+  }
+}
+
+const states = new WeakMap<DevStore, ModerationState>();
+
+export function moderationStateOf(store: DevStore): ModerationState {
+  let state = states.get(store);
+  if (!state) {
+    const made = new ModerationState(store.chat.db);
+    seedOnce(store.chat.db, 'moderation', () => made.reset());
+    store.resetListeners.add(() => made.reset());
+    states.set(store, made);
+    state = made;
+  }
+  return state;
+}
