@@ -65,14 +65,16 @@ export class ModerationState {
   // The seeded photo reviews live on the accounts' profiles, which a reset enters after this
   // state's own reset; they are marked on the first moderation request after a reset instead.
   readonly #photoSeedMarked: PersistedMap<string, true>;
-  #lastId = 0;
+  #lastBiographyId = 0;
+  #lastBroadcastId = 0;
 
   constructor(db: Database) {
     this.biographies = new PersistedMap(db, 'biographyReviews', Number, biographyCodec);
     this.broadcasts = new PersistedMap(db, 'broadcastReviews', Number, broadcastCodec);
     this.sanctions = new PersistedMap(db, 'accountSanctions', Number, sanctionCodec);
     this.#photoSeedMarked = new PersistedMap(db, 'photoReviewSeed', String, flagCodec);
-    this.#lastId = Math.max(0, ...this.biographies.keys(), ...this.broadcasts.keys());
+    this.#lastBiographyId = Math.max(0, ...this.biographies.keys());
+    this.#lastBroadcastId = Math.max(0, ...this.broadcasts.keys());
   }
 
   /** Marks the seeded accounts' photos as awaiting review, once after each reset. */
@@ -96,13 +98,13 @@ export class ModerationState {
   }
 
   addBiography(userId: number, biography: string): BiographyReview {
-    const review = { id: ++this.#lastId, userId, biography };
+    const review = { id: ++this.#lastBiographyId, userId, biography };
     this.biographies.set(review.id, review);
     return review;
   }
 
   addBroadcast(userId: number, message: string, active = false): BroadcastReview {
-    const review = { id: ++this.#lastId, userId, message, active };
+    const review = { id: ++this.#lastBroadcastId, userId, message, active };
     this.broadcasts.set(review.id, review);
     return review;
   }
@@ -112,7 +114,8 @@ export class ModerationState {
     this.broadcasts.clear();
     this.sanctions.clear();
     this.#photoSeedMarked.clear();
-    this.#lastId = 0;
+    this.#lastBiographyId = 0;
+    this.#lastBroadcastId = 0;
     for (const seed of SEED_BIOGRAPHY_REVIEWS) this.addBiography(seed.userId, seed.biography);
     for (const seed of SEED_BROADCAST_REVIEWS) this.addBroadcast(seed.userId, seed.message, seed.active);
   }

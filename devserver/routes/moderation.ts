@@ -85,7 +85,8 @@ export function registerModerationRoutes(app: FastifyInstance, store: DevStore):
     return envelope(200, data, { pagination: more });
   });
 
-  // Approving keeps the biography on the profile; rejecting takes it off.
+  // A pending biography reaches the profile only when approved; a rejected one leaves the
+  // biography shown before.
   for (const decision of ['approved', 'rejected'] as const) {
     app.post(`/api/v1/core/review-management/biography/${decision}`, moderator, (req, reply) => {
       const id = idOf(field(req.body, 'userApprovedID'));
@@ -94,7 +95,7 @@ export function registerModerationRoutes(app: FastifyInstance, store: DevStore):
       if (!review) return reply.code(404).send(errorEnvelope(404, 'No such biography awaits review'));
       state.biographies.delete(id);
       const author = store.profiles.userById(review.userId);
-      if (decision === 'rejected' && author && author.biography === review.biography) author.biography = null;
+      if (decision === 'approved' && author) author.biography = review.biography;
       return envelope(200, undefined, { message: decision === 'approved' ? 'Approved' : 'Rejected' });
     });
   }
