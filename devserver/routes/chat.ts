@@ -75,6 +75,14 @@ export class ChatHub {
     for (const userId of new Set(userIds)) this.deliver(userId, frame);
   }
 
+  /** Sends to every open connection, whoever it belongs to. */
+  broadcast(frame: unknown): void {
+    const text = JSON.stringify(frame);
+    for (const connection of this.connections) {
+      if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(text);
+    }
+  }
+
   /** {"type": "user:list", "data": JSON text of {"<id>": true, …}}. */
   userListFrame(): string {
     const online = Object.fromEntries([...this.onlineUsers()].map((id) => [id, true]));

@@ -15,6 +15,13 @@ export {
   type PageOptions,
 } from './homeListsState';
 export { THRONE_VALUE_PATH } from './throneState';
+export {
+  CONQUERORS_PATH,
+  EDICT_PATH,
+  LAST_CONQUEROR_PATH,
+  SEIZURE_PATH,
+  type SeizureResult,
+} from './throneState';
 
 /**
  * The discovery state of the whole run, one object registered at start-up: the match search,
