@@ -34,6 +34,7 @@ import { registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerVersionRoutes, VersionCheckState } from './routes/version';
 import { registerMatchRoutes } from './routes/match';
+import { registerContinentRoutes } from './routes/continents';
 import { registerUserListRoutes } from './routes/userLists';
 import { registerThroneRoutes } from './routes/throne';
 import { registerModerationRoutes } from './routes/moderation';
@@ -163,6 +164,7 @@ async function registerRoutes(
   registerQuestionRoutes(app, store);
   registerVersionRoutes(app, versionCheck);
   registerMatchRoutes(app, store);
+  registerContinentRoutes(app, store);
   registerUserListRoutes(app, store);
   registerThroneRoutes(app, store);
   registerModerationRoutes(app, store);

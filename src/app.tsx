@@ -15,6 +15,7 @@ import { routes } from './routes';
 import { HomePageProvider } from './providers/home/homePageProvider';
 import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { LoginProvider } from './providers/login/loginProvider';
+import { MatchFilterProvider } from './providers/match/matchFilterProvider';
 import { MessagingProvider } from './providers/messaging/messagingProvider';
 import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from './providers/navigation/navigatorProvider';
@@ -54,6 +55,7 @@ export function appProviderEntries(): ProviderEntry[] {
     { type: MessagingProvider, value: locator.get(MessagingProvider) },
     { type: LoginProvider, value: locator.get(LoginProvider) },
     { type: ProfileProvider, value: locator.get(ProfileProvider) },
+    { type: MatchFilterProvider, value: locator.get(MatchFilterProvider) },
     { type: StoryProvider, create: () => new StoryProvider() },
     { type: FollowerProvider, create: () => new FollowerProvider() },
     { type: ThemeProvider, create: () => new ThemeProvider() },

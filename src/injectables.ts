@@ -3,6 +3,7 @@ import type { AppLocaleValue } from './init/languageManager';
 import { HomePageProvider } from './providers/home/homePageProvider';
 import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { LoginProvider } from './providers/login/loginProvider';
+import { MatchFilterProvider } from './providers/match/matchFilterProvider';
 import { MessagingProvider } from './providers/messaging/messagingProvider';
 import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from './providers/navigation/navigatorProvider';
@@ -23,6 +24,7 @@ export function setupInjectables(locale: AppLocaleValue): void {
   locator.registerSingleton(LoginProvider, new LoginProvider());
   locator.registerSingleton(NavigatorProvider, new NavigatorProvider());
   locator.registerSingleton(ProfileProvider, new ProfileProvider());
+  locator.registerSingleton(MatchFilterProvider, new MatchFilterProvider());
   // The chat socket's frames change these two; the transport itself knows neither.
   home.listenToChatFrames(MessagingAdaptor.instance);
   messaging.listenToChatFrames(MessagingAdaptor.instance);
