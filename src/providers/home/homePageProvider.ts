@@ -22,6 +22,16 @@ export {
   SEIZURE_PATH,
   type SeizureResult,
 } from './throneState';
+export {
+  CATALOGUE_PAGE_SIZE,
+  EMOJIS_PATH,
+  FRAME_PURCHASES_PATH,
+  FrameBuyResult,
+  GIFTS_PATH,
+  SEND_GIFT_PATH,
+  type CataloguePageOptions,
+  type GiftFilter,
+} from './catalogueState';
 
 /**
  * The discovery state of the whole run, one object registered at start-up: the match search,
