@@ -146,7 +146,7 @@ describe('stored filters', () => {
       adjust: (f) => f.adjustGenderFilter(),
       read: (f) => [f.genderFilter, f.selectedGender],
       box: 'filterBoxV1',
-      key: FILTER_KEYS.gender,
+      key: 'genderFilter',
       chosen: new FilterOneIntSelection({ id: 2, label: 'Female' }),
     },
     {
@@ -161,7 +161,7 @@ describe('stored filters', () => {
       adjust: (f) => f.adjustDestination(),
       read: (f) => [f.destinationFilter, f.selectedDestination],
       box: 'filterBoxV1',
-      key: FILTER_KEYS.destination,
+      key: 'destinationFilter',
       chosen: new FilterOneIntSelection({ id: 4, label: 'Kuzey Amerika' }),
     },
     {
@@ -171,7 +171,7 @@ describe('stored filters', () => {
       adjust: (f) => f.adjustPhotoFilter(),
       read: (f) => [f.photoFilter, f.selectedPhotoFilter],
       box: 'photoBoxV1',
-      key: FILTER_KEYS.photo,
+      key: 'photoFilter',
       chosen: new FilterBoolSelection({ hasProfileImage: false, label: 'No photo' }),
     },
     {
@@ -180,7 +180,7 @@ describe('stored filters', () => {
       adjust: (f) => f.adjustLanguageFilter(),
       read: (f) => [f.languageFilter, f.selectedLanguage],
       box: 'filterBoxV1',
-      key: FILTER_KEYS.language,
+      key: 'languageFilter',
       chosen: new FilterOneIntSelection({ id: 7, label: 'Deutsch' }),
     },
     {
@@ -189,7 +189,7 @@ describe('stored filters', () => {
       adjust: (f) => f.adjustPurposeFilter(),
       read: (f) => [f.aimFilter, f.selectedPurpose],
       box: 'filterBoxV1',
-      key: FILTER_KEYS.aim,
+      key: 'aimFilter',
       chosen: new FilterOneIntSelection({ id: 3, label: 'Friendship' }),
     },
   ];
@@ -210,6 +210,7 @@ describe('stored filters', () => {
       const before = notified();
       c.adjust(filters);
       expect(notified()).toBe(before + 1);
+      expect(storedBytes(c.box, c.key)).toBeDefined();
       const [value, chosen] = c.read(filters);
       expect(value).toEqual(c.chosen);
       // The applied value is a copy: what the page changes next leaves it alone.
