@@ -1,8 +1,15 @@
 import { config } from '../../config';
+import { translateMap } from '../../extensions/stringExtensions';
+import { showBanner } from '../../init/dialogService';
+import { LanguageManager, localeText } from '../../init/languageManager';
+import { MyUserInfo } from '../../init/myUserInfo';
 import { decodeBody, NetworkManager } from '../../init/networkManager';
 import type { InvitedUserModel } from '../../models/account/invitedUserModel';
 import type { ViewedUserModel } from '../../models/account/viewedUserModel';
 import { CallerModel } from '../../models/chat/callerModel';
+import { distinctPeople, PersonModel, type PersonModelItem } from '../../models/match/personModel';
+import { ComplaintModel, type ComplaintDataModel } from '../../models/settings/complaintModel';
+import { API_ERROR_KEY } from '../../repository/userService';
 import { UserProfileService } from '../../repository/userProfileService';
 import { debugPrint } from '../../utils/debugPrint';
 import { isJsonObject } from '../../utils/json';
@@ -11,6 +18,10 @@ import type { HomeBaseConstructor } from './homeBase';
 
 export const COMPLAINTS_PATH = '/api/v1/core/complaint-management/complaints';
 export const DUELS_PATH = '/api/v1/core/users/me/duels';
+export const USERS_LIST_PATH = '/api/v1/core/users/list.v1';
+
+/** The complaint reason that blocks: the complaint dialog does not offer it. */
+export const BLOCK_REASON_ID = 2;
 
 /** Call-history records a full page holds; a page this long may have another behind it. */
 export const CALLER_PAGE_SIZE = 20;
@@ -28,9 +39,15 @@ export interface PageOptions {
 const CALLERS = 'CallerModel[]';
 const VIEWED = 'ViewedUserModel[]';
 const INVITED = 'InvitedUserModel[]';
+const REASONS = 'ComplaintDataModel[]';
+
+/** The complaint endpoint answers in the language of this header. */
+function languageHeaders(): Record<string, string> {
+  return { Language: localeText(LanguageManager.instance.locale) };
+}
 
 /**
- * The discovery state's user lists: online users, the user list, complaint reasons, blocking and
+ * The discovery state's user lists: online users, the users list, complaint reasons, blocking and
  * the lists behind the messages drawer.
  */
 export function HomeListsState<TBase extends HomeBaseConstructor>(Base: TBase) {
@@ -46,6 +63,24 @@ export function HomeListsState<TBase extends HomeBaseConstructor>(Base: TBase) {
     #callerRequest = 0;
     #viewedRequest = 0;
     #invitedRequest = 0;
+    #complaintRequest = 0;
+    #complaintAllRequest = 0;
+    // Overlapping loads of the user list all merge into it, so they are not numbered one by one;
+    // only the end of a session makes the replies still on their way stale.
+    #userListSession = 0;
+
+    /** The users list, one item per user id. */
+    userList: readonly PersonModelItem[] = [];
+    /** The last users-list reply that was read. */
+    userListModel: PersonModel | null = null;
+    /** Whether the last users-list load was read, failed, or is still on its way. */
+    userListStatus: ViewStatus = ViewStatus.stateInitial;
+
+    /** The reasons the complaint dialog offers (all but the block reason); null while none are read. */
+    complaintModel: ComplaintModel | null = null;
+    complaintLoading = false;
+    /** Every complaint reason, for the question complaint dialog. */
+    complaintAllList = new Returner<ComplaintDataModel[]>([], ViewStatus.stateInitial, REASONS);
 
     // Online users.
 
@@ -75,13 +110,108 @@ export function HomeListsState<TBase extends HomeBaseConstructor>(Base: TBase) {
       this.notifyListeners();
     }
 
+    // The users list.
+
     /**
-     * A moderator approved another user's photo. The moderators' user list is not held here, so no
-     * id is known to it and nothing changes.
+     * Reloads the first page of the users list. The reply's users go behind those already listed
+     * (a load that overlaps this one may have put some there), without a second item for any user.
+     * A reply that is refused or unreadable leaves the list in its error state.
+     */
+    async getUsersList(): Promise<void> {
+      const session = this.#userListSession;
+      this.userList = [];
+      this.userListStatus = ViewStatus.stateLoading;
+      this.notifyListeners();
+      let model: PersonModel | null = null;
+      try {
+        const reply = await NetworkManager.instance.post(`${config.backendBase}${USERS_LIST_PATH}`, {
+          body: { limit: '5', page: '1', gender: null, countryId: null },
+          query: { 'language-id': MyUserInfo.appLanguageID, u: '' },
+        });
+        if (reply.status === 200) model = PersonModel.fromJson(decodeBody(reply.body));
+      } catch (error) {
+        debugPrint('getUsersList', error);
+      }
+      if (session !== this.#userListSession) return;
+      if (model) {
+        this.userListModel = model;
+        this.userList = distinctPeople([...this.userList, ...model.data]);
+        this.userListStatus = ViewStatus.stateLoaded;
+      } else {
+        this.userListStatus = ViewStatus.stateError;
+      }
+      this.notifyListeners();
+    }
+
+    /**
+     * A moderator approved the photo of the user `userId` (decimal text): the list shows the new
+     * photo. A user who is not listed changes nothing.
      */
     updateUserList(userId: string, image: string | null): void {
-      void image;
-      debugPrint('updateUserList', `${userId} is not in the user list`);
+      const index = this.userList.findIndex((person) => String(person.userID) === userId);
+      const person = this.userList[index];
+      if (!person) {
+        debugPrint('updateUserList', `${userId} is not in the user list`);
+        return;
+      }
+      const next = [...this.userList];
+      next[index] = person.withImage(image);
+      this.userList = next;
+      this.notifyListeners();
+    }
+
+    // Complaint reasons.
+
+    /** Loads the reasons of the complaint dialog into `complaintModel`, the block reason left out. */
+    async getComplaintList(): Promise<void> {
+      const request = ++this.#complaintRequest;
+      this.complaintLoading = true;
+      this.complaintModel = null;
+      this.notifyListeners();
+      try {
+        const reply = await NetworkManager.instance.get(`${config.backendBase}${COMPLAINTS_PATH}`, {
+          headers: languageHeaders(),
+        });
+        if (request !== this.#complaintRequest) return;
+        if (reply.status === 200) {
+          const model = ComplaintModel.fromJson(decodeBody(reply.body));
+          const offered = model.data.filter((reason) => reason.id !== BLOCK_REASON_ID);
+          this.complaintModel = new ComplaintModel(model.status, offered, model.message);
+        } else {
+          showBanner(translateMap(API_ERROR_KEY));
+        }
+      } catch (error) {
+        debugPrint('complaint catch', error);
+        if (request !== this.#complaintRequest) return;
+      }
+      this.complaintLoading = false;
+      this.notifyListeners();
+    }
+
+    /**
+     * Loads every complaint reason into `complaintAllList`. A list already loaded stays on screen
+     * while it is asked for again.
+     */
+    async getComplaintAllList(): Promise<void> {
+      const request = ++this.#complaintAllRequest;
+      if (this.complaintAllList.status !== ViewStatus.stateLoaded) {
+        this.complaintAllList = new Returner<ComplaintDataModel[]>([], ViewStatus.stateLoading, REASONS);
+        this.notifyListeners();
+      }
+      let reasons: ComplaintDataModel[] | null = null;
+      try {
+        const reply = await NetworkManager.instance.get(`${config.backendBase}${COMPLAINTS_PATH}`, {
+          headers: languageHeaders(),
+        });
+        if (reply.status === 200) reasons = ComplaintModel.fromJson(decodeBody(reply.body)).data;
+      } catch (error) {
+        debugPrint('getComplaintAllList', error);
+      }
+      if (request !== this.#complaintAllRequest) return;
+      this.complaintAllList = reasons
+        ? new Returner(reasons, ViewStatus.stateLoaded, REASONS)
+        : new Returner<ComplaintDataModel[]>([], ViewStatus.stateError, REASONS);
+      this.notifyListeners();
     }
 
     // Blocking.
@@ -192,10 +322,15 @@ export function HomeListsState<TBase extends HomeBaseConstructor>(Base: TBase) {
     }
 
     /**
-     * Drops the signed-in user's lists at the end of a session: the three drawer lists and the
-     * online users. Replies still on their way are ignored. Does not notify.
+     * Drops the signed-in user's lists at the end of a session: the users list, the three drawer
+     * lists and the online users. The complaint reasons belong to nobody and stay. Replies still on
+     * their way are ignored. Does not notify.
      */
     override disposeHomeProvider(): void {
+      this.#userListSession++;
+      this.userList = [];
+      this.userListModel = null;
+      this.userListStatus = ViewStatus.stateInitial;
       this.#callerRequest++;
       this.#viewedRequest++;
       this.#invitedRequest++;
