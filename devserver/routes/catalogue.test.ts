@@ -1,0 +1,107 @@
+import { crc32, inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { SEED_CATALOGUE } from '../seedCatalogue';
+import { testBackend } from '../testKit';
+
+const backend = testBackend();
+
+/** The chunks of a PNG file, each checked against its CRC. */
+function pngChunks(bytes: Buffer): { type: string; data: Buffer }[] {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const typed = bytes.subarray(at + 4, at + 8 + length);
+    expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(typed));
+    chunks.push({ type: typed.subarray(0, 4).toString('ascii'), data: typed.subarray(4) });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+describe('gift pictures', () => {
+  it.each([...new Set(SEED_CATALOGUE.map((item) => item.url))])(
+    'serves %s as a whole PNG without a sign-in',
+    async (name) => {
+      const response = await fetch(`${backend.server.url}/api/v1/core/gifts/source/${name}`);
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+      const chunks = pngChunks(Buffer.from(await response.arrayBuffer()));
+      expect(chunks.map((chunk) => chunk.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+      const header = chunks[0]?.data ?? Buffer.alloc(13);
+      const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+      // Every row: a filter byte and four bytes a pixel.
+      expect(inflateSync(chunks[1]?.data ?? Buffer.alloc(0)).length).toBe(height * (1 + width * 4));
+    },
+  );
+
+  it.each([
+    ['a path climbing out of the folder', '..%2F..%2Fpackage.json'],
+    ['a name no item has', 'missing.png'],
+    ['a name of an object property', 'constructor'],
+    ['a known name in another case', 'ROSE.png'],
+  ])('finds nothing for %s', async (_name, name) => {
+    const response = await fetch(`${backend.server.url}/api/v1/core/gifts/source/${name}`);
+    expect(response.status).toBe(404);
+  });
+});
+
+describe('spending coins', () => {
+  const credit = async (userId: number) => {
+    const user = await backend.signedIn(userId);
+    return (await user.call('GET', '/api/v1/core/users/me/credit')).body as { coin: number };
+  };
+
+  it.each<[string, string, unknown, number]>([
+    ['a gift to oneself', '/api/v1/core/gifts/users.v2/1', { giftID: 1 }, 400],
+    ['a gift id sent as text', '/api/v1/core/gifts/users.v2/2', { giftID: '1' }, 400],
+    ['a gift to a banned user', '/api/v1/core/gifts/users.v2/7', { giftID: 1 }, 404],
+    ['a gift dearer than the coins held', '/api/v1/core/gifts/users.v2/2', { giftID: 5 }, 402],
+    [
+      'a frame dearer than the coins held',
+      '/api/v1/core/gifts/avatar-borders/me/purchases',
+      { giftID: 204 },
+      402,
+    ],
+    ['a gift bought as a frame', '/api/v1/core/gifts/avatar-borders/me/purchases', { giftID: 1 }, 404],
+  ])('refuses %s and keeps the coins', async (_name, path, body, status) => {
+    const user = await backend.signedIn(1);
+    const answer = await user.call('POST', path, body);
+    expect([
+      answer.status,
+      typeof (answer.body as { error?: unknown }).error,
+      (await credit(1)).coin,
+    ]).toEqual([status, 'string', 120]);
+  });
+
+  it('a sent gift counts the sender among the receiver’s fans for its price', async () => {
+    const sender = await backend.signedIn(4);
+    for (let i = 0; i < 2; i++) {
+      expect((await sender.call('POST', '/api/v1/core/gifts/users.v2/2', { giftID: 1 })).status).toBe(200);
+    }
+    const fans = await sender.call('POST', '/api/v1/core/users/2/fans', { page: '1', limit: '20' });
+    const rows = (fans.body as { data: { id: number; cost: string }[] }).data;
+    expect([rows.find((fan) => fan.id === 4)?.cost, (await credit(4)).coin]).toEqual(['20', 40]);
+  });
+
+  it('a bought frame cannot be bought again', async () => {
+    const user = await backend.signedIn(1);
+    const path = '/api/v1/core/gifts/avatar-borders/me/purchases';
+    const statuses = [(await user.call('POST', path, { giftID: 203 })).status];
+    statuses.push((await user.call('POST', path, { giftID: 203 })).status);
+    expect([statuses, (await credit(1)).coin]).toEqual([[200, 409], 40]);
+  });
+});
+
+describe('catalogue pages', () => {
+  it.each([
+    ['an unknown filter', '/api/v1/core/gifts.v2?clutch=9&limit=200&page=1', 400],
+    ['more than 200 a page', '/api/v1/core/gifts.v2?clutch=&limit=201&page=1', 400],
+    ['page 0 of the emojis', '/api/v1/core/materials/emojis?filter&limit=200&page=0', 400],
+    ['a page past the end of the emojis', '/api/v1/core/materials/emojis?filter&limit=200&page=2', 200],
+  ])('%s', async (_name, path, status) => {
+    const user = await backend.signedIn(1);
+    const answer = await user.call('GET', path);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body).toEqual([]);
+  });
+});
