@@ -28,6 +28,14 @@ export const seedUsers: readonly SeedUser[] = [
   { id: 6, userName: 'demo', name: 'Demo User', gender: 'F', authority: 1, email: DEMO_EMAIL },
   { id: 7, userName: 'banned.user', name: 'Banned User', gender: 'M', authority: 1, email: BANNED_EMAIL },
   { id: ADMIN_ID, userName: 'deniz.admin', name: 'Deniz Arslan', gender: 'M', authority: 3 },
+  // Candidates of the match search (their match details are in seedMatch.ts). They start at 10:
+  // the invite code of id 9 (INV0009) stands for a code that nobody holds.
+  { id: 10, userName: 'mira.sato', name: 'Mira Sato', gender: 'F', authority: 1 },
+  { id: 11, userName: 'lucas.silva', name: 'Lucas Silva', gender: 'M', authority: 1 },
+  { id: 12, userName: 'amara.okafor', name: 'Amara Okafor', gender: 'F', authority: 1 },
+  { id: 13, userName: 'jonas.berg', name: 'Jonas Berg', gender: 'M', authority: 1 },
+  { id: 14, userName: 'chloe.martin', name: 'Chloe Martin', gender: 'F', authority: 1 },
+  { id: 15, userName: 'liam.walker', name: 'Liam Walker', gender: 'M', authority: 1 },
 ];
 
 /** Gallery photos of the seed accounts (slots 1 to 5; slot 0 is the profile photo). */
