@@ -15,6 +15,7 @@ export {
   type PageOptions,
 } from './homeListsState';
 export { THRONE_VALUE_PATH } from './throneState';
+export { BIOGRAPHY_PAGE_SIZE, DECISION_SNACK, type TranslationClient } from './moderationState';
 export {
   CONQUERORS_PATH,
   EDICT_PATH,
