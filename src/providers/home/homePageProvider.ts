@@ -34,6 +34,7 @@ export {
   type GiftFilter,
 } from './catalogueState';
 
+export { BLOCK_REASON_ID, USERS_LIST_PATH } from './homeListsState';
 /**
  * The discovery state of the whole run, one object registered at start-up: the match search,
  * the user lists and online users, the throne, the moderators' reviews and the catalogues.
