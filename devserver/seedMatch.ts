@@ -4,15 +4,14 @@
  * filters compare. The accounts themselves are in seed.ts.
  */
 
-/** The continents the destination filter offers, by id. */
-export const CONTINENT_IDS = {
-  africa: 1,
-  asia: 2,
-  europe: 3,
-  northAmerica: 4,
-  southAmerica: 5,
-  oceania: 6,
-} as const;
+import { CONTINENTS } from './seedMatchFilters';
+
+/** The id of a continent of the destination filter, by its English name. */
+function continentId(name: string): number {
+  const continent = CONTINENTS.find((entry) => entry.en === name);
+  if (!continent) throw new Error(`No continent named ${name}`);
+  return continent.id;
+}
 
 export const MAP_WIDTH = 5000;
 export const MAP_HEIGHT = 3000;
@@ -56,7 +55,7 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     biography: 'Tea ceremonies and night trains.',
     whyUseItemId: 4,
     speakingLanguageId: 1,
-    continentId: CONTINENT_IDS.asia,
+    continentId: continentId('Asia'),
     countryISO2: 'JP',
     countryName: 'Japan',
     countryStoreID: 81,
@@ -82,7 +81,7 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     biography: 'Football on the beach, every Sunday.',
     whyUseItemId: 1,
     speakingLanguageId: 8,
-    continentId: CONTINENT_IDS.southAmerica,
+    continentId: continentId('South America'),
     countryISO2: 'BR',
     countryName: 'Brazil',
     countryStoreID: 55,
@@ -108,7 +107,7 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     biography: 'Writer, runner, reader.',
     whyUseItemId: 2,
     speakingLanguageId: 1,
-    continentId: CONTINENT_IDS.africa,
+    continentId: continentId('Africa'),
     countryISO2: 'NG',
     countryName: 'Nigeria',
     countryStoreID: 234,
@@ -134,7 +133,7 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     biography: 'Sailing and smoked fish.',
     whyUseItemId: 3,
     speakingLanguageId: 3,
-    continentId: CONTINENT_IDS.europe,
+    continentId: continentId('Europe'),
     countryISO2: 'SE',
     countryName: 'Sweden',
     countryStoreID: 46,
@@ -160,7 +159,7 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     biography: 'Film student with too many cameras.',
     whyUseItemId: 1,
     speakingLanguageId: 5,
-    continentId: CONTINENT_IDS.northAmerica,
+    continentId: continentId('North America'),
     countryISO2: 'CA',
     countryName: 'Canada',
     countryStoreID: 1,
@@ -186,7 +185,7 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     biography: 'Surfing before work.',
     whyUseItemId: 2,
     speakingLanguageId: 1,
-    continentId: CONTINENT_IDS.oceania,
+    continentId: continentId('Oceania'),
     countryISO2: 'AU',
     countryName: 'Australia',
     countryStoreID: 61,

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../framework';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { userTokens } from '../../init/userTokens';
 import { FilterBoolSelection } from '../../models/match/filterBoolSelection';
@@ -7,6 +8,7 @@ import { FilterTwoIntSelection } from '../../models/match/filterTwoIntSelection'
 import type { MatchUserModel } from '../../models/match/matchUserModel';
 import { withDevServer } from '../../test/devServerHarness';
 import { ViewStatus } from '../../utils/returner';
+import { MatchFilterProvider } from '../match/matchFilterProvider';
 import { HomePageProvider } from './homePageProvider';
 import { MATCH_NO_REPLY, MATCH_PATH, SIMILAR_USERS_PATH, type AppliedMatchFilters } from './matchSearchState';
 
@@ -70,6 +72,25 @@ describe('findAUserMatch', () => {
       ['whyUseItemId', null],
       ['speakingLanguageId', null],
     ]);
+  });
+
+  describe('without filters given', () => {
+    afterEach(() => locator.reset());
+
+    it('sends the applied filters of the registered filter holder', async () => {
+      const matchFilters = new MatchFilterProvider();
+      matchFilters.genderFilter = new FilterOneIntSelection({ id: 3 });
+      matchFilters.ageFilter = new FilterTwoIntSelection({ lowerAgeRange: 20, upperAgeRange: 35 });
+      matchFilters.aimFilter = new FilterOneIntSelection({ id: 2 });
+      locator.registerSingleton(MatchFilterProvider, matchFilters);
+      await new HomePageProvider().findAUserMatch(
+        () => undefined,
+        () => undefined,
+      );
+      expect(await sentBodies(MATCH_PATH)).toEqual([
+        expect.objectContaining({ gender: 'N', lowerAgeRange: 20, upperAgeRange: 35, whyUseItemId: 2 }),
+      ]);
+    });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { locator } from '../../framework';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { decodeBody, NetworkManager, type ApiReply } from '../../init/networkManager';
 import type { FilterBoolSelection } from '../../models/match/filterBoolSelection';
@@ -9,6 +10,7 @@ import { MatchUserModel } from '../../models/match/matchUserModel';
 import { debugPrint } from '../../utils/debugPrint';
 import { jsonObject, optList, optObject } from '../../utils/json';
 import { Returner, ViewStatus } from '../../utils/returner';
+import { MatchFilterProvider, MAX_AGE, MIN_AGE } from '../match/matchFilterProvider';
 import type { HomeBaseConstructor } from './homeBase';
 
 export const MATCH_PATH = '/api/v1/core/match-management/match';
@@ -21,9 +23,6 @@ export const SIMILAR_USERS_PATH = `${MATCH_PATH}/similar-users`;
  */
 export const MATCH_NO_REPLY = 0;
 
-const YOUNGEST = 18;
-const OLDEST = 104;
-
 /** A match is found, or (with null) the server had nobody this time. */
 export type MatchCallback = (user: MatchUserModel | null) => void;
 /**
@@ -32,7 +31,7 @@ export type MatchCallback = (user: MatchUserModel | null) => void;
  */
 export type MatchErrorCallback = (status: number) => void;
 
-/** The applied match filters, as the filter state holder keeps them. */
+/** The applied match filters, as `MatchFilterProvider` keeps them. */
 export interface AppliedMatchFilters {
   readonly genderFilter: FilterOneIntSelection;
   readonly destinationFilter: FilterOneIntSelection;
@@ -56,8 +55,8 @@ export function matchRequestBody(filters: AppliedMatchFilters, lang: string | nu
     continentId: filters.destinationFilter.id ?? null,
     countryId: null,
     lang,
-    lowerAgeRange: filters.ageFilter.lowerAgeRange ?? YOUNGEST,
-    upperAgeRange: filters.ageFilter.upperAgeRange ?? OLDEST,
+    lowerAgeRange: filters.ageFilter.lowerAgeRange ?? MIN_AGE,
+    upperAgeRange: filters.ageFilter.upperAgeRange ?? MAX_AGE,
     hasProfileImage: filters.photoFilter.hasProfileImage ?? null,
     whyUseItemId: filters.aimFilter.id ?? null,
     speakingLanguageId: filters.languageFilter.id ?? null,
@@ -81,13 +80,14 @@ export function MatchSearchState<TBase extends HomeBaseConstructor>(Base: TBase)
     #similarRequest = 0;
 
     /**
-     * One match search with the applied filters. Exactly one callback is called, unless the
-     * session ends before the reply. Nothing is stored here and listeners are not notified.
+     * One match search with the applied filters (the registered `MatchFilterProvider`'s unless
+     * given). Exactly one callback is called, unless the session ends before the reply. Nothing is
+     * stored here and listeners are not notified.
      */
     async findAUserMatch(
       onMatch: MatchCallback,
       onError: MatchErrorCallback,
-      filters: AppliedMatchFilters,
+      filters: AppliedMatchFilters = locator.get(MatchFilterProvider),
     ): Promise<void> {
       const session = this.#searchSession;
       const reply = await NetworkManager.instance.post(`${config.backendBase}${MATCH_PATH}`, {
