@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { MAP_HEIGHT, MAP_WIDTH, MATCH_CANDIDATES } from '../seedMatch';
+import { testBackend } from '../testKit';
+import type { SignedIn } from './inboxTestKit';
+
+const MATCH = '/api/v1/core/match-management/match';
+const SIMILAR = '/api/v1/core/match-management/match/similar-users';
+const AYLA = 1;
+/** A member with neither coins nor silver. */
+const LINA = 3;
+const MODERATOR = 5;
+
+const backend = testBackend();
+
+const DEFAULTS = {
+  gender: null,
+  continentId: null,
+  countryId: null,
+  lang: 'en_US',
+  lowerAgeRange: 18,
+  upperAgeRange: 104,
+  hasProfileImage: null,
+  whyUseItemId: null,
+  speakingLanguageId: null,
+};
+
+/** Every candidate that one user's searches bring, in the order they come; searches go round. */
+async function reachable(user: SignedIn, change: Record<string, unknown> = {}): Promise<string[] | number> {
+  const ids: string[] = [];
+  for (let i = 0; i <= MATCH_CANDIDATES.length; i++) {
+    const answer = await user.call('POST', MATCH, { ...DEFAULTS, ...change });
+    if (answer.status !== 200) return answer.status;
+    const id = String((answer.body.data as { id: unknown }).id);
+    if (ids.includes(id)) break;
+    ids.push(id);
+  }
+  return ids.sort((a, b) => Number(a) - Number(b));
+}
+
+describe('the match search', () => {
+  it.each([
+    ['no filter', {}, ['10', '11', '12', '13', '14', '15']],
+    ['women', { gender: 'F' }, ['10', '12', '14']],
+    ['men in Europe', { gender: 'M', continentId: 1 }, ['13']],
+    ['ages 30 to 40', { lowerAgeRange: 30, upperAgeRange: 40 }, ['11', '15']],
+    ['language 1', { speakingLanguageId: 1 }, ['10', '12', '15']],
+    ['aim 2', { whyUseItemId: 2 }, ['12', '15']],
+    ['with a photo', { hasProfileImage: true }, ['10', '11', '12', '13', '14', '15']],
+    ['without a photo', { hasProfileImage: false }, 404],
+    ['other gender', { gender: 'N' }, 404],
+  ])('%s reaches %j', async (_name, change, expected) => {
+    expect(await reachable(await backend.signedIn(AYLA), change)).toEqual(expected);
+  });
+
+  it('never brings the searching candidate, nor one whose photo awaits approval as having one', async () => {
+    const searcher = backend.server.store.profiles.userById(10);
+    if (searcher) searcher.coin = 5;
+    const candidate = await backend.signedIn(10);
+    expect(await reachable(candidate, { gender: 'F' })).toEqual(['12', '14']);
+    const record = backend.server.store.profiles.userById(12);
+    if (record) record.imageApproved = false;
+    expect(await reachable(candidate, { hasProfileImage: true, gender: 'F' })).toEqual(['14']);
+    expect(await reachable(candidate, { hasProfileImage: false })).toEqual(['12']);
+  });
+
+  it('carries the place, its picture and weather, and the similarity to the searching user', async () => {
+    const ayla = await backend.signedIn(AYLA);
+    for (const _ of MATCH_CANDIDATES) {
+      const { body } = await ayla.call('POST', MATCH, DEFAULTS);
+      const user = body.data as Record<string, unknown>;
+      expect(user).toMatchObject({ id: expect.any(String) as unknown, age: expect.any(Number) as unknown });
+      const { locationX, locationY } = user as { locationX: number; locationY: number };
+      expect(locationX).toBeGreaterThanOrEqual(0);
+      expect(locationX).toBeLessThanOrEqual(MAP_WIDTH);
+      expect(locationY).toBeGreaterThanOrEqual(0);
+      expect(locationY).toBeLessThanOrEqual(MAP_HEIGHT);
+      expect(Object.keys(user.countryPhoto as object)).toEqual(['content', 'url']);
+      expect(Object.keys(user.info as object)).toEqual(['localtime', 'text', 'icon', 'tempC', 'humidity']);
+      const match = user.match as { totalSimilarity: number; agePer: number };
+      expect(Number.isInteger(match.totalSimilarity)).toBe(true);
+      expect(match.agePer).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it.each([
+    ['a member without credit', LINA, 402],
+    ['a moderator without credit', MODERATOR, 200],
+  ])('%s gets %i', async (_name, userId, status) => {
+    const user = await backend.signedIn(userId);
+    expect((await user.call('POST', MATCH, DEFAULTS)).status).toBe(status);
+  });
+
+  it.each([
+    ['an unknown gender', { gender: 'X' }],
+    ['an age as text', { lowerAgeRange: '20' }],
+    ['an age below 18', { lowerAgeRange: 17 }],
+    ['an age above 104', { upperAgeRange: 105 }],
+    ['a lower bound above the upper', { lowerAgeRange: 40, upperAgeRange: 30 }],
+    ['a photo choice as text', { hasProfileImage: 'true' }],
+    ['a continent that is not whole', { continentId: 1.5 }],
+  ])('refuses %s with 400', async (_name, change) => {
+    const ayla = await backend.signedIn(AYLA);
+    expect((await ayla.call('POST', MATCH, { ...DEFAULTS, ...change })).status).toBe(400);
+  });
+
+  it('refuses a request without a session', async () => {
+    const response = await fetch(`${backend.server.url}${MATCH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEFAULTS),
+    });
+    expect(response.status).toBe(401);
+  });
+});
+
+describe('similar users', () => {
+  it.each([
+    [AYLA, 1, ['10', '12', '15']],
+    [12, 1, ['10', '15']],
+    [AYLA, 7, []],
+  ])('user %i, language %i: %j', async (userId, speakingLanguage, ids) => {
+    const user = await backend.signedIn(userId);
+    const answer = await user.call('POST', SIMILAR, { speakingLanguage });
+    expect(answer.status).toBe(200);
+    const rows = answer.body.data as Record<string, unknown>[];
+    expect(rows.map((row) => row.id)).toEqual(ids);
+    for (const row of rows) expect(Object.keys(row)).toEqual(['id', 'gender', 'image', 'avatarBorder']);
+  });
+
+  it.each([[{ speakingLanguage: '1' }], [{}]])('refuses %j with 400', async (body) => {
+    const ayla = await backend.signedIn(AYLA);
+    expect((await ayla.call('POST', SIMILAR, body)).status).toBe(400);
+  });
+});
