@@ -50,6 +50,13 @@ const sanctionCodec: Codec<AccountSanction> = {
     return json;
   },
 };
+const idCodec: Codec<number> = {
+  encode: (id) => id,
+  decode: (json) => {
+    if (!Number.isSafeInteger(json)) throw new Error('expected a stored id');
+    return json as number;
+  },
+};
 const flagCodec: Codec<true> = {
   encode: () => true,
   decode: (json) => {
@@ -65,16 +72,15 @@ export class ModerationState {
   // The seeded photo reviews live on the accounts' profiles, which a reset enters after this
   // state's own reset; they are marked on the first moderation request after a reset instead.
   readonly #photoSeedMarked: PersistedMap<string, true>;
-  #lastBiographyId = 0;
-  #lastBroadcastId = 0;
+  /** The last ids handed out, so a decided review's id is never given to a new one. */
+  readonly #lastIds: PersistedMap<string, number>;
 
   constructor(db: Database) {
     this.biographies = new PersistedMap(db, 'biographyReviews', Number, biographyCodec);
     this.broadcasts = new PersistedMap(db, 'broadcastReviews', Number, broadcastCodec);
     this.sanctions = new PersistedMap(db, 'accountSanctions', Number, sanctionCodec);
     this.#photoSeedMarked = new PersistedMap(db, 'photoReviewSeed', String, flagCodec);
-    this.#lastBiographyId = Math.max(0, ...this.biographies.keys());
-    this.#lastBroadcastId = Math.max(0, ...this.broadcasts.keys());
+    this.#lastIds = new PersistedMap(db, 'reviewLastIds', String, idCodec);
   }
 
   /** Marks the seeded accounts' photos as awaiting review, once after each reset. */
@@ -98,15 +104,21 @@ export class ModerationState {
   }
 
   addBiography(userId: number, biography: string): BiographyReview {
-    const review = { id: ++this.#lastBiographyId, userId, biography };
+    const review = { id: this.#nextId('biography', this.biographies), userId, biography };
     this.biographies.set(review.id, review);
     return review;
   }
 
   addBroadcast(userId: number, message: string, active = false): BroadcastReview {
-    const review = { id: ++this.#lastBroadcastId, userId, message, active };
+    const review = { id: this.#nextId('broadcast', this.broadcasts), userId, message, active };
     this.broadcasts.set(review.id, review);
     return review;
+  }
+
+  #nextId(kind: string, reviews: Map<number, unknown>): number {
+    const id = Math.max(this.#lastIds.get(kind) ?? 0, ...reviews.keys()) + 1;
+    this.#lastIds.set(kind, id);
+    return id;
   }
 
   reset(): void {
@@ -114,8 +126,7 @@ export class ModerationState {
     this.broadcasts.clear();
     this.sanctions.clear();
     this.#photoSeedMarked.clear();
-    this.#lastBiographyId = 0;
-    this.#lastBroadcastId = 0;
+    this.#lastIds.clear();
     for (const seed of SEED_BIOGRAPHY_REVIEWS) this.addBiography(seed.userId, seed.biography);
     for (const seed of SEED_BROADCAST_REVIEWS) this.addBroadcast(seed.userId, seed.message, seed.active);
   }
