@@ -35,6 +35,7 @@ export {
 } from './catalogueState';
 
 export { BLOCK_REASON_ID, USERS_LIST_PATH } from './homeListsState';
+export { MATCH_NO_REPLY, MATCH_PATH, SIMILAR_USERS_PATH, type AppliedMatchFilters } from './matchSearchState';
 /**
  * The discovery state of the whole run, one object registered at start-up: the match search,
  * the user lists and online users, the throne, the moderators' reviews and the catalogues.
