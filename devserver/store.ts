@@ -212,11 +212,13 @@ export class DevStore {
 
   /** Back to a fresh instance's state, seed data kept. */
   reset(): void {
-    for (const listener of this.resetListeners) listener();
     this.failRules = [];
     this.requestLog = [];
     this.collectedLogs = [];
+    // One transaction for the whole reseed: each state's rows written one by one would each be a
+    // commit of its own, which on disk costs seconds.
     transaction(this.#db, () => {
+      for (const listener of this.resetListeners) listener();
       this.#db.exec('DELETE FROM access_tokens; DELETE FROM refresh_tokens; DELETE FROM tickets;');
       this.texts.reset();
       this.#enterSeed();
