@@ -1,6 +1,7 @@
 import { intColumn, textColumn, type Database } from './database';
 import { isRecord } from './json';
 import { seedUsers, type SeedUser } from './seed';
+import { MATCH_CANDIDATES } from './seedMatch';
 import { languages } from './texts';
 
 /** Why and for how many days an account is banned. */
@@ -101,6 +102,26 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     distanceCovered: '42.7',
   },
   7: { age: '35', ban: { reason: 'Sending the same advertisement to many users', banDay: 7 } },
+  // The match candidates: their profiles say what the match search finds them by.
+  ...Object.fromEntries(
+    MATCH_CANDIDATES.map((candidate) => [
+      candidate.userId,
+      {
+        age: String(candidate.age),
+        biography: candidate.biography,
+        whyUseItemID: candidate.whyUseItemId,
+        speakingLanguageId: candidate.speakingLanguageId,
+        interestIds: [...candidate.interestIds],
+        countryCode: candidate.countryISO2,
+        countryStoreId: candidate.countryStoreID,
+        zoneName: candidate.zoneName,
+        distanceCovered: candidate.milesEarned,
+        coin: 30,
+        silver: 10,
+        balanceUSD: '0.00',
+      } satisfies Partial<UserRecord>,
+    ]),
+  ),
 };
 
 function seedEmail(user: SeedUser): string {
