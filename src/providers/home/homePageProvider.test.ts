@@ -3,6 +3,7 @@ import { holdReplies } from '../../init/holdReplies';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { NetworkManager } from '../../init/networkManager';
 import { userTokens } from '../../init/userTokens';
+import { ADMIN_ID } from '../../../devserver/seed';
 import { withDevServer } from '../../test/devServerHarness';
 import type { Json } from '../../utils/json';
 import { ViewStatus, type Returner } from '../../utils/returner';
@@ -289,5 +290,41 @@ describe('the throne from the chat socket', () => {
       null,
       ViewStatus.stateInitial,
     ]);
+  });
+});
+
+describe('the end of a session', () => {
+  it('empties every list the signed-in user loaded, in every part of the holder', async () => {
+    // A moderator, so the review lists load too.
+    userTokens.accessToken = (await dev.control.session(ADMIN_ID)).access_token;
+    MyUserInfo.userId = String(ADMIN_ID);
+    const home = new HomePageProvider();
+    await Promise.all([
+      home.getUsersList(),
+      home.findSimilarUsers(1),
+      home.getQuorvGifts(''),
+      home.getFrameList(),
+      home.getVideoImageGifs(),
+      home.getDisapprovedList(),
+      home.getDisapprovedBioList(1, { refresh: true }),
+      home.getDisapprovedQuestionList(),
+    ]);
+    const lists = (): Record<string, number> => ({
+      userList: home.userList.length,
+      similarUsers: home.similarUsers.data?.length ?? 0,
+      quorvGifts: home.quorvGifts.data?.length ?? 0,
+      frameList: home.frameList.data?.length ?? 0,
+      videoImageGifs: home.videoImageGifs.data?.length ?? 0,
+      disapprovedUsers: home.disapprovedUsers.length,
+      bioApprovalList: home.bioApprovalList.data?.length ?? 0,
+      questionApprovalList: home.questionApprovalList.data?.length ?? 0,
+    });
+    const loaded = lists();
+    // The fixture is only worth something if every list had rows to lose.
+    for (const [name, count] of Object.entries(loaded)) expect(count, name).toBeGreaterThan(0);
+
+    home.disposeHomeProvider();
+
+    expect(lists()).toEqual(Object.fromEntries(Object.keys(loaded).map((name) => [name, 0])));
   });
 });
