@@ -115,7 +115,6 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
         countryCode: candidate.countryISO2,
         countryStoreId: candidate.countryStoreID,
         zoneName: candidate.zoneName,
-        distanceCovered: candidate.milesEarned,
         coin: 30,
         silver: 10,
         balanceUSD: '0.00',
