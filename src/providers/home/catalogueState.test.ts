@@ -7,17 +7,18 @@ import { userTokens } from '../../init/userTokens';
 import type { FailRuleInput } from '../../../devserver/testControl';
 import { withDevServer } from '../../test/devServerHarness';
 import { ViewStatus, type Returner } from '../../utils/returner';
+import type { HomePageProvider } from './homePageProvider';
 import {
   CATALOGUE_PAGE_SIZE,
   EMOJIS_PATH,
   FRAME_PURCHASES_PATH,
   FrameBuyResult,
   GIFTS_PATH,
-  HomePageProvider,
   SEND_GIFT_PATH,
   type CataloguePageOptions,
   type GiftFilter,
 } from './homePageProvider';
+import { watched } from './homeTestKit';
 
 const dev = withDevServer();
 /** Holds 120 gold coins and owns the silver frame (202) in the seed. */
@@ -27,13 +28,6 @@ beforeEach(async () => {
   MyUserInfo.userId = String(ME);
   userTokens.accessToken = (await dev.control.session(ME)).access_token;
 });
-
-function watched(): { home: HomePageProvider; notified: () => number } {
-  const home = new HomePageProvider();
-  let count = 0;
-  home.addListener(() => count++);
-  return { home, notified: () => count };
-}
 
 async function coins(): Promise<number> {
   const reply = await NetworkManager.instance.get(`${config.backendBase}/api/v1/core/users/me/credit`);

@@ -9,6 +9,7 @@ import { messageArea } from '../../widgets/feedback/MessageBanner';
 import { ViewStatus } from '../../utils/returner';
 import { COMPLAINTS_PATH, USERS_LIST_PATH } from './homeListsState';
 import { HomePageProvider } from './homePageProvider';
+import { watched } from './homeTestKit';
 
 const dev = withDevServer();
 const ME = 1;
@@ -19,13 +20,6 @@ beforeEach(async () => {
   userTokens.accessToken = (await dev.control.session(ME)).access_token;
   while (messageArea.current) messageArea.hideCurrent();
 });
-
-function watched(): { home: HomePageProvider; notified: () => number } {
-  const home = new HomePageProvider();
-  let count = 0;
-  home.addListener(() => count++);
-  return { home, notified: () => count };
-}
 
 const person = (userID: number, extra: Record<string, unknown> = {}) => ({
   userID,

@@ -8,6 +8,7 @@ import { withDevServer } from '../../test/devServerHarness';
 import type { Json } from '../../utils/json';
 import { ViewStatus, type Returner } from '../../utils/returner';
 import { COMPLAINTS_PATH, DUELS_PATH, HomePageProvider, type PageOptions } from './homePageProvider';
+import { watched } from './homeTestKit';
 
 const dev = withDevServer();
 const ME = 1;
@@ -16,14 +17,6 @@ beforeEach(async () => {
   MyUserInfo.userId = String(ME);
   userTokens.accessToken = (await dev.control.session(ME)).access_token;
 });
-
-/** Counts the notifications of a provider. */
-function watched(): { home: HomePageProvider; notified: () => number } {
-  const home = new HomePageProvider();
-  let count = 0;
-  home.addListener(() => count++);
-  return { home, notified: () => count };
-}
 
 interface DrawerList {
   name: string;
