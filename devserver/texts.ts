@@ -71,6 +71,7 @@ const english: TextTable = {
       score_alert: 'Your chat score must be at least 4 to send pictures.',
       prb_cont: 'Could not save your agreement. Please try again.',
       unfollow_unscs: 'Could not unfollow this user. Please try again.',
+      list_empty: 'Nobody is here yet.',
     },
     common_list: {
       empty_list: 'Nothing here yet',
@@ -120,6 +121,9 @@ const english: TextTable = {
       giftReceived: 'You received a gift',
       title: 'My gifts',
       useTheFrame: 'Use as frame',
+    },
+    home: {
+      leaderBoard: 'Miles leaderboard',
     },
     invite_alerts: {
       must_before: 'An invite code can only be used by accounts created after the code.',
@@ -368,4 +372,18 @@ export class TextState {
     this.#version = 0;
     this.userLanguages.clear();
   }
+}
+
+// The matched user's card.
+{
+  const user = (english.user ??= {});
+  user.match_page = {
+    ...user.match_page,
+    similarUser: 'Similar users',
+    btnMessage: 'Message',
+    btnNext: 'Next',
+    punishmentAlert:
+      'You keep passing people by without writing to them. One more skip and matching is locked for an hour.',
+  };
+  user.stg_my_account = { ...user.stg_my_account, biografy_title: 'About me' };
 }
