@@ -387,3 +387,23 @@ export class TextState {
   };
   user.stg_my_account = { ...user.stg_my_account, biografy_title: 'About me' };
 }
+
+// The throne screens: the crown, the throne page and its bid and shout sheets.
+function addEnglish(group: string, leaves: Record<string, string>): void {
+  const user = english.user ?? (english.user = {});
+  user[group] = { ...(user[group] ?? {}), ...leaves };
+}
+addEnglish('throne', {
+  buyBtn: 'Claim the throne',
+  thronePrice: 'Throne price',
+  previousOwners: 'Previous owners',
+  valueReset: 'The price resets in',
+  throneBuyContent:
+    'Offer more gold coins than the current price to take the throne. Your shout is shown to everyone once it is approved.',
+  shoutText: 'Your shout',
+});
+addEnglish('validation', { minToken: 'Offer more than the current price.' });
+addEnglish('common_alerts', {
+  insToken: 'You do not have enough gold coins.',
+  approvalPend: 'Your bid was received. Your shout will be shown once it is approved.',
+});
