@@ -185,7 +185,7 @@ export function registerProfileRoutes(app: FastifyInstance, store: DevStore): vo
         prominentPerson: user.authority >= 2,
         image: user.image,
         roundedScore: String(Math.round(miles(user))),
-        avatarBorder: '',
+        avatarBorder: store.ownItems.wornFrames.get(user.id) ?? '',
       }));
     return envelope(200, data, { pagination: false });
   });
