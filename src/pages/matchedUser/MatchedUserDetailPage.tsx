@@ -379,7 +379,7 @@ function SimilarUsers({ user }: { user: MatchUserModel }) {
   );
 }
 
-function PunishmentAlert() {
+export function PunishmentAlert() {
   return (
     <div className={styles.punishment} role="alertdialog">
       <p>{translateMap('user.match_page.punishmentAlert')}</p>
