@@ -193,6 +193,14 @@ describe('the country picture', () => {
     expect(picture.src).toMatch(src);
   });
 
+  it('a photo the store cannot give falls back to the flag', () => {
+    card(partner({ countryPhoto: { url: 'tr.jpg' } }));
+    const photo = screen.getByTestId('country-picture');
+    expect(photo.getAttribute('data-kind')).toBe('photo');
+    fireEvent.error(photo);
+    expect(screen.getByTestId('country-picture').getAttribute('src')).toBe('assets/flags/tr.svg');
+  });
+
   it('shows the world picture under a flag until the flag has loaded', () => {
     card(partner());
     const flag = screen.getByTestId('country-picture');

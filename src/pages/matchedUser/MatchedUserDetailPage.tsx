@@ -99,7 +99,9 @@ function AssetIcon({ src, size, icon, color }: { src: string; size: number; icon
 }
 
 function CountryPictureView({ user }: { user: MatchUserModel }) {
-  const picture = countryPicture(user);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  // A photo the store cannot give shows what the card shows without one.
+  const picture = countryPicture(user, { skipPhoto: photoFailed });
   const [shown, setShown] = useState(false);
   const [flagReady, setFlagReady] = useState(false);
   if (picture.kind === 'photo') {
@@ -117,6 +119,7 @@ function CountryPictureView({ user }: { user: MatchUserModel }) {
           if (img?.complete && img.naturalWidth > 0 && !shown) setShown(true);
         }}
         onLoad={() => setShown(true)}
+        onError={() => setPhotoFailed(true)}
       />
     );
   }

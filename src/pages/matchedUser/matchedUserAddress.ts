@@ -24,8 +24,8 @@ export function flagAddress(iso2: string | null | undefined): string | null {
   return `assets/flags/${iso2.toLowerCase()}.svg`;
 }
 
-export function countryPicture(user: MatchUserModel): CountryPicture {
-  const photo = countryPhotoAddress(user.countryPhoto?.url);
+export function countryPicture(user: MatchUserModel, { skipPhoto = false } = {}): CountryPicture {
+  const photo = skipPhoto ? null : countryPhotoAddress(user.countryPhoto?.url);
   if (photo !== null) return { kind: 'photo', src: photo };
   const flag = flagAddress(user.countryISO2);
   if (flag !== null) return { kind: 'flag', src: flag };
