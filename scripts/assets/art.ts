@@ -320,21 +320,24 @@ export function renderPicture(kit: Kit, request: DrawRequest<PictureName>): Rend
     },
 
     worldMap: () => {
-      const W = 1080;
-      const H = 540;
-      const TOP = 84;
-      const BOTTOM = -60;
+      // The whole globe in the equirectangular projection the backend places people in: x runs
+      // from 180° W to 180° E, y from 90° N to 90° S. Land is a grid of round dots; the sea stays
+      // clear for whatever the picture is shown over. The dot spacing follows the width, so the
+      // large map read 1:1 on a phone and the small one on the login page look alike.
+      const W = request.width;
+      const H = request.height;
       const [canvas, ctx] = makeCanvas(W, H);
-      const step = 8;
-      ctx.fillStyle = 'rgba(255, 255, 255, 0.4)';
+      const step = W >= 2000 ? 12 : 8;
+      const radius = step * 0.33;
+      ctx.fillStyle = W >= 2000 ? 'rgba(255, 255, 255, 0.5)' : 'rgba(255, 255, 255, 0.4)';
       ctx.beginPath();
       for (let py = step / 2; py < H; py += step) {
-        const lat = TOP - (py / H) * (TOP - BOTTOM);
+        const lat = 90 - (py / H) * 180;
         for (let px = step / 2; px < W; px += step) {
           const lon = (px / W) * 360 - 180;
           if (!onLand(lon, lat)) continue;
-          ctx.moveTo(px + 2.6, py);
-          ctx.arc(px, py, 2.6, 0, Math.PI * 2);
+          ctx.moveTo(px + radius, py);
+          ctx.arc(px, py, radius, 0, Math.PI * 2);
         }
       }
       ctx.fill();

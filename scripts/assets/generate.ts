@@ -1,7 +1,7 @@
 /**
  * Draws the app's picture assets in headless Chromium and writes them under public/.
  *
- *   npx tsx scripts/assets/generate.ts [--preview <dir>]
+ *   npx tsx scripts/assets/generate.ts [--preview <dir>] [--only <file> …]
  *
  * Everything is drawn from code (shapes and gradients, seeded randomness), so a re-run writes the
  * same files. Every file is decoded back in the browser afterwards to make sure it loads. With
@@ -116,13 +116,25 @@ const OUTPUTS: Output[] = [
     format: 'png',
     preview: 'onBrand',
   },
+  // The match tab's world map, shown 1:1 (the backend's map points are its pixels), and a small
+  // rendition of the same drawing for the login page, which would load the large one too slowly.
   {
     set: 'scene',
     name: 'worldMap',
     file: 'assets/login/world_map.png',
-    width: 1080,
-    height: 540,
+    width: 5000,
+    height: 3000,
     format: 'png',
+    packed: true,
+  },
+  {
+    set: 'scene',
+    name: 'worldMap',
+    file: 'assets/login/world_map_small.png',
+    width: 1080,
+    height: 648,
+    format: 'png',
+    packed: true,
     preview: 'onBrand',
   },
   {
@@ -355,6 +367,15 @@ async function verify(page: Page, out: Output, expectedRgba?: string, tolerance 
   return `${out.file} ${out.width}×${out.height}, ${(bytes.length / 1024).toFixed(1)} KiB${error}`;
 }
 
+/** `--only <file>` (repeatable): draw just those outputs, for a quick turn on one picture. */
+function selectedOutputs(): Output[] {
+  const only = process.argv.flatMap((arg, i) => (process.argv[i - 1] === '--only' ? [arg] : []));
+  if (only.length === 0) return OUTPUTS;
+  const unknown = only.filter((file) => !OUTPUTS.some((out) => out.file === file));
+  if (unknown.length > 0) throw new Error(`no such output: ${unknown.join(', ')}`);
+  return OUTPUTS.filter((out) => only.includes(out.file));
+}
+
 /** `--preview <dir>`: also write the pictures shown in context, and the sheet of small pictures. */
 function previewDirectory(): string | undefined {
   const at = process.argv.indexOf('--preview');
@@ -399,7 +420,7 @@ async function main(): Promise<void> {
     await page.evaluate('globalThis.__name = (fn) => fn');
     const report: string[] = [];
 
-    for (const out of OUTPUTS) {
+    for (const out of selectedOutputs()) {
       const result = await drawInPage(page, out);
       if (out.format === 'gif') {
         const rgba = new Uint8Array(Buffer.from(result.data, 'base64'));
