@@ -83,7 +83,11 @@ export function MilsLeaderPage() {
   } else if (board.status !== ViewStatus.stateLoaded) {
     body = <CenteredProgress />;
   } else if ((board.data?.data ?? []).length === 0) {
-    body = <EmptyPage text={translateMap('user.common_alerts.list_empty')} image={LEADERBOARD_EMPTY_IMAGE} />;
+    body = (
+      <div className={styles.emptyOnDark}>
+        <EmptyPage text={translateMap('user.common_alerts.list_empty')} image={LEADERBOARD_EMPTY_IMAGE} />
+      </div>
+    );
   } else {
     const entries = board.data?.data ?? [];
     body = (
