@@ -21,14 +21,22 @@ const RIBBON = {
   fontWeight: 600,
 } as const;
 
-/** Gives the map a far target right after the first frame, so the picture catches it in flight. */
+/** Flies Berlin → Tokyo and back again for as long as it is shown, so a picture catches a flight. */
 function Flying() {
   const [target, setTarget] = useState<MapPoint | null>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setTarget(TOKYO));
     return () => cancelAnimationFrame(frame);
   }, []);
-  return <InteractiveMap ownPoint={BERLIN} target={target} startPulse screenSize={SCREEN} />;
+  return (
+    <InteractiveMap
+      ownPoint={BERLIN}
+      target={target}
+      onFlightEnd={() => setTarget((at) => (at === TOKYO ? BERLIN : TOKYO))}
+      startPulse
+      screenSize={SCREEN}
+    />
+  );
 }
 
 export const cases: PreviewCase[] = [

@@ -94,6 +94,27 @@ describe('InteractiveMap', () => {
     expect(onFlightEnd).toHaveBeenCalledOnce();
   });
 
+  it('changes only the view transform, the trail and the pulse during a flight, never the picture', () => {
+    const { flyTo } = mount();
+    const root = document.querySelector('[data-testid="interactive-map"]')!;
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(root, { subtree: true, attributes: true, childList: true, characterData: true });
+    flyTo({ x: 1000, y: 500 });
+    advance(1300);
+    const records = observer.takeRecords();
+    observer.disconnect();
+    const touched = new Set(
+      records.map((record) => {
+        const node = record.target as Element;
+        if (node.closest('[data-map-trail]')) return 'trail';
+        if (node.closest('[data-map-pulse]')) return 'pulse';
+        if (node.matches('[data-map-view]')) return `view ${record.attributeName}`;
+        return node.tagName.toLowerCase();
+      }),
+    );
+    expect([...touched].sort()).toEqual(['pulse', 'trail', 'view style']);
+  });
+
   it.each([
     ['x not a number', { x: Number.NaN, y: 100 }],
     ['y infinite', { x: 100, y: Number.POSITIVE_INFINITY }],
