@@ -11,7 +11,12 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const OUT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'), 'public', 'assets', 'lotties');
+export const LOTTIE_DIR = join(
+  resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'),
+  'public',
+  'assets',
+  'lotties',
+);
 
 /** The animation's square side; the avatar's photo fills the middle three quarters (radius 75). */
 const SIZE = 200;
@@ -262,7 +267,17 @@ function animation(metal: Metal) {
   };
 }
 
-for (const [file, metal] of Object.entries(METALS)) {
-  writeFileSync(join(OUT, `${file}.json`), JSON.stringify(animation(metal)));
-  console.log(`wrote public/assets/lotties/${file}.json`);
+/** Each file's name under public/assets/lotties and its text. */
+export function leaderFrames(): { file: string; text: string }[] {
+  return Object.entries(METALS).map(([name, metal]) => ({
+    file: `${name}.json`,
+    text: JSON.stringify(animation(metal)),
+  }));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  for (const { file, text } of leaderFrames()) {
+    writeFileSync(join(LOTTIE_DIR, file), text);
+    console.log(`wrote public/assets/lotties/${file}`);
+  }
 }
