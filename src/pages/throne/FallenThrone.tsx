@@ -54,7 +54,8 @@ export function FallenThrone() {
     void home.getLastThroneOwnerList();
   }, [home]);
 
-  const me = MyUserInfo.userId ?? null;
+  // The signed-in user does not change while the page is open; read once, as the page opens.
+  const [me] = useState(() => MyUserInfo.userId ?? null);
   const record = owner.data ?? null;
   const loaded = owner.status === ViewStatus.stateLoaded && record !== null;
   const mine = loaded && record.userID !== null && record.userID === me;
