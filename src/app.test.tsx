@@ -30,10 +30,10 @@ describe('App', () => {
     expect(container.querySelector('[dir="ltr"]')).not.toBeNull();
     // The root loads its six pictures in order; the splash adds the login page's map.
     await vi.waitFor(() =>
-      expect(loaded.filter((path) => path !== 'assets/login/world_map.png')).toEqual([...PRELOADED_IMAGES]),
+      expect(loaded.filter((path) => path !== 'assets/login/world_map_small.png')).toEqual([...PRELOADED_IMAGES]),
     );
     expect(PRELOADED_IMAGES).toHaveLength(6);
-    expect(loaded).toContain('assets/login/world_map.png');
+    expect(loaded).toContain('assets/login/world_map_small.png');
   });
 
   it('switches the running locale through App.setLocale', () => {

@@ -90,7 +90,7 @@ export function LoginPageNew() {
       <AnimatedBackground image="assets/login/login_background.png" duration={30_000} />
       <div className={styles.column}>
         <div className={styles.free}>
-          <img className={styles.map} src="assets/login/world_map.png" alt="" />
+          <img className={styles.map} src="assets/login/world_map_small.png" alt="" />
           <img className={styles.logo} src="assets/login/logo.png" alt="" />
         </div>
         <BottomCurved color="rgba(255, 255, 255, 0.4)">

@@ -49,7 +49,7 @@ export function SplashScreen() {
   useEffect(() => {
     let active = true;
     // The login page is the likely next screen; its map is the largest picture it shows.
-    preloadImages(['assets/login/world_map.png']);
+    preloadImages(['assets/login/world_map_small.png']);
     void texts.fetchLanguageBody().then((loaded) => {
       if (loaded && active) void navigatePage();
     });
