@@ -82,7 +82,20 @@ export function matchedUserDetailRoute(props: MatchedUserDetailPageProps): AppRo
 }
 
 /** One of the app's pictures, or an icon of the same size when the picture is missing. */
-function AssetIcon({ src, size, icon, color }: { src: string; size: number; icon: string; color: string }) {
+function AssetIcon({
+  src,
+  size,
+  icon,
+  color,
+  white,
+}: {
+  src: string;
+  size: number;
+  icon: string;
+  color: string;
+  /** Drawn all white, whatever the picture's own colours. */
+  white?: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   return failed ? (
     <Icon path={icon} size={size} color={color} />
@@ -92,7 +105,7 @@ function AssetIcon({ src, size, icon, color }: { src: string; size: number; icon
       alt=""
       width={size}
       height={size}
-      className={styles.asset}
+      className={`${styles.asset} ${white ? styles.white : ''}`}
       onError={() => setFailed(true)}
     />
   );
@@ -172,7 +185,7 @@ function InfoStrip({ user }: { user: MatchUserModel }) {
           />
         </span>
       )}
-      {tempC != null && <span data-testid="temperature">{`${tempC}˚ C`}</span>}
+      {tempC != null && <span className={styles.temperature} data-testid="temperature">{`${tempC}˚ C`}</span>}
       <span className={styles.place}>
         {user.countryPhoto?.content != null && user.countryPhoto.content !== '' && (
           <span className={styles.placeContent}>{user.countryPhoto.content}</span>
@@ -514,7 +527,7 @@ function MatchedUserCard({
             <Icon path={mdiClose} size={32} color="#FFFFFF" />
           </BarButton>
           <BarButton label={translateMap('user.match_page.btnMessage')} color={GREEN} big onTap={onMessage}>
-            <AssetIcon src="assets/icons/message.png" size={38} icon={mdiMessageText} color="#FFFFFF" />
+            <AssetIcon src="assets/icons/message.png" size={38} icon={mdiMessageText} color="#FFFFFF" white />
           </BarButton>
           <BarButton
             label={translateMap('user.match_page.btnNext')}
