@@ -43,6 +43,25 @@ function useHeight<T extends HTMLElement>(): [React.RefObject<T | null>, number]
   return [ref, height];
 }
 
+/** What the page shows of the signed-in user when the throne is empty. */
+interface SignedInUser {
+  userId: string | null;
+  fullName: string;
+  gender: string;
+  lang: string;
+  image: string;
+}
+
+function readSelf(): SignedInUser {
+  return {
+    userId: MyUserInfo.userId ?? null,
+    fullName: MyUserInfo.fullName ?? '',
+    gender: MyUserInfo.gender ?? '',
+    lang: MyUserInfo.lang ?? '',
+    image: MyUserInfo.image ?? '',
+  };
+}
+
 /** The throne page: who holds the throne, for how much, who held it before, and the bid button. */
 export function FallenThrone() {
   const home = useProvider(HomePageProvider);
@@ -55,13 +74,14 @@ export function FallenThrone() {
   }, [home]);
 
   // The signed-in user does not change while the page is open; read once, as the page opens.
-  const [me] = useState(() => MyUserInfo.userId ?? null);
+  const [self] = useState(readSelf);
+  const me = self.userId;
   const record = owner.data ?? null;
   const loaded = owner.status === ViewStatus.stateLoaded && record !== null;
   const mine = loaded && record.userID !== null && record.userID === me;
 
   let flag = '';
-  if (owner.status === ViewStatus.stateNoData) flag = (MyUserInfo.lang ?? '').split('_')[0] ?? '';
+  if (owner.status === ViewStatus.stateNoData) flag = self.lang.split('_')[0] ?? '';
   else if (loaded) flag = record.countryISO2 ?? '';
 
   let right = <span className={styles.iconButton} />;
@@ -100,7 +120,7 @@ export function FallenThrone() {
     ownerArea = (
       <>
         <div style={{ width: portrait, height: portrait }}>
-          <ThroneAndUser gender={MyUserInfo.gender ?? ''} photo={MyUserInfo.image ?? ''} height={portrait} />
+          <ThroneAndUser gender={self.gender} photo={self.image} height={portrait} />
         </div>
         <div className={styles.shout} />
       </>
@@ -146,7 +166,7 @@ export function FallenThrone() {
             </span>
             {right}
           </div>
-          <UserInfoWidget />
+          <UserInfoWidget self={self} />
           <div className={styles.price}>
             <span>{translateMap('user.throne.thronePrice')}</span>
             <img src="assets/icons/gold_coin.png" alt="" />
@@ -172,7 +192,7 @@ export function FallenThrone() {
 }
 
 /** The owner's name and gender mark; with the throne empty, the signed-in user's. */
-function UserInfoWidget() {
+function UserInfoWidget({ self }: { self: SignedInUser }) {
   const home = useProvider(HomePageProvider);
   const owner = useSelector(home, (h) => h.lastThroneOwner);
   if (owner.status === ViewStatus.stateLoaded && owner.data) {
@@ -186,8 +206,8 @@ function UserInfoWidget() {
   if (owner.status === ViewStatus.stateNoData) {
     return (
       <div className={styles.ownerLine} data-testid="throne-owner-line">
-        <span>{MyUserInfo.fullName || NO_NAME},</span>
-        <GenderWidget gender={MyUserInfo.gender} fontSize={16} iconSize={18} />
+        <span>{self.fullName || NO_NAME},</span>
+        <GenderWidget gender={self.gender} fontSize={16} iconSize={18} />
       </div>
     );
   }
