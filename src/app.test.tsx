@@ -30,7 +30,9 @@ describe('App', () => {
     expect(container.querySelector('[dir="ltr"]')).not.toBeNull();
     // The root loads its six pictures in order; the splash adds the login page's map.
     await vi.waitFor(() =>
-      expect(loaded.filter((path) => path !== 'assets/login/world_map_small.png')).toEqual([...PRELOADED_IMAGES]),
+      expect(loaded.filter((path) => path !== 'assets/login/world_map_small.png')).toEqual([
+        ...PRELOADED_IMAGES,
+      ]),
     );
     expect(PRELOADED_IMAGES).toHaveLength(6);
     expect(loaded).toContain('assets/login/world_map_small.png');
