@@ -6,11 +6,9 @@ import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { Themes } from '../../styles/themes';
 import { ViewStatus } from '../../utils/returner';
 import { MainButton2 } from '../../widgets/buttons/MainButton2';
-import { CustomTextFormField } from '../../widgets/fields/CustomTextFormField';
 import { TextController } from '../../widgets/fields/textController';
-import { ShoutWarning, ThroneSheetFrame } from './ThroneSheetFrame';
-import styles from './ThroneSheet.module.css';
-import { squeezeSpaces, validateShout } from './throneRules';
+import { ShoutField, ThroneSheetFrame } from './ThroneSheetFrame';
+import { validateShout } from './throneRules';
 
 export const SHOUT_CHANGE_ROUTE = '/ShoutChangePage';
 /** Fixed texts of the shout sheet. */
@@ -48,18 +46,7 @@ export function ShoutChangePage() {
         />
       }
     >
-      <ShoutWarning />
-      <div className={styles.label}>{translateMap('user.throne.shoutText')}</div>
-      <CustomTextFormField
-        controller={shout}
-        maxLines={4}
-        minLines={4}
-        keyboardType="multiline"
-        decoration={{ filled: true, fillColor: '#fff' }}
-        inputFormatters={[squeezeSpaces]}
-        autovalidateMode={submitted ? 'always' : 'disabled'}
-        validator={validateShout}
-      />
+      <ShoutField controller={shout} submitted={submitted} />
     </ThroneSheetFrame>
   );
 }

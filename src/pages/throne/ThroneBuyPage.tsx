@@ -10,7 +10,7 @@ import { ViewStatus } from '../../utils/returner';
 import { MainButton2 } from '../../widgets/buttons/MainButton2';
 import { CustomTextFormField } from '../../widgets/fields/CustomTextFormField';
 import { TextController } from '../../widgets/fields/textController';
-import { ShoutWarning, ThroneSheetFrame } from './ThroneSheetFrame';
+import { FIELD_DECORATION, ShoutField, ThroneSheetFrame } from './ThroneSheetFrame';
 import styles from './ThroneSheet.module.css';
 import { parseAmount, squeezeSpaces, validateAmount, validateShout } from './throneRules';
 
@@ -18,11 +18,6 @@ export const THRONE_BUY_ROUTE = '/ThroneBuyPage';
 export const HOME_ROUTE = '/HomeNavigator';
 /** Shown when the amount cannot be read as a whole number; a fixed text. */
 export const INVALID_AMOUNT_TEXT = 'Lütfen geçerli bir değer girin';
-
-const FIELD_DECORATION = {
-  filled: true,
-  fillColor: '#fff',
-} as const;
 
 /** The bid sheet: an amount above `throneValue` and a shout for the throne. */
 export function ThroneBuyPage({ throneValue }: { throneValue: number }) {
@@ -86,18 +81,7 @@ export function ThroneBuyPage({ throneValue }: { throneValue: number }) {
         autovalidateMode={submitted ? 'always' : 'onUserInteraction'}
         validator={(text) => validateAmount(text, price)}
       />
-      <ShoutWarning />
-      <div className={styles.label}>{translateMap('user.throne.shoutText')}</div>
-      <CustomTextFormField
-        controller={shout}
-        maxLines={4}
-        minLines={4}
-        keyboardType="multiline"
-        decoration={FIELD_DECORATION}
-        inputFormatters={[squeezeSpaces]}
-        autovalidateMode={submitted ? 'always' : 'disabled'}
-        validator={validateShout}
-      />
+      <ShoutField controller={shout} submitted={submitted} />
     </ThroneSheetFrame>
   );
 }
