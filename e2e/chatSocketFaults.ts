@@ -78,15 +78,35 @@ export async function conversationTexts(page: Page): Promise<string[]> {
         if (message) byIndex.set(Number(item.dataset.itemIndex), message.textContent ?? '');
       }
     };
+    // Under load the list can draw a step a few frames after the scroll that asked for it, so
+    // each step waits until the drawn rows reach the top of the view and stop changing.
+    const drawnRows = () =>
+      [...scroller.querySelectorAll<HTMLElement>('[data-item-index]')].map((item) => {
+        const { top, bottom } = item.getBoundingClientRect();
+        return { index: item.dataset.itemIndex, top, bottom };
+      });
+    const settled = async () => {
+      let last = '';
+      for (let tries = 0; tries < 60; tries += 1) {
+        await frame();
+        const rows = drawnRows();
+        const view = scroller.getBoundingClientRect();
+        const reachesTop =
+          scroller.scrollTop <= 0 || rows.some((row) => row.top <= view.top + 1 && row.bottom > view.top);
+        const now = rows.map((row) => row.index).join(',');
+        if (reachesTop && now === last) return;
+        last = now;
+      }
+    };
     let top = 0;
     scroller.scrollTop = 0;
-    await frame();
+    await settled();
     for (;;) {
       collect();
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
       top += Math.max(1, Math.floor(scroller.clientHeight / 2));
       scroller.scrollTop = top;
-      await frame();
+      await settled();
     }
     return [...byIndex].sort(([a], [b]) => a - b).map(([, text]) => text);
   });
