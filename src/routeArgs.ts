@@ -35,6 +35,10 @@ export interface ComplaintDialogArgs {
 
 export interface UsersProfilePageArgs {
   userId: string;
+  /** The user's photo, shown at once while the profile loads. */
+  image?: string;
+  /** Whether the follow, message and call actions are offered. */
+  showActions?: boolean;
 }
 
 export interface GiftShopArgs {
@@ -83,6 +87,9 @@ export interface RouteArgs {
   '/SystemGiftPage': Record<string, never>;
   '/CoinConvertPage': Record<string, never>;
   '/QuestionComplaintDialog': QuestionComplaintDialogArgs;
+  '/DisapprovedPage': Record<string, never>;
+  '/FilterMain': Record<string, never>;
+  '/MilsLeaderPage': Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -36,6 +36,10 @@ const SystemGiftPage = lazy(() =>
   import('./pages/systemGift/SystemGiftPage').then((m) => ({ default: m.SystemGiftPage })),
 );
 
+const MilsLeaderPage = lazy(() =>
+  import('./pages/leaderboard/MilsLeaderPage').then((m) => ({ default: m.MilsLeaderPage })),
+);
+
 const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
 
 /** Every screen that lower code opens by name. */
@@ -66,4 +70,12 @@ export const routes: RouteTable = {
   '/CoinConvertPage': () => route('/CoinConvertPage', plain('/CoinConvertPage')),
   '/QuestionComplaintDialog': (args) =>
     dialogRoute('/QuestionComplaintDialog', () => createElement(QuestionComplaintPlaceholder, args)),
+  '/DisapprovedPage': () => route('/DisapprovedPage', plain('/DisapprovedPage')),
+  '/FilterMain': () => route('/FilterMain', plain('/FilterMain')),
+  // The board draws its own dark layer; only its close button leaves it.
+  '/MilsLeaderPage': () =>
+    dialogRoute('/MilsLeaderPage', loading(MilsLeaderPage, {}), {
+      barrierColor: 'transparent',
+      barrierDismissible: false,
+    }),
 };

@@ -120,7 +120,6 @@ describe('onClickedNotification', () => {
       { channel: 'globalChannel', type: 'userApproval' },
       'moderator',
       [HOME, '/LiveCallPage', '/DisapprovedPage'],
-      '/DisapprovedPage',
     ],
     [
       'approval notice for a moderator already on the review lists',

@@ -1,5 +1,5 @@
 import { translateMap } from '../extensions/stringExtensions';
-import { appNavigator, type AppRoute } from '../framework';
+import { appNavigator } from '../framework';
 import { CreditManager } from '../init/creditManager';
 import { MyUserInfo } from '../init/myUserInfo';
 import { StorageKeys, StorageManager } from '../init/storageManager';
@@ -13,7 +13,6 @@ import {
   SYSTEM_CHAT_PAGE_ROUTE,
   SYSTEM_GIFT_PAGE_ROUTE,
   USERS_PROFILE_PAGE_ROUTE,
-  disapprovedPageRoute,
 } from './notificationTargetRoutes';
 
 /**
@@ -27,9 +26,9 @@ function userIdOf(model: CustomNotificationModel): string | undefined {
   return id !== null && USER_ID.test(id) ? id : undefined;
 }
 
-function openUnlessOnTop(name: string, build: () => AppRoute): void {
+function openUnlessOnTop(name: typeof DISAPPROVED_PAGE_ROUTE): void {
   if (appNavigator.currentRouteName === name) return;
-  void appNavigator.push(build());
+  void appNavigator.pushNamed(name, {});
 }
 
 /**
@@ -42,7 +41,7 @@ export function onClickedNotification(model: CustomNotificationModel): void {
 
   if (model.messageType === 'userApproval') {
     // Only a moderator may see the review lists; anyone else stays where the app is.
-    if (MyUserInfo.hasAccess()) openUnlessOnTop(DISAPPROVED_PAGE_ROUTE, disapprovedPageRoute);
+    if (MyUserInfo.hasAccess()) openUnlessOnTop(DISAPPROVED_PAGE_ROUTE);
     else debugPrint('onClickedNotification', 'approval notice for a user without moderation rights');
     return;
   }

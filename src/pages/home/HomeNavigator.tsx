@@ -22,6 +22,7 @@ import { ViewStatus } from '../../utils/returner';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
 import { MainBottomNavigationBar } from '../../widgets/navigation/MainBottomNavigationBar';
 import styles from './HomeNavigator.module.css';
+import { TabActiveContext } from './tabActivity';
 import { HOME_TABS } from './homeTabs';
 
 export function homeNavigatorRoute() {
@@ -175,7 +176,9 @@ export function HomeNavigator() {
       <div className={styles.pages}>
         {HOME_TABS.map((tab, index) => (
           <div key={tab.routeName} className={styles.page} hidden={index !== shownTab}>
-            {!tab.buildWhenShown || shownTabs.has(index) ? tab.build() : null}
+            <TabActiveContext.Provider value={index === shownTab}>
+              {!tab.buildWhenShown || shownTabs.has(index) ? tab.build() : null}
+            </TabActiveContext.Provider>
           </div>
         ))}
       </div>

@@ -28,6 +28,11 @@ const MessagesPage = lazy(() =>
   import('../messages/MessagesPage').then((m) => ({ default: m.MessagesPage })),
 );
 
+// The match tab, with its map and search cycle, is its own chunk as well.
+const MatchMessagePage = lazy(() =>
+  import('../match/MatchMessagePage').then((m) => ({ default: m.MatchMessagePage })),
+);
+
 const QuestionsPage = lazy(() =>
   import('../questions/QuestionsPage').then((m) => ({ default: m.QuestionsPage })),
 );
@@ -65,7 +70,15 @@ export const HOME_TABS: readonly HomeTab[] = [
       </LazyTabPage>
     ),
   },
-  emptyTab('/MatchMessagePage', 'MatchPage'),
+  {
+    routeName: '/MatchMessagePage',
+    screenName: 'MatchPage',
+    build: () => (
+      <LazyTabPage routeName="/MatchMessagePage">
+        <MatchMessagePage />
+      </LazyTabPage>
+    ),
+  },
   {
     routeName: '/MessagesPage',
     screenName: 'MessagesPage',

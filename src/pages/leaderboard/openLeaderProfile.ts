@@ -10,5 +10,9 @@ export function opensProfile(entry: LeaderItemModel | null | undefined): entry i
 /** Opens the entry's profile, on top of whatever is open, even the same profile. */
 export function openLeaderProfile(entry: LeaderItemModel | null | undefined): void {
   if (!opensProfile(entry)) return;
-  void appNavigator.pushNamed('/UsersProfilePage', { userId: String(entry.id) });
+  void appNavigator.pushNamed('/UsersProfilePage', {
+    userId: String(entry.id),
+    image: entry.image ?? '',
+    showActions: true,
+  });
 }
