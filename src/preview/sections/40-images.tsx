@@ -8,7 +8,7 @@ import { ShowUserProfileImage } from '../../widgets/images/ShowUserProfileImage'
 import { SimplePicBottom } from '../../widgets/images/SimplePicBottom';
 import type { PreviewCase } from '../previewTypes';
 
-const LANDSCAPE = 'assets/login/world_map.png';
+const LANDSCAPE = 'assets/login/world_map_small.png';
 const PORTRAIT = 'assets/login/login_background.png';
 const nothing = () => {};
 
@@ -88,7 +88,7 @@ export const cases: PreviewCase[] = [
     render: () => (
       <ImageCropPage
         image={LANDSCAPE}
-        name="world_map.png"
+        name="world_map_small.png"
         title={translateMap('user.common.cut_title')}
         toolbarColor="#00B6FF"
       />
