@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeGeolocation, NativeGeolocation, WebGeolocation } from './geolocation';
 import { FakePreferences } from './preferences';
 import { installPlatform, platform } from './registry';
 import { FakeSecureStorage } from './secureStorage';
@@ -17,5 +18,14 @@ describe('platform registry', () => {
 
     installPlatform('fake');
     expect(platform.preferences).not.toBe(preferences);
+  });
+
+  it.each([
+    ['web', WebGeolocation],
+    ['native', NativeGeolocation],
+    ['fake', FakeGeolocation],
+  ] as const)('gives the %s kind its own location service', (kind, implementation) => {
+    installPlatform(kind);
+    expect(platform.geolocation).toBeInstanceOf(implementation);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from './connectivity';
 import { CapacitorDeviceId, FakeDeviceId, type DeviceIdSource } from './deviceId';
 import { FakeDeviceInfo, NativeDeviceInfo, WebDeviceInfo, type DeviceInfoService } from './deviceInfo';
+import { FakeGeolocation, NativeGeolocation, WebGeolocation, type GeolocationService } from './geolocation';
 import {
   EmulatorGoogleSignIn,
   FakeGoogleSignIn,
@@ -66,6 +67,7 @@ export interface Platform {
   clipboard: ClipboardService;
   speechRecognizer: SpeechRecognizer;
   keepAwake: KeepAwake;
+  geolocation: GeolocationService;
 }
 
 export type PlatformKind = 'web' | 'native' | 'fake';
@@ -94,6 +96,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     clipboard: new WebClipboard(),
     speechRecognizer: new WebSpeechRecognizer(),
     keepAwake: new WebKeepAwake(),
+    geolocation: new WebGeolocation(),
   }),
   native: () => ({
     preferences: new NativePreferences(),
@@ -126,6 +129,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     speechRecognizer: new WebSpeechRecognizer(),
     // No keep-awake plugin is part of the shell yet; the web view's Screen Wake Lock serves meanwhile.
     keepAwake: new WebKeepAwake(),
+    geolocation: new NativeGeolocation(),
   }),
   fake: () => ({
     preferences: new FakePreferences(),
@@ -150,6 +154,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     clipboard: new FakeClipboard(),
     speechRecognizer: new FakeSpeechRecognizer(),
     keepAwake: new FakeKeepAwake(),
+    geolocation: new FakeGeolocation(),
   }),
 };
 
