@@ -22,6 +22,30 @@ function percent(part: number, whole: number): number {
 }
 
 /**
+ * The clock of a time zone as weather replies write it, "2026-12-27 21:40"; empty text for an
+ * account without a zone (or with one the time-zone database does not know).
+ */
+export function localTimeIn(zoneName: string | null, now: Date = new Date()): string {
+  if (zoneName === null || zoneName === '') return '';
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zoneName,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).formatToParts(now);
+  } catch {
+    return '';
+  }
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((entry) => entry.type === type)?.value;
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+}
+
+/**
  * The match search over the seeded candidates: which of them fit a search, in turn, so that
  * searching again brings the next one, and how similar each is to the one who searches.
  */
@@ -48,18 +72,22 @@ export class MatchState {
     query: MatchQuery,
   ): boolean {
     const hasPhoto = record.image !== null && record.imageApproved;
+    const age = Number(record.age);
     return (
       (query.gender === null || record.gender === query.gender) &&
       (query.continentId === null || candidate.continentId === query.continentId) &&
-      candidate.age >= query.lowerAgeRange &&
-      candidate.age <= query.upperAgeRange &&
+      age >= query.lowerAgeRange &&
+      age <= query.upperAgeRange &&
       (query.hasProfileImage === null || hasPhoto === query.hasProfileImage) &&
-      (query.whyUseItemId === null || candidate.whyUseItemId === query.whyUseItemId) &&
-      (query.speakingLanguageId === null || candidate.speakingLanguageId === query.speakingLanguageId)
+      (query.whyUseItemId === null || record.whyUseItemID === query.whyUseItemId) &&
+      (query.speakingLanguageId === null || record.speakingLanguageId === query.speakingLanguageId)
     );
   }
 
-  /** The next candidate that fits, as the match reply carries it; undefined when none fits. */
+  /**
+   * The next candidate that fits, as the match reply carries it; undefined when none fits. Who the
+   * candidate is comes from their account, where they are from the candidate's seed.
+   */
   nextMatch(searcher: UserRecord, query: MatchQuery, language: string): Record<string, unknown> | undefined {
     const fitting = this.#candidates(searcher.id).filter((entry) => this.#fits(entry, query));
     if (fitting.length === 0) return undefined;
@@ -72,7 +100,7 @@ export class MatchState {
   /** The candidates who write in the language, as similar-user rows. */
   similarUsers(searcherId: number, speakingLanguageId: number): Record<string, unknown>[] {
     return this.#candidates(searcherId)
-      .filter(({ candidate }) => candidate.speakingLanguageId === speakingLanguageId)
+      .filter(({ record }) => record.speakingLanguageId === speakingLanguageId)
       .map(({ record }) => ({
         id: String(record.id),
         gender: record.gender,
@@ -87,27 +115,29 @@ export class MatchState {
     record: UserRecord,
     language: string,
   ): Record<string, unknown> {
-    const shared = candidate.interestIds.filter((id) => searcher.interestIds.includes(id)).length;
-    const together = new Set([...candidate.interestIds, ...searcher.interestIds]).size;
+    const shared = record.interestIds.filter((id) => searcher.interestIds.includes(id)).length;
+    const together = new Set([...record.interestIds, ...searcher.interestIds]).size;
     const searcherAge = Number(searcher.age);
-    const agePer = Number.isFinite(searcherAge)
-      ? Math.max(0, 100 - Math.abs(searcherAge - candidate.age) * 5)
-      : 0;
-    const sameAim = searcher.whyUseItemID === candidate.whyUseItemId;
+    const age = record.age === null ? null : Number(record.age);
+    const agePer =
+      age !== null && Number.isFinite(age) && Number.isFinite(searcherAge)
+        ? Math.max(0, 100 - Math.abs(searcherAge - age) * 5)
+        : 0;
+    const sameAim = record.whyUseItemID !== null && searcher.whyUseItemID === record.whyUseItemID;
     const interestPer = percent(shared, together);
     const whyUseItemPer = sameAim ? 100 : 0;
-    const spoken = languages.find((entry) => entry.id === candidate.speakingLanguageId);
-    const purpose = localised(PURPOSES, language).find((entry) => entry.id === candidate.whyUseItemId);
+    const spoken = languages.find((entry) => entry.id === record.speakingLanguageId);
+    const purpose = localised(PURPOSES, language).find((entry) => entry.id === record.whyUseItemID);
     return {
       id: String(record.id),
       name: record.name,
       image: record.image,
-      zoneName: candidate.zoneName,
+      zoneName: record.zoneName,
       prominentPerson: false,
       gender: record.gender,
-      age: candidate.age,
+      age: age !== null && Number.isFinite(age) ? age : null,
       lang: record.lang,
-      biography: record.biography ?? candidate.biography,
+      biography: record.biography,
       whyUseItem: purpose ? purpose.text || purpose.textFallback : null,
       authority: record.authority,
       lat: candidate.lat,
@@ -121,7 +151,7 @@ export class MatchState {
       average: candidate.average,
       speakingLanguage: spoken?.textFallback ?? '',
       intro: candidate.intro,
-      speakingLanguageID: candidate.speakingLanguageId,
+      speakingLanguageID: record.speakingLanguageId,
       usrAvatarBorder: this.store.ownItems.wornFrames.get(record.id) ?? '',
       match: {
         totalSimilarity: Math.round((interestPer + agePer + whyUseItemPer) / 3),
@@ -131,17 +161,24 @@ export class MatchState {
         interests: shared,
         educationId: record.educationID,
         educationPer: 0,
-        whyUseItemId: candidate.whyUseItemId,
+        whyUseItemId: record.whyUseItemID,
         whyUseItemPer,
         agePer,
       },
-      info: candidate.info,
+      // No weather icon: the app loads it from "https:" and the icon's host, and this backend
+      // neither speaks https nor may send the app to an outside host.
+      info: { localtime: localTimeIn(record.zoneName), ...withIcon(candidate.weather) },
       interests: localised(
-        INTERESTS.filter((entry) => candidate.interestIds.includes(entry.id)),
+        INTERESTS.filter((entry) => record.interestIds.includes(entry.id)),
         language,
       ),
     };
   }
+}
+
+/** The weather in the reply's key order, with an empty icon. */
+function withIcon(weather: MatchCandidate['weather']) {
+  return { text: weather.text, icon: '', tempC: weather.tempC, humidity: weather.humidity };
 }
 
 /** The store's match state, made on first use and put back on every store reset. */

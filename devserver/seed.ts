@@ -36,6 +36,23 @@ export const seedUsers: readonly SeedUser[] = [
   { id: 13, userName: 'jonas.berg', name: 'Jonas Berg', gender: 'M', authority: 1 },
   { id: 14, userName: 'chloe.martin', name: 'Chloe Martin', gender: 'F', authority: 1 },
   { id: 15, userName: 'liam.walker', name: 'Liam Walker', gender: 'M', authority: 1 },
+  // Two rivals for the throne, each rich enough to outbid the other several times.
+  {
+    id: 16,
+    userName: 'derya.kaya',
+    name: 'Derya Kaya',
+    gender: 'F',
+    authority: 1,
+    email: 'derya@example.test',
+  },
+  {
+    id: 17,
+    userName: 'mert.yilmaz',
+    name: 'Mert Yilmaz',
+    gender: 'M',
+    authority: 1,
+    email: 'mert@example.test',
+  },
 ];
 
 /** Gallery photos of the seed accounts (slots 1 to 5; slot 0 is the profile photo). */

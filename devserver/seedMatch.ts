@@ -1,7 +1,8 @@
 /**
- * What the match search knows of its candidates beyond their accounts: where they are (a map
- * point on the 5000 × 3000 world picture), their country's photo and weather, and the values the
- * filters compare. The accounts themselves are in seed.ts.
+ * The match search's candidates: where they are (a map point on the 5000 × 3000 world picture),
+ * their country's photo and weather, and the profile their accounts start with. The accounts
+ * themselves are in seed.ts; the profile values (age to zone) seed them (users.ts), and from then
+ * on the search reads the account, so a candidate who edits their profile is found by the new values.
  */
 
 import { CONTINENTS } from './seedMatchFilters';
@@ -36,8 +37,10 @@ export interface MatchCandidate {
   average: string;
   milesEarned: string;
   interestIds: number[];
+  /** The photo's "url" is a file name of the backend's country photos (see countryPhotos.ts). */
   countryPhoto: { content: string; url: string };
-  info: { localtime: string; text: string; icon: string; tempC: number; humidity: number };
+  /** The weather at the place now; the local time is the zone's clock when asked. */
+  weather: { text: string; tempC: number; humidity: number };
 }
 
 /** The point of a place on the world picture (an equirectangular map, north up). */
@@ -66,14 +69,8 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     average: '4.6',
     milesEarned: '3120.4',
     interestIds: [1, 7, 9],
-    countryPhoto: { content: 'Shibuya crossing at dusk', url: 'countries/jp.jpg' },
-    info: {
-      localtime: '21:40',
-      text: 'Clear',
-      icon: '//weather/64x64/night/113.png',
-      tempC: 17.5,
-      humidity: 58,
-    },
+    countryPhoto: { content: 'Shibuya crossing at dusk', url: 'jp.jpg' },
+    weather: { text: 'Clear', tempC: 17.5, humidity: 58 },
   },
   {
     userId: 11,
@@ -92,14 +89,8 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     average: '3.9',
     milesEarned: '840',
     interestIds: [2, 3],
-    countryPhoto: { content: 'Sugarloaf Mountain', url: 'countries/br.jpg' },
-    info: {
-      localtime: '09:40',
-      text: 'Partly cloudy',
-      icon: '//weather/64x64/day/116.png',
-      tempC: 27,
-      humidity: 74,
-    },
+    countryPhoto: { content: 'Sugarloaf Mountain', url: 'br.jpg' },
+    weather: { text: 'Partly cloudy', tempC: 27, humidity: 74 },
   },
   {
     userId: 12,
@@ -118,14 +109,8 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     average: '',
     milesEarned: '15.2',
     interestIds: [1, 5],
-    countryPhoto: { content: 'Lekki Conservation Centre', url: 'countries/ng.jpg' },
-    info: {
-      localtime: '13:40',
-      text: 'Sunny',
-      icon: '//weather/64x64/day/113.png',
-      tempC: 31.2,
-      humidity: 80,
-    },
+    countryPhoto: { content: 'Lekki Conservation Centre', url: 'ng.jpg' },
+    weather: { text: 'Sunny', tempC: 31.2, humidity: 80 },
   },
   {
     userId: 13,
@@ -144,14 +129,8 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     average: '4.2',
     milesEarned: '2200',
     interestIds: [2, 10],
-    countryPhoto: { content: 'Gamla stan', url: 'countries/se.jpg' },
-    info: {
-      localtime: '13:40',
-      text: 'Light snow',
-      icon: '//weather/64x64/day/326.png',
-      tempC: -3,
-      humidity: 88,
-    },
+    countryPhoto: { content: 'Gamla stan', url: 'se.jpg' },
+    weather: { text: 'Light snow', tempC: -3, humidity: 88 },
   },
   {
     userId: 14,
@@ -170,14 +149,8 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     average: '4.95',
     milesEarned: '610.75',
     interestIds: [4, 7],
-    countryPhoto: { content: 'Old Montréal in winter', url: 'countries/ca.jpg' },
-    info: {
-      localtime: '07:40',
-      text: 'Overcast',
-      icon: '//weather/64x64/day/122.png',
-      tempC: -8.4,
-      humidity: 70,
-    },
+    countryPhoto: { content: 'Old Montréal in winter', url: 'ca.jpg' },
+    weather: { text: 'Overcast', tempC: -8.4, humidity: 70 },
   },
   {
     userId: 15,
@@ -196,13 +169,7 @@ export const MATCH_CANDIDATES: readonly MatchCandidate[] = [
     average: '3.1',
     milesEarned: '5400.5',
     interestIds: [3, 8, 10],
-    countryPhoto: { content: 'Bondi Beach', url: 'countries/au.jpg' },
-    info: {
-      localtime: '23:40',
-      text: 'Clear',
-      icon: '//weather/64x64/night/113.png',
-      tempC: 22,
-      humidity: 65,
-    },
+    countryPhoto: { content: 'Bondi Beach', url: 'au.jpg' },
+    weather: { text: 'Clear', tempC: 22, humidity: 65 },
   },
 ];

@@ -102,6 +102,26 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     distanceCovered: '42.7',
   },
   7: { age: '35', ban: { reason: 'Sending the same advertisement to many users', banDay: 7 } },
+  // The throne rivals: a bid must beat the price and is paid in full, so each holds enough gold
+  // coins to take the throne from the other several times.
+  16: {
+    age: '28',
+    biography: 'I will hold the throne by Friday.',
+    whyUseItemID: 2,
+    interestIds: [3, 5],
+    coin: 6000,
+    silver: 100,
+    balanceUSD: '0.00',
+  },
+  17: {
+    age: '32',
+    biography: 'Not if I bid first.',
+    whyUseItemID: 3,
+    interestIds: [2, 8],
+    coin: 6000,
+    silver: 100,
+    balanceUSD: '0.00',
+  },
   // The match candidates: their profiles say what the match search finds them by.
   ...Object.fromEntries(
     MATCH_CANDIDATES.map((candidate) => [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localTimeIn } from '../matchState';
 import { MAP_HEIGHT, MAP_WIDTH, MATCH_CANDIDATES } from '../seedMatch';
 import { testBackend } from '../testKit';
 import type { SignedIn } from './inboxTestKit';
@@ -82,6 +83,43 @@ describe('the match search', () => {
     }
   });
 
+  it("tells the candidate's local time, and names no weather icon on an outside host", async () => {
+    const ayla = await backend.signedIn(AYLA);
+    for (const _ of MATCH_CANDIDATES) {
+      const user = (await ayla.call('POST', MATCH, DEFAULTS)).body.data as Record<string, unknown>;
+      const info = user.info as Record<string, unknown>;
+      // A date, a blank and the clock: the card shows the part after the blank.
+      expect(info.localtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+      expect(info.icon).toBe('');
+      expect(typeof info.tempC).toBe('number');
+    }
+  });
+
+  it('finds a candidate by their profile as it is now, and tells what the profile says', async () => {
+    const ayla = await backend.signedIn(AYLA);
+    const candidate = MATCH_CANDIDATES[3]!;
+    const record = backend.server.store.profiles.userById(candidate.userId)!;
+    record.age = '61';
+    record.whyUseItemID = 4;
+    record.biography = 'Retired, sailing further.';
+    const found = await ayla.call('POST', MATCH, { ...DEFAULTS, lowerAgeRange: 60, whyUseItemId: 4 });
+    expect(found.status).toBe(200);
+    const profile = await ayla.call('GET', `/api/v1/core/user/detail.v5?id=${candidate.userId}`);
+    const match = found.body.data as Record<string, unknown>;
+    const detail = profile.body.data as Record<string, unknown>;
+    expect({
+      id: match.id,
+      age: match.age,
+      biography: match.biography,
+      aim: (match.match as Record<string, unknown>).whyUseItemId,
+    }).toEqual({
+      id: String(detail.id),
+      age: Number(detail.age),
+      biography: detail.biography,
+      aim: detail.whyUseItemID,
+    });
+  });
+
   it.each([
     ['a member without credit', LINA, 402],
     ['a moderator without credit', MODERATOR, 200],
@@ -130,5 +168,20 @@ describe('similar users', () => {
   it.each([[{ speakingLanguage: '1' }], [{}]])('refuses %j with 400', async (body) => {
     const ayla = await backend.signedIn(AYLA);
     expect((await ayla.call('POST', SIMILAR, body)).status).toBe(400);
+  });
+});
+
+describe("a candidate's local time", () => {
+  const noon = new Date('2026-12-27T12:40:00Z');
+  it.each([
+    ['Asia/Tokyo', '2026-12-27 21:40'],
+    ['America/Sao_Paulo', '2026-12-27 09:40'],
+    ['Pacific/Kiritimati', '2026-12-28 02:40'],
+    ['Pacific/Pago_Pago', '2026-12-27 01:40'],
+    [null, ''],
+    ['', ''],
+    ['Nowhere/Atlantis', ''],
+  ])('in %s is %j', (zone, expected) => {
+    expect(localTimeIn(zone, noon)).toBe(expected);
   });
 });

@@ -83,6 +83,7 @@ export function registerMatchRoutes(app: FastifyInstance, store: DevStore): void
     const lang = field(req.body, 'lang');
     const match = state.nextMatch(searcher, query, languageOf(typeof lang === 'string' ? lang : undefined));
     if (!match) return reply.code(404).send(errorEnvelope(404, 'No user matches the filters'));
+    // No "hasMatched" call offer here: the tab reveals the partner and opens their card, which an offer would cover.
     return envelope(200, match);
   });
 

@@ -116,6 +116,28 @@ describe('a seizure', () => {
   });
 });
 
+describe('the seeded rivals', () => {
+  const DERYA = 16;
+  const MERT = 17;
+
+  it('are onboarded accounts that take the throne from each other, round after round', async () => {
+    const rivals = [await backend.signedIn(DERYA), await backend.signedIn(MERT)];
+    for (const rival of rivals) {
+      const required = (await rival.call('GET', '/api/v1/core/users/me/required_fields')).body.data as Json;
+      expect(Object.entries(required).filter(([, value]) => value === null || value === '')).toEqual([]);
+    }
+    const owners: unknown[] = [];
+    for (let round = 0; round < 6; round++) {
+      const rival = rivals[round % 2]!;
+      const value = ((await rival.call('GET', VALUE)).body.data as Json).throneValue as number;
+      const answer = await rival.call('POST', SEIZURE, bid(value + 100, { edict: `Round ${round + 1}` }));
+      expect(answer.body).not.toHaveProperty('error');
+      owners.push(((await rival.call('GET', LAST)).body.data as Json).userID);
+    }
+    expect(owners).toEqual(['16', '17', '16', '17', '16', '17']);
+  });
+});
+
 describe('the edict', () => {
   it("is the owner's to change, and everyone hears it", async () => {
     const socket = await watcher();
