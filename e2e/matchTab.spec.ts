@@ -1,0 +1,241 @@
+import { isRecord } from '../devserver/json';
+import { testControl } from '../devserver/testControl';
+import { test, expect } from './fixtures';
+import { CONVERSATION_PERMISSIONS, newPhoneContext, signInSide, type Side } from './conversationSides';
+import {
+  DERYA,
+  LOCATION_PATH,
+  MERT,
+  expectRevealed,
+  matchSearches,
+  matchTab,
+  milesOf,
+  nextMatchReply,
+  readAs,
+  text,
+  type MatchTab,
+} from './matchSides';
+import { E2E_BACKEND } from './ports';
+
+const control = testControl(E2E_BACKEND);
+
+test.use({ permissions: CONVERSATION_PERMISSIONS });
+// The journeys search, bid and move users; the tests after them meet the seed again.
+test.beforeEach(() => control.reset());
+test.afterEach(() => control.reset());
+
+/** Passes over the card's partner with Next and waits for the search that follows to reveal the next one. */
+async function skip(side: Side, tab: MatchTab): Promise<void> {
+  const reply = nextMatchReply(side.page);
+  await tab.cardButton('user.match_page.btnNext').click();
+  await expectRevealed(tab, await reply);
+}
+
+test('a search reveals a partner on the card; a conversation from the card resets the skips, the third skip after it warns and stops', async ({
+  context,
+}) => {
+  test.setTimeout(180_000);
+  // Time runs as usual; the clock lets the test run out a cycle's 3 s where nothing may happen.
+  await context.clock.install();
+  const a = await signInSide(context, DERYA);
+  const tab = matchTab(a);
+  await expect(tab.tab).toBeVisible();
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+  await tab.shot('1-idle');
+
+  const milesBefore = milesOf((await tab.miles.textContent()) ?? '');
+  // One press: the stop text, then the button goes, and one request 3 s after the press.
+  await control.clearRequests();
+  const first = nextMatchReply(a.page);
+  await tab.button.click();
+  await expect(tab.button).toHaveText(text('user.common.btn_match_stop'));
+  await tab.shot('2-searching');
+  await expect(tab.button).toBeHidden({ timeout: 5_000 });
+  const partner = await first;
+  expect(partner.intro).not.toBe('');
+  await expect(tab.intro).toHaveText(partner.intro, { timeout: 10_000 });
+  await tab.shot('3-intro');
+  await expectRevealed(tab, partner);
+  // The intro goes with the flight that brought the card.
+  await expect(tab.intro).toBeHidden();
+  expect(await matchSearches(control)).toBe(1);
+  await tab.shot('4-card');
+  // The chip has counted up by the miles of the trip.
+  const earned = Number(partner.milesEarned);
+  expect(earned).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const shown = milesOf((await tab.miles.textContent()) ?? '');
+      return Math.abs(shown.miles - (milesBefore.miles + earned)) <= shown.within + milesBefore.within;
+    })
+    .toBe(true);
+
+  // First skip: the next search starts and reveals the next partner.
+  await skip(a, tab);
+  const second = tab.card.getByTestId('partner-name');
+  const partnerName = (await second.textContent()) ?? '';
+
+  // Message opens the conversation with the card's partner; a sent text counts as interaction.
+  await tab.cardButton('user.match_page.btnMessage').click();
+  const conversation = a.page.getByTestId('messaging-page');
+  await expect(conversation).toBeVisible();
+  const field = conversation.getByTestId('composer-area').getByRole('textbox');
+  await field.pressSequentially('Hello from the match tab');
+  await conversation.getByTestId('composer-area').getByRole('button', { name: 'send', exact: true }).click();
+  await expect(
+    conversation.getByTestId('text-bubble').filter({ hasText: 'Hello from the match tab' }),
+  ).toBeVisible();
+  await tab.shot('5-conversation');
+  await conversation.getByRole('button', { name: 'back', exact: true }).click();
+  await expect(conversation).toHaveCount(0);
+  await expect(tab.card.getByTestId('partner-name')).toHaveText(partnerName);
+
+  // Next after writing: the count starts again and the search goes on.
+  await skip(a, tab);
+  // Two skips from zero search on without a word; had the count not started again, one of them
+  // would already be the third skip.
+  await skip(a, tab);
+  await expect(a.page.getByRole('alertdialog')).toHaveCount(0);
+  await skip(a, tab);
+  await expect(a.page.getByRole('alertdialog')).toHaveCount(0);
+
+  // The third skip warns; once the warning is closed the search stops and no request follows.
+  const searches = await matchSearches(control);
+  await tab.cardButton('user.match_page.btnNext').click();
+  const warning = a.page.getByRole('alertdialog');
+  await expect(warning).toContainText(text('user.match_page.punishmentAlert'));
+  await tab.shot('6-warning');
+  await warning.getByRole('button', { name: text('user.common.btn_ok') }).click();
+  await expect(tab.card).toHaveCount(0);
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+  // A cycle still running would hide the button at its second tick and search at its third.
+  await a.page.clock.runFor(3_500);
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+  expect(await matchSearches(control)).toBe(searches);
+  await tab.shot('7-stopped');
+
+  expect(a.errors).toEqual([]);
+});
+
+test('a bid on one screen puts the bidder on the crown of the other through the socket', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await signInSide(context, DERYA);
+  const b = await signInSide(await newPhoneContext(browser), MERT);
+  const [atA, atB] = [matchTab(a), matchTab(b)];
+  /** The crown's owner photo of that file name. */
+  const crownPhoto = (tab: MatchTab, file: string) =>
+    tab.crown.getByTestId('crown-pillow').locator(`img[src$="/${file}"]`);
+  // Both crowns start with the seed's owner.
+  for (const tab of [atA, atB]) await expect(crownPhoto(tab, 'seed-4.jpg')).toBeVisible();
+  await atB.shot('throne-1-before');
+
+  // Derya opens the throne page from the crown and bids one coin above the price.
+  await atA.crown.click();
+  const throne = atA.route('/FallenThrone');
+  await expect(throne.getByTestId('throne-owner-line')).toContainText('Tomas Novak');
+  const price = Number(await throne.getByTestId('throne-value').textContent());
+  await throne.getByRole('button', { name: text('user.throne.buyBtn') }).click();
+  const sheet = atA.route('/ThroneBuyPage');
+  await expect(sheet.getByRole('textbox').first()).toHaveValue(String(price + 1));
+  const shout = 'Free tea for everyone on the square today!';
+  await sheet.getByRole('textbox').nth(1).fill(shout);
+  await atA.shot('throne-2-bid');
+  await sheet.getByRole('button', { name: text('user.throne.buyBtn') }).click();
+  await expect(
+    a.page.getByRole('status').filter({ hasText: text('user.common_alerts.approvalPend') }),
+  ).toBeVisible();
+  await expect(throne).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
+  await expect(crownPhoto(atA, 'seed-16.jpg')).toBeVisible();
+  await atA.shot('throne-3-bid-taken');
+
+  // Mert's crown changes without a reload, and his throne page shows the new owner and price.
+  await expect(crownPhoto(atB, 'seed-16.jpg')).toBeVisible();
+  await atB.shot('throne-4-after');
+  await atB.crown.click();
+  const seen = atB.route('/FallenThrone');
+  await expect(seen.getByTestId('throne-owner-line')).toContainText(DERYA.name);
+  await expect(seen.getByTestId('throne-value')).toHaveText(String(price + 1));
+  // Another's throne offers the owner's profile, never the shout editor.
+  await expect(seen.getByRole('button', { name: 'profile', exact: true })).toBeVisible();
+  await expect(seen.getByRole('button', { name: 'edit', exact: true })).toHaveCount(0);
+  await atB.shot('throne-5-page');
+
+  // The owner's own page offers the shout editor and the countdown to the price reset.
+  await atA.crown.click();
+  const own = atA.route('/FallenThrone');
+  await expect(own.getByRole('button', { name: 'edit', exact: true })).toBeVisible();
+  await expect(own.getByTestId('throne-countdown')).toHaveText(/^\d{2} : \d{2} : \d{2} : \d{2}$/);
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await b.context.close();
+});
+
+test('the miles chip opens the leaderboard, not while searching; a stop in the first 2 s sends no search', async ({
+  context,
+}) => {
+  await context.clock.install();
+  const a = await signInSide(context, DERYA);
+  const tab = matchTab(a);
+  await expect(tab.miles).toBeVisible();
+
+  await tab.miles.click();
+  const board = tab.route('/MilsLeaderPage');
+  await expect(board.getByText(text('user.home.leaderBoard'))).toBeVisible();
+  await expect(board.getByTestId('podium')).toBeVisible();
+  await tab.shot('leaderboard');
+  await board.getByRole('button', { name: text('user.common.btn_back') }).click();
+  await expect(board).toHaveCount(0);
+
+  // While a search runs the chip does nothing; the stop text, pressed in time, ends the cycle.
+  await control.clearRequests();
+  await tab.button.click();
+  await expect(tab.button).toHaveText(text('user.common.btn_match_stop'));
+  await tab.miles.click();
+  await tab.button.click();
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+  // A cycle still running would hide the button at its second tick and search at its third.
+  await a.page.clock.runFor(3_500);
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+  await expect(board).toHaveCount(0);
+  expect(await matchSearches(control)).toBe(0);
+
+  expect(a.errors).toEqual([]);
+});
+
+test('the location button sends the position and its country; refused, it stays; taken, it hides', async ({
+  context,
+}) => {
+  const a = await signInSide(context, DERYA);
+  const tab = matchTab(a);
+  await context.grantPermissions(['geolocation']);
+  // Lisbon.
+  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+  await expect(tab.location).toBeVisible();
+  await tab.shot('location-1-before');
+
+  // The backend refuses the first update: the banner tells so and the button stays for a retry.
+  await control.fail({ path: LOCATION_PATH, method: 'PATCH', count: 1, status: 400 });
+  await tab.location.click();
+  await expect(
+    a.page.getByRole('status').filter({ hasText: text('user.common_alerts.api_error') }),
+  ).toBeVisible();
+  await expect(tab.location).toBeVisible();
+  await tab.shot('location-2-refused');
+
+  await control.clearRequests();
+  await tab.location.click();
+  await expect(tab.location).toBeHidden();
+  const sent = (await control.requests(LOCATION_PATH)).filter((r) => r.method === 'PATCH');
+  expect(sent.map((r) => r.body)).toEqual([{ lat: 38.7223, lng: -9.1393, countryCode: 'PT' }]);
+  const summary = await readAs(control, DERYA.id, '/api/v1/core/users/me');
+  expect(isRecord(summary) && [summary.lat, summary.lng]).toEqual([38.7223, -9.1393]);
+  const profile = await readAs(control, DERYA.id, '/api/v1/core/user/detail.v5');
+  expect(isRecord(profile) && profile.countryISO2).toBe('PT');
+  await tab.shot('location-3-sent');
+
+  expect(a.errors).toEqual([]);
+});
