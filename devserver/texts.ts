@@ -407,3 +407,16 @@ addEnglish('common_alerts', {
   insToken: 'You do not have enough gold coins.',
   approvalPend: 'Your bid was received. Your shout will be shown once it is approved.',
 });
+
+// The match tab: the match button, its lock, the hints above it and the search's alerts.
+addEnglish('common', { btn_match: 'Match', btn_match_stop: 'Stop' });
+addEnglish('match_page', {
+  punishmentTitle: 'Matching is paused',
+  pnsRemainingTime: 'You passed too many people by. You can match again in (seconds):',
+  informOne:
+    'Tap Match to meet someone new from anywhere in the world. Set who you want to meet with the filter on the left.',
+  informTwo: 'Your chat score is low, so fewer people are matched with you. Reply kindly to raise it.',
+});
+addEnglish('common_alerts', {
+  noFilterMatch: 'Nobody matches your filters right now. Try again later or change your filters.',
+});
