@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { countryPhoto } from '../countryPhotos';
 import { errorEnvelope } from '../envelope';
 import { field } from '../json';
 import { DOCUMENT_SIZES, type StoredPicture } from '../media';
@@ -30,6 +31,11 @@ export function registerDocumentRoutes(app: FastifyInstance, store: DevStore): v
   }
 
   app.get('/documents/r/user/:size/:name', (req, reply) => document(req.params, reply));
+  // The matched user's card asks for its country photo by the one name the match reply gives.
+  app.get('/documents/w/country/:name', (req, reply) => {
+    const name = field(req.params, 'name');
+    return servePicture(reply, typeof name === 'string' ? countryPhoto(name) : undefined);
+  });
   app.get('/documents/user/:size/:name', (req, reply) => document(req.params, reply));
 
   app.get('/api/v1/silo/gallery/image/:source/:image', (req, reply) => {
