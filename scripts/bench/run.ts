@@ -5,6 +5,7 @@ import { chatReceiveBench } from './chatReceiveBench';
 import { inboxBench } from './inboxBench';
 import { inboxListBench } from './inboxListBench';
 import { maskBench } from './maskBench';
+import { matchFlightBench } from './matchFlightBench';
 import { messageListBench } from './messageListBench';
 import { networkBench } from './networkBench';
 import { onlineUsersBench } from './onlineUsersBench';
@@ -26,6 +27,7 @@ await withBenchSite('first paint and start-up', async (site) => {
 });
 await messageListBench();
 await inboxListBench();
+await matchFlightBench();
 // A site of its own: its build carries the call harness page, and its browser has a fake camera.
 await callBench();
 process.exit(0);
