@@ -376,6 +376,17 @@ describe('skips and the lock', () => {
     expect(matchRequests).toBe(1);
   });
 
+  it('a start in the future (the clock was turned back) holds for one hour from the press', async () => {
+    await StorageManager.setBool(StorageKeys.matchLock, true);
+    await StorageManager.setString(
+      StorageKeys.matchLockTime,
+      formatLocalDateTime(new Date(Date.now() + 86_400_000)),
+    );
+    open();
+    await press();
+    expect(screen.getByTestId('match-lock-alert').textContent).toBe('3600');
+  });
+
   it.each([
     ['"matchLock" without a start', undefined],
     ['a start that is not a date', 'yesterday'],
