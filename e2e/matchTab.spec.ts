@@ -54,10 +54,11 @@ test('a search reveals a partner on the card; a conversation from the card reset
   const partner = await first;
   expect(partner.intro).not.toBe('');
   await expect(tab.intro).toHaveText(partner.intro, { timeout: 10_000 });
+  await expect(tab.intro).toHaveAttribute('aria-hidden', 'false');
   await tab.shot('3-intro');
   await expectRevealed(tab, partner);
-  // The intro goes with the flight that brought the card.
-  await expect(tab.intro).toBeHidden();
+  // The intro fades out with the flight that brought the card.
+  await expect(tab.intro).toHaveAttribute('aria-hidden', 'true');
   expect(await matchSearches(control)).toBe(1);
   await tab.shot('4-card');
   // The chip has counted up by the miles of the trip.
@@ -170,6 +171,22 @@ test('a bid on one screen puts the bidder on the crown of the other through the 
   await expect(own.getByRole('button', { name: 'edit', exact: true })).toBeVisible();
   await expect(own.getByTestId('throne-countdown')).toHaveText(/^\d{2} : \d{2} : \d{2} : \d{2}$/);
 
+  // A new shout from the owner runs on the other screen's ribbon, under the owner's name, until
+  // that user clears it.
+  await seen.getByRole('button', { name: 'close', exact: true }).click();
+  await expect(seen).toHaveCount(0);
+  await own.getByRole('button', { name: 'edit', exact: true }).click();
+  const shoutSheet = atA.route('/ShoutChangePage');
+  await expect(shoutSheet.getByRole('textbox')).toHaveValue(shout);
+  const newShout = 'Tea is on me until Friday, friends!';
+  await shoutSheet.getByRole('textbox').fill(newShout);
+  await shoutSheet.getByRole('button', { name: text('user.common.btn_update') }).click();
+  await expect(atB.ribbon).toContainText(`### ${DERYA.name}:`);
+  await expect(atB.ribbon).toContainText(newShout);
+  await atB.shot('throne-6-ribbon');
+  await atB.ribbon.getByRole('button', { name: 'clear', exact: true }).click();
+  await expect(atB.ribbon).toHaveCount(0);
+
   expect([...a.errors, ...b.errors]).toEqual([]);
   await b.context.close();
 });
@@ -220,17 +237,22 @@ test('the location button sends the position and its country; refused, it stays;
   // The backend refuses the first update: the banner tells so and the button stays for a retry.
   await control.fail({ path: LOCATION_PATH, method: 'PATCH', count: 1, status: 400 });
   await tab.location.click();
-  await expect(
-    a.page.getByRole('status').filter({ hasText: text('user.common_alerts.api_error') }),
-  ).toBeVisible();
-  await expect(tab.location).toBeVisible();
+  const banner = a.page.getByRole('status').filter({ hasText: text('user.common_alerts.api_error') });
+  await expect(banner).toBeVisible();
   await tab.shot('location-2-refused');
+  await banner.getByRole('button', { name: text('user.common.btn_ok') }).click();
+  await expect(banner).toHaveCount(0);
+  await expect(tab.location).toBeVisible();
 
   await control.clearRequests();
   await tab.location.click();
+  await expect
+    .poll(async () =>
+      (await control.requests(LOCATION_PATH)).filter((r) => r.method === 'PATCH').map((r) => r.body),
+    )
+    .toEqual([{ lat: 38.7223, lng: -9.1393, countryCode: 'PT' }]);
+  // Taken by the backend, the position is not asked for again.
   await expect(tab.location).toBeHidden();
-  const sent = (await control.requests(LOCATION_PATH)).filter((r) => r.method === 'PATCH');
-  expect(sent.map((r) => r.body)).toEqual([{ lat: 38.7223, lng: -9.1393, countryCode: 'PT' }]);
   const summary = await readAs(control, DERYA.id, '/api/v1/core/users/me');
   expect(isRecord(summary) && [summary.lat, summary.lng]).toEqual([38.7223, -9.1393]);
   const profile = await readAs(control, DERYA.id, '/api/v1/core/user/detail.v5');
