@@ -259,5 +259,8 @@ test('the location button sends the position and its country; refused, it stays;
   expect(isRecord(profile) && profile.countryISO2).toBe('PT');
   await tab.shot('location-3-sent');
 
-  expect(a.errors).toEqual([]);
+  // The browser reports the refusal the test itself asked for; nothing else may go wrong.
+  const refused = `the server responded with a status of 400 (Bad Request) (${E2E_BACKEND}${LOCATION_PATH})`;
+  expect(a.errors.filter((error) => !error.endsWith(refused))).toEqual([]);
+  expect(a.errors.length).toBeLessThanOrEqual(1);
 });
