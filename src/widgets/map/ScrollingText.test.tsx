@@ -87,6 +87,22 @@ describe('ScrollingText', () => {
     expect(offset()).toBeUndefined();
   });
 
+  it('stands still while paused and goes on from the same place; a new text starts from the beginning', () => {
+    const { rerender } = render(<ScrollingText text="Hear ye" />);
+    advance(16 + 500);
+    rerender(<ScrollingText text="Hear ye" paused />);
+    advance(2000);
+    expect(offset()).toBe('15');
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(<ScrollingText text="Hear ye" />);
+    advance(16 + 300);
+    expect(offset()).toBe('24');
+    rerender(<ScrollingText text="Hear ye, again" />);
+    expect(offset()).toBeUndefined();
+    advance(16 + 100);
+    expect(offset()).toBe('3');
+  });
+
   it('stops its timer when it goes away', () => {
     const { unmount } = render(<ScrollingText text="Hear ye" />);
     advance(300);

@@ -33,6 +33,8 @@ export function tickerStep(offset: number, measure: TickerMeasure): { jumpTo?: n
 export interface ScrollingTextProps {
   text: string;
   style?: CSSProperties;
+  /** Stands still where it is, and goes on from there once no longer paused. */
+  paused?: boolean;
 }
 
 const shift = (offset: number) => `translate3d(${-offset}px, 0, 0)`;
@@ -42,10 +44,13 @@ const shift = (offset: number) => `translate3d(${-offset}px, 0, 0)`;
  * every 100 ms and jumping back one copy near the end, so it never shows a seam. Only the row's
  * transform changes; the text is laid out once.
  */
-export function ScrollingText({ text, style }: ScrollingTextProps) {
+export function ScrollingText({ text, style, paused = false }: ScrollingTextProps) {
   const view = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
+  // The offset outlives a pause; a new text or screen width starts the ticker from the beginning.
+  const offset = useRef(0);
+  const laidOutFor = useRef('');
 
   useEffect(() => {
     const measureScreen = () => setScreenWidth(window.innerWidth);
@@ -54,7 +59,16 @@ export function ScrollingText({ text, style }: ScrollingTextProps) {
   }, []);
 
   useEffect(() => {
-    let offset = 0;
+    const layout = `${screenWidth}|${text}`;
+    if (laidOutFor.current !== layout) {
+      laidOutFor.current = layout;
+      offset.current = 0;
+      if (row.current) {
+        row.current.style.transform = '';
+        delete row.current.dataset.offset;
+      }
+    }
+    if (paused) return;
     let timer: ReturnType<typeof setInterval> | undefined;
     let glide: Animation | undefined;
     // After the first frame, once the list has a width; a list never laid out never moves.
@@ -64,32 +78,31 @@ export function ScrollingText({ text, style }: ScrollingTextProps) {
       timer = setInterval(() => {
         const element = row.current;
         if (!element) return;
-        const step = tickerStep(offset, { contentWidth: element.scrollWidth, viewWidth, screenWidth });
-        const from = step.jumpTo ?? offset;
-        offset = step.next;
-        element.style.transform = shift(offset);
-        element.dataset.offset = String(offset);
+        const step = tickerStep(offset.current, {
+          contentWidth: element.scrollWidth,
+          viewWidth,
+          screenWidth,
+        });
+        const from = step.jumpTo ?? offset.current;
+        offset.current = step.next;
+        element.style.transform = shift(offset.current);
+        element.dataset.offset = String(offset.current);
         glide?.cancel();
         glide =
           typeof element.animate === 'function'
-            ? element.animate([{ transform: shift(from) }, { transform: shift(offset) }], {
+            ? element.animate([{ transform: shift(from) }, { transform: shift(offset.current) }], {
                 duration: TICKER_TICK_MS,
                 easing: 'linear',
               })
             : undefined;
       }, TICKER_TICK_MS);
     });
-    const element = row.current;
     return () => {
       cancelAnimationFrame(frame);
       clearInterval(timer);
       glide?.cancel();
-      if (element) {
-        element.style.transform = '';
-        delete element.dataset.offset;
-      }
     };
-  }, [screenWidth, text]);
+  }, [screenWidth, text, paused]);
 
   return (
     <div ref={view} className={styles.view} style={style} data-testid="scrolling-text">
