@@ -95,29 +95,41 @@ describe('the match search', () => {
     }
   });
 
-  it('finds a candidate by their profile as it is now, and tells what the profile says', async () => {
+  /** What a match reply and the candidate's profile page both say of the candidate. */
+  async function bothSay(user: SignedIn, match: Record<string, unknown>) {
+    const detail = (await user.call('GET', `/api/v1/core/user/detail.v5?id=${String(match.id)}`)).body
+      .data as Record<string, unknown>;
+    return [
+      {
+        age: match.age,
+        biography: match.biography,
+        aim: (match.match as Record<string, unknown>).whyUseItemId,
+      },
+      { age: Number(detail.age), biography: detail.biography, aim: detail.whyUseItemID },
+    ];
+  }
+
+  it("agrees with every candidate's profile page", async () => {
     const ayla = await backend.signedIn(AYLA);
-    const candidate = MATCH_CANDIDATES[3]!;
-    const record = backend.server.store.profiles.userById(candidate.userId)!;
+    for (const _ of MATCH_CANDIDATES) {
+      const match = (await ayla.call('POST', MATCH, DEFAULTS)).body.data as Record<string, unknown>;
+      const [matched, profile] = await bothSay(ayla, match);
+      expect(matched).toEqual(profile);
+    }
+  });
+
+  it('finds a candidate by their profile as it is now', async () => {
+    const ayla = await backend.signedIn(AYLA);
+    const record = backend.server.store.profiles.userById(MATCH_CANDIDATES[3]!.userId)!;
     record.age = '61';
     record.whyUseItemID = 4;
     record.biography = 'Retired, sailing further.';
     const found = await ayla.call('POST', MATCH, { ...DEFAULTS, lowerAgeRange: 60, whyUseItemId: 4 });
     expect(found.status).toBe(200);
-    const profile = await ayla.call('GET', `/api/v1/core/user/detail.v5?id=${candidate.userId}`);
     const match = found.body.data as Record<string, unknown>;
-    const detail = profile.body.data as Record<string, unknown>;
-    expect({
-      id: match.id,
-      age: match.age,
-      biography: match.biography,
-      aim: (match.match as Record<string, unknown>).whyUseItemId,
-    }).toEqual({
-      id: String(detail.id),
-      age: Number(detail.age),
-      biography: detail.biography,
-      aim: detail.whyUseItemID,
-    });
+    expect(match.id).toBe(String(record.id));
+    const [matched, profile] = await bothSay(ayla, match);
+    expect(matched).toEqual(profile);
   });
 
   it.each([
