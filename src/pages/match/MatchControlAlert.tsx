@@ -41,12 +41,17 @@ export function MatchControlAlert({ remaining: start }: { remaining: number }) {
   );
 }
 
-/** The dialog a press opens while the button is locked; a tap beside it closes it. */
-export function matchLockDialogRoute(remaining: number): AppRoute {
-  return dialogRoute(MATCH_LOCK_DIALOG_ROUTE, () => (
+/** The lock dialog's box: its title over the countdown. */
+export function MatchLockDialog({ remaining }: { remaining: number }) {
+  return (
     <div className={styles.lock} role="alertdialog">
       <h2 className={styles.lockTitle}>{translateMap('user.match_page.punishmentTitle')}</h2>
       <MatchControlAlert remaining={remaining} />
     </div>
-  ));
+  );
+}
+
+/** The dialog a press opens while the button is locked; a tap beside it closes it. */
+export function matchLockDialogRoute(remaining: number): AppRoute {
+  return dialogRoute(MATCH_LOCK_DIALOG_ROUTE, () => <MatchLockDialog remaining={remaining} />);
 }

@@ -70,7 +70,6 @@ export function MatchMessagePage() {
   const profile = useProvider(ProfileProvider);
   const filters = useProvider(MatchFilterProvider);
   const tabShown = useTabIsCurrent();
-  const [box, size] = usePageSize();
   const [state] = useState(() => {
     const controller = MatchButtonController.instance;
     return new MatchPageState({
@@ -85,7 +84,6 @@ export function MatchMessagePage() {
       },
     });
   });
-  useListenable(state);
   useLastingUnmount(useCallback(() => state.dispose(), [state]));
 
   // Opening: the stored filters, whether the position still has to be sent, the permission answers.
@@ -107,6 +105,14 @@ export function MatchMessagePage() {
 
   useEffect(() => state.setShown(tabShown), [state, tabShown]);
 
+  return <MatchPageView state={state} />;
+}
+
+/** What the match tab draws from its screen state. */
+export function MatchPageView({ state }: { state: MatchPageState }) {
+  const profile = useProvider(ProfileProvider);
+  useListenable(state);
+  const [box, size] = usePageSize();
   const [ownPoint] = useState(() => profile.mapPoint);
   const searching = state.isSearching;
   const running = state.isShown;
