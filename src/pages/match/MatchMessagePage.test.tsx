@@ -515,6 +515,20 @@ describe('the hints above the button', () => {
 });
 
 describe('around the map', () => {
+  it('a tab opened before the summary has loaded moves to the own point once it arrives', () => {
+    profile.mapPoint = null;
+    open();
+    const view = () => document.querySelector<HTMLElement>('[data-map-view]')!.style.transform;
+    const centred = (x: number, y: number) =>
+      `translate3d(${-(x - window.innerWidth / 2)}px, ${-(y - window.innerHeight / 2)}px, 0)`;
+    expect(view()).toBe(centred(2500, 1500));
+    act(() => {
+      profile.mapPoint = { x: 2686, y: 625 };
+      profile.notifyListeners();
+    });
+    expect(view()).toBe(centred(2686, 625));
+  });
+
   it('the edict runs as a ribbon until it is cleared', async () => {
     home.generalEdict = 'Be kind today';
     home.edictOwnerName = 'Kerem';

@@ -1,7 +1,7 @@
 import { mdiMapMarker } from '@mdi/js';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenSize, type ScreenSize } from '../../extensions/spacing';
-import { appNavigator, useLastingUnmount, useListenable, useProvider } from '../../framework';
+import { appNavigator, useLastingUnmount, useListenable, useProvider, useSelector } from '../../framework';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { MatchFilterProvider } from '../../providers/match/matchFilterProvider';
@@ -113,7 +113,11 @@ export function MatchPageView({ state }: { state: MatchPageState }) {
   const profile = useProvider(ProfileProvider);
   useListenable(state);
   const [box, size] = usePageSize();
-  const [ownPoint] = useState(() => profile.mapPoint);
+  // The own point is read once; a tab opened before the user's summary has loaded takes it when
+  // it arrives (the map starts again there), and keeps it from then on.
+  const mapPoint = useSelector(profile, (p) => p.mapPoint);
+  const [ownPoint, setOwnPoint] = useState(mapPoint);
+  if (ownPoint == null && mapPoint != null) setOwnPoint(mapPoint);
   const searching = state.isSearching;
   const running = state.isShown;
 
@@ -121,6 +125,7 @@ export function MatchPageView({ state }: { state: MatchPageState }) {
     <section ref={box} className={styles.page} data-testid="match-page">
       <div className={styles.mapLayer}>
         <InteractiveMap
+          key={ownPoint == null ? 'unplaced' : 'placed'}
           ownPoint={ownPoint}
           target={state.targetPoint}
           startPulse={state.isPulsing && running}
