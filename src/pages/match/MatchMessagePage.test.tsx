@@ -214,6 +214,8 @@ describe('the reveal of a match', () => {
     await advance(1);
     expect(cardOpen()).toBe(true);
     expect(screen.getByTestId('intro-text').hasAttribute('data-shown')).toBe(false);
+    await advance(500);
+    expect(screen.queryByTestId('intro-text')).toBeNull();
     // The card is not opaque: the page stays drawn under it.
     expect(screen.getByTestId('match-page').closest('[hidden]')).toBeNull();
     expect(matchRequests).toBe(1);

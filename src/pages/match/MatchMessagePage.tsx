@@ -46,10 +46,18 @@ function usePageSize(): [React.RefObject<HTMLElement | null>, ScreenSize] {
   return [box, measured ?? screen];
 }
 
+const INTRO_FADE_MS = 500;
+
 /** The partner's intro over the map; it fades out with the last text it showed. */
 function IntroText({ text, margin }: { text: string | undefined; margin: number }) {
   const [last, setLast] = useState(text);
   if (text !== undefined && text !== last) setLast(text);
+  // Once faded out, the text leaves the page.
+  useEffect(() => {
+    if (text !== undefined) return;
+    const timer = setTimeout(() => setLast(undefined), INTRO_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
   if (last === undefined) return null;
   return (
     <div
