@@ -31,7 +31,24 @@ async function skip(side: Side, tab: MatchTab): Promise<void> {
   await expectRevealed(tab, await reply);
 }
 
-test('a search reveals a partner on the card; a conversation from the card resets the skips, the third skip after it warns and stops', async ({
+/**
+ * A press on the locked button: the lock dialog counts down from the seconds left of the hour,
+ * stays out of the way of the search, and goes with a tap beside it.
+ */
+async function expectLocked(tab: MatchTab, step?: string): Promise<void> {
+  await tab.button.click();
+  const dialog = tab.route('/MatchControlAlert');
+  await expect(dialog.getByRole('alertdialog')).toContainText(text('user.match_page.punishmentTitle'));
+  const left = Number(await dialog.getByTestId('match-lock-alert').textContent());
+  expect(left).toBeGreaterThan(3000);
+  expect(left).toBeLessThanOrEqual(3600);
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+  if (step) await tab.shot(step);
+  await dialog.locator('[data-barrier]').click({ position: { x: 8, y: 8 } });
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a search reveals a partner on the card; a conversation from the card resets the skips, the third skip after it warns and stops, the fourth locks for an hour', async ({
   context,
 }) => {
   test.setTimeout(180_000);
@@ -115,6 +132,28 @@ test('a search reveals a partner on the card; a conversation from the card reset
   expect(await matchSearches(control)).toBe(searches);
   await tab.shot('7-stopped');
 
+  // The fourth skip locks matching for an hour: a press shows the time left and searches
+  // nothing, also after the app has started again.
+  const fourth = nextMatchReply(a.page);
+  await tab.button.click();
+  await expectRevealed(tab, await fourth);
+  await tab.cardButton('user.match_page.btnNext').click();
+  await expect(tab.card).toHaveCount(0);
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+  await control.clearRequests();
+  await expectLocked(tab, '8-locked');
+  await a.page.reload();
+  await expect(tab.tab).toBeVisible();
+  await expectLocked(tab);
+  expect(await matchSearches(control)).toBe(0);
+
+  // An hour later the first press lifts the lock and searches at once.
+  await a.page.clock.fastForward('01:00:00');
+  const unlocked = nextMatchReply(a.page);
+  await tab.button.click();
+  await expect(tab.button).toHaveText(text('user.common.btn_match_stop'));
+  await expectRevealed(tab, await unlocked);
+
   expect(a.errors).toEqual([]);
 });
 
@@ -191,13 +230,22 @@ test('a bid on one screen puts the bidder on the crown of the other through the 
   await b.context.close();
 });
 
-test('the miles chip opens the leaderboard, not while searching; a stop in the first 2 s sends no search', async ({
+test('a closed hint stays closed; the miles chip opens the leaderboard, not while searching; a stop in the first 2 s sends no search', async ({
   context,
 }) => {
   await context.clock.install();
   const a = await signInSide(context, DERYA);
   const tab = matchTab(a);
   await expect(tab.miles).toBeVisible();
+
+  // The first hint, once closed, stays closed when the app starts again; the score warning
+  // stays for a user nobody has rated yet.
+  await tab.informOne.getByRole('button', { name: 'close', exact: true }).click();
+  await expect(tab.informOne).toHaveCount(0);
+  await a.page.reload();
+  await expect(tab.button).toBeVisible();
+  await expect(tab.informOne).toHaveCount(0);
+  await expect(tab.tab.getByTestId('inform-two')).toBeVisible();
 
   await tab.miles.click();
   const board = tab.route('/MilsLeaderPage');
