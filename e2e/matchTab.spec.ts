@@ -14,6 +14,7 @@ import {
   readAs,
   text,
   type MatchTab,
+  type MatchedPartner,
 } from './matchSides';
 import { E2E_BACKEND } from './ports';
 
@@ -25,10 +26,12 @@ test.beforeEach(() => control.reset());
 test.afterEach(() => control.reset());
 
 /** Passes over the card's partner with Next and waits for the search that follows to reveal the next one. */
-async function skip(side: Side, tab: MatchTab): Promise<void> {
+async function skip(side: Side, tab: MatchTab): Promise<MatchedPartner> {
   const reply = nextMatchReply(side.page);
   await tab.cardButton('user.match_page.btnNext').click();
-  await expectRevealed(tab, await reply);
+  const partner = await reply;
+  await expectRevealed(tab, partner);
+  return partner;
 }
 
 /**
@@ -75,7 +78,7 @@ test('a search reveals a partner on the card; a conversation from the card reset
   await tab.shot('3-intro');
   await expectRevealed(tab, partner);
   // The intro fades out with the flight that brought the card.
-  await expect(tab.intro).toHaveAttribute('aria-hidden', 'true');
+  await expect(tab.intro).toBeHidden();
   expect(await matchSearches(control)).toBe(1);
   await tab.shot('4-card');
   // The chip has counted up by the miles of the trip.
@@ -89,14 +92,14 @@ test('a search reveals a partner on the card; a conversation from the card reset
     .toBe(true);
 
   // First skip: the next search starts and reveals the next partner.
-  await skip(a, tab);
-  const second = tab.card.getByTestId('partner-name');
-  const partnerName = (await second.textContent()) ?? '';
+  const second = await skip(a, tab);
+  const partnerName = (await tab.card.getByTestId('partner-name').textContent()) ?? '';
 
   // Message opens the conversation with the card's partner; a sent text counts as interaction.
   await tab.cardButton('user.match_page.btnMessage').click();
   const conversation = a.page.getByTestId('messaging-page');
-  await expect(conversation).toBeVisible();
+  await expect(conversation).toHaveAttribute('data-receiver', second.id);
+  await expect(conversation.getByText(second.name, { exact: true }).first()).toBeVisible();
   const field = conversation.getByTestId('composer-area').getByRole('textbox');
   await field.pressSequentially('Hello from the match tab');
   await conversation.getByTestId('composer-area').getByRole('button', { name: 'send', exact: true }).click();
