@@ -259,7 +259,10 @@ test('a closed hint stays closed; the miles chip opens the leaderboard, not whil
   await expect(board).toHaveCount(0);
 
   // While a search runs the chip does nothing; the stop text, pressed in time, ends the cycle.
+  // The page's clock stands still meanwhile, so the stop lands in the first 2 s however slow
+  // the machine is.
   await control.clearRequests();
+  await a.page.clock.pauseAt(Date.now() + 1_000);
   await tab.button.click();
   await expect(tab.button).toHaveText(text('user.common.btn_match_stop'));
   await tab.miles.click();
@@ -270,6 +273,7 @@ test('a closed hint stays closed; the miles chip opens the leaderboard, not whil
   await expect(tab.button).toHaveText(text('user.common.btn_match'));
   await expect(board).toHaveCount(0);
   expect(await matchSearches(control)).toBe(0);
+  await a.page.clock.resume();
 
   expect(a.errors).toEqual([]);
 });
