@@ -5,6 +5,7 @@ import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator, NavigatorView, ProviderTree, route } from '../../framework';
 import { CreditManager } from '../../init/creditManager';
 import { DialogService } from '../../init/dialogService';
+import { FirebaseAnalyticsService } from '../../init/firebaseAnalyticsService';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { NetworkManager, type ApiReply } from '../../init/networkManager';
 import { StorageKeys, StorageManager } from '../../init/storageManager';
@@ -164,8 +165,10 @@ const cardButton = (key: string) =>
 
 describe('the search cycle', () => {
   it('asks once every 3 s while nobody is found, with the button gone from the second tick', async () => {
+    const clicks = vi.spyOn(FirebaseAnalyticsService.prototype, 'clickMatchEvent');
     open();
     await press();
+    expect(clicks).toHaveBeenCalledTimes(1);
     expect(matchButton()?.textContent).toContain(translateMap('user.common.btn_match_stop'));
     await advance(1999);
     expect(matchButton()).not.toBeNull();
@@ -331,6 +334,7 @@ describe('skips and the lock', () => {
   });
 
   it('a press while locked asks nothing and counts down from 3600 − elapsed, closing itself at 0', async () => {
+    const clicks = vi.spyOn(FirebaseAnalyticsService.prototype, 'clickMatchEvent');
     await StorageManager.setBool(StorageKeys.matchLock, true);
     await StorageManager.setString(
       StorageKeys.matchLockTime,
@@ -347,6 +351,7 @@ describe('skips and the lock', () => {
     await advance(1000);
     expect(topRoute()).toBe('/HomeNavigator');
     expect(matchRequests).toBe(0);
+    expect(clicks).not.toHaveBeenCalled();
     expect(matchButton()?.textContent).toContain(translateMap('user.common.btn_match'));
   });
 
@@ -559,6 +564,30 @@ describe('around the map', () => {
     expect(screen.getByTestId('location-button')).not.toBeNull();
     act(() => permissions.onResult?.(true, false));
     expect(screen.getByTestId('location-button')).not.toBeNull();
+  });
+
+  it.each([
+    ['the filter half', 'match-filter-button', '/FilterMain'],
+    ['the miles chip', 'miles-chip', '/MilsLeaderPage'],
+    ['the edict translate button', 'edict-translate', '/TextTranslateWidget'],
+  ])('%s opens its screen, and does nothing while a search runs', async (_name, id, name) => {
+    home.generalEdict = 'Be kind today';
+    const opened: string[] = [];
+    vi.spyOn(appNavigator, 'pushNamed').mockImplementation((route) => {
+      opened.push(route);
+      return Promise.resolve(undefined);
+    });
+    vi.spyOn(appNavigator, 'showSheet').mockImplementation((sheet) => {
+      opened.push(sheet.name);
+      return Promise.resolve(undefined);
+    });
+    open();
+    await press();
+    await act(() => fireEvent.click(screen.getByTestId(id)));
+    expect(opened).toEqual([]);
+    await press();
+    await act(() => fireEvent.click(screen.getByTestId(id)));
+    expect(opened).toEqual([name]);
   });
 
   it('the right-hand buttons are hidden while searching; moderators get the review button', async () => {
