@@ -6,6 +6,7 @@ import { inboxBench } from './inboxBench';
 import { inboxListBench } from './inboxListBench';
 import { maskBench } from './maskBench';
 import { matchFlightBench } from './matchFlightBench';
+import { matchHeapBench } from './matchHeapBench';
 import { messageListBench } from './messageListBench';
 import { networkBench } from './networkBench';
 import { onlineUsersBench } from './onlineUsersBench';
@@ -28,6 +29,8 @@ await withBenchSite('first paint and start-up', async (site) => {
 await messageListBench();
 await inboxListBench();
 await matchFlightBench();
+// A site of its own: the signed-in app, which a page beside it gives a stored session.
+await matchHeapBench();
 // A site of its own: its build carries the call harness page, and its browser has a fake camera.
 await callBench();
 process.exit(0);
