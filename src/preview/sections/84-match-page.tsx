@@ -62,14 +62,14 @@ function MatchCase({ edict = '', average = '4.2', change, over }: Setup) {
       showLockDialog: () => undefined,
     });
     change?.(state);
-    return { home, profile, state };
+    return { home, profile, state, filters: new MatchFilterProvider() };
   });
   return (
     <ProviderTree
       entries={[
         { type: HomePageProvider, value: holders.home },
         { type: ProfileProvider, value: holders.profile },
-        { type: MatchFilterProvider, value: new MatchFilterProvider() },
+        { type: MatchFilterProvider, value: holders.filters },
       ]}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
