@@ -522,6 +522,14 @@ describe('the hints above the button', () => {
 });
 
 describe('around the map', () => {
+  it('opening loads the stored filters and asks for the throne once, without waiting for either call', () => {
+    const init = vi.spyOn(filters, 'init');
+    const owner = vi.spyOn(home, 'getLastThroneOwner').mockReturnValue(new Promise(() => undefined));
+    const value = vi.spyOn(home, 'getThroneValue').mockReturnValue(new Promise(() => undefined));
+    open();
+    expect([init.mock.calls.length, owner.mock.calls.length, value.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+
   it('a tab opened before the summary has loaded moves to the own point once it arrives', () => {
     profile.mapPoint = null;
     open();
