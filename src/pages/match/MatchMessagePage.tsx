@@ -2,6 +2,7 @@ import { mdiMapMarker } from '@mdi/js';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenSize, type ScreenSize } from '../../extensions/spacing';
 import { appNavigator, useLastingUnmount, useListenable, useProvider, useSelector } from '../../framework';
+import { useOptionalProvider } from '../../framework/providerTree';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { MatchFilterProvider } from '../../providers/match/matchFilterProvider';
@@ -76,7 +77,8 @@ function IntroText({ text, margin }: { text: string | undefined; margin: number 
 export function MatchMessagePage() {
   const home = useProvider(HomePageProvider);
   const profile = useProvider(ProfileProvider);
-  const filters = useProvider(MatchFilterProvider);
+  // The app's tree holds the filters; a tree without them searches with the registered ones.
+  const filters = useOptionalProvider(MatchFilterProvider) ?? undefined;
   const tabShown = useTabIsCurrent();
   const [state] = useState(() => {
     const controller = MatchButtonController.instance;
@@ -96,7 +98,7 @@ export function MatchMessagePage() {
 
   // Opening: the stored filters, whether the position still has to be sent, the permission answers.
   useEffect(() => {
-    filters.init();
+    filters?.init();
   }, [filters]);
   useEffect(() => {
     state.setShowLocationButton(lastSentPosition() === undefined);
