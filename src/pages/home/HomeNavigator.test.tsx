@@ -27,6 +27,11 @@ vi.mock('../messages/inbox/PrivateMessageListPage', () => ({
   PrivateMessageListPage: () => <section data-testid="PrivateMessageListPage" />,
 }));
 
+// The match tab asks for the throne once it has drawn; the shell's own first calls are what count here.
+vi.mock('../match/MatchMessagePage', () => ({
+  MatchMessagePage: () => <section data-testid="match-page" />,
+}));
+
 const realResolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
 
 /** The users/me record of the signed-in user, as far as the shell reads it. */

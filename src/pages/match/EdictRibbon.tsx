@@ -14,7 +14,7 @@ export function edictLine(ownerName: string, edict: string): string {
 
 export interface EdictRibbonProps {
   isSearching: boolean;
-  /** False while the tab is hidden: the ticker stands still (it starts again from its beginning). */
+  /** False while the tab is hidden: the ticker stands still and goes on from there when shown. */
   running: boolean;
 }
 
@@ -40,11 +40,7 @@ export function EdictRibbon({ isSearching, running }: EdictRibbonProps) {
       >
         <Icon path={mdiTranslate} size={16} color="#FFFFFF" />
       </button>
-      {running ? (
-        <ScrollingText text={edictLine(owner, edict)} style={RIBBON_TEXT} />
-      ) : (
-        <div style={RIBBON_TEXT} />
-      )}
+      <ScrollingText text={edictLine(owner, edict)} style={RIBBON_TEXT} paused={!running} />
       <button
         type="button"
         className={styles.clear}

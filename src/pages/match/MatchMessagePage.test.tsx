@@ -620,10 +620,10 @@ describe('while another tab is shown', () => {
     expect(matchRequests).toBe(0);
     expect(matchButton()).not.toBeNull();
     expect(document.querySelector('[data-pulse-ring]')).toBeNull();
-    expect(screen.queryByTestId('scrolling-text')).toBeNull();
+    // The ticker stays, standing still, so it goes on from where it was.
+    expect(screen.getByTestId('scrolling-text')).not.toBeNull();
 
     view.show(true);
-    expect(screen.getByTestId('scrolling-text')).not.toBeNull();
     expect(document.querySelector('[data-pulse-ring]')).not.toBeNull();
     await advance(499);
     expect(matchButton()).not.toBeNull();
