@@ -278,6 +278,37 @@ test('a closed hint stays closed; the miles chip opens the leaderboard, not whil
   expect(a.errors).toEqual([]);
 });
 
+test('a search waits while another tab is shown and goes on when the match tab is back', async ({
+  context,
+}) => {
+  await context.clock.install();
+  const a = await signInSide(context, DERYA);
+  const tab = matchTab(a);
+  const bar = a.page.getByTestId('home-navigator').getByRole('navigation');
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+
+  // Time stands still while the search starts and the user turns to the messages tab.
+  await control.clearRequests();
+  await a.page.clock.pauseAt(Date.now() + 1_000);
+  await tab.button.click();
+  await expect(tab.button).toHaveText(text('user.common.btn_match_stop'));
+  await bar.getByRole('button', { name: /^Messages/ }).click();
+  await expect(tab.tab).toBeHidden();
+  // Far longer than a cycle: hidden, the cycle neither hides its button nor searches.
+  await a.page.clock.runFor(10_000);
+  expect(await matchSearches(control)).toBe(0);
+
+  // Back on the match tab the cycle goes on where it stood: one search, then the partner.
+  await bar.getByRole('button', { name: 'Match', exact: true }).click();
+  await expect(tab.button).toHaveText(text('user.common.btn_match_stop'));
+  const reply = nextMatchReply(a.page);
+  await a.page.clock.resume();
+  await expectRevealed(tab, await reply);
+  expect(await matchSearches(control)).toBe(1);
+
+  expect(a.errors).toEqual([]);
+});
+
 test('the location button sends the position and its country; refused, it stays; taken, it hides', async ({
   context,
 }) => {
