@@ -36,7 +36,7 @@ const TRACE_CATEGORIES = [
 ];
 
 /** What a traced flight changed, each by the part of the map it belongs to. */
-interface FlightChanges {
+export interface FlightChanges {
   /** Paints of each layer during the flight (a layer made during it counts all of its paints). */
   paints: Map<string, number>;
   /** Raster tasks of each layer's tiles. */
@@ -57,12 +57,14 @@ interface FlightChanges {
  */
 function partOf(nodeName: string, attributes: readonly string[]): string {
   const has = (name: string) => attributes.includes(name);
-  if (nodeName === 'IMG') return 'picture';
+  if (nodeName === 'IMG') return attributes.some((value) => value.includes('world_map')) ? 'picture' : 'img';
   if (has('data-map-view')) return 'view';
   if (has('data-map-trail')) return 'trail';
   if (has('data-map-pulse') || has('data-pulse-ring') || has('data-pulse-dot')) return 'pulse';
   if (has('data-ticker-row') || attributes.includes('scrolling-text')) return 'ticker';
   if (nodeName === '#document') return 'document';
+  const testId = attributes.indexOf('data-testid');
+  if (testId >= 0 && testId % 2 === 0) return attributes[testId + 1] ?? nodeName.toLowerCase();
   return nodeName.toLowerCase();
 }
 
@@ -75,7 +77,7 @@ function partOfTraced(nodeName: string | undefined): string {
   if (!nodeName) return 'unknown';
   const tag = nodeName.split(' ')[0]!.toLowerCase();
   const local = /class='_([A-Za-z]+)_/.exec(nodeName)?.[1];
-  if (tag === 'img') return 'picture';
+  if (local === 'picture') return 'picture';
   if (tag === 'path' || local === 'trail') return 'trail';
   if (local === 'ring' || local === 'dot' || local === 'pulse') return 'pulse';
   if (local === 'row') return 'ticker';
@@ -105,7 +107,15 @@ async function settledLayers(page: Page, latest: () => Layer[]): Promise<Layer[]
   return latest();
 }
 
-async function traceFlight(cdp: CDPSession, page: Page): Promise<FlightChanges> {
+/**
+ * Traces one flight, which `fly` makes and marks on the page's timeline ("flight-start",
+ * "flight-end"), and says what changed during it, part by part.
+ */
+export async function traceFlight(
+  cdp: CDPSession,
+  page: Page,
+  fly: () => Promise<unknown>,
+): Promise<FlightChanges> {
   await cdp.send('DOM.getDocument', { depth: -1 });
   let latest: Layer[] = [];
   const keep = (event: { layers?: Layer[] }) => {
@@ -124,7 +134,7 @@ async function traceFlight(cdp: CDPSession, page: Page): Promise<FlightChanges> 
     traceConfig: { includedCategories: TRACE_CATEGORIES, excludedCategories: ['*'] },
   });
   try {
-    await page.evaluate(() => window.matchFlightBench!.fly());
+    await fly();
   } finally {
     const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
     await cdp.send('Tracing.end');
@@ -143,6 +153,19 @@ async function traceFlight(cdp: CDPSession, page: Page): Promise<FlightChanges> 
       try {
         const { node } = await cdp.send('DOM.describeNode', { backendNodeId: layer.backendNodeId });
         part = partOf(node.nodeName, node.attributes ?? []);
+        // A plain element is named by the nearest part of the screen that has a test id.
+        if (part === node.nodeName.toLowerCase()) {
+          const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: layer.backendNodeId });
+          const { result } = await cdp.send('Runtime.callFunctionOn', {
+            objectId: object.objectId,
+            functionDeclaration: `function () {
+              const found = this.parentElement?.closest('[data-testid]');
+              return found ? found.getAttribute('data-testid') : null;
+            }`,
+            returnByValue: true,
+          });
+          if (typeof result.value === 'string') part = `${part} in ${result.value}`;
+        }
       } catch {
         part = 'removed element';
       }
@@ -186,6 +209,36 @@ async function traceFlight(cdp: CDPSession, page: Page): Promise<FlightChanges> 
     }
   }
   return changes;
+}
+
+/**
+ * Prints what a traced flight changed, and whether the picture's layer stayed as it was. Tiles of
+ * the picture that come into view are rastered from its recording once each, as the compositor
+ * does for any large layer; a tile rastered twice, a paint or a layout would mean the flight
+ * changed the picture itself.
+ */
+export function reportFlightChanges(what: string, changes: FlightChanges): void {
+  const pictureRasters = changes.rasters.get('picture') ?? 0;
+  const pictureTouched =
+    (changes.paints.get('picture') ?? 0) +
+    (changes.layoutInvalidated.get('picture') ?? 0) +
+    (pictureRasters - changes.pictureTiles.size);
+  const allowed = new Set(['view', 'trail', 'pulse', 'ticker', 'picture', 'map box']);
+  const others = [
+    ...changes.paints.keys(),
+    ...changes.rasters.keys(),
+    ...changes.layoutRoots.keys(),
+    ...changes.layoutInvalidated.keys(),
+  ].filter((part, index, all) => !allowed.has(part) && all.indexOf(part) === index);
+  console.log(
+    `${what}: layer paints ${listed(changes.paints)}; layouts from ` +
+      `${listed(changes.layoutRoots)}; layout made stale for ${listed(changes.layoutInvalidated)}; ` +
+      `tile rasters ${listed(changes.rasters)} (the picture's ${pictureRasters} on ` +
+      `${changes.pictureTiles.size} tiles coming into view); image decode tasks ${changes.decodes.count} ` +
+      `(${changes.decodes.ms.toFixed(1)} ms) → picture layer painted, laid out or rastered again ` +
+      `${pictureTouched} times (target 0, ${pictureTouched === 0 ? 'within' : 'OVER'})` +
+      (others.length > 0 ? `; also changed: ${others.join(', ')}` : ''),
+  );
 }
 
 /**
@@ -242,31 +295,8 @@ export async function matchFlightBench(runs = 5): Promise<void> {
       'ms',
     );
 
-    const changes = await traceFlight(await context.newCDPSession(page), page);
-    // Tiles of the picture that come into view are rastered from its recording once each, as the
-    // compositor does for any large layer; a tile rastered twice, a paint or a layout would mean
-    // the flight changed the picture itself.
-    const pictureRasters = changes.rasters.get('picture') ?? 0;
-    const pictureTouched =
-      (changes.paints.get('picture') ?? 0) +
-      (changes.layoutInvalidated.get('picture') ?? 0) +
-      (pictureRasters - changes.pictureTiles.size);
-    const allowed = new Set(['view', 'trail', 'pulse', 'ticker', 'picture', 'map box']);
-    const others = [
-      ...changes.paints.keys(),
-      ...changes.rasters.keys(),
-      ...changes.layoutRoots.keys(),
-      ...changes.layoutInvalidated.keys(),
-    ].filter((part, index, all) => !allowed.has(part) && all.indexOf(part) === index);
-    console.log(
-      `map flight, one flight traced: layer paints ${listed(changes.paints)}; layouts from ` +
-        `${listed(changes.layoutRoots)}; layout made stale for ${listed(changes.layoutInvalidated)}; ` +
-        `tile rasters ${listed(changes.rasters)} (the picture's ${pictureRasters} on ` +
-        `${changes.pictureTiles.size} tiles coming into view); image decode tasks ${changes.decodes.count} ` +
-        `(${changes.decodes.ms.toFixed(1)} ms) → picture layer painted, laid out or rastered again ` +
-        `${pictureTouched} times (target 0, ${pictureTouched === 0 ? 'within' : 'OVER'})` +
-        (others.length > 0 ? `; also changed: ${others.join(', ')}` : ''),
-    );
+    const changes = await traceFlight(await context.newCDPSession(page), page, fly);
+    reportFlightChanges('map flight, one flight traced', changes);
   } finally {
     await browser.close();
     await site.close();

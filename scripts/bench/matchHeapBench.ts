@@ -2,12 +2,14 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { VERSION_ENDPOINT_PREFIX } from '../../devserver/routes/version';
-import { seedUsers, DEMO_EMAIL } from '../../devserver/seed';
 import { startDevServer } from '../../devserver/server';
 import { testControl } from '../../devserver/testControl';
+import { mainTable } from '../../devserver/texts';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
+import { reportFlightChanges, traceFlight } from './matchFlightBench';
 import { repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
+import { percentile, reportBudget } from './stats';
 
 /** The app's Vite settings for a loopback build, as the other browser benchmarks build it. */
 const BUILD_SETTINGS = {
@@ -17,6 +19,10 @@ const BUILD_SETTINGS = {
   configFile: resolve(repo, 'vite.config.ts'),
 };
 
+/** The account of the match tab's journeys: the seeds give it partners to find. */
+const USER_EMAIL = 'derya@example.test';
+const FRAME_BUDGET_MS = 50;
+const english = mainTable('en') as Record<string, Record<string, Record<string, string>>>;
 const PICTURE = { width: 5000, height: 3000 };
 /** What the picture takes decoded, four bytes a pixel: the figure to check the measured one by. */
 const PICTURE_BYTES = PICTURE.width * PICTURE.height * 4;
@@ -124,6 +130,53 @@ function reportSample(what: string, memory: MemorySample): void {
   );
 }
 
+/** One flight of the match page's map as the page drew it. */
+interface PageFlight {
+  frameTimes: number[];
+  flightMs: number;
+  trailFrames: number;
+}
+
+/**
+ * Watches the map's view from the next frame on: the flight begins with the first frame that
+ * moves it and ends when it has stood still for ten frames; marks both on the page's timeline.
+ * Plain text, because the TypeScript runner wraps named functions in a helper the page does not
+ * have.
+ */
+const RECORD_FLIGHT = `(async () => {
+  const view = document.querySelector('[data-map-view]');
+  if (!view) throw new Error('the match page shows no map');
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  const giveUp = performance.now() + 30000;
+  let shown = view.style.transform;
+  let previous = await frame();
+  while (view.style.transform === shown) {
+    previous = await frame();
+    if (previous > giveUp) throw new Error('the map never flew');
+  }
+  performance.mark('flight-start');
+  const start = previous;
+  const frameTimes = [];
+  let still = 0;
+  let trailFrames = 0;
+  shown = view.style.transform;
+  while (still < 10) {
+    const now = await frame();
+    frameTimes.push(now - previous);
+    previous = now;
+    if (view.style.transform === shown) still++;
+    else {
+      still = 0;
+      shown = view.style.transform;
+    }
+    if (document.querySelector('[data-map-trail] path')?.getAttribute('d')) trailFrames++;
+    if (now > giveUp) throw new Error('the flight never ended');
+  }
+  performance.mark('flight-end');
+  frameTimes.length -= 10;
+  return { frameTimes, flightMs: previous - start, trailFrames };
+})()`;
+
 /** The world picture of the match tab's map, once it is loaded at full size and decoded. */
 async function pictureDecoded(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -142,6 +195,10 @@ async function pictureDecoded(page: Page): Promise<void> {
  * opens on, with the 5000 × 3000 world picture decoded; then the same shell with the messages tab
  * current. Plain figures: the JavaScript heap after a collection, and from Chromium's memory
  * dump the renderer's own memory and the decoded images it holds, with the picture's block.
+ * Then, back on the match tab, the map's flight on the real page: a search finds a partner (its
+ * longest frame against the 50 ms budget), and Next flies to another, traced as the flight bench
+ * traces its own.
+ *
  * The app is the loopback build against a development backend of its own; the user signs in as a
  * returning one: a page of the bench on the app's origin stores the session the backend issued,
  * as the app stores it after signing in. Without a Chromium it says so and runs nothing.
@@ -178,8 +235,8 @@ export async function matchHeapBench(): Promise<void> {
         build: { outDir: resolve(appFolder, 'bench-session'), emptyOutDir: true },
       });
     });
-    const user = seedUsers.find((seed) => seed.email === DEMO_EMAIL);
-    if (!user) throw new Error('no seeded demo user');
+    const user = backend.store.profiles.userByEmail(USER_EMAIL);
+    if (!user) throw new Error(`no seeded account ${USER_EMAIL}`);
     const tokens = await testControl(backend.url).session(user.id);
 
     const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
@@ -226,6 +283,36 @@ export async function matchHeapBench(): Promise<void> {
           `${((onMatch.imageMemory - onOther.imageMemory) / MB).toFixed(1)} MB, renderer's own ` +
           `${((onMatch.privateFootprint - onOther.privateFootprint) / MB).toFixed(1)} MB`,
       );
+
+      // Back on the match tab: a search finds a partner and the map flies to them; Next on the
+      // card searches again and flies to the next one. The first flight's frames are the figure,
+      // the second is traced.
+      await home
+        .getByRole('navigation')
+        .getByRole('button', { name: english.user!.bottom_nav!.match!, exact: true })
+        .click();
+      await page.getByTestId('match-page').waitFor({ state: 'visible' });
+      const first = page.evaluate<PageFlight>(RECORD_FLIGHT);
+      await page.getByTestId('match-button').click();
+      const flight = await first;
+      if (flight.trailFrames === 0) throw new Error('the flight drew no trail');
+      const card = page.getByTestId('matched-user-card');
+      const next = card.getByRole('button', { name: english.user!.match_page!.btnNext!, exact: true });
+      await next.waitFor({ state: 'visible', timeout: 15_000 });
+      reportBudget(
+        `the match page's flight to a found partner, signed in (${(flight.flightMs / 1000).toFixed(2)} s, ` +
+          `${flight.frameTimes.length} frames; p95 ${percentile(flight.frameTimes, 0.95).toFixed(1)} ms), ` +
+          `longest frame of one flight`,
+        Math.max(...flight.frameTimes),
+        FRAME_BUDGET_MS,
+        'ms',
+      );
+      const changes = await traceFlight(cdp, page, async () => {
+        const second = page.evaluate<PageFlight>(RECORD_FLIGHT);
+        await next.click();
+        await second;
+      });
+      reportFlightChanges("the match page's flight to the next partner, traced", changes);
     } finally {
       await browser.close();
     }
