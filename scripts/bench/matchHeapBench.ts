@@ -232,7 +232,12 @@ export async function matchHeapBench(): Promise<void> {
         root: resolve(repo, 'scripts/bench/matchHeap'),
         base: '/bench-session/',
         publicDir: false,
-        build: { outDir: resolve(appFolder, 'bench-session'), emptyOutDir: true },
+        // A page never shipped: the size of what it carries says nothing.
+        build: {
+          outDir: resolve(appFolder, 'bench-session'),
+          emptyOutDir: true,
+          chunkSizeWarningLimit: 8192,
+        },
       });
     });
     const user = backend.store.profiles.userByEmail(USER_EMAIL);
