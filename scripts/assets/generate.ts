@@ -11,10 +11,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../chromium';
+import type { Page } from '@playwright/test';
 import { renderPicture } from './art';
 import type { PictureName } from './art';
+import { selectedOutputs, withDrawingPage } from './drawingPage';
 import { encodeGif } from './gif';
 import { renderIcon } from './icons';
 import type { IconName } from './icons';
@@ -310,12 +310,6 @@ const DRAWERS: Record<Picture['set'], (kit: Kit, request: DrawRequest<string>) =
 
 const MIME = { png: 'image/png', webp: 'image/webp', gif: 'image/gif' } as const;
 
-function chromiumPath(): string {
-  const found = findChromium();
-  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-  return found;
-}
-
 /**
  * Runs a drawing function in the page with a fresh kit. Both go over as source text: the kit's
  * maker is called in the page and its result handed to the drawing function with the request.
@@ -367,15 +361,6 @@ async function verify(page: Page, out: Output, expectedRgba?: string, tolerance 
   return `${out.file} ${out.width}×${out.height}, ${(bytes.length / 1024).toFixed(1)} KiB${error}`;
 }
 
-/** `--only <file>` (repeatable): draw just those outputs, for a quick turn on one picture. */
-function selectedOutputs(): Output[] {
-  const only = process.argv.flatMap((arg, i) => (process.argv[i - 1] === '--only' ? [arg] : []));
-  if (only.length === 0) return OUTPUTS;
-  const unknown = only.filter((file) => !OUTPUTS.some((out) => out.file === file));
-  if (unknown.length > 0) throw new Error(`no such output: ${unknown.join(', ')}`);
-  return OUTPUTS.filter((out) => only.includes(out.file));
-}
-
 /** `--preview <dir>`: also write the pictures shown in context, and the sheet of small pictures. */
 function previewDirectory(): string | undefined {
   const at = process.argv.indexOf('--preview');
@@ -404,23 +389,10 @@ async function writePreviews(page: Page, dir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
-    // The functions handed to the page may carry a name-keeping helper call from the TS loader.
-    await page.evaluate('globalThis.__name = (fn) => fn');
+  await withDrawingPage(async (page) => {
     const report: string[] = [];
 
-    for (const out of selectedOutputs()) {
+    for (const out of selectedOutputs(OUTPUTS)) {
       const result = await drawInPage(page, out);
       if (out.format === 'gif') {
         const rgba = new Uint8Array(Buffer.from(result.data, 'base64'));
@@ -444,9 +416,7 @@ async function main(): Promise<void> {
 
     for (const line of report) console.log(`wrote ${line}`);
     console.log(`(under ${relative(process.cwd(), PUBLIC) || '.'})`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

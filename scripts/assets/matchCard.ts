@@ -9,8 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium';
+import { selectedOutputs, withDrawingPage } from './drawingPage';
 import { createKit, type Kit, type KitOptions, type RenderResult } from './kit';
 import { MARK } from './mark';
 import { encodePng } from './png';
@@ -144,15 +143,9 @@ const OUTPUTS: { file: string; size: number; draw: Drawing }[] = [
 ];
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
-    await page.evaluate('globalThis.__name = (fn) => fn');
+  await withDrawingPage(async (page) => {
     const options: KitOptions = { mark: MARK, land: LAND, water: WATER, readBack: true };
-    for (const out of OUTPUTS) {
+    for (const out of selectedOutputs(OUTPUTS)) {
       const source = `(${out.draw.toString()})((${createKit.toString()})(${JSON.stringify(options)}), ${out.size})`;
       const result = await page.evaluate<RenderResult>(source);
       const rgba = new Uint8Array(Buffer.from(result.data, 'base64'));
@@ -161,9 +154,7 @@ async function main(): Promise<void> {
       writeFileSync(path, encodePng(result.width, result.height, rgba));
       console.log(`${out.file} ${result.width}×${result.height}`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

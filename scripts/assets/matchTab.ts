@@ -12,8 +12,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium';
+import { selectedOutputs, withDrawingPage } from './drawingPage';
 import { createKit, type Kit, type KitOptions, type RenderResult } from './kit';
 import { MARK } from './mark';
 import { encodePng } from './png';
@@ -718,24 +717,10 @@ const OUTPUTS: Output[] = [
   })),
 ];
 
-function selectedOutputs(): Output[] {
-  const only = process.argv.flatMap((arg, i) => (process.argv[i - 1] === '--only' ? [arg] : []));
-  if (only.length === 0) return OUTPUTS;
-  const unknown = only.filter((file) => !OUTPUTS.some((out) => out.file === file));
-  if (unknown.length > 0) throw new Error(`no such output: ${unknown.join(', ')}`);
-  return OUTPUTS.filter((out) => only.includes(out.file));
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
-    await page.evaluate('globalThis.__name = (fn) => fn');
+  await withDrawingPage(async (page) => {
     const options: KitOptions = { mark: MARK, land: LAND, water: WATER, readBack: true };
-    for (const out of selectedOutputs()) {
+    for (const out of selectedOutputs(OUTPUTS)) {
       const request: Request = { width: out.width, height: out.height, country: out.country ?? '' };
       const source = `(${out.draw.toString()})((${createKit.toString()})(${JSON.stringify(options)}), ${JSON.stringify(request)})`;
       const result = await page.evaluate<RenderResult | string>(source);
@@ -748,9 +733,7 @@ async function main(): Promise<void> {
       writeFileSync(path, bytes);
       console.log(`${out.file} ${out.width}×${out.height}, ${(bytes.length / 1024).toFixed(1)} KiB`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();
