@@ -47,7 +47,7 @@ export interface FlightChanges {
   layoutRoots: Map<string, number>;
   /** Elements whose layout the flight made stale, and how often. */
   layoutInvalidated: Map<string, number>;
-  /** Image decode tasks of the raster threads (the picture is the only image), and their time. */
+  /** Image decode tasks of the raster threads, and their time. */
   decodes: { count: number; ms: number };
 }
 
@@ -109,7 +109,8 @@ async function settledLayers(page: Page, latest: () => Layer[]): Promise<Layer[]
 
 /**
  * Traces one flight, which `fly` makes and marks on the page's timeline ("flight-start",
- * "flight-end"), and says what changed during it, part by part.
+ * "flight-end"), and says what changed during it, part by part. The trace's events count between
+ * the marks; the layers' paints from the call of `fly` to its end.
  */
 export async function traceFlight(
   cdp: CDPSession,

@@ -317,7 +317,11 @@ export async function matchHeapBench(): Promise<void> {
         await next.click();
         await second;
       });
-      reportFlightChanges("the match page's flight to the next partner, traced", changes);
+      reportFlightChanges(
+        "the match page's flight to the next partner, traced (layer paints from the press of Next " +
+          'to the landing, the rest within the flight)',
+        changes,
+      );
     } finally {
       await browser.close();
     }
