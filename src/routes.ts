@@ -2,10 +2,8 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { dialogRoute, route, sheetRoute, type RouteTable } from './framework';
 import {
   ComplaintDialogPlaceholder,
-  GiftShopPlaceholder,
   PlainPlaceholder,
   QuestionComplaintPlaceholder,
-  StickerPickerPlaceholder,
   UsersProfilePlaceholder,
 } from './pages/placeholders/NamedPlaceholders';
 
@@ -40,6 +38,14 @@ const MilsLeaderPage = lazy(() =>
   import('./pages/leaderboard/MilsLeaderPage').then((m) => ({ default: m.MilsLeaderPage })),
 );
 
+// The two sheets the conversation's composer opens, each with its catalogue.
+const QuorvGiftSection = lazy(() =>
+  import('./pages/giftShop/QuorvGiftSection').then((m) => ({ default: m.QuorvGiftSection })),
+);
+const VideoImageSection = lazy(() =>
+  import('./pages/emojiGift/VideoImageSection').then((m) => ({ default: m.VideoImageSection })),
+);
+
 const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
 
 /** Every screen that lower code opens by name. */
@@ -53,11 +59,11 @@ export const routes: RouteTable = {
   '/UsersProfilePage': (args) =>
     route('/UsersProfilePage', () => createElement(UsersProfilePlaceholder, args)),
   '/QuorvGiftSection': (args) =>
-    sheetRoute('/QuorvGiftSection', () => createElement(GiftShopPlaceholder, args), {
+    sheetRoute('/QuorvGiftSection', loading(QuorvGiftSection, args), {
       barrierColor: 'transparent',
     }),
   '/VideoImageSection': (args) =>
-    sheetRoute('/VideoImageSection', () => createElement(StickerPickerPlaceholder, args), {
+    sheetRoute('/VideoImageSection', loading(VideoImageSection, args), {
       barrierColor: 'transparent',
     }),
   '/SystemChatPage': (args) => route('/SystemChatPage', loading(SystemChatPage, args)),

@@ -1,10 +1,4 @@
-import type {
-  ComplaintDialogArgs,
-  GiftShopArgs,
-  QuestionComplaintDialogArgs,
-  StickerPickerArgs,
-  UsersProfilePageArgs,
-} from '../../routeArgs';
+import type { ComplaintDialogArgs, QuestionComplaintDialogArgs, UsersProfilePageArgs } from '../../routeArgs';
 
 /*
  * Screens other parts of the app open by name before they are built: each shows what it was
@@ -22,14 +16,6 @@ export function UsersProfilePlaceholder({ userId }: UsersProfilePageArgs) {
       <p data-testid="notification-target-detail">{userId}</p>
     </main>
   );
-}
-
-export function GiftShopPlaceholder({ receiverId }: GiftShopArgs) {
-  return <section data-testid="gift-shop" data-receiver={receiverId} />;
-}
-
-export function StickerPickerPlaceholder(_args: StickerPickerArgs) {
-  return <section data-testid="sticker-picker" />;
 }
 
 /** A screen that is opened without arguments and not built yet. */
