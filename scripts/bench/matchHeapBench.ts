@@ -156,6 +156,7 @@ const RECORD_FLIGHT = `(async () => {
   }
   performance.mark('flight-start');
   const start = previous;
+  let moved = previous;
   const frameTimes = [];
   let still = 0;
   let trailFrames = 0;
@@ -167,6 +168,7 @@ const RECORD_FLIGHT = `(async () => {
     if (view.style.transform === shown) still++;
     else {
       still = 0;
+      moved = now;
       shown = view.style.transform;
     }
     if (document.querySelector('[data-map-trail] path')?.getAttribute('d')) trailFrames++;
@@ -174,7 +176,7 @@ const RECORD_FLIGHT = `(async () => {
   }
   performance.mark('flight-end');
   frameTimes.length -= 10;
-  return { frameTimes, flightMs: previous - start, trailFrames };
+  return { frameTimes, flightMs: moved - start, trailFrames };
 })()`;
 
 /** The world picture of the match tab's map, once it is loaded at full size and decoded. */
