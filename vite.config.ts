@@ -70,6 +70,9 @@ export default defineConfig(({ mode }) => ({
     // A release ships no map of its sources; the local builds keep them for readable stacks.
     sourcemap: mode !== 'production',
     assetsDir: 'static',
+    // The largest chunk is the offline country borders (about 620 kB, 230 kB compressed), loaded
+    // only when the user sends a position; every chunk of the start stays far below this.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       ...(withPreview ? { input: testPages(mode) } : {}),
       output: {
