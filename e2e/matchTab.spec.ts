@@ -1,10 +1,11 @@
 import { isRecord } from '../devserver/json';
-import { testControl } from '../devserver/testControl';
+import { testControl, type FailRuleInput } from '../devserver/testControl';
 import { test, expect } from './fixtures';
 import { CONVERSATION_PERMISSIONS, newPhoneContext, signInSide, type Side } from './conversationSides';
 import {
   DERYA,
   LOCATION_PATH,
+  MATCH_PATH,
   MERT,
   expectRevealed,
   matchSearches,
@@ -308,6 +309,54 @@ test('a search waits while another tab is shown and goes on when the match tab i
 
   expect(a.errors).toEqual([]);
 });
+
+/**
+ * Searches that end without a partner: the backend's refusals, and a request whose connection
+ * fails (the browser itself retries a request whose kept-alive connection was dropped, so the
+ * test cuts it off in the browser instead). What the user is told, and that the page is idle.
+ */
+const FAILED_SEARCHES: readonly {
+  name: string;
+  fail: Omit<FailRuleInput, 'path' | 'count'> | 'connection fails';
+  told: string;
+}[] = [
+  { name: 'nobody fits the filters', fail: { status: 404 }, told: 'user.common_alerts.noFilterMatch' },
+  { name: 'the server refuses the search', fail: { status: 400 }, told: 'user.common_alerts.api_error' },
+  // The HTTP client reports a missing reply as a 404 of its own; the user must not read it as
+  // "nobody matches".
+  { name: 'the search gets no reply', fail: 'connection fails', told: 'user.connections.recconnect' },
+];
+
+for (const { name, fail, told } of FAILED_SEARCHES) {
+  test(`a search where ${name} says so once and leaves the page idle`, async ({ context }) => {
+    const a = await signInSide(context, DERYA);
+    const tab = matchTab(a);
+    await expect(tab.button).toHaveText(text('user.common.btn_match'));
+    await control.clearRequests();
+    if (fail === 'connection fails') {
+      await a.page.route(
+        (url) => url.pathname === MATCH_PATH,
+        (route) => route.abort('connectionfailed'),
+        { times: 1 },
+      );
+    } else {
+      await control.fail({ path: MATCH_PATH, method: 'POST', count: 1, ...fail });
+    }
+    await tab.button.click();
+    const snack = a.page.getByRole('status').filter({ hasText: text(told) });
+    await expect(snack).toBeVisible({ timeout: 10_000 });
+    for (const other of FAILED_SEARCHES.filter((entry) => entry.told !== told)) {
+      await expect(a.page.getByText(text(other.told))).toHaveCount(0);
+    }
+    await expect(tab.button).toHaveText(text('user.common.btn_match'));
+    await expect(tab.card).toHaveCount(0);
+    await tab.shot(`failed-${name.replaceAll(' ', '-')}`);
+    expect(await matchSearches(control)).toBe(fail === 'connection fails' ? 0 : 1);
+
+    // The browser reports the failed request the test itself caused; nothing else may go wrong.
+    expect(a.errors.filter((error) => !error.includes(MATCH_PATH))).toEqual([]);
+  });
+}
 
 test('the location button sends the position and its country; refused, it stays; taken, it hides', async ({
   context,
