@@ -420,3 +420,10 @@ addEnglish('match_page', {
 addEnglish('common_alerts', {
   noFilterMatch: 'Nobody matches your filters right now. Try again later or change your filters.',
 });
+
+// The gift and fan sections of the profiles and their see-all sheet.
+addEnglish('gifts', {
+  emptyGiftList: 'No gifts yet.',
+  emptyGiftMe: 'Nothing here yet. Gifts you receive will appear here.',
+  seeAll: 'See all',
+});
