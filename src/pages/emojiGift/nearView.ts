@@ -1,0 +1,87 @@
+import { createContext } from 'react';
+
+/** How far beyond the scroll box's view a cell counts as near: a quarter of the box's height. */
+export const NEAR_MARGIN = '25% 0px';
+/** Cells that may start drawing in one frame, so a fast scroll never stalls a frame on many at once. */
+export const ARMED_PER_FRAME = 8;
+
+type Arm = () => void;
+
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(run, 16);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Tells the cells of one scrolling grid when they first come near its view, a few cells per
+ * frame. A cell is told once and stays drawn after, so scrolling back costs nothing. One observer
+ * serves the whole grid. Where the browser has no intersection observer every cell counts as near.
+ */
+export class NearView {
+  readonly #observer: IntersectionObserver | undefined;
+  readonly #watched = new Map<Element, Arm>();
+  /** Near cells waiting for their frame, in the order they came near. */
+  readonly #due = new Map<Element, Arm>();
+  #cancelFrame: (() => void) | undefined;
+
+  constructor(root: Element) {
+    this.#observer =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => this.#seen(entries), { root, rootMargin: NEAR_MARGIN });
+  }
+
+  /** Calls `arm` once `cell` is near the view; the returned function stops watching it. */
+  watch(cell: Element, arm: Arm): () => void {
+    this.#watched.set(cell, arm);
+    if (this.#observer) this.#observer.observe(cell);
+    else this.#near(cell);
+    return () => this.#forget(cell);
+  }
+
+  /** Stops every watch and every pending call. */
+  disconnect(): void {
+    this.#observer?.disconnect();
+    this.#watched.clear();
+    this.#due.clear();
+    this.#cancelFrame?.();
+    this.#cancelFrame = undefined;
+  }
+
+  #seen(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) if (entry.isIntersecting) this.#near(entry.target);
+  }
+
+  #near(cell: Element): void {
+    const arm = this.#watched.get(cell);
+    if (!arm) return;
+    this.#watched.delete(cell);
+    this.#observer?.unobserve(cell);
+    this.#due.set(cell, arm);
+    this.#drain();
+  }
+
+  #forget(cell: Element): void {
+    this.#watched.delete(cell);
+    this.#due.delete(cell);
+    this.#observer?.unobserve(cell);
+  }
+
+  #drain(): void {
+    if (this.#cancelFrame || this.#due.size === 0) return;
+    this.#cancelFrame = nextFrame(() => {
+      this.#cancelFrame = undefined;
+      const now = [...this.#due].slice(0, ARMED_PER_FRAME);
+      for (const [cell] of now) this.#due.delete(cell);
+      for (const [, arm] of now) arm();
+      this.#drain();
+    });
+  }
+}
+
+/** The grid's watcher; absent until the grid's scroll box exists. */
+export const NearViewContext = createContext<NearView | undefined>(undefined);
