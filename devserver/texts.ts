@@ -427,3 +427,7 @@ addEnglish('gifts', {
   emptyGiftMe: 'Nothing here yet. Gifts you receive will appear here.',
   seeAll: 'See all',
 });
+
+// The gift shop sheet: its close and filter buttons and the message after a sent gift.
+addEnglish('gift_shop', { close: 'Close', filter: 'Filter gifts' });
+addEnglish('common_alerts', { giftSent: 'Your gift was sent.' });

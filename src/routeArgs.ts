@@ -44,6 +44,8 @@ export interface UsersProfilePageArgs {
 export interface GiftShopArgs {
   /** Who the picked gift goes to. */
   receiverId: string;
+  /** Runs once after each gift that was sent. */
+  onSent?: () => void;
 }
 
 export interface StickerPickerArgs {
