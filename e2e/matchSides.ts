@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { isRecord } from '../devserver/json';
+import { MODERATOR_ID } from '../devserver/seed';
 import type { TestControl } from '../devserver/testControl';
 import { mainTable } from '../devserver/texts';
 import type { Side } from './conversationSides';
@@ -12,6 +13,8 @@ export const LOCATION_PATH = '/api/v1/core/users/me/location';
 /** The two accounts of the match tab's journeys; both hold coins enough for a throne bid. */
 export const DERYA = { id: 16, name: 'Derya Kaya', email: 'derya@example.test' };
 export const MERT = { id: 17, name: 'Mert Yilmaz', email: 'mert@example.test' };
+/** A moderator: searches without credit and has the way to the review lists. */
+export const SELIN = { id: MODERATOR_ID, name: 'Selin Kaya', email: 'selin.mod@example.test' };
 
 const english = mainTable('en');
 
@@ -35,14 +38,15 @@ export function matchTab(side: Side) {
     filterButton: tab.getByTestId('match-filter-button'),
     miles: tab.getByTestId('miles-chip'),
     location: tab.getByTestId('location-button'),
+    moderator: tab.getByTestId('moderator-button'),
     intro: tab.getByTestId('intro-text'),
     informOne: tab.getByTestId('inform-one'),
     ribbon: tab.getByTestId('edict-ribbon'),
     crown: tab.getByRole('button', { name: 'throne', exact: true }),
     card,
     cardButton: (key: string) => card.getByRole('button', { name: text(key), exact: true }),
-    /** A route of the navigator by its name: a page, dialog or sheet. */
-    route: (name: string): Locator => page.locator(`[data-route="${name}"]`),
+    /** A route of the navigator by its name (its stack entry, the outermost so named): a page, dialog or sheet. */
+    route: (name: string): Locator => page.locator(`[data-route="${name}"]`).first(),
     shot: (step: string) =>
       page.screenshot({
         animations: 'disabled',

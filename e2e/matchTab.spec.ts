@@ -5,6 +5,7 @@ import { CONVERSATION_PERMISSIONS, newPhoneContext, signInSide, type Side } from
 import {
   DERYA,
   LOCATION_PATH,
+  SELIN,
   MATCH_PATH,
   MERT,
   expectRevealed,
@@ -250,6 +251,8 @@ test('a closed hint stays closed; the miles chip opens the leaderboard, not whil
   await expect(tab.button).toBeVisible();
   await expect(tab.informOne).toHaveCount(0);
   await expect(tab.tab.getByTestId('inform-two')).toBeVisible();
+  // The way to the review lists is for moderators only.
+  await expect(tab.moderator).toHaveCount(0);
 
   await tab.miles.click();
   const board = tab.route('/MilsLeaderPage');
@@ -357,6 +360,37 @@ for (const { name, fail, told } of FAILED_SEARCHES) {
     expect(a.errors.filter((error) => !error.includes(MATCH_PATH))).toEqual([]);
   });
 }
+
+test('a moderator has the button to the review lists, and a search the server keeps refusing for want of credit ends', async ({
+  context,
+}) => {
+  await context.clock.install();
+  const a = await signInSide(context, SELIN);
+  const tab = matchTab(a);
+  await expect(tab.moderator).toBeVisible();
+  await tab.shot('moderator');
+  await tab.moderator.getByRole('button').click();
+  await expect(tab.route('/DisapprovedPage')).toBeVisible();
+  await a.page.goBack();
+  await expect(tab.route('/DisapprovedPage')).toHaveCount(0);
+
+  // A moderator is not charged, so a 402 searches again at once; one that keeps coming ends the
+  // search with a message instead of asking for ever.
+  await control.clearRequests();
+  await control.fail({ path: MATCH_PATH, method: 'POST', count: 20, status: 402 });
+  await tab.button.click();
+  await expect(
+    a.page.getByRole('status').filter({ hasText: text('user.common_alerts.api_error') }),
+  ).toBeVisible({ timeout: 30_000 });
+  const asked = await matchSearches(control);
+  expect(asked).toBeGreaterThan(1);
+  expect(asked).toBeLessThan(20);
+  await a.page.clock.runFor(10_000);
+  await expect(tab.button).toHaveText(text('user.common.btn_match'));
+  expect(await matchSearches(control)).toBe(asked);
+
+  expect(a.errors.filter((error) => !error.includes(MATCH_PATH))).toEqual([]);
+});
 
 test('the location button sends the position and its country; refused, it stays; taken, it hides', async ({
   context,
