@@ -1,0 +1,141 @@
+import { resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { giftPicture } from '../../devserver/catalogueState';
+import { GIFT_PICTURE_COLOURS } from '../../devserver/seedCatalogue';
+import { STICKER_SAMPLES } from '../../devserver/stickerSamples';
+import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
+import type { EmojiScrollRun, GiftSheetKind } from './giftSheet/benchApi';
+import { buildBenchPage, repo } from './site';
+import { serveFolder } from './staticServer';
+import { median, percentile, report, reportBudget } from './stats';
+
+/** A full page of the catalogues, against a page of the shop and a row of the emoji sheet. */
+const LONG = 200;
+const SHORT: Record<GiftSheetKind, number> = { shop: 20, emojis: 8 };
+const NAME: Record<GiftSheetKind, string> = { shop: 'gift shop', emojis: 'emoji sheet' };
+/** A frame longer than this is a visible stall. */
+const FRAME_BUDGET_MS = 50;
+/** A fast fling's distance per frame, as a share of the grid's visible height. */
+const STEP_SHARE = 0.5;
+/** Scrolls through the emoji sheet, each after opening it afresh: one stall of a busy machine is not the sheet's. */
+const SCROLLS = 3;
+
+const STICKERS = Object.values(STICKER_SAMPLES).map((animation) => JSON.stringify(animation));
+const PICTURES = Object.keys(GIFT_PICTURE_COLOURS).map((name) => giftPicture(name)!);
+
+/** The number in a fixture file name such as "e17.json" or "g3.png". */
+function indexIn(url: string): number {
+  const name = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+  return Number(/\d+/.exec(name)?.[0] ?? 0);
+}
+
+/**
+ * The backend's sticker and gift picture folders answer every fixture name with one of the
+ * development backend's own files, each name fetched on its own; every other host but the page's
+ * own is cut off.
+ */
+async function answerMedia(context: BrowserContext, pageOrigin: string): Promise<void> {
+  await context.route(
+    (url) => url.origin !== pageOrigin,
+    async (route) => {
+      const url = route.request().url();
+      if (url.includes('/documents/w/silo/emojis/')) {
+        await route.fulfill({
+          contentType: 'application/json',
+          body: STICKERS[indexIn(url) % STICKERS.length]!,
+        });
+      } else if (url.includes('/api/v1/core/gifts/source/')) {
+        await route.fulfill({ contentType: 'image/png', body: PICTURES[indexIn(url) % PICTURES.length]! });
+      } else {
+        await route.abort('blockedbyclient');
+      }
+    },
+  );
+}
+
+async function open(page: Page, kind: GiftSheetKind, count: number): Promise<number> {
+  const ms = await page.evaluate(([k, size]) => window.giftSheetBench!.open(k, size), [kind, count] as const);
+  // The figure counts only if the page really drew the sheet's cells.
+  const { drawn } = await page.evaluate(() => window.giftSheetBench!.cells());
+  if (drawn === 0) throw new Error(`the ${NAME[kind]} of ${count} items drew no cell`);
+  return ms;
+}
+
+async function openingRatio(page: Page, kind: GiftSheetKind, runs: number): Promise<void> {
+  const short = SHORT[kind];
+  await open(page, kind, short);
+  await open(page, kind, LONG);
+  const shortTimes: number[] = [];
+  const longTimes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    // Alternating which size goes first, so neither always follows the other's clean-up.
+    for (const size of run % 2 ? [LONG, short] : [short, LONG]) {
+      (size === LONG ? longTimes : shortTimes).push(await open(page, kind, size));
+    }
+  }
+  const { inDocument, drawn } = await page.evaluate(() => window.giftSheetBench!.cells());
+  report(
+    `opening the ${NAME[kind]} with ${LONG} items vs ${short}, mount to the first frame with every ` +
+      `cell in sight drawn (${drawn} of ${inDocument} cells drawn at ${LONG}), median of ${runs}`,
+    median(longTimes),
+    median(shortTimes),
+    'ms',
+    1.5,
+  );
+}
+
+/**
+ * The gift shop and the emoji sheet in a 390 × 844 window, each over a catalogue in memory whose
+ * pictures and animations are answered at the backend's addresses. Opening each with a page of
+ * 200 items against a short one (20 gifts; 8 stickers, one row): from mounting the sheet to the
+ * end of the first frame in which every cell in sight shows its picture or its still animation,
+ * medians of `runs`, each size warmed once first. Then the emoji sheet of 200 scrolled from its
+ * first row to its last, half its height per animation frame: the longest frame (the median over
+ * a few scrolls) against a 50 ms budget, and the 95th percentile of the frame times. Without a
+ * Chromium it says so and runs nothing.
+ */
+export async function giftSheetBench(runs = 9): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('gift sheets: skipped, no Chromium found (install "chromium" or set CHROMIUM_PATH)');
+    return;
+  }
+  const folder = resolve(repo, 'dist-bench/giftSheet');
+  await buildBenchPage(resolve(repo, 'scripts/bench/giftSheet'), folder);
+  const site = await serveFolder(folder);
+  const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await answerMedia(context, new URL(site.url).origin);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`gift sheets page: ${error.message}`));
+    await page.goto(site.url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.giftSheetBench !== undefined);
+
+    await openingRatio(page, 'shop', runs);
+    await openingRatio(page, 'emojis', runs);
+
+    const scrolls: EmojiScrollRun[] = [];
+    for (let run = 0; run < SCROLLS; run++) {
+      await open(page, 'emojis', LONG);
+      scrolls.push(
+        await page.evaluate((share) => window.giftSheetBench!.scrollEmojisToLast(share), STEP_SHARE),
+      );
+    }
+    const longest = scrolls.map((scroll) => Math.max(...scroll.frameTimes));
+    const p95 = median(scrolls.map((scroll) => percentile(scroll.frameTimes, 0.95)));
+    const { frameTimes, scrollHeight, viewHeight } = scrolls[0]!;
+    reportBudget(
+      `scrolling the emoji sheet of ${LONG} stickers top to bottom, ${STEP_SHARE * 100} % of its ${viewHeight} px view per ` +
+        `frame (${frameTimes.length} frames, ${scrollHeight} px), longest frame, median of ${SCROLLS} ` +
+        `scrolls (each ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; p95 ${p95.toFixed(1)} ms)`,
+      median(longest),
+      FRAME_BUDGET_MS,
+      'ms',
+    );
+    await page.evaluate(() => window.giftSheetBench!.close());
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
