@@ -31,6 +31,11 @@ export class CatalogueState {
     return this.#purchases.get(userId)?.has(frameId) ?? false;
   }
 
+  /** The frames the account bought, in the order it bought them. */
+  purchasesOf(userId: number): readonly CatalogueItem[] {
+    return [...(this.#purchases.get(userId) ?? [])].flatMap((id) => this.item(id) ?? []);
+  }
+
   addPurchase(userId: number, frameId: number): void {
     const owned = this.#purchases.get(userId) ?? new Set<number>();
     owned.add(frameId);

@@ -76,7 +76,7 @@ export const SEED_SYSTEM_GIFT_FRAMES: readonly { id: number; ownerId: number; so
   { id: 501, ownerId: 6, source: 'frames/gift-frame-1.svga' },
 ];
 
-/** Gifts the seed accounts received, one row per kind. */
+/** Gifts the seed accounts received, one row per kind: the catalogue's id and picture file. */
 export const SEED_GIFTS: readonly {
   id: number;
   ownerId: number;
@@ -84,9 +84,9 @@ export const SEED_GIFTS: readonly {
   source: string;
   quantity: number;
 }[] = [
-  { id: 1, ownerId: 6, url: 'gifts/rose.png', source: 'gifts/rose.png', quantity: 3 },
-  { id: 2, ownerId: 6, url: 'gifts/heart.png', source: 'gifts/heart.png', quantity: 1 },
-  { id: 3, ownerId: 6, url: 'gifts/crown.png', source: 'gifts/crown.png', quantity: 2 },
+  { id: 1, ownerId: 6, url: 'rose.png', source: 'rose.png', quantity: 3 },
+  { id: 2, ownerId: 6, url: 'heart.png', source: 'heart.png', quantity: 1 },
+  { id: 4, ownerId: 6, url: 'crown.png', source: 'crown.png', quantity: 2 },
 ];
 
 /** Who gave the seed accounts gifts, and what it was worth (a decimal text on the wire). */

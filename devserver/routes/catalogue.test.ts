@@ -1,5 +1,6 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { SEED_CATALOGUE } from '../seedCatalogue';
 import { testBackend } from '../testKit';
 
@@ -45,12 +46,12 @@ describe('gift pictures', () => {
   });
 });
 
-describe('spending coins', () => {
-  const credit = async (userId: number) => {
-    const user = await backend.signedIn(userId);
-    return (await user.call('GET', '/api/v1/core/users/me/credit')).body as { coin: number };
-  };
+const credit = async (userId: number) => {
+  const user = await backend.signedIn(userId);
+  return (await user.call('GET', '/api/v1/core/users/me/credit')).body as { coin: number };
+};
 
+describe('spending coins', () => {
   it.each<[string, string, unknown, number]>([
     ['a gift to oneself', '/api/v1/core/gifts/users.v2/1', { giftID: 1 }, 400],
     ['a gift id sent as text', '/api/v1/core/gifts/users.v2/2', { giftID: '1' }, 400],
@@ -103,5 +104,117 @@ describe('catalogue pages', () => {
     const answer = await user.call('GET', path);
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.body).toEqual([]);
+  });
+});
+
+describe('a sent gift reaches the receiver', () => {
+  type Row = Record<string, unknown>;
+  const rows = (answer: { body: unknown }) => (answer.body as { data: Row[] }).data;
+
+  /** Everything the receiver's screens and the sender's view of the receiver show about gifts. */
+  async function views(senderId: number, receiverId: number) {
+    const sender = await backend.signedIn(senderId);
+    const receiver = await backend.signedIn(receiverId);
+    const page = { page: '1', limit: '20' };
+    const detail = await sender.call('GET', `/api/v1/core/user/detail.v5?id=${String(receiverId)}`);
+    const ownDetail = await receiver.call('GET', '/api/v1/core/user/detail.v5');
+    const received = rows(await receiver.call('POST', '/api/v1/core/users/me/gift-actions', page));
+    return {
+      giftCount: (detail.body as { data: { giftCount: number } }).data.giftCount,
+      ownGiftCount: (ownDetail.body as { data: { giftCount: number } }).data.giftCount,
+      gifts: rows(await sender.call('POST', `/api/v1/core/users/${String(receiverId)}/gifts`, page)),
+      ownGifts: rows(await receiver.call('POST', '/api/v1/core/users/me/gifts', page)),
+      fans: rows(await receiver.call('POST', '/api/v1/core/users/me/fans', page)),
+      received: received.map((gift) => [gift.source, gift.cost, gift.senderID]),
+      unread: received[0]?.total ?? 0,
+    };
+  }
+
+  /** The receiver's push connection, signed in; the pushes it gets. */
+  async function pushesOf(userId: number): Promise<{ pushes: Row[]; close(): void }> {
+    const socket = new WebSocket(`${backend.server.url.replace(/^http/, 'ws')}/dev-push`);
+    const pushes: Row[] = [];
+    await new Promise<void>((signedIn, failed) => {
+      socket.addEventListener('error', () => failed(new Error('push socket failed')));
+      socket.addEventListener('open', () => {
+        void backend.token(userId).then((token) => socket.send(JSON.stringify({ type: 'auth', token })));
+      });
+      socket.addEventListener('message', (event) => {
+        const frame = JSON.parse(String(event.data)) as { type: string; data?: Row };
+        if (frame.type === 'token') signedIn();
+        if (frame.type === 'message' && frame.data) pushes.push(frame.data);
+      });
+    });
+    return { pushes, close: () => socket.close() };
+  }
+
+  it('a rose and a star raise the count, the lists, the fan and the received gifts, with a push each', async () => {
+    const before = await views(1, 2);
+    const push = await pushesOf(2);
+    const sender = await backend.signedIn(1);
+    for (const giftID of [1, 3]) {
+      expect((await sender.call('POST', '/api/v1/core/gifts/users.v2/2', { giftID })).status).toBe(200);
+    }
+    const after = await views(1, 2);
+    await expect.poll(() => push.pushes.length).toBe(2);
+    push.close();
+
+    expect(before.gifts).toEqual([{ id: 3, url: 'star.png', source: 'star.png', quantity: 2 }]);
+    expect(after).toMatchObject({
+      giftCount: before.giftCount + 2,
+      ownGiftCount: before.giftCount + 2,
+      gifts: [
+        { id: 3, source: 'star.png', quantity: 3 },
+        { id: 1, source: 'rose.png', quantity: 1 },
+      ],
+      ownGifts: after.gifts,
+      fans: [{ id: 1, cost: '130' }],
+      received: [['star.png', 60, 1], ['rose.png', 10, 1], ...before.received].slice(0, 20),
+      unread: Number(before.unread) + 2,
+    });
+    expect(push.pushes.map((data) => [data['channel-id'], data['message-type'], data.body])).toEqual([
+      ['globalChannel', 'giftReceived', 'Rose'],
+      ['globalChannel', 'giftReceived', 'Star'],
+    ]);
+    expect((await credit(1)).coin).toBe(50);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a gift dearer than the coins held', { giftID: 5 }, '2'],
+    ['a gift id that is not a whole number', { giftID: 1.5 }, '2'],
+    ['an unknown gift', { giftID: 999 }, '2'],
+    ['a frame, which is bought, not sent', { giftID: 201 }, '2'],
+    ['a receiver id that is not a number', { giftID: 1 }, '2x'],
+  ])('%s changes nothing the receiver sees', async (_name, body, receiver) => {
+    const before = await views(1, 2);
+    const sender = await backend.signedIn(1);
+    const answer = await sender.call('POST', `/api/v1/core/gifts/users.v2/${receiver}`, body);
+    expect(answer.status).not.toBe(200);
+    expect(await views(1, 2)).toEqual(before);
+  });
+});
+
+describe('own frames', () => {
+  it('a bought frame joins the own frames with its picture and can be worn; one not bought cannot', async () => {
+    const user = await backend.signedIn(1);
+    const frames = async () =>
+      (
+        (await user.call('POST', '/api/v1/core/users/me/avatar-borders', { page: '1', limit: '20' }))
+          .body as {
+          data: unknown[];
+        }
+      ).data;
+    expect(await frames()).toEqual([{ id: 202, source: 'frame-silver.png' }]);
+    await user.call('POST', '/api/v1/core/gifts/avatar-borders/me/purchases', { giftID: 203 });
+    expect(await frames()).toEqual([
+      { id: 202, source: 'frame-silver.png' },
+      { id: 203, source: 'frame-flowers.png' },
+    ]);
+    const wear = async (giftID: number) =>
+      (await user.call('POST', '/api/v1/core/users/me/avatar-border', { giftID })).status;
+    expect([await wear(203), await wear(204)]).toEqual([200, 404]);
+    const other = await backend.signedIn(2);
+    const profile = await other.call('GET', '/api/v1/core/users/1');
+    expect((profile.body as { data: { avatarBorder: unknown } }).data.avatarBorder).toBe('frame-flowers.png');
   });
 });

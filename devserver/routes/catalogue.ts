@@ -5,6 +5,7 @@ import { field } from '../json';
 import type { CatalogueItem } from '../seedCatalogue';
 import { SEED_EMOJIS } from '../seedCatalogue';
 import type { DevStore } from '../store';
+import { systemStateOf } from '../systemState';
 import { followStateOf } from './follows';
 
 /** The shops ask for 200 items a page. */
@@ -107,7 +108,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, store: DevStore): 
       if (!sender) return refuse(reply, 404, 'No such user', 'no_user');
       if (sender.coin < gift.cost) return refuse(reply, 402, 'Not enough gold coins', 'not_enough_coins');
       sender.coin -= gift.cost;
-      receiveGift(store, receiver.id, sender.id, gift);
+      receiveGift(app, store, receiver.id, sender.id, gift);
       return envelope(200, { coin: sender.coin });
     },
   );
@@ -140,26 +141,46 @@ export function registerCatalogueRoutes(app: FastifyInstance, store: DevStore): 
   });
 }
 
-/** The receiver holds one more of the gift, and the sender counts among its fans for the price. */
-function receiveGift(store: DevStore, receiverId: number, senderId: number, gift: CatalogueItem): void {
-  const follows = followStateOf(store);
-  const gifts = follows.gifts.get(receiverId) ?? [];
-  const held = gifts.find((entry) => entry.url === gift.url);
-  if (held) held.quantity += 1;
-  else gifts.push({ id: gift.id, url: gift.url, source: 'gifts', quantity: 1 });
-  follows.gifts.set(receiverId, gifts);
+/** How long a received prize waits before it can be collected. */
+const COLLECT_AFTER_MS = 24 * 60 * 60 * 1000;
 
-  const fans = follows.fans.get(receiverId) ?? [];
-  const fan = fans.find((entry) => entry.id === senderId);
-  if (fan) fan.cost = String(Number(fan.cost) + gift.cost);
-  else {
-    const sender = store.profiles.userById(senderId);
-    fans.push({
-      id: senderId,
-      cost: String(gift.cost),
-      image: sender?.image ?? null,
-      avatarBorder: store.ownItems.wornFrames.get(senderId) ?? null,
-    });
-  }
-  follows.fans.set(receiverId, fans);
+/**
+ * The receiver holds one more of the gift (its profile lists and gift count), the sender counts
+ * among its fans for the price, and the gift arrives among the receiver's received gifts, with a
+ * push to the receiver's open push connections.
+ */
+function receiveGift(
+  app: FastifyInstance,
+  store: DevStore,
+  receiverId: number,
+  senderId: number,
+  gift: CatalogueItem,
+): void {
+  followStateOf(store).receive(receiverId, senderId, gift);
+  const received = systemStateOf(store).gifts;
+  const id = Math.max(0, ...received.keys()) + 1;
+  const now = Date.now();
+  received.set(id, {
+    id,
+    ownerId: receiverId,
+    senderId,
+    clutch: 2,
+    source: gift.url,
+    sourceId: `rg-${id}`,
+    cost: gift.cost,
+    createdAt: new Date(now).toISOString(),
+    collectableAt: new Date(now + COLLECT_AFTER_MS).toISOString(),
+    converted: false,
+    refunded: false,
+    read: false,
+  });
+  const sender = store.profiles.userById(senderId);
+  app.pushHub.deliver(receiverId, {
+    title: sender?.name ?? sender?.username ?? '',
+    body: gift.name,
+    'channel-id': 'globalChannel',
+    'message-type': 'giftReceived',
+    'individual-data': String(senderId),
+    image: sender?.image ?? '',
+  });
 }

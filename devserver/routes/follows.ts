@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { field } from '../json';
+import { SEED_FANS, SEED_GIFTS } from '../seed';
 import type { DevStore } from '../store';
 
 /** Rows of one follow-list page at most; the client asks for 30. */
@@ -14,24 +15,24 @@ interface Follow {
   readonly at: Date;
 }
 
-interface Gift {
+/** One kind of gift an account holds; "url" and "source" both name its picture file. */
+export interface HeldGift {
   id: number;
   url: string;
   source: string;
   quantity: number;
 }
 
-interface Fan {
+/** Someone who sent the account gifts, and the coins spent on them (a decimal text on the wire). */
+export interface Fan {
   id: number;
   cost: string;
-  image: string | null;
-  avatarBorder: string | null;
 }
 
 /** Who follows whom, and the gifts and fans of the accounts; back to the seed on a store reset. */
 export class FollowState {
   follows: Follow[] = [];
-  readonly gifts = new Map<number, Gift[]>();
+  readonly gifts = new Map<number, HeldGift[]>();
   readonly fans = new Map<number, Fan[]>();
 
   constructor() {
@@ -54,15 +55,42 @@ export class FollowState {
     this.gifts.clear();
     this.fans.clear();
     this.gifts.set(1, [
-      { id: 1, url: 'rose.png', source: 'gifts', quantity: 3 },
-      { id: 2, url: 'heart.png', source: 'gifts', quantity: 1 },
+      { id: 1, url: 'rose.png', source: 'rose.png', quantity: 3 },
+      { id: 2, url: 'heart.png', source: 'heart.png', quantity: 1 },
     ]);
-    this.gifts.set(2, [{ id: 3, url: 'star.png', source: 'gifts', quantity: 2 }]);
+    this.gifts.set(2, [{ id: 3, url: 'star.png', source: 'star.png', quantity: 2 }]);
     this.fans.set(1, [
-      { id: 2, cost: '150', image: null, avatarBorder: null },
-      { id: 6, cost: '40', image: null, avatarBorder: null },
+      { id: 2, cost: '150' },
+      { id: 6, cost: '40' },
     ]);
-    this.fans.set(2, [{ id: 1, cost: '60', image: null, avatarBorder: null }]);
+    this.fans.set(2, [{ id: 1, cost: '60' }]);
+    for (const { ownerId, ...gift } of SEED_GIFTS) this.gifts.set(ownerId, [...this.giftsOf(ownerId), gift]);
+    for (const { ownerId, fanId, cost } of SEED_FANS)
+      this.fans.set(ownerId, [...(this.fans.get(ownerId) ?? []), { id: fanId, cost }]);
+  }
+
+  giftsOf(userId: number): readonly HeldGift[] {
+    return this.gifts.get(userId) ?? [];
+  }
+
+  /** How many gifts the account holds, every kind counted as often as it is held. */
+  giftCount(userId: number): number {
+    return this.giftsOf(userId).reduce((sum, gift) => sum + gift.quantity, 0);
+  }
+
+  /** The receiver holds one more of the gift, and the sender's coins spent on it grow by the price. */
+  receive(receiverId: number, senderId: number, gift: { id: number; url: string; cost: number }): void {
+    const gifts = [...this.giftsOf(receiverId)];
+    const held = gifts.find((entry) => entry.url === gift.url);
+    if (held) held.quantity += 1;
+    else gifts.push({ id: gift.id, url: gift.url, source: gift.url, quantity: 1 });
+    this.gifts.set(receiverId, gifts);
+
+    const fans = [...(this.fans.get(receiverId) ?? [])];
+    const fan = fans.find((entry) => entry.id === senderId);
+    if (fan) fan.cost = String(Number(fan.cost) + gift.cost);
+    else fans.push({ id: senderId, cost: String(gift.cost) });
+    this.fans.set(receiverId, fans);
   }
 
   isFollowing(followerId: number, followedId: number): boolean {
@@ -99,6 +127,16 @@ export function followStateOf(store: DevStore): FollowState {
     states.set(store, state);
   }
   return state;
+}
+
+/** A fan as the lists show it: the fan's photo and worn frame as they are now. */
+export function fanRow(store: DevStore, fan: Fan) {
+  return {
+    id: fan.id,
+    cost: fan.cost,
+    image: store.profiles.userById(fan.id)?.image ?? null,
+    avatarBorder: store.ownItems.wornFrames.get(fan.id) ?? '',
+  };
 }
 
 /** A positive whole number given as text or number, else undefined. */
@@ -201,7 +239,10 @@ export function registerFollowRoutes(app: FastifyInstance, store: DevStore): voi
         return badRequest(reply, '"page" and "limit" must be page numbers');
       }
       if (!owner) return noUser(reply);
-      const all: readonly unknown[] = (list === 'gifts' ? state().gifts : state().fans).get(owner.id) ?? [];
+      const all: readonly unknown[] =
+        list === 'gifts'
+          ? state().giftsOf(owner.id)
+          : (state().fans.get(owner.id) ?? []).map((fan) => fanRow(store, fan));
       const data = all.slice((page - 1) * limit, page * limit);
       return { status: 200, data, pagination: page * limit < all.length };
     });

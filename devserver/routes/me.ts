@@ -3,6 +3,7 @@ import { envelope, errorEnvelope } from '../envelope';
 import { isRecord } from '../json';
 import type { DevStore } from '../store';
 import { speakingLanguageName, type UserRecord } from '../users';
+import { followStateOf } from './follows';
 
 /** Prices of the paid actions, in silver credits, by action id. */
 export const COSTS = [
@@ -74,7 +75,7 @@ function summaryOf(record: UserRecord, position: Position | undefined) {
 }
 
 /** A full profile record. Another user's record leaves out the private fields and balances. */
-function detailOf(record: UserRecord, own: boolean) {
+function detailOf(record: UserRecord, own: boolean, giftCount: number) {
   const shared = {
     id: record.id,
     memberType: 1,
@@ -96,6 +97,7 @@ function detailOf(record: UserRecord, own: boolean) {
     lang: record.lang ?? 'en_US',
     distanceCovered: record.distanceCovered,
     average: '0',
+    giftCount,
   };
   if (!own) return shared;
   return {
@@ -133,6 +135,7 @@ export function registerMeRoutes(app: FastifyInstance, store: DevStore): void {
   const lastFreeCredit = new WeakMap<UserRecord, number>();
   const positions = new WeakMap<UserRecord, Position>();
   const me = (req: FastifyRequest) => store.profiles.userById(req.user.id);
+  const giftCount = (record: UserRecord) => followStateOf(store).giftCount(record.id);
   const positionOf = (record: UserRecord) => positions.get(record) ?? SEED_POSITIONS[record.id];
 
   app.get('/api/v1/core/users/me', auth, (req, reply) => {
@@ -147,12 +150,12 @@ export function registerMeRoutes(app: FastifyInstance, store: DevStore): void {
     const id = query.id;
     if (id === undefined) {
       const record = me(req);
-      return record ? envelope(200, detailOf(record, true)) : noProfile(reply);
+      return record ? envelope(200, detailOf(record, true, giftCount(record))) : noProfile(reply);
     }
     if (typeof id !== 'string' || !/^\d+$/.test(id)) return badRequest(reply, '"id" must be a user id');
     const record = store.profiles.userById(id);
     if (!record || record.ban) return noProfile(reply);
-    return envelope(200, detailOf(record, record.id === Number(req.user.id)));
+    return envelope(200, detailOf(record, record.id === Number(req.user.id), giftCount(record)));
   });
 
   app.get('/api/v1/core/cost-management/costs', auth, () => envelope(200, COSTS));

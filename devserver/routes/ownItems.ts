@@ -2,8 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { field } from '../json';
 import { WALLPAPERS } from '../profileState';
-import { SEED_FANS, SEED_FRAMES, SEED_GIFTS, SEED_SYSTEM_GIFT_FRAMES } from '../seed';
+import { catalogueStateOf } from '../catalogueState';
+import { SEED_FRAMES, SEED_SYSTEM_GIFT_FRAMES } from '../seed';
 import type { DevStore } from '../store';
+import { fanRow, followStateOf } from './follows';
+
+interface OwnFrame {
+  id: number;
+  source: string;
+}
 
 const MAX_LIMIT = 100;
 
@@ -33,52 +40,52 @@ function idOf(value: unknown): number | undefined {
 export function registerOwnItemRoutes(app: FastifyInstance, store: DevStore): void {
   const auth = { preHandler: app.requireUser };
   const userOf = (req: FastifyRequest) => Number(req.user.id);
+  // The seed's frames, then the ones bought in the frame shop, whose picture is the item's file.
+  const framesOf = (userId: number): OwnFrame[] => [
+    ...SEED_FRAMES.filter((row) => row.ownerId === userId),
+    ...catalogueStateOf(store)
+      .purchasesOf(userId)
+      .map((item) => ({ id: item.id, source: item.url })),
+  ];
 
-  function pagedRoute<T extends { ownerId: number }>(
-    path: string,
-    rows: readonly T[],
-    wire: (row: T) => Record<string, unknown>,
-  ) {
+  function pagedRoute(path: string, rowsOf: (userId: number) => readonly unknown[]) {
     app.post(path, auth, (req, reply) => {
       const paging = pageOf(req.body);
       if (!paging) {
         return reply.code(400).send(errorEnvelope(400, '"page" and "limit" must be whole numbers as text'));
       }
-      const own = rows.filter((row) => row.ownerId === userOf(req));
+      const own = rowsOf(userOf(req));
       const { page, limit } = paging;
-      const data = own.slice((page - 1) * limit, page * limit).map(wire);
+      const data = own.slice((page - 1) * limit, page * limit);
       return envelope(200, data, { pagination: page * limit < own.length });
     });
   }
-  pagedRoute('/api/v1/core/users/me/avatar-borders', SEED_FRAMES, ({ id, source }) => ({ id, source }));
-  pagedRoute('/api/v1/core/users/me/gifts', SEED_GIFTS, ({ id, url, source, quantity }) => ({
-    id,
-    url,
-    source,
-    quantity,
-  }));
-  pagedRoute('/api/v1/core/users/me/fans', SEED_FANS, ({ fanId, cost }) => {
-    const fan = store.profiles.userById(fanId);
-    return {
-      id: fanId,
-      cost,
-      image: fan?.image ?? null,
-      avatarBorder: store.ownItems.wornFrames.get(fanId) ?? '',
-    };
-  });
+  pagedRoute('/api/v1/core/users/me/avatar-borders', (userId) =>
+    framesOf(userId).map(({ id, source }) => ({ id, source })),
+  );
+  pagedRoute('/api/v1/core/users/me/gifts', (userId) =>
+    followStateOf(store)
+      .giftsOf(userId)
+      .map(({ id, url, source, quantity }) => ({ id, url, source, quantity })),
+  );
+  pagedRoute('/api/v1/core/users/me/fans', (userId) =>
+    (followStateOf(store).fans.get(userId) ?? []).map((fan) => fanRow(store, fan)),
+  );
 
   // A frame the user does not own is refused, and the one worn stays.
-  function wearRoute(path: string, frames: readonly { id: number; ownerId: number; source: string }[]) {
+  function wearRoute(path: string, framesOf: (userId: number) => readonly OwnFrame[]) {
     app.post(path, auth, (req, reply) => {
       const giftID = idOf(field(req.body, 'giftID'));
-      const frame = frames.find((row) => row.id === giftID && row.ownerId === userOf(req));
+      const frame = framesOf(userOf(req)).find((row) => row.id === giftID);
       if (!frame) return reply.code(404).send({ ...errorEnvelope(404, 'No such frame'), error: 'not_owned' });
       store.ownItems.wornFrames.set(userOf(req), frame.source);
       return envelope(200, { source: frame.source });
     });
   }
-  wearRoute('/api/v1/core/users/me/avatar-border', SEED_FRAMES);
-  wearRoute('/api/v1/core/users/avatar-border', SEED_SYSTEM_GIFT_FRAMES);
+  wearRoute('/api/v1/core/users/me/avatar-border', framesOf);
+  wearRoute('/api/v1/core/users/avatar-border', (userId) =>
+    SEED_SYSTEM_GIFT_FRAMES.filter((row) => row.ownerId === userId),
+  );
 
   app.post('/api/v1/core/users/me/theme-background', auth, (req, reply) => {
     const id = idOf(field(req.body, 'id'));
