@@ -139,8 +139,8 @@ describe('a sent gift reaches the receiver', () => {
       socket.addEventListener('open', () => {
         void backend.token(userId).then((token) => socket.send(JSON.stringify({ type: 'auth', token })));
       });
-      socket.addEventListener('message', (event) => {
-        const frame = JSON.parse(String(event.data)) as { type: string; data?: Row };
+      socket.on('message', (raw: Buffer) => {
+        const frame = JSON.parse(raw.toString('utf8')) as { type: string; data?: Row };
         if (frame.type === 'token') signedIn();
         if (frame.type === 'message' && frame.data) pushes.push(frame.data);
       });
