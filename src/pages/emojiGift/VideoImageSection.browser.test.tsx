@@ -21,7 +21,8 @@ beforeEach(() => {
     return made;
   });
   vi.spyOn(window, 'fetch').mockImplementation((input) => {
-    const name = decodeURIComponent(String(input).split('/').pop()!);
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const name = decodeURIComponent(address.split('/').pop()!);
     return Promise.resolve(new Response(JSON.stringify(STICKER_SAMPLES[name])));
   });
 });
@@ -34,7 +35,7 @@ function open(count: number) {
     const items = Array.from(
       { length: count },
       (_, index) =>
-        new VideoImageItemModel(String(index), `emoji ${index}`, SAMPLES[index % SAMPLES.length]!, 1),
+        new VideoImageItemModel(String(index), `emoji ${index}`, SAMPLES[index % SAMPLES.length], 1),
     );
     home.videoImageGifs = new Returner(items, ViewStatus.stateLoaded);
     home.notifyListeners();
