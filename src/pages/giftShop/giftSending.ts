@@ -65,21 +65,26 @@ export async function sendGiftItem(
   const before = purse.totalCoin;
   purse.totalCoin = before - gift.cost;
   onSpend?.();
+  let answered = false;
+  const done = (sent: boolean, status?: number) => {
+    if (answered) return;
+    answered = true;
+    if (sent) {
+      onSent?.();
+      tell('user.common_alerts.giftSent', true);
+      return;
+    }
+    purse.totalCoin += gift.cost;
+    tell(failureTextKey(status, gift.cost, before), false);
+  };
   try {
-    await home.sendGift(
-      (sent, status) => {
-        if (sent) {
-          onSent?.();
-          tell('user.common_alerts.giftSent', true);
-          return;
-        }
-        purse.totalCoin += gift.cost;
-        tell(failureTextKey(status, gift.cost, before), false);
-      },
-      gift.id,
-      receiverId,
-    );
+    await home.sendGift(done, gift.id, receiverId);
+  } catch {
+    // Counted as a failure of the service: the coins come back.
+    done(false, 0);
   } finally {
+    // A send that ended without an answer did not go through either.
+    done(false, 0);
     home.giftSendLoading = false;
   }
 }
