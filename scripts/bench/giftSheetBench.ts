@@ -1,11 +1,12 @@
+import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { giftPicture } from '../../devserver/catalogueState';
 import { GIFT_PICTURE_COLOURS } from '../../devserver/seedCatalogue';
 import { STICKER_SAMPLES } from '../../devserver/stickerSamples';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import type { EmojiScrollRun, GiftSheetKind } from './giftSheet/benchApi';
-import { buildBenchPage, repo } from './site';
+import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
 import { median, percentile, report, reportBudget } from './stats';
 
@@ -23,34 +24,20 @@ const SCROLLS = 3;
 const STICKERS = Object.values(STICKER_SAMPLES).map((animation) => JSON.stringify(animation));
 const PICTURES = Object.keys(GIFT_PICTURE_COLOURS).map((name) => giftPicture(name)!);
 
-/** The number in a fixture file name such as "e17.json" or "g3.png". */
-function indexIn(url: string): number {
-  const name = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
-  return Number(/\d+/.exec(name)?.[0] ?? 0);
-}
-
 /**
- * The backend's sticker and gift picture folders answer every fixture name with one of the
- * development backend's own files, each name fetched on its own; every other host but the page's
- * own is cut off.
+ * The catalogues' files where the sheets look for them under the backend's address, which in
+ * this build is the page's own server: every fixture name a file of its own, each one of the
+ * development backend's stickers or gift pictures.
  */
-async function answerMedia(context: BrowserContext, pageOrigin: string): Promise<void> {
-  await context.route(
-    (url) => url.origin !== pageOrigin,
-    async (route) => {
-      const url = route.request().url();
-      if (url.includes('/documents/w/silo/emojis/')) {
-        await route.fulfill({
-          contentType: 'application/json',
-          body: STICKERS[indexIn(url) % STICKERS.length]!,
-        });
-      } else if (url.includes('/api/v1/core/gifts/source/')) {
-        await route.fulfill({ contentType: 'image/png', body: PICTURES[indexIn(url) % PICTURES.length]! });
-      } else {
-        await route.abort('blockedbyclient');
-      }
-    },
-  );
+async function writeMedia(folder: string): Promise<void> {
+  const stickers = resolve(folder, 'documents/w/silo/emojis');
+  const pictures = resolve(folder, 'api/v1/core/gifts/source');
+  await mkdir(stickers, { recursive: true });
+  await mkdir(pictures, { recursive: true });
+  for (let i = 0; i < LONG; i++) {
+    await writeFile(resolve(stickers, `e${i}.json`), STICKERS[i % STICKERS.length]!);
+    await writeFile(resolve(pictures, `g${i}.png`), PICTURES[i % PICTURES.length]!);
+  }
 }
 
 async function open(page: Page, kind: GiftSheetKind, count: number): Promise<number> {
@@ -86,7 +73,8 @@ async function openingRatio(page: Page, kind: GiftSheetKind, runs: number): Prom
 
 /**
  * The gift shop and the emoji sheet in a 390 × 844 window, each over a catalogue in memory whose
- * pictures and animations are answered at the backend's addresses. Opening each with a page of
+ * pictures and animations are files on the page's own server, which this build takes for the
+ * backend. Opening each with a page of
  * 200 items against a short one (20 gifts; 8 stickers, one row): from mounting the sheet to the
  * end of the first frame in which every cell in sight shows its picture or its still animation,
  * medians of `runs`, each size warmed once first. Then the emoji sheet of 200 scrolled from its
@@ -101,12 +89,15 @@ export async function giftSheetBench(runs = 9): Promise<void> {
     return;
   }
   const folder = resolve(repo, 'dist-bench/giftSheet');
-  await buildBenchPage(resolve(repo, 'scripts/bench/giftSheet'), folder);
+  // Served before it is built: the build must know the server's address as the backend's.
   const site = await serveFolder(folder);
+  await withEnv({ VITE_BACKEND_BASE: site.url.replace(/\/$/, '') }, () =>
+    buildBenchPage(resolve(repo, 'scripts/bench/giftSheet'), folder),
+  );
+  await writeMedia(folder);
   const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await answerMedia(context, new URL(site.url).origin);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`gift sheets page: ${error.message}`));
     await page.goto(site.url, { waitUntil: 'load' });

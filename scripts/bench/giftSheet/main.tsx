@@ -18,7 +18,7 @@ import type { EmojiScrollRun, GiftSheetBench, GiftSheetKind } from './benchApi';
  * memory, driven by the benchmark through `window.giftSheetBench`. The catalogue calls answer
  * from memory one task after they are asked, as a quick server would, after showing the loading
  * state as the real calls do; the pictures and animations are fetched from the backend's
- * addresses, which the benchmark answers.
+ * addresses, where the benchmark's server holds them.
  */
 
 const ME = '1';
