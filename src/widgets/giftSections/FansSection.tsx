@@ -105,6 +105,34 @@ function FansSheet({ children }: { children: ReactNode }) {
   );
 }
 
+/** The see-all sheet of another user's fans, over that profile's holder. */
+export function OtherFansSheet({
+  holder,
+  userId,
+  onFanTap,
+}: {
+  holder: FollowerProvider;
+  userId: string;
+  onFanTap?: FanTap;
+}) {
+  return (
+    <ProviderTree entries={[{ type: FollowerProvider, value: holder }]}>
+      <FansSheet>
+        <OtherFansSection userId={userId} loadOnOpen={false} fullList onFanTap={onFanTap} />
+      </FansSheet>
+    </ProviderTree>
+  );
+}
+
+/** The see-all sheet of the signed-in user's fans. */
+export function MyFansSheet({ onFanTap }: { onFanTap?: FanTap }) {
+  return (
+    <FansSheet>
+      <MyFansSection loadOnOpen={false} fullList onFanTap={onFanTap} />
+    </FansSheet>
+  );
+}
+
 /**
  * Opens every fan of another user in the see-all sheet. The sheet reads the list the profile's
  * holder already has (page 1) and pages on from page 2.
@@ -113,29 +141,17 @@ OtherFansSection.showGiftBottomSheet = (holder: FollowerProvider, userId: string
   appNavigator.showSheet(
     sheetRoute(
       '/OtherFansSection',
-      () => (
-        <ProviderTree entries={[{ type: FollowerProvider, value: holder }]}>
-          <FansSheet>
-            <OtherFansSection userId={userId} loadOnOpen={false} fullList onFanTap={onFanTap} />
-          </FansSheet>
-        </ProviderTree>
-      ),
-      { barrierColor: 'transparent' },
+      () => <OtherFansSheet holder={holder} userId={userId} onFanTap={onFanTap} />,
+      {
+        barrierColor: 'transparent',
+      },
     ),
   );
 
 /** Opens every fan of the signed-in user in the see-all sheet. */
 MyFansSection.showGiftBottomSheet = (onFanTap?: FanTap) =>
   appNavigator.showSheet(
-    sheetRoute(
-      '/MyFansSection',
-      () => (
-        <FansSheet>
-          <MyFansSection loadOnOpen={false} fullList onFanTap={onFanTap} />
-        </FansSheet>
-      ),
-      { barrierColor: 'transparent' },
-    ),
+    sheetRoute('/MyFansSection', () => <MyFansSheet onFanTap={onFanTap} />, { barrierColor: 'transparent' }),
   );
 
 /** The "see all" link a profile puts beside its inline fan row. */

@@ -1,2 +1,10 @@
 export { GiftSection, MyGiftSection } from './GiftSection';
-export { MyFansSection, OtherFansSection, SeeAllButton, openFanProfile, type FanTap } from './FansSection';
+export {
+  MyFansSection,
+  MyFansSheet,
+  OtherFansSection,
+  OtherFansSheet,
+  SeeAllButton,
+  openFanProfile,
+  type FanTap,
+} from './FansSection';
