@@ -40,30 +40,45 @@ async function writeMedia(folder: string): Promise<void> {
   }
 }
 
-async function open(page: Page, kind: GiftSheetKind, count: number): Promise<number> {
-  const ms = await page.evaluate(([k, size]) => window.giftSheetBench!.open(k, size), [kind, count] as const);
+async function open(page: Page, kind: GiftSheetKind, count: number, firstCells?: number): Promise<number> {
+  const ms = await page.evaluate(([k, size, first]) => window.giftSheetBench!.open(k, size, first), [
+    kind,
+    count,
+    firstCells,
+  ] as const);
   // The figure counts only if the page really drew the sheet's cells.
   const { drawn } = await page.evaluate(() => window.giftSheetBench!.cells());
   if (drawn === 0) throw new Error(`the ${NAME[kind]} of ${count} items drew no cell`);
   return ms;
 }
 
-async function openingRatio(page: Page, kind: GiftSheetKind, runs: number): Promise<void> {
+/**
+ * Opening the sheet with the long catalogue against the short one, medians of `runs`. Until every
+ * cell in sight is drawn, or with `firstCells` until the same first cells are drawn at both sizes.
+ */
+async function openingRatio(
+  page: Page,
+  kind: GiftSheetKind,
+  runs: number,
+  firstCells?: number,
+): Promise<void> {
   const short = SHORT[kind];
-  await open(page, kind, short);
-  await open(page, kind, LONG);
+  await open(page, kind, short, firstCells);
+  await open(page, kind, LONG, firstCells);
   const shortTimes: number[] = [];
   const longTimes: number[] = [];
   for (let run = 0; run < runs; run++) {
     // Alternating which size goes first, so neither always follows the other's clean-up.
     for (const size of run % 2 ? [LONG, short] : [short, LONG]) {
-      (size === LONG ? longTimes : shortTimes).push(await open(page, kind, size));
+      (size === LONG ? longTimes : shortTimes).push(await open(page, kind, size, firstCells));
     }
   }
   const { inDocument, drawn } = await page.evaluate(() => window.giftSheetBench!.cells());
+  const until =
+    firstCells === undefined ? 'every cell in sight drawn' : `its first ${firstCells} cells drawn`;
   report(
-    `opening the ${NAME[kind]} with ${LONG} items vs ${short}, mount to the first frame with every ` +
-      `cell in sight drawn (${drawn} of ${inDocument} cells drawn at ${LONG}), median of ${runs}`,
+    `opening the ${NAME[kind]} with ${LONG} items vs ${short}, mount to the first frame with ${until} ` +
+      `(${drawn} of ${inDocument} cells drawn at ${LONG} just after), median of ${runs}`,
     median(longTimes),
     median(shortTimes),
     'ms',
@@ -105,6 +120,8 @@ export async function giftSheetBench(runs = 9): Promise<void> {
 
     await openingRatio(page, 'shop', runs);
     await openingRatio(page, 'emojis', runs);
+    // The same row at both sizes: what the longer catalogue costs apart from the more it shows.
+    await openingRatio(page, 'emojis', runs, SHORT.emojis);
 
     const scrolls: EmojiScrollRun[] = [];
     for (let run = 0; run < SCROLLS; run++) {

@@ -16,9 +16,11 @@ export interface GiftSheetBench {
   /**
    * Mounts the sheet over a catalogue of `count` items and resolves with the ms from the mount to
    * the end of the first frame in which every cell in sight shows its picture (the gift shop) or
-   * its still animation (the emoji sheet); rejects when no frame shows them within a few seconds.
+   * its still animation (the emoji sheet); with `firstCells`, the first frame in which the
+   * sheet's first cells, that many, are drawn in sight instead. Rejects when no frame shows them
+   * within a few seconds.
    */
-  open(kind: GiftSheetKind, count: number): Promise<number>;
+  open(kind: GiftSheetKind, count: number, firstCells?: number): Promise<number>;
   /**
    * Scrolls the open emoji sheet from its first row to its last, by `viewShare` of the grid's
    * visible height per animation frame; rejects when the last sticker is not drawn in sight at

@@ -188,15 +188,25 @@ function sightDrawn(kind: GiftSheetKind, mustSee?: string): boolean {
   return seen.length > 0 && seen.every((cell) => isDrawn(kind, cell));
 }
 
+/** The first `count` cells are drawn, each in sight. */
+function firstDrawn(kind: GiftSheetKind, count: number): boolean {
+  const cells = cellsOf(kind).slice(0, count);
+  const first = cells[0];
+  if (!first || cells.length < count) return false;
+  const frame = sight(first);
+  return cells.every((cell) => inSight(cell, frame) && isDrawn(kind, cell));
+}
+
 /**
- * The time at the end of the first frame that shows every cell in sight drawn. Checked in each
+ * The time at the end of the first frame that shows every cell in sight drawn, or with
+ * `firstCells` the sheet's first cells. Checked in each
  * frame's animation callback, before its layout and paint, so what is found there is what that
  * frame draws.
  */
-async function drawnAt(kind: GiftSheetKind, since: number): Promise<number> {
+async function drawnAt(kind: GiftSheetKind, since: number, firstCells?: number): Promise<number> {
   for (;;) {
     await nextFrame();
-    if (sightDrawn(kind)) return afterFrame();
+    if (firstCells === undefined ? sightDrawn(kind) : firstDrawn(kind, firstCells)) return afterFrame();
     if (performance.now() - since > GIVE_UP_MS) {
       const { inDocument, drawn } = cells();
       throw new Error(
@@ -247,7 +257,7 @@ async function scrollEmojisToLast(viewShare: number): Promise<EmojiScrollRun> {
 }
 
 const bench: GiftSheetBench = {
-  async open(kind, count) {
+  async open(kind, count, firstCells) {
     close();
     const home = new HeldCatalogue(
       kind === 'shop' ? gifts(count) : [],
@@ -263,7 +273,7 @@ const bench: GiftSheetBench = {
     await afterFrame();
     const start = performance.now();
     root.render(<Screen kind={kind} home={home} profile={profile} />);
-    return (await drawnAt(kind, start)) - start;
+    return (await drawnAt(kind, start, firstCells)) - start;
   },
   scrollEmojisToLast,
   cells,
