@@ -1,10 +1,7 @@
-import { crc32, deflateSync } from 'node:zlib';
-import {
-  GIFT_PICTURE_COLOURS,
-  SEED_CATALOGUE,
-  SEED_FRAME_PURCHASES,
-  type CatalogueItem,
-} from './seedCatalogue';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SEED_CATALOGUE, SEED_FRAME_PURCHASES, type CatalogueItem } from './seedCatalogue';
 import type { DevStore } from './store';
 
 /** The shops' catalogue and the frames each account has bought; back to the seed on a store reset. */
@@ -57,56 +54,34 @@ export function catalogueStateOf(store: DevStore): CatalogueState {
   return state;
 }
 
-const PICTURE_SIZE = 48;
-const pictures = new Map<string, Buffer>();
+/** The catalogue's pictures, drawn by scripts/assets/giftPictures.ts. */
+export const GIFT_PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'giftPictures');
 
-/** The picture of a catalogue item: a filled disc in the item's colour; undefined for an unknown name. */
-export function giftPicture(url: string): Buffer | undefined {
-  const colour = Object.hasOwn(GIFT_PICTURE_COLOURS, url) ? GIFT_PICTURE_COLOURS[url] : undefined;
-  if (!colour) return undefined;
-  let picture = pictures.get(url);
-  if (!picture) {
-    picture = discPng(PICTURE_SIZE, colour);
-    pictures.set(url, picture);
+/** One plain path segment of a PNG file. */
+const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.png$/;
+
+let pictures: ReadonlyMap<string, Buffer> | undefined;
+
+/** The folder's pictures by file name, read once. */
+function allPictures(): ReadonlyMap<string, Buffer> {
+  if (pictures) return pictures;
+  const found = new Map<string, Buffer>();
+  for (const file of readdirSync(GIFT_PICTURE_DIR)) {
+    if (PICTURE_NAME.test(file)) found.set(file, readFileSync(join(GIFT_PICTURE_DIR, file)));
   }
-  return picture;
+  pictures = found;
+  return found;
 }
 
-/** An RGBA PNG of a disc on a transparent ground. */
-function discPng(size: number, [red, green, blue]: readonly [number, number, number]): Buffer {
-  const rowLength = 1 + size * 4;
-  const pixels = Buffer.alloc(rowLength * size);
-  const centre = (size - 1) / 2;
-  const radius = size / 2 - 1;
-  for (let y = 0; y < size; y++) {
-    // Each row starts with filter type 0 (none), already zero.
-    for (let x = 0; x < size; x++) {
-      if (Math.hypot(x - centre, y - centre) > radius) continue;
-      const at = y * rowLength + 1 + x * 4;
-      pixels[at] = red;
-      pixels[at + 1] = green;
-      pixels[at + 2] = blue;
-      pixels[at + 3] = 255;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** The file names of every gift picture. */
+export function giftPictureNames(): string[] {
+  return [...allPictures().keys()];
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const check = Buffer.alloc(4);
-  check.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, check]);
+/**
+ * The PNG picture of that file name; undefined for any other name, a path or a name that is not
+ * plain. A name is looked up, never made into a path.
+ */
+export function giftPicture(name: string): Buffer | undefined {
+  return PICTURE_NAME.test(name) ? allPictures().get(name) : undefined;
 }

@@ -14,7 +14,10 @@ export interface CatalogueItem {
   updatedAt: string;
 }
 
-/** The colour each gift picture is drawn in, by file name. */
+/**
+ * The pictures the catalogue's items name, each with its main colour.
+ * @deprecated The pictures are files now (devserver/giftPictures/); use `giftPictureNames()`.
+ */
 export const GIFT_PICTURE_COLOURS: Readonly<Record<string, readonly [number, number, number]>> = {
   'rose.png': [214, 40, 72],
   'heart.png': [236, 64, 122],

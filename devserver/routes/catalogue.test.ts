@@ -1,6 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { giftPictureNames } from '../catalogueState';
 import { SEED_CATALOGUE } from '../seedCatalogue';
 import { testBackend } from '../testKit';
 
@@ -34,6 +35,26 @@ describe('gift pictures', () => {
       expect(inflateSync(chunks[1]?.data ?? Buffer.alloc(0)).length).toBe(height * (1 + width * 4));
     },
   );
+
+  it('every drawn picture belongs to a catalogue item', () => {
+    expect(giftPictureNames().sort()).toEqual([...new Set(SEED_CATALOGUE.map((item) => item.url))].sort());
+  });
+
+  it.each([1, 2, 6])('the gifts user %i holds name pictures that are served', async (userId) => {
+    const user = await backend.signedIn(userId);
+    const page = { page: '1', limit: '20' };
+    const lists = [
+      await user.call('POST', `/api/v1/core/users/${String(userId)}/gifts`, page),
+      await user.call('POST', '/api/v1/core/users/me/gifts', page),
+    ];
+    const sources = lists.flatMap((answer) => (answer.body as { data: { source: string }[] }).data);
+    expect(sources).not.toEqual([]);
+    for (const { source } of sources) {
+      // The sections put the source into the address as one encoded segment.
+      const address = `${backend.server.url}/api/v1/core/gifts/source/${encodeURIComponent(source)}`;
+      expect([source, (await fetch(address)).status]).toEqual([source, 200]);
+    }
+  });
 
   it.each([
     ['a path climbing out of the folder', '..%2F..%2Fpackage.json'],

@@ -10,8 +10,6 @@ import { followStateOf } from './follows';
 
 /** The shops ask for 200 items a page. */
 const MAX_LIMIT = 200;
-/** A picture's name: one plain path segment of a PNG file, nothing that could reach another path. */
-const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.png$/;
 /** The "clutch" filter of the gift shop: all items, frames, prizes. */
 const FILTERS: Readonly<Record<string, (item: CatalogueItem) => boolean>> = {
   '': () => true,
@@ -131,7 +129,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, store: DevStore): 
   // Public, like the document store: pictures are loaded by image elements, which send no token.
   app.get<{ Params: { name: string } }>('/api/v1/core/gifts/source/:name', (req, reply) => {
     const { name } = req.params;
-    const picture = PICTURE_NAME.test(name) ? giftPicture(name) : undefined;
+    const picture = giftPicture(name);
     if (!picture) return reply.code(404).send(errorEnvelope(404, 'No such picture'));
     return reply
       .type('image/png')
