@@ -138,9 +138,156 @@ const bounce = animation('bounce', [
   }),
 ]);
 
+/** A closed path through `points`, each with its in and out tangents (relative), as a shape. */
+function path(points: readonly { v: Vector; i: Vector; o: Vector }[]) {
+  const k = { c: true, v: points.map((p) => p.v), i: points.map((p) => p.i), o: points.map((p) => p.o) };
+  return { ty: 'sh', d: 1, ks: { a: 0, k } };
+}
+
+/** A five-pointed star of the given radii around the layer's position. */
+const star = (outer: number, inner: number) => ({
+  ty: 'sr',
+  sy: 1,
+  d: 1,
+  pt: still(5),
+  p: still([0, 0]),
+  r: still(0),
+  or: still(outer),
+  os: still(0),
+  ir: still(inner),
+  is: still(0),
+});
+
+/** A pulse: the layer's scale rises and falls twice in a loop. */
+const beat = moving([
+  [0, [100, 100, 100]],
+  [10, [120, 120, 100]],
+  [20, [100, 100, 100]],
+  [30, [118, 118, 100]],
+  [FRAMES, [100, 100, 100]],
+]);
+
+/** A red heart that beats twice. */
+const heart = animation('heart', [
+  layer(
+    1,
+    'heart',
+    [
+      filled(
+        'heart',
+        path([
+          { v: [0, 60], i: [24, -24], o: [-24, -24] },
+          { v: [-62, -8], i: [0, 30], o: [0, -34] },
+          { v: [0, -34], i: [-20, -34], o: [20, -34] },
+          { v: [62, -8], i: [0, -34], o: [0, 30] },
+        ]),
+        '#E53935',
+      ),
+    ],
+    { scale: beat },
+  ),
+]);
+
+/** A gold star that turns and twinkles. */
+const twinkle = animation('twinkle', [
+  layer(1, 'star', [filled('star', star(70, 30), '#FFC107')], {
+    rotation: moving([
+      [0, [0]],
+      [FRAMES, [72]],
+    ]),
+    scale: moving([
+      [0, [90, 90, 100]],
+      [30, [110, 110, 100]],
+      [FRAMES, [90, 90, 100]],
+    ]),
+  }),
+]);
+
+/** A smiling face that winks: its right eye closes half-way through. */
+const wink = animation('wink', [
+  layer(2, 'right eye', [filled('right eye', ellipse([14, 22], [0, 0]), '#3E2723')], {
+    position: still([124, 84, 0]),
+    scale: moving([
+      [0, [100, 100, 100]],
+      [26, [100, 100, 100]],
+      [30, [100, 10, 100]],
+      [34, [100, 100, 100]],
+      [FRAMES, [100, 100, 100]],
+    ]),
+  }),
+  layer(
+    3,
+    'face',
+    [
+      filled('left eye', ellipse([14, 22], [-24, -16]), '#3E2723'),
+      // The cover over the upper half of a dark oval leaves a smiling crescent.
+      filled('smile cover', ellipse([76, 30], [0, 14]), '#FFCA28'),
+      filled('smile', ellipse([70, 34], [0, 26]), '#3E2723'),
+      filled('disc', ellipse([150, 150], [0, 0]), '#FFCA28'),
+    ],
+    { position: still([100, 100, 0]) },
+  ),
+]);
+
+/** A balloon on a string that floats up and sways. */
+const balloon = animation('balloon', [
+  layer(
+    1,
+    'balloon',
+    [
+      filled('shine', ellipse([14, 24], [-16, -22]), '#FFCDD2'),
+      filled('string', rectangle([3, 60], [0, 70], 1), '#757575'),
+      filled('knot', ellipse([12, 10], [0, 40]), '#C62828'),
+      filled('body', ellipse([80, 96], [0, -8]), '#EF5350'),
+    ],
+    {
+      position: moving([
+        [0, [100, 96, 0]],
+        [30, [100, 76, 0]],
+        [FRAMES, [100, 96, 0]],
+      ]),
+      rotation: moving([
+        [0, [-8]],
+        [30, [8]],
+        [FRAMES, [-8]],
+      ]),
+    },
+  ),
+]);
+
+/** A flower of five petals that turns slowly round its yellow heart. */
+const flower = animation('flower', [
+  layer(
+    1,
+    'flower',
+    [
+      filled('heart', ellipse([40, 40], [0, 0]), '#FDD835'),
+      ...[0, 1, 2, 3, 4].map((k) => {
+        const angle = (k / 5) * 2 * Math.PI - Math.PI / 2;
+        return filled(
+          `petal ${String(k + 1)}`,
+          ellipse([52, 52], [Math.round(Math.cos(angle) * 44), Math.round(Math.sin(angle) * 44)]),
+          k % 2 === 0 ? '#BA68C8' : '#9575CD',
+        );
+      }),
+    ],
+    {
+      rotation: moving([
+        [0, [0]],
+        [FRAMES, [72]],
+      ]),
+    },
+  ),
+]);
+
 /** The stickers by the file name messages carry. */
 export const STICKER_SAMPLES: Readonly<Record<string, object>> = {
   'sun.json': sun,
   'spin.json': spin,
   'bounce.json': bounce,
+  'heart.json': heart,
+  'twinkle.json': twinkle,
+  'wink.json': wink,
+  'balloon.json': balloon,
+  'flower.json': flower,
 };

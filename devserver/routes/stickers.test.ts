@@ -42,3 +42,32 @@ describe('sticker folder', () => {
     expect(response.status).toBe(404);
   });
 });
+
+describe('emoji catalogue', () => {
+  /** Every place in the animation where a value carries an expression, a script the player would run. */
+  function expressions(value: unknown, at = ''): string[] {
+    if (Array.isArray(value)) return value.flatMap((entry, i) => expressions(entry, `${at}[${String(i)}]`));
+    if (typeof value !== 'object' || value === null) return [];
+    return Object.entries(value).flatMap(([key, entry]) =>
+      key === 'x' && typeof entry === 'string' ? [`${at}.x`] : expressions(entry, `${at}.${key}`),
+    );
+  }
+
+  it('lists a row of distinct emojis, each a sticker file served without expressions', async () => {
+    const user = await backend.signedIn(1);
+    const answer = await user.call('GET', '/api/v1/core/materials/emojis?filter&limit=200&page=1');
+    const emojis = answer.body as unknown as { id: string; url: string }[];
+    expect(emojis.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(emojis.map((emoji) => emoji.url)).size).toBe(emojis.length);
+    for (const { url } of emojis) {
+      const { response, text } = await fetchSticker(encodeURIComponent(url));
+      expect([url, response.status, expressions(JSON.parse(text))]).toEqual([url, 200, []]);
+    }
+  });
+
+  it('finds an expression where one is hidden', () => {
+    expect(expressions({ layers: [{ ks: { o: { a: 0, k: 100, x: 'eval(1)' } } }] })).toEqual([
+      '.layers[0].ks.o.x',
+    ]);
+  });
+});
