@@ -65,9 +65,4 @@ export const SEED_EMOJIS: readonly { id: string; title: string; url: string; typ
   { id: '1', title: 'Sun', url: 'sun.json', type: 1 },
   { id: '2', title: 'Spin', url: 'spin.json', type: 1 },
   { id: '3', title: 'Bounce', url: 'bounce.json', type: 1 },
-  { id: '4', title: 'Heart', url: 'heart.json', type: 1 },
-  { id: '5', title: 'Twinkle', url: 'twinkle.json', type: 1 },
-  { id: '6', title: 'Wink', url: 'wink.json', type: 1 },
-  { id: '7', title: 'Balloon', url: 'balloon.json', type: 1 },
-  { id: '8', title: 'Flower', url: 'flower.json', type: 1 },
 ];

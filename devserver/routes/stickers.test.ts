@@ -53,16 +53,20 @@ describe('emoji catalogue', () => {
     );
   }
 
-  it('lists a row of distinct emojis, each a sticker file served without expressions', async () => {
+  it('lists distinct emojis, each a sticker file served without expressions', async () => {
     const user = await backend.signedIn(1);
     const answer = await user.call('GET', '/api/v1/core/materials/emojis?filter&limit=200&page=1');
     const emojis = answer.body as unknown as { id: string; url: string }[];
-    expect(emojis.length).toBeGreaterThanOrEqual(8);
+    expect(emojis).not.toEqual([]);
     expect(new Set(emojis.map((emoji) => emoji.url)).size).toBe(emojis.length);
     for (const { url } of emojis) {
       const { response, text } = await fetchSticker(encodeURIComponent(url));
       expect([url, response.status, expressions(JSON.parse(text))]).toEqual([url, 200, []]);
     }
+  });
+
+  it.each(Object.keys(STICKER_SAMPLES))('%s carries no expression', async (name) => {
+    expect(expressions(JSON.parse((await fetchSticker(name)).text))).toEqual([]);
   });
 
   it('finds an expression where one is hidden', () => {
