@@ -41,10 +41,21 @@ function open(count: number) {
     home.notifyListeners();
     return Promise.resolve();
   });
+  // Where the navigator draws a sheet: at the bottom of a layer that covers the screen.
   render(
-    <ProviderTree entries={[{ type: HomePageProvider, value: home }]}>
-      <VideoImageSection onSelect={() => {}} />
-    </ProviderTree>,
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <ProviderTree entries={[{ type: HomePageProvider, value: home }]}>
+        <VideoImageSection onSelect={() => {}} />
+      </ProviderTree>
+    </div>,
   );
 }
 
@@ -60,7 +71,8 @@ describe('VideoImageSection in a browser', () => {
   it('lays out half a screen of 8 square cells a row, 5 px apart', async () => {
     open(16);
     await waitFor(() => expect(cells()).toHaveLength(16));
-    expect(screen.getByTestId('emoji-gift-sheet').getBoundingClientRect().height).toBe(844 / 2);
+    const sheet = screen.getByTestId('emoji-gift-sheet').getBoundingClientRect();
+    expect([sheet.top, sheet.height]).toEqual([844 / 2, 844 / 2]);
     const [first, second] = cells().map((cell) => cell.getBoundingClientRect());
     const ninth = cells()[8]!.getBoundingClientRect();
     expect(first!.width).toBeCloseTo(first!.height, 1);

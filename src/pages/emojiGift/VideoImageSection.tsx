@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
-import { useScreenSize } from '../../extensions/spacing';
 import { useProvider, useSelector } from '../../framework';
 import type { VideoImageItemModel } from '../../models/account/videoImageItemModel';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
@@ -68,7 +67,6 @@ function EmojiGrid({ items, onPick, onScroll }: EmojiGridProps) {
 export function VideoImageSection({ onSelect }: StickerPickerArgs) {
   const home = useProvider(HomePageProvider);
   const emojis = useSelector(home, selectEmojis);
-  const { height } = useScreenSize();
   const [pager] = useState(() => new PaginationListener());
   const paging = useRef({ page: 1, mayPage: true });
 
@@ -119,7 +117,7 @@ export function VideoImageSection({ onSelect }: StickerPickerArgs) {
   }
 
   return (
-    <section className={styles.sheet} style={{ height: height / 2 }} data-testid="emoji-gift-sheet">
+    <section className={styles.sheet} data-testid="emoji-gift-sheet">
       <div className={styles.blur} />
       <div className={styles.content}>{body}</div>
     </section>

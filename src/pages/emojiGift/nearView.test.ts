@@ -54,37 +54,42 @@ describe('NearView', () => {
     expect(FakeObserver.last!.observed.size).toBe(3);
   });
 
-  it('arms only the cells that came near, a few per frame, in the order they came, each once', () => {
+  it("arms only the cells that came near, at once up to a frame's share, the rest in later frames, each once", () => {
     const near = new NearView(ROOT);
     const cells = cellsOf(30);
     const { armed } = watchAll(near, cells);
-    const nearOnes = cells.slice(0, ARMED_PER_FRAME + 3);
+    const count = 2 * ARMED_PER_FRAME + 3;
+    const order = Array.from({ length: count }, (_, index) => index);
     FakeObserver.last!.report(cells.slice(20), false);
-    FakeObserver.last!.report(nearOnes);
-    expect(armed).toEqual([]);
+    FakeObserver.last!.report(cells.slice(0, count));
+    expect(armed).toEqual(order.slice(0, ARMED_PER_FRAME));
     vi.advanceTimersByTime(FRAME_MS);
-    expect(armed).toEqual(nearOnes.map((_, index) => index).slice(0, ARMED_PER_FRAME));
+    expect(armed).toEqual(order.slice(0, 2 * ARMED_PER_FRAME));
     vi.advanceTimersByTime(FRAME_MS);
-    expect(armed).toEqual(nearOnes.map((_, index) => index));
+    expect(armed).toEqual(order);
     // Scrolling away and back again does not draw a cell twice.
-    FakeObserver.last!.report(nearOnes);
+    FakeObserver.last!.report(cells.slice(0, count));
     vi.advanceTimersByTime(10 * FRAME_MS);
-    expect(armed).toHaveLength(nearOnes.length);
-    expect(FakeObserver.last!.observed.size).toBe(30 - nearOnes.length);
+    expect(armed).toEqual(order);
+    expect(FakeObserver.last!.observed.size).toBe(30 - count);
   });
 
-  it('never arms a cell that went away or a view that closed before its frame', () => {
+  it('never arms a cell that went away, nor any once the view closed, while it waited for its frame', () => {
+    const share = Array.from({ length: ARMED_PER_FRAME }, (_, index) => index);
     const near = new NearView(ROOT);
-    const cells = cellsOf(4);
+    const cells = cellsOf(ARMED_PER_FRAME + 2);
     const { armed, stops } = watchAll(near, cells);
-    FakeObserver.last!.report(cells.slice(0, 2));
-    stops[1]!();
+    FakeObserver.last!.report(cells);
+    stops[ARMED_PER_FRAME]!();
     vi.advanceTimersByTime(FRAME_MS);
-    expect(armed).toEqual([0]);
-    FakeObserver.last!.report(cells.slice(2));
-    near.disconnect();
+    expect(armed).toEqual([...share, ARMED_PER_FRAME + 1]);
+
+    const closing = new NearView(ROOT);
+    const waiting = watchAll(closing, cellsOf(ARMED_PER_FRAME + 2));
+    FakeObserver.last!.report([...FakeObserver.last!.observed]);
+    closing.disconnect();
     vi.advanceTimersByTime(10 * FRAME_MS);
-    expect(armed).toEqual([0]);
+    expect(waiting.armed).toEqual(share);
   });
 
   it('counts every cell as near where there is no observer', () => {

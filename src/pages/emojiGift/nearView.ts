@@ -17,8 +17,8 @@ function nextFrame(run: () => void): () => void {
 }
 
 /**
- * Tells the cells of one scrolling grid when they first come near its view, a few cells per
- * frame. A cell is told once and stays drawn after, so scrolling back costs nothing. One observer
+ * Tells the cells of one scrolling grid when they first come near its view, at once while the
+ * frame's share lasts and the rest a share per frame after. A cell is told once and stays drawn after, so scrolling back costs nothing. One observer
  * serves the whole grid. Where the browser has no intersection observer every cell counts as near.
  */
 export class NearView {
@@ -27,6 +27,8 @@ export class NearView {
   /** Near cells waiting for their frame, in the order they came near. */
   readonly #due = new Map<Element, Arm>();
   #cancelFrame: (() => void) | undefined;
+  /** Cells told since the last frame began. */
+  #armedInFrame = 0;
 
   constructor(root: Element) {
     this.#observer =
@@ -50,6 +52,7 @@ export class NearView {
     this.#due.clear();
     this.#cancelFrame?.();
     this.#cancelFrame = undefined;
+    this.#armedInFrame = 0;
   }
 
   #seen(entries: IntersectionObserverEntry[]): void {
@@ -61,8 +64,13 @@ export class NearView {
     if (!arm) return;
     this.#watched.delete(cell);
     this.#observer?.unobserve(cell);
-    this.#due.set(cell, arm);
-    this.#drain();
+    if (this.#due.size === 0 && this.#armedInFrame < ARMED_PER_FRAME) {
+      this.#armedInFrame++;
+      arm();
+    } else {
+      this.#due.set(cell, arm);
+    }
+    this.#tick();
   }
 
   #forget(cell: Element): void {
@@ -71,14 +79,16 @@ export class NearView {
     this.#observer?.unobserve(cell);
   }
 
-  #drain(): void {
-    if (this.#cancelFrame || this.#due.size === 0) return;
+  /** At the next frame the share starts again and the waiting cells get it. */
+  #tick(): void {
+    if (this.#cancelFrame) return;
     this.#cancelFrame = nextFrame(() => {
       this.#cancelFrame = undefined;
       const now = [...this.#due].slice(0, ARMED_PER_FRAME);
       for (const [cell] of now) this.#due.delete(cell);
+      this.#armedInFrame = now.length;
       for (const [, arm] of now) arm();
-      this.#drain();
+      if (this.#armedInFrame > 0) this.#tick();
     });
   }
 }
