@@ -94,7 +94,7 @@ function Holders({
   ];
   const tree = <ProviderTree entries={entries}>{children(holders.follower)}</ProviderTree>;
   if (bare) return tree;
-  return <div style={{ width: 390, background: '#FFFFFF', padding: '12px 0' }}>{tree}</div>;
+  return <div style={{ width: 360, background: '#FFFFFF', padding: '12px 0' }}>{tree}</div>;
 }
 
 /** The sheet as it lies over a profile: a busy picture below shows the blur and the tint. */

@@ -96,9 +96,8 @@ export function MyFansSection(props: FansSectionProps) {
 
 /** The see-all sheet: half the screen, over a dark blur of what lies below. */
 function FansSheet({ children }: { children: ReactNode }) {
-  const { height } = useScreenSize();
   return (
-    <div className={styles.sheet} style={{ height: height / 2 }} data-testid="fans-list-sheet">
+    <div className={styles.sheet} data-testid="fans-list-sheet">
       <div className={styles.sheetBlur} />
       <div className={styles.sheetContent}>{children}</div>
     </div>

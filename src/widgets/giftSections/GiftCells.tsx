@@ -44,14 +44,13 @@ export function quantityBadge(quantity: number | null): string | null {
  * One received gift. A gift without a picture name keeps its place in the row, empty; a name that
  * names no picture ("." or "..") shows the fallback instead of loading anything.
  */
-export function GiftCell({ gift, side }: { gift: GiftModel; side: number }) {
+export function GiftCell({ gift }: { gift: GiftModel }) {
   const source = gift.source ?? '';
   const badge = quantityBadge(gift.quantity);
   return (
     <button
       type="button"
       className={styles.giftCell}
-      style={{ width: side, height: side }}
       data-testid="gift-cell"
       data-gift-id={gift.id ?? undefined}
     >

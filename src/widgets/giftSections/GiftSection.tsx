@@ -20,16 +20,15 @@ function GiftRow({
   load: LoadPage;
   emptyKey: string;
 }) {
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   const paging = useSectionPaging(load, { loadOnOpen: true, pages: true, horizontal: true });
-  const side = Math.round(height * 0.1);
   return (
     <div data-testid="gift-section">
       <SectionBody list={list} screenWidth={width} emptyKey={emptyKey} onReload={paging.reload}>
         {(gifts) => (
-          <div className={styles.giftStrip} style={{ height: side }} onScroll={paging.onScroll}>
+          <div className={styles.giftStrip} onScroll={paging.onScroll}>
             {gifts.map((gift, index) => (
-              <GiftCell key={`${gift.id ?? 'none'}-${index}`} gift={gift} side={side} />
+              <GiftCell key={`${gift.id ?? 'none'}-${index}`} gift={gift} />
             ))}
           </div>
         )}
