@@ -1,8 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { giftPicture } from '../../devserver/catalogueState';
-import { GIFT_PICTURE_COLOURS } from '../../devserver/seedCatalogue';
+import { giftPicture, giftPictureNames } from '../../devserver/catalogueState';
 import { STICKER_SAMPLES } from '../../devserver/stickerSamples';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import type { EmojiScrollRun, GiftSheetKind } from './giftSheet/benchApi';
@@ -22,7 +21,7 @@ const STEP_SHARE = 0.5;
 const SCROLLS = 3;
 
 const STICKERS = Object.values(STICKER_SAMPLES).map((animation) => JSON.stringify(animation));
-const PICTURES = Object.keys(GIFT_PICTURE_COLOURS).map((name) => giftPicture(name)!);
+const PICTURES = giftPictureNames().map((name) => giftPicture(name)!);
 
 /**
  * The catalogues' files where the sheets look for them under the backend's address, which in
