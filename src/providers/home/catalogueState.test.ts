@@ -267,25 +267,30 @@ describe('sending a gift', () => {
     const { home } = watched();
     const star = async () => (await receiverGifts(2)).find((gift) => gift.url === 'star.png')?.quantity;
     const before = await star();
-    const results: boolean[] = [];
-    await home.sendGift((sent) => void results.push(sent), 3, '2');
-    expect([results, await coins(), (await star()) ?? 0]).toEqual([[true], 120 - 60, (before ?? 0) + 1]);
+    const results: [boolean, number | undefined][] = [];
+    await home.sendGift((sent, status) => void results.push([sent, status]), 3, '2');
+    expect([results, await coins(), (await star()) ?? 0]).toEqual([
+      [[true, 200]],
+      120 - 60,
+      (before ?? 0) + 1,
+    ]);
     const [request] = await dev.control.requests(`${SEND_GIFT_PATH}/2`);
     expect(request?.body).toEqual({ giftID: 3 });
   });
 
-  it.each<[string, number, string, FailRuleInput | null]>([
-    ['too few coins', 5, '2', null],
-    ['a frame, which is bought, not given', 201, '2', null],
-    ['an unknown receiver', 1, '999', null],
-    ['a server failure', 1, '2', { path: `${SEND_GIFT_PATH}/2`, count: 1, status: 500 }],
-    ['no reply', 1, '2', { path: `${SEND_GIFT_PATH}/2`, count: 1, drop: true }],
-  ])('fails for %s and keeps the coins', async (_name, giftId, receiver, rule) => {
+  it.each<[string, number, string, FailRuleInput | null, number]>([
+    ['too few coins', 5, '2', null, 402],
+    ['a frame, which is bought, not given', 201, '2', null, 404],
+    ['an unknown receiver', 1, '999', null, 404],
+    ['a server failure', 1, '2', { path: `${SEND_GIFT_PATH}/2`, count: 1, status: 500 }, 500],
+    // The HTTP client reports a request that got no reply as a 404.
+    ['no reply', 1, '2', { path: `${SEND_GIFT_PATH}/2`, count: 1, drop: true }, 404],
+  ])('fails for %s, keeps the coins and tells the status', async (_name, giftId, receiver, rule, status) => {
     if (rule) await dev.control.fail(rule);
     const { home } = watched();
-    const results: boolean[] = [];
-    await home.sendGift((sent) => void results.push(sent), giftId, receiver);
-    expect([results, await coins()]).toEqual([[false], 120]);
+    const results: [boolean, number | undefined][] = [];
+    await home.sendGift((sent, told) => void results.push([sent, told]), giftId, receiver);
+    expect([results, await coins()]).toEqual([[[false, status]], 120]);
   });
 
   it.each<[string, number, string]>([
@@ -298,10 +303,10 @@ describe('sending a gift', () => {
     ['a receiver id with a space', 1, ' 2'],
   ])('sends nothing for %s', async (_name, giftId, receiver) => {
     const { home } = watched();
-    const results: boolean[] = [];
-    await home.sendGift((sent) => void results.push(sent), giftId, receiver);
+    const results: [boolean, number | undefined][] = [];
+    await home.sendGift((sent, status) => void results.push([sent, status]), giftId, receiver);
     const sent = (await dev.control.requests()).filter((entry) => entry.path.startsWith(SEND_GIFT_PATH));
-    expect([results, sent]).toEqual([[false], []]);
+    expect([results, sent]).toEqual([[[false, 0]], []]);
   });
 
   it('the busy flag notifies when set', () => {

@@ -157,26 +157,32 @@ export function CatalogueState<TBase extends HomeBaseConstructor>(Base: TBase) {
     }
 
     /**
-     * Sends a gift from the user's coins; `done` hears true only for status 200. A gift id that is
-     * not a whole number or a receiver id that is not decimal digits sends nothing and fails.
+     * Sends a gift from the user's coins; `done` hears true only for status 200, and the reply's
+     * status (0 when nothing was sent or the request threw), so a caller can tell too few coins
+     * (402) from a failure. A gift id that is not a whole number or a receiver id that is not
+     * decimal digits sends nothing and fails.
      */
-    async sendGift(done: (sent: boolean) => void, giftId: number, receiverId: string): Promise<void> {
+    async sendGift(
+      done: (sent: boolean, status?: number) => void,
+      giftId: number,
+      receiverId: string,
+    ): Promise<void> {
       if (!Number.isSafeInteger(giftId) || giftId < 0 || !/^\d+$/.test(receiverId)) {
         debugPrint('sendGift', 'not sent: the gift or receiver id is not a whole number');
-        done(false);
+        done(false, 0);
         return;
       }
-      let sent = false;
+      let status = 0;
       try {
         const reply = await NetworkManager.instance.post(
           `${config.backendBase}${SEND_GIFT_PATH}/${encodeURIComponent(receiverId)}`,
           { body: { giftID: giftId } },
         );
-        sent = reply.status === 200;
+        status = reply.status;
       } catch (error) {
         debugPrint('sendGift', error);
       }
-      done(sent);
+      done(status === 200, status);
     }
 
     /**
