@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { field } from '../json';
+import type { Database } from '../database';
+import { isRecord } from '../json';
+import { PersistedMap, type Codec } from '../persistedMap';
 import { SEED_FANS, SEED_GIFTS } from '../seed';
+import { seedOnce } from '../seedMarks';
 import type { DevStore } from '../store';
 
 /** Rows of one follow-list page at most; the client asks for 30. */
@@ -17,29 +21,62 @@ interface Follow {
 
 /** One kind of gift an account holds; "url" and "source" both name its picture file. */
 export interface HeldGift {
-  id: number;
-  url: string;
-  source: string;
-  quantity: number;
+  readonly id: number;
+  readonly url: string;
+  readonly source: string;
+  readonly quantity: number;
 }
 
 /** Someone who sent the account gifts, and the coins spent on them (a decimal text on the wire). */
 export interface Fan {
-  id: number;
-  cost: string;
+  readonly id: number;
+  readonly cost: string;
 }
 
-/** Who follows whom, and the gifts and fans of the accounts; back to the seed on a store reset. */
+/** A stored list whose every entry passes the check. */
+function listCodec<T extends object>(check: (json: Record<string, unknown>) => boolean): Codec<readonly T[]> {
+  return {
+    encode: (value) => value.map((entry) => ({ ...entry })),
+    decode: (json) => {
+      if (!Array.isArray(json) || !json.every((entry) => isRecord(entry) && check(entry)))
+        throw new Error('expected a stored list');
+      return json as T[];
+    },
+  };
+}
+
+const heldGiftsCodec = listCodec<HeldGift>(
+  (json) =>
+    typeof json.id === 'number' &&
+    typeof json.url === 'string' &&
+    typeof json.source === 'string' &&
+    typeof json.quantity === 'number',
+);
+const fansCodec = listCodec<Fan>((json) => typeof json.id === 'number' && typeof json.cost === 'string');
+
+/**
+ * Who follows whom, and the gifts and fans of the accounts; back to the seed on a store reset. The
+ * gifts and fans are kept in the store's database, as the received gifts are, so a restart keeps
+ * what was sent.
+ */
 export class FollowState {
   follows: Follow[] = [];
-  readonly gifts = new Map<number, HeldGift[]>();
-  readonly fans = new Map<number, Fan[]>();
+  readonly gifts: PersistedMap<number, readonly HeldGift[]>;
+  readonly fans: PersistedMap<number, readonly Fan[]>;
 
-  constructor() {
-    this.reset();
+  constructor(db: Database) {
+    this.gifts = new PersistedMap(db, 'heldGifts', Number, heldGiftsCodec);
+    this.fans = new PersistedMap(db, 'fans', Number, fansCodec);
+    this.#seedFollows();
+    seedOnce(db, 'heldGifts', () => this.#seedItems());
   }
 
   reset(): void {
+    this.#seedFollows();
+    this.#seedItems();
+  }
+
+  #seedFollows(): void {
     const ago = (days: number) => new Date(Date.now() - days * DAY);
     // Seed accounts that follow each other, and some that follow only one way.
     this.follows = [
@@ -52,6 +89,9 @@ export class FollowState {
       { followerId: 2, followedId: 6, at: ago(4) },
       { followerId: 3, followedId: 2, at: ago(3) },
     ];
+  }
+
+  #seedItems(): void {
     this.gifts.clear();
     this.fans.clear();
     this.gifts.set(1, [
@@ -66,11 +106,15 @@ export class FollowState {
     this.fans.set(2, [{ id: 1, cost: '60' }]);
     for (const { ownerId, ...gift } of SEED_GIFTS) this.gifts.set(ownerId, [...this.giftsOf(ownerId), gift]);
     for (const { ownerId, fanId, cost } of SEED_FANS)
-      this.fans.set(ownerId, [...(this.fans.get(ownerId) ?? []), { id: fanId, cost }]);
+      this.fans.set(ownerId, [...this.fansOf(ownerId), { id: fanId, cost }]);
   }
 
   giftsOf(userId: number): readonly HeldGift[] {
     return this.gifts.get(userId) ?? [];
+  }
+
+  fansOf(userId: number): readonly Fan[] {
+    return this.fans.get(userId) ?? [];
   }
 
   /** How many gifts the account holds, every kind counted as often as it is held. */
@@ -80,17 +124,22 @@ export class FollowState {
 
   /** The receiver holds one more of the gift, and the sender's coins spent on it grow by the price. */
   receive(receiverId: number, senderId: number, gift: { id: number; url: string; cost: number }): void {
-    const gifts = [...this.giftsOf(receiverId)];
-    const held = gifts.find((entry) => entry.url === gift.url);
-    if (held) held.quantity += 1;
-    else gifts.push({ id: gift.id, url: gift.url, source: gift.url, quantity: 1 });
-    this.gifts.set(receiverId, gifts);
-
-    const fans = [...(this.fans.get(receiverId) ?? [])];
-    const fan = fans.find((entry) => entry.id === senderId);
-    if (fan) fan.cost = String(Number(fan.cost) + gift.cost);
-    else fans.push({ id: senderId, cost: String(gift.cost) });
-    this.fans.set(receiverId, fans);
+    const gifts = this.giftsOf(receiverId);
+    this.gifts.set(
+      receiverId,
+      gifts.some((entry) => entry.url === gift.url)
+        ? gifts.map((entry) => (entry.url === gift.url ? { ...entry, quantity: entry.quantity + 1 } : entry))
+        : [...gifts, { id: gift.id, url: gift.url, source: gift.url, quantity: 1 }],
+    );
+    const fans = this.fansOf(receiverId);
+    this.fans.set(
+      receiverId,
+      fans.some((fan) => fan.id === senderId)
+        ? fans.map((fan) =>
+            fan.id === senderId ? { ...fan, cost: String(Number(fan.cost) + gift.cost) } : fan,
+          )
+        : [...fans, { id: senderId, cost: String(gift.cost) }],
+    );
   }
 
   isFollowing(followerId: number, followedId: number): boolean {
@@ -123,7 +172,7 @@ const states = new WeakMap<DevStore, FollowState>();
 export function followStateOf(store: DevStore): FollowState {
   let state = states.get(store);
   if (!state) {
-    state = new FollowState();
+    state = new FollowState(store.chat.db);
     states.set(store, state);
   }
   return state;
@@ -242,7 +291,9 @@ export function registerFollowRoutes(app: FastifyInstance, store: DevStore): voi
       const all: readonly unknown[] =
         list === 'gifts'
           ? state().giftsOf(owner.id)
-          : (state().fans.get(owner.id) ?? []).map((fan) => fanRow(store, fan));
+          : state()
+              .fansOf(owner.id)
+              .map((fan) => fanRow(store, fan));
       const data = all.slice((page - 1) * limit, page * limit);
       return { status: 200, data, pagination: page * limit < all.length };
     });

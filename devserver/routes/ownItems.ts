@@ -69,7 +69,9 @@ export function registerOwnItemRoutes(app: FastifyInstance, store: DevStore): vo
       .map(({ id, url, source, quantity }) => ({ id, url, source, quantity })),
   );
   pagedRoute('/api/v1/core/users/me/fans', (userId) =>
-    (followStateOf(store).fans.get(userId) ?? []).map((fan) => fanRow(store, fan)),
+    followStateOf(store)
+      .fansOf(userId)
+      .map((fan) => fanRow(store, fan)),
   );
 
   // A frame the user does not own is refused, and the one worn stays.
