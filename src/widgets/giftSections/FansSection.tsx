@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
 import { useScreenSize } from '../../extensions/spacing';
 import { ProviderTree, appNavigator, sheetRoute, useListenable, useProvider } from '../../framework';
@@ -7,6 +7,7 @@ import { FollowerProvider } from '../../providers/followerProvider';
 import { ProfileProvider, type PageOptions } from '../../providers/profile/profileProvider';
 import type { Returner } from '../../utils/returner';
 import { FanCell, type FanCellSize } from './GiftCells';
+import { ListSheet } from './ListSheet';
 import { SectionBody } from './SectionBody';
 import styles from './giftSections.module.css';
 import { useSectionPaging, type LoadPage } from './useSectionPaging';
@@ -94,16 +95,6 @@ export function MyFansSection(props: FansSectionProps) {
   );
 }
 
-/** The see-all sheet: half the screen, over a dark blur of what lies below. */
-function FansSheet({ children }: { children: ReactNode }) {
-  return (
-    <div className={styles.sheet} data-testid="fans-list-sheet">
-      <div className={styles.sheetBlur} />
-      <div className={styles.sheetContent}>{children}</div>
-    </div>
-  );
-}
-
 /** The see-all sheet of another user's fans, over that profile's holder. */
 export function OtherFansSheet({
   holder,
@@ -116,9 +107,9 @@ export function OtherFansSheet({
 }) {
   return (
     <ProviderTree entries={[{ type: FollowerProvider, value: holder }]}>
-      <FansSheet>
+      <ListSheet testId="fans-list-sheet">
         <OtherFansSection userId={userId} loadOnOpen={false} fullList onFanTap={onFanTap} />
-      </FansSheet>
+      </ListSheet>
     </ProviderTree>
   );
 }
@@ -126,9 +117,9 @@ export function OtherFansSheet({
 /** The see-all sheet of the signed-in user's fans. */
 export function MyFansSheet({ onFanTap }: { onFanTap?: FanTap }) {
   return (
-    <FansSheet>
+    <ListSheet testId="fans-list-sheet">
       <MyFansSection loadOnOpen={false} fullList onFanTap={onFanTap} />
-    </FansSheet>
+    </ListSheet>
   );
 }
 

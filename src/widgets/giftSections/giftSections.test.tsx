@@ -384,35 +384,76 @@ describe('tapping a fan', () => {
   });
 });
 
-describe('the see-all sheet', () => {
+describe('the see-all sheets', () => {
   function openedRoute(open: () => void): AppRoute {
     const show = vi.spyOn(appNavigator, 'showSheet').mockResolvedValue(undefined);
     open();
     return nth(show.mock.calls, 0)[0];
   }
 
-  it("holds the other user's fans from the given holder and pages on from page 2", async () => {
+  /**
+   * Each sheet over the holder it is given (another user's) or the one above it (the signed-in
+   * user's). It shows what is loaded, asks for no page 1, and pages on from page 2.
+   */
+  const SHEETS = [
+    {
+      name: "another user's fans",
+      open: (given: FakeFollower) => void OtherFansSection.showGiftBottomSheet(given, '5'),
+      sheet: 'fans-list-sheet',
+      section: 'fans-section',
+      cell: 'fan-cell',
+      calls: (given: FakeFollower) => given.fans.calls,
+      userId: '5',
+    },
+    {
+      name: "the signed-in user's fans",
+      open: () => void MyFansSection.showGiftBottomSheet(),
+      sheet: 'fans-list-sheet',
+      section: 'fans-section',
+      cell: 'fan-cell',
+      calls: () => profile.fans.calls,
+      userId: undefined,
+    },
+    {
+      name: "another user's gifts",
+      open: (given: FakeFollower) => void GiftSection.showGiftBottomSheet(given, '5'),
+      sheet: 'gift-list-sheet',
+      section: 'gift-section',
+      cell: 'gift-cell',
+      calls: (given: FakeFollower) => given.gifts.calls,
+      userId: '5',
+    },
+    {
+      name: "the signed-in user's gifts",
+      open: () => void MyGiftSection.showGiftBottomSheet(),
+      sheet: 'gift-list-sheet',
+      section: 'gift-section',
+      cell: 'gift-cell',
+      calls: () => profile.gifts.calls,
+      userId: undefined,
+    },
+  ];
+
+  it.each(SHEETS)('$name', async (sheet) => {
     const given = new FakeFollower();
-    given.userFans = new Returner(FANS, ViewStatus.stateLoaded);
-    const route = openedRoute(() => void OtherFansSection.showGiftBottomSheet(given, '5'));
+    for (const holder of [given, profile]) {
+      holder.userFans = new Returner(FANS, ViewStatus.stateLoaded);
+      holder.userGifts = new Returner(GIFTS, ViewStatus.stateLoaded);
+    }
+    const route = openedRoute(() => sheet.open(given));
     expect([route.kind, route.barrierColor]).toEqual(['sheet', 'transparent']);
-    // Rendered under a tree whose own FollowerProvider the sheet must not use.
+    // Rendered under a tree with a FollowerProvider of its own, which the sheet must not use.
     withHolders(route.build());
     act(() => {
       vi.runOnlyPendingTimers();
     });
-    expect(screen.getAllByTestId('fan-cell')).toHaveLength(2);
-    expect(given.fans.calls).toHaveLength(0);
-    fireEvent.scroll(screen.getByTestId('fans-section').lastElementChild as HTMLElement);
+    expect(within(screen.getByTestId(sheet.sheet)).getAllByTestId(sheet.cell)).toHaveLength(2);
+    expect(sheet.calls(given)).toHaveLength(0);
+    fireEvent.scroll(screen.getByTestId(sheet.section).lastElementChild as HTMLElement);
     await act(() => vi.advanceTimersByTimeAsync(PAGE_REQUEST_DELAY_MS));
-    expect(given.fans.calls.map((c) => [c.userId, c.options.page])).toEqual([['5', 2]]);
-    expect(follower.fans.calls).toHaveLength(0);
-  });
-
-  it("holds the signed-in user's fans from the profile above it", () => {
-    setList(profile, 'userFans', new Returner(FANS, ViewStatus.stateLoaded));
-    const route = openedRoute(() => void MyFansSection.showGiftBottomSheet());
-    withHolders(route.build());
-    expect(within(screen.getByTestId('fans-list-sheet')).getAllByTestId('fan-cell')).toHaveLength(2);
+    expect(sheet.calls(given).map((c) => [c.userId, c.options.page, c.options.pagination])).toEqual([
+      [sheet.userId, 2, true],
+    ]);
+    expect([...follower.fans.calls, ...follower.gifts.calls]).toHaveLength(0);
   });
 });

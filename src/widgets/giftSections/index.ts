@@ -1,4 +1,4 @@
-export { GiftSection, MyGiftSection } from './GiftSection';
+export { GiftListSheet, GiftSection, MyGiftListSheet, MyGiftSection } from './GiftSection';
 export {
   MyFansSection,
   MyFansSheet,
