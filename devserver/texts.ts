@@ -416,6 +416,7 @@ addEnglish('match_page', {
   informOne:
     'Tap Match to meet someone new from anywhere in the world. Set who you want to meet with the filter on the left.',
   informTwo: 'Your chat score is low, so fewer people are matched with you. Reply kindly to raise it.',
+  noConnection: 'The search got no answer. Check your connection and press Match again.',
 });
 addEnglish('common_alerts', {
   noFilterMatch: 'Nobody matches your filters right now. Try again later or change your filters.',

@@ -327,7 +327,7 @@ const FAILED_SEARCHES: readonly {
   { name: 'the server refuses the search', fail: { status: 400 }, told: 'user.common_alerts.api_error' },
   // The HTTP client reports a missing reply as a 404 of its own; the user must not read it as
   // "nobody matches".
-  { name: 'the search gets no reply', fail: 'connection fails', told: 'user.connections.recconnect' },
+  { name: 'the search gets no reply', fail: 'connection fails', told: 'user.match_page.noConnection' },
 ];
 
 for (const { name, fail, told } of FAILED_SEARCHES) {

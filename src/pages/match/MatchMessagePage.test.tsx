@@ -416,7 +416,7 @@ describe('a search that fails', () => {
     [
       'no reply: a connection error, not "nobody matches"',
       NO_REPLY,
-      'user.connections.recconnect',
+      'user.match_page.noConnection',
       undefined,
       undefined,
     ],

@@ -31,7 +31,7 @@ export const MODERATOR_402_RETRIES = 3;
 
 export const NO_MATCH_KEY = 'user.common_alerts.noFilterMatch';
 export const API_ERROR_TEXT_KEY = 'user.common_alerts.api_error';
-export const NO_CONNECTION_KEY = 'user.connections.recconnect';
+export const NO_CONNECTION_KEY = 'user.match_page.noConnection';
 
 /** The miles of a trip as the server sends them; anything that is not a number is no miles. */
 export function milesOf(text: string | null | undefined): number {
