@@ -29,9 +29,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** A sheet over a catalogue of `count` emojis, there at once as if the backend had answered. */
-function open(count: number) {
+function open(count: number, answers = true) {
   const home = new HomePageProvider();
   vi.spyOn(home, 'getVideoImageGifs').mockImplementation(() => {
+    if (!answers) return new Promise<void>(() => {});
     const items = Array.from(
       { length: count },
       (_, index) =>
@@ -79,6 +80,19 @@ describe('VideoImageSection in a browser', () => {
     expect(second!.left - first!.right).toBeCloseTo(5, 1);
     expect(ninth.top - first!.bottom).toBeCloseTo(5, 1);
     expect(ninth.left).toBeCloseTo(first!.left, 1);
+  });
+
+  it('shows six square placeholders, 3 a row, 20 px apart, while loading', () => {
+    open(0, false);
+    const boxes = [...screen.getByTestId('emoji-gift-loading').querySelectorAll('[data-shimmer]')].map(
+      (box) => box.getBoundingClientRect(),
+    );
+    expect(boxes).toHaveLength(6);
+    const [first, second] = boxes;
+    expect(first!.width).toBeGreaterThan(80);
+    expect(first!.height).toBeCloseTo(first!.width, 1);
+    expect(second!.left - first!.right).toBeCloseTo(20, 1);
+    expect(boxes[3]!.top - first!.bottom).toBeCloseTo(20, 1);
   });
 
   it('draws only the cells near the view, each left standing on its first frame', async () => {

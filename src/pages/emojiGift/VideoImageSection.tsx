@@ -22,7 +22,7 @@ function Shimmers() {
     <div className={styles.shimmerGrid} data-testid="emoji-gift-loading">
       {Array.from({ length: SHIMMER_CELLS }, (_, index) => (
         <div key={index} className={styles.shimmerCell}>
-          <ShimmerWidget height={Infinity} radius={8} />
+          <ShimmerWidget width={Infinity} height={Infinity} radius={8} />
         </div>
       ))}
     </div>
