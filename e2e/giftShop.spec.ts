@@ -7,7 +7,7 @@ import {
   openConversationFromNotification,
   signInSide,
 } from './conversationSides';
-import { giftPosts, giftScreen, profileGifts, shownNumber } from './giftSides';
+import { drawnOverSheet, giftPosts, giftScreen, profileGifts, sendGiftPath, shownNumber } from './giftSides';
 import { E2E_BACKEND } from './ports';
 
 const control = testControl(E2E_BACKEND);
@@ -41,14 +41,24 @@ test('from a conversation, a gift from the gift shop and a sticker from the emoj
   const [atA, atB] = [giftScreen(a), giftScreen(b)];
   await openConversationFromNotification(control, a, KEREM, 'Hi Ayla, how are you?');
   await openConversationFromNotification(control, b, AYLA, 'Fine, thanks. Coffee later?');
-  for (const side of [atA, atB]) await expect(side.field).toBeEditable();
+  for (const side of [atA, atB]) {
+    await expect(side.field).toBeEditable();
+    // The history is in: the earlier messages of the two, a sticker among them, are listed.
+    await expect(side.conversation.getByTestId('text-bubble').first()).toBeVisible();
+  }
+  const stickersBefore = await Promise.all([atA.stickers.count(), atB.stickers.count()]);
   const heldBefore = await profileGifts(control, KEREM.id);
 
   // The composer's gift button opens the shop over the conversation, with Ayla's coins.
   await atA.giftButton.click();
   await expect(atA.shop).toBeVisible();
-  await expect(atA.gift(ROSE.id)).toContainText(String(ROSE.cost));
+  // Each gift shows its price, whole, under its picture.
+  await expect
+    .soft(atA.gift(ROSE.id).getByText(String(ROSE.cost), { exact: true }))
+    .toBeInViewport({ ratio: 1 });
   await expect(atA.balance).toBeVisible();
+  // Nothing of the conversation is drawn over the sheet.
+  expect.soft(await drawnOverSheet(atA.shop)).toEqual([]);
   const coins = await shownNumber(atA.balance);
   expect(coins).toBeGreaterThanOrEqual(ROSE.cost + HEART.cost);
   expect(coins - ROSE.cost - HEART.cost).toBeLessThan(DIAMOND.cost);
@@ -91,6 +101,7 @@ test('from a conversation, a gift from the gift shop and a sticker from the emoj
   // The sticker button opens the emoji sheet; a tapped sticker is sent and the sheet closes.
   await atA.stickerButton.click();
   await expect(atA.emojis).toBeVisible();
+  expect.soft(await drawnOverSheet(atA.emojis)).toEqual([]);
   const cell = atA.emoji(STICKER.url);
   // Each sticker stands still in its cell, drawn from its file.
   await expect(cell.locator('svg')).toBeVisible();
@@ -105,14 +116,36 @@ test('from a conversation, a gift from the gift shop and a sticker from the emoj
     )
     .toEqual([STICKER.url]);
 
-  // Both conversations show the sticker, drawn from its file, not the placeholder.
-  for (const side of [atA, atB]) {
-    await expect(side.stickers).toHaveCount(1);
-    await expect(side.stickers.locator('svg')).toBeVisible();
-    await expect(side.stickers.getByTestId('sticker-placeholder')).toHaveCount(0);
+  // Both conversations show the sticker last, drawn from its file, not the placeholder.
+  for (const [index, side] of [atA, atB].entries()) {
+    await expect(side.stickers).toHaveCount(stickersBefore[index]! + 1);
+    const sent = side.stickers.last();
+    // The player's drawing, not the bubble's tail.
+    await expect(sent.locator('svg[preserveAspectRatio]')).toBeVisible();
+    await expect(sent.getByTestId('sticker-placeholder')).toHaveCount(0);
     await side.shot('6-sticker');
   }
 
-  expect([...a.errors, ...b.errors]).toEqual([]);
+  // Kerem goes back to the home shell: the gifts tab lists the two gifts Ayla sent him.
+  await atB.conversation.getByRole('button', { name: 'back', exact: true }).click();
+  const home = b.page.getByTestId('home-navigator');
+  await home
+    .getByRole('navigation')
+    .getByRole('button', { name: /^Gifts/ })
+    .click();
+  const received = home.getByTestId('system-gift-page').getByTestId('gift-cost');
+  await expect
+    .poll(async () => (await received.allTextContents()).map((cost) => cost.trim()))
+    .toEqual(expect.arrayContaining([String(ROSE.cost), String(HEART.cost)]));
+  await b.page.screenshot({
+    path: 'test-results/screens/gift-shop-7-received-kerem.png',
+    animations: 'disabled',
+  });
+
+  // The browser reports the refusal of the gift the coins did not cover; nothing else may go wrong.
+  const refused = `the server responded with a status of 402 (Payment Required) (${E2E_BACKEND}${sendGiftPath(KEREM.id)})`;
+  expect(a.errors.filter((error) => !error.endsWith(refused))).toEqual([]);
+  expect(a.errors.length).toBeLessThanOrEqual(1);
+  expect(b.errors).toEqual([]);
   await b.context.close();
 });

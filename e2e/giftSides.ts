@@ -86,3 +86,26 @@ export async function profileGifts(control: TestControl, userId: number): Promis
   }
   return held;
 }
+
+/**
+ * What the screen shows on top at points spread over the sheet's box, where it is not the sheet
+ * itself: the test ids (or tag names) of the elements drawn over the sheet. Empty when the sheet
+ * covers everything beneath it.
+ */
+export function drawnOverSheet(sheet: Locator): Promise<string[]> {
+  return sheet.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const over = new Set<string>();
+    for (let row = 1; row < 10; row++) {
+      for (let column = 1; column < 10; column++) {
+        const x = box.left + (box.width * column) / 10;
+        const y = box.top + (box.height * row) / 10;
+        const top = document.elementFromPoint(x, y);
+        if (!top || element.contains(top)) continue;
+        const named = top.closest('[data-testid]');
+        over.add(named ? named.getAttribute('data-testid')! : top.tagName.toLowerCase());
+      }
+    }
+    return [...over];
+  });
+}
