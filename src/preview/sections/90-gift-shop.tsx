@@ -48,6 +48,8 @@ interface ShopProps {
   pick?: string;
   /** Then taps its send button. */
   send?: boolean;
+  /** Opens the category menu. */
+  menu?: boolean;
   children?: ReactNode;
 }
 
@@ -55,6 +57,7 @@ function Shop({
   gifts = new Returner(CATALOGUE, ViewStatus.stateLoaded),
   pick,
   send = false,
+  menu = false,
   children,
 }: ShopProps) {
   const [home] = useState(() => new ShownGifts(gifts));
@@ -64,6 +67,14 @@ function Shop({
     return made;
   });
   const box = useRef<HTMLDivElement>(null);
+  const menuOpened = useRef(false);
+
+  useEffect(() => {
+    // Once, although development mode runs effects twice.
+    if (!menu || menuOpened.current) return;
+    menuOpened.current = true;
+    box.current?.querySelector<HTMLElement>('[aria-haspopup="menu"]')?.click();
+  }, [menu]);
 
   useEffect(() => {
     if (pick === undefined) return;
@@ -109,6 +120,12 @@ export const cases: PreviewCase[] = [
       'QuorvGiftSection: the catalogue with prices, the Star selected, 120 gold coins; an item without a picture leaves its cell empty',
     frame: 'screen',
     render: () => <Shop pick="3" />,
+  },
+  {
+    id: 'gift-shop-categories',
+    title: 'QuorvGiftSection: the category menu open over the catalogue',
+    frame: 'screen',
+    render: () => <Shop menu />,
   },
   {
     id: 'gift-shop-loading',
