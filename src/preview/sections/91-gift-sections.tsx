@@ -6,9 +6,7 @@ import { FollowerProvider } from '../../providers/followerProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { Returner, ViewStatus } from '../../utils/returner';
 import {
-  GiftListSheet,
   GiftSection,
-  MyGiftListSheet,
   MyFansSection,
   MyFansSheet,
   MyGiftSection,
@@ -123,18 +121,7 @@ export const cases: PreviewCase[] = [
   {
     id: 'gift-section-filled',
     title: 'GiftSection: six gifts, badges 3x, 12x, 5x; one without a picture name stays empty',
-    render: () => (
-      <Holders>
-        {() => (
-          <>
-            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <SeeAllButton testId="gift-see-all" onPress={noop} />
-            </div>
-            <GiftSection userId="5" />
-          </>
-        )}
-      </Holders>
-    ),
+    render: () => <Holders>{() => <GiftSection userId="5" />}</Holders>,
   },
   {
     id: 'gift-section-empty',
@@ -210,28 +197,6 @@ export const cases: PreviewCase[] = [
     render: () => (
       <OverProfile>
         <Holders bare>{() => <MyFansSheet onFanTap={noop} />}</Holders>
-      </OverProfile>
-    ),
-  },
-  {
-    id: 'gift-list-sheet-other',
-    title: "GiftSection's see-all sheet: the gifts in three columns over a dark blur",
-    frame: 'screen',
-    render: () => (
-      <OverProfile>
-        <Holders bare>{(follower) => <GiftListSheet holder={follower} userId="5" />}</Holders>
-      </OverProfile>
-    ),
-  },
-  {
-    id: 'gift-list-sheet-mine',
-    title: "MyGiftSection's see-all sheet, nothing received yet",
-    frame: 'screen',
-    render: () => (
-      <OverProfile>
-        <Holders bare gifts={loaded([])}>
-          {() => <MyGiftListSheet />}
-        </Holders>
       </OverProfile>
     ),
   },

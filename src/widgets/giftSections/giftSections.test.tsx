@@ -414,24 +414,6 @@ describe('the see-all sheets', () => {
       calls: () => profile.fans.calls,
       userId: undefined,
     },
-    {
-      name: "another user's gifts",
-      open: (given: FakeFollower) => void GiftSection.showGiftBottomSheet(given, '5'),
-      sheet: 'gift-list-sheet',
-      section: 'gift-section',
-      cell: 'gift-cell',
-      calls: (given: FakeFollower) => given.gifts.calls,
-      userId: '5',
-    },
-    {
-      name: "the signed-in user's gifts",
-      open: () => void MyGiftSection.showGiftBottomSheet(),
-      sheet: 'gift-list-sheet',
-      section: 'gift-section',
-      cell: 'gift-cell',
-      calls: () => profile.gifts.calls,
-      userId: undefined,
-    },
   ];
 
   it.each(SHEETS)('$name', async (sheet) => {

@@ -1,4 +1,4 @@
-export { GiftListSheet, GiftSection, MyGiftListSheet, MyGiftSection } from './GiftSection';
+export { GiftSection, MyGiftSection } from './GiftSection';
 export {
   MyFansSection,
   MyFansSheet,
