@@ -257,6 +257,11 @@ describe('stickers and gifts', () => {
 
   it('opens the gift shop for the partner', async () => {
     open();
+    appNavigator.setRouteTable({
+      ...routes,
+      '/QuorvGiftSection': ({ receiverId }) =>
+        sheetRoute('/QuorvGiftSection', () => <section data-testid="gift-shop" data-receiver={receiverId} />),
+    });
     await tap(screen.getByRole('button', { name: 'gift' }));
     expect(appNavigator.currentRouteName).toBe('/QuorvGiftSection');
     expect(screen.getByTestId('gift-shop').dataset.receiver).toBe(PARTNER);
