@@ -17,6 +17,7 @@ import { PaginationListener } from '../../utils/pagination';
 import { ViewStatus } from '../../utils/returner';
 import { sendGiftItem } from './giftSending';
 import styles from './QuorvGiftSection.module.css';
+import { useGrowingCount } from './useGrowingCount';
 
 /** How long the balance badge counts from the old number to the new one. */
 export const GIFT_BALANCE_COUNT_MS = 3500;
@@ -44,10 +45,14 @@ interface Paging {
 }
 
 /** The gift shop: a sheet in which the user picks a priced gift and sends it to one receiver. */
+const NO_GIFTS: readonly QuorvGiftItemModel[] = [];
+
 export function QuorvGiftSection({ receiverId, onSent }: GiftShopArgs) {
   const home = useProvider(HomePageProvider);
   const profile = useProvider(ProfileProvider);
   const gifts = useSelector(home, (h) => h.quorvGifts);
+  const listed = gifts.data ?? NO_GIFTS;
+  const drawn = useGrowingCount(listed);
   const sendBusy = useSelector(home, (h) => h.giftSendLoading);
   const [selected, setSelected] = useState<string | null>(null);
   const [filterShown, setFilterShown] = useState<GiftFilter>('');
@@ -136,7 +141,7 @@ export function QuorvGiftSection({ receiverId, onSent }: GiftShopArgs) {
       </div>
     );
   } else {
-    const items = gifts.data ?? [];
+    const items = listed;
     catalogue = (
       <>
         <FilterButton current={filterShown} onChoose={chooseFilter} />
@@ -149,7 +154,7 @@ export function QuorvGiftSection({ receiverId, onSent }: GiftShopArgs) {
             role="listbox"
             data-testid="gift-grid"
           >
-            {items.map((item, index) => (
+            {items.slice(0, drawn).map((item, index) => (
               <GiftCell
                 key={`${item.id ?? ''}-${index}`}
                 item={item}
