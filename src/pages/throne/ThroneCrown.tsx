@@ -75,7 +75,9 @@ export function CrownPillow({ photo, countryCode }: { photo: string; countryCode
   const address = photo === '' ? undefined : mediumPhotoAddress(photo);
   return (
     <div className={styles.pillow} style={{ width: c, height: c }} data-testid="crown-pillow">
-      <div className={styles.photo}>{address !== undefined && <NetworkPicture src={address} />}</div>
+      <div className={styles.photo}>
+        {address !== undefined && <NetworkPicture src={address} className={styles.photoFill} />}
+      </div>
       <img
         className={styles.paper}
         src="assets/user_icons/tied_paper.png"
