@@ -1,23 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { isRecord } from '../devserver/json';
 import type { TestControl } from '../devserver/testControl';
-import { mainTable } from '../devserver/texts';
+import { text } from './uiText';
 import type { Side } from './conversationSides';
 import { expect } from './fixtures';
 import { E2E_BACKEND } from './ports';
 
 /** Where a gift to the user with this id is posted. */
 export const sendGiftPath = (receiverId: number) => `/api/v1/core/gifts/users.v2/${receiverId}`;
-
-const english = mainTable('en');
-
-/** The English UI text of a key such as "user.common_alerts.giftSent". */
-export function text(key: string): string {
-  const [table, group, name] = key.split('.') as [string, string, string];
-  const value = english[table]?.[group]?.[name];
-  if (value === undefined) throw new Error(`no text ${key}`);
-  return value;
-}
 
 /** The whole number a counter shows, whatever separators it writes between the digits. */
 export async function shownNumber(counter: Locator): Promise<number> {
@@ -109,3 +99,5 @@ export function drawnOverSheet(sheet: Locator): Promise<string[]> {
     return [...over];
   });
 }
+
+export { text };

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { SignalingFrame } from '../devserver/signalingControl';
 import { testControl } from '../devserver/testControl';
-import { mainTable } from '../devserver/texts';
+import { text } from './uiText';
 import {
   AYLA,
   CALL_PERMISSIONS,
@@ -24,15 +24,6 @@ import { test, expect } from './fixtures';
 import { E2E_BACKEND } from './ports';
 
 const control = testControl(E2E_BACKEND);
-
-const english = mainTable('en');
-/** The English UI text of a key such as "user.live_call.calling". */
-function text(key: string): string {
-  const [table, group, name] = key.split('.') as [string, string, string];
-  const value = english[table]?.[group]?.[name];
-  if (value === undefined) throw new Error(`no text ${key}`);
-  return value;
-}
 
 /** Host candidates on one machine connect in a few seconds; the offer itself waits 3 s. */
 const CONNECTING = { timeout: 30_000 };

@@ -2,7 +2,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 import { isRecord } from '../devserver/json';
 import { MODERATOR_ID } from '../devserver/seed';
 import type { TestControl } from '../devserver/testControl';
-import { mainTable } from '../devserver/texts';
+import { text } from './uiText';
 import type { Side } from './conversationSides';
 import { expect } from './fixtures';
 import { E2E_BACKEND } from './ports';
@@ -15,16 +15,6 @@ export const DERYA = { id: 16, name: 'Derya Kaya', email: 'derya@example.test' }
 export const MERT = { id: 17, name: 'Mert Yilmaz', email: 'mert@example.test' };
 /** A moderator: searches without credit and has the way to the review lists. */
 export const SELIN = { id: MODERATOR_ID, name: 'Selin Kaya', email: 'selin.mod@example.test' };
-
-const english = mainTable('en');
-
-/** The English UI text of a key such as "user.common.btn_match". */
-export function text(key: string): string {
-  const [table, group, name] = key.split('.') as [string, string, string];
-  const value = english[table]?.[group]?.[name];
-  if (value === undefined) throw new Error(`no text ${key}`);
-  return value;
-}
 
 /** The parts of one side's match tab (and of what it opens) the journeys work with. */
 export function matchTab(side: Side) {
@@ -129,3 +119,5 @@ export async function readAs(control: TestControl, userId: number, path: string)
   const body: unknown = await response.json();
   return isRecord(body) ? body.data : undefined;
 }
+
+export { text };

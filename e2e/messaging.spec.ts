@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator } from '@playwright/test';
 import { SEED_SATISFACTION } from '../devserver/seed';
 import { testControl } from '../devserver/testControl';
-import { mainTable } from '../devserver/texts';
+import { text } from './uiText';
 import { E2E_BACKEND } from './ports';
 import { conversationTexts, passChatSockets, pushSignedIn, statusWhenShown } from './chatSocketFaults';
 import { test, expect } from './fixtures';
@@ -19,15 +19,6 @@ const control = testControl(E2E_BACKEND);
 const AYLA = { id: 1, name: 'Ayla Demir', email: 'ayla@example.test' };
 const KEREM = { id: 2, name: 'Kerem Aydin', email: 'kerem@example.test' };
 const PICTURE = fileURLToPath(new URL('./fixtures/checkers.png', import.meta.url));
-
-const english = mainTable('en');
-/** The English UI text of a key such as "user.msg_list.typing". */
-function text(key: string): string {
-  const [table, group, name] = key.split('.') as [string, string, string];
-  const value = english[table]?.[group]?.[name];
-  if (value === undefined) throw new Error(`no text ${key}`);
-  return value;
-}
 
 test.use({ permissions: CONVERSATION_PERMISSIONS });
 // The journey writes, blocks and reports time zones; the tests after it meet the seed again.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { testControl } from '../devserver/testControl';
-import { mainTable } from '../devserver/texts';
+import { text } from './uiText';
 import { E2E_BACKEND } from './ports';
 import { test, expect } from './fixtures';
 import { CONVERSATION_PERMISSIONS, newPhoneContext, signInSide, type Side } from './conversationSides';
@@ -10,15 +10,6 @@ const AYLA = { id: 1, name: 'Ayla Demir', email: 'ayla@example.test' };
 const KEREM = { id: 2, name: 'Kerem Aydin', email: 'kerem@example.test' };
 const QUESTION = 'Which mountain hut serves the best soup?';
 const ANSWER = 'The one below the pass, ask for the lentils.';
-
-const english = mainTable('en');
-/** The English UI text of a key such as "user.common.btn_send". */
-function text(key: string): string {
-  const [table, group, name] = key.split('.') as [string, string, string];
-  const value = english[table]?.[group]?.[name];
-  if (value === undefined) throw new Error(`no text ${key}`);
-  return value;
-}
 
 /** The machine translation of the development backend: the text behind its target language. */
 const translated = (language: string, message: string) => `[${language}] ${message}`;
