@@ -70,12 +70,20 @@ export async function conversationTexts(page: Page): Promise<string[]> {
     );
     if (!scroller) throw new Error('no message list on the page');
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const byIndex = new Map<number, string>();
+    let byIndex = new Map<number, string>();
+    // A row that comes or goes above others (an unread divider, say) renumbers the rows below it
+    // while the list is being read, so a pass that saw one index hold two texts is read again.
+    let renumbered = false;
     const collect = () => {
       for (const item of scroller.querySelectorAll<HTMLElement>('[data-item-index]')) {
         // The message's own text, without its quote, translation, reactions or time.
         const message = item.querySelector('[data-testid="text-bubble"] [data-testid="bubble-content"] > p');
-        if (message) byIndex.set(Number(item.dataset.itemIndex), message.textContent ?? '');
+        if (!message) continue;
+        const index = Number(item.dataset.itemIndex);
+        const text = message.textContent ?? '';
+        const before = byIndex.get(index);
+        if (before !== undefined && before !== text) renumbered = true;
+        byIndex.set(index, text);
       }
     };
     // Under load the list can draw a step a few frames after the scroll that asked for it, so
@@ -98,17 +106,29 @@ export async function conversationTexts(page: Page): Promise<string[]> {
         last = now;
       }
     };
-    let top = 0;
-    scroller.scrollTop = 0;
-    await settled();
-    for (;;) {
-      collect();
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-      top += Math.max(1, Math.floor(scroller.clientHeight / 2));
-      scroller.scrollTop = top;
+    const readOnce = async () => {
+      byIndex = new Map();
+      renumbered = false;
+      let top = 0;
+      scroller.scrollTop = 0;
       await settled();
+      for (;;) {
+        collect();
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        top += Math.max(1, Math.floor(scroller.clientHeight / 2));
+        scroller.scrollTop = top;
+        await settled();
+      }
+      return [...byIndex].sort(([a], [b]) => a - b).map(([, text]) => text);
+    };
+    // Two passes in a row that agree, neither renumbered while it read, are the list as it stands.
+    let previous: string[] | undefined;
+    for (let pass = 0; pass < 6; pass += 1) {
+      const texts = await readOnce();
+      if (!renumbered && previous !== undefined && texts.join('\n') === previous.join('\n')) return texts;
+      previous = renumbered ? undefined : texts;
     }
-    return [...byIndex].sort(([a], [b]) => a - b).map(([, text]) => text);
+    throw new Error('the message list kept changing while it was read');
   });
   return seen;
 }
