@@ -34,11 +34,14 @@ export interface ComplaintDialogArgs {
 }
 
 export interface UsersProfilePageArgs {
+  /** The other user's id. */
   userId: string;
-  /** The user's photo, shown at once while the profile loads. */
+  /** The user's photo as some openers know it; the page loads its own. */
   image?: string;
-  /** Whether the follow, message and call actions are offered. */
-  showActions?: boolean;
+  /** Accepted from openers that pass it; the page does not use it. */
+  flag?: boolean;
+  /** Offers the complaint menu and the send-message button: false only from the conversation itself. */
+  showActions: boolean;
 }
 
 export interface GiftShopArgs {

@@ -91,10 +91,10 @@ describe('screens opened by name and pages that answer back actions', () => {
       '/UsersProfilePage': ({ userId }) => route('/UsersProfilePage', () => <p>{userId}</p>),
     });
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.pushNamed('/UsersProfilePage', { userId: '42' }));
+    act(() => void nav.pushNamed('/UsersProfilePage', { userId: '42', showActions: true }));
     expect(screen.getByText('42')).toBeTruthy();
     expect(() => nav.pushNamed('/MessagingPage', { receiverId: '1' })).toThrow(/no screen/);
-    act(() => void nav.replaceNamed('/UsersProfilePage', { userId: '43' }));
+    act(() => void nav.replaceNamed('/UsersProfilePage', { userId: '43', showActions: true }));
     expect(nav.stack.map((e) => e.name)).toEqual(['/UsersProfilePage']);
     expect(screen.getByText('43')).toBeTruthy();
   });

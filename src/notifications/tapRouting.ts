@@ -69,7 +69,7 @@ export function onClickedNotification(model: CustomNotificationModel): void {
       const user = userIdOf(model);
       if (user === undefined || appNavigator.stack.length === 0) return;
       void CreditManager.checkUserDetailCredit(
-        () => void appNavigator.pushNamed(USERS_PROFILE_PAGE_ROUTE, { userId: user }),
+        () => void appNavigator.pushNamed(USERS_PROFILE_PAGE_ROUTE, { userId: user, showActions: true }),
       );
       return;
     }

@@ -213,7 +213,7 @@ describe('MilsLeaderPage', () => {
   });
 
   it('closes with the back arrow whatever the state', async () => {
-    void appNavigator.pushNamed('/UsersProfilePage', { userId: '1' });
+    void appNavigator.pushNamed('/UsersProfilePage', { userId: '1', showActions: true });
     opened = [];
     await show(new Returner<LeaderModel>(null, ViewStatus.stateError));
     const before = appNavigator.stack.length;

@@ -381,6 +381,6 @@ describe('similar users', () => {
     );
     card(partner());
     fireEvent.click(within(screen.getByTestId('similar-users')).getByRole('button'));
-    expect(push).toHaveBeenCalledWith('/UsersProfilePage', { userId: 'u-9' });
+    expect(push).toHaveBeenCalledWith('/UsersProfilePage', { userId: 'u-9', showActions: true });
   });
 });

@@ -385,7 +385,7 @@ function SimilarUsers({ user }: { user: MatchUserModel }) {
               frameType={FrameType.imageNetwork}
               onTap={() => {
                 if (row.id != null && row.id !== '')
-                  void appNavigator.pushNamed('/UsersProfilePage', { userId: row.id });
+                  void appNavigator.pushNamed('/UsersProfilePage', { userId: row.id, showActions: true });
               }}
             />
           </span>

@@ -129,7 +129,7 @@ describe('SystemGiftWidget sender and price', () => {
     const push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
     card(gift());
     fireEvent.click(screen.getByRole('button', { name: 'Anna Maria' }));
-    expect(push).toHaveBeenCalledExactlyOnceWith('/UsersProfilePage', { userId: '7' });
+    expect(push).toHaveBeenCalledExactlyOnceWith('/UsersProfilePage', { userId: '7', showActions: true });
   });
 
   it('without a sender id the avatar is no button', () => {

@@ -91,7 +91,7 @@ export function giftTypeWidget(gift: SystemGiftItemModel) {
 function openSender(senderID: number | null): void {
   if (senderID === null) return;
   void CreditManager.checkUserDetailCredit(
-    () => void appNavigator.pushNamed('/UsersProfilePage', { userId: String(senderID) }),
+    () => void appNavigator.pushNamed('/UsersProfilePage', { userId: String(senderID), showActions: true }),
   );
 }
 

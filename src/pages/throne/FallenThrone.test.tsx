@@ -59,7 +59,10 @@ describe('the throne page', () => {
     home.lastThroneOwner = new Returner(ownerOf('9'), ViewStatus.stateLoaded);
     draw(<FallenThrone />);
     fireEvent.click(screen.getByRole('button', { name: 'profile' }));
-    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/UsersProfilePage', { userId: '9' });
+    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/UsersProfilePage', {
+      userId: '9',
+      showActions: true,
+    });
   });
 
   it.each([

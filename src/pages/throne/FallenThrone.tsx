@@ -104,7 +104,7 @@ export function FallenThrone() {
         aria-label="profile"
         onClick={() => {
           if (record.userID !== null)
-            void appNavigator.pushNamed('/UsersProfilePage', { userId: record.userID });
+            void appNavigator.pushNamed('/UsersProfilePage', { userId: record.userID, showActions: true });
         }}
       >
         <img className={styles.iconImage} src="assets/icons/eye.png" alt="" width={32} height={32} />

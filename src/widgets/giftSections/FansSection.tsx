@@ -17,7 +17,7 @@ export type FanTap = (userId: number) => void;
 
 /** Without a callback of the screen's own, a tapped fan opens that fan's profile. */
 export function openFanProfile(userId: number): void {
-  void appNavigator.pushNamed('/UsersProfilePage', { userId: String(userId) });
+  void appNavigator.pushNamed('/UsersProfilePage', { userId: String(userId), showActions: true });
 }
 
 interface FansSectionProps {

@@ -364,7 +364,7 @@ describe('tapping a fan', () => {
     withHolders(<OtherFansSection userId="5" loadOnOpen={false} fullList={false} />);
     const first = nth(screen.getAllByTestId('fan-cell'), 0);
     fireEvent.click(within(first).getByRole('button'));
-    expect(push.mock.calls).toEqual([['/UsersProfilePage', { userId: '7' }]]);
+    expect(push.mock.calls).toEqual([['/UsersProfilePage', { userId: '7', showActions: true }]]);
   });
 
   it("calls the screen's own callback with the id, and a fan without an id is not tappable", () => {

@@ -121,7 +121,7 @@ describe('taps', () => {
     fireEvent.click(screen.getByText('Anna Lee'));
     expect(onTap).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole('button', { name: 'Profile photo' }));
-    expect(push).toHaveBeenCalledExactlyOnceWith('/UsersProfilePage', { userId: '9' });
+    expect(push).toHaveBeenCalledExactlyOnceWith('/UsersProfilePage', { userId: '9', showActions: true });
     expect(onTap).toHaveBeenCalledOnce();
   });
 

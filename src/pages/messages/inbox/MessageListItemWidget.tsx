@@ -53,7 +53,7 @@ function OnlineDot({ userId }: { userId: string | null }) {
 
 function openProfile(userId: string): void {
   void CreditManager.checkUserDetailCredit(
-    () => void appNavigator.pushNamed('/UsersProfilePage', { userId }),
+    () => void appNavigator.pushNamed('/UsersProfilePage', { userId, showActions: true }),
   );
 }
 

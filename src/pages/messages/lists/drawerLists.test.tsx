@@ -250,7 +250,7 @@ describe('a tap on a viewer', () => {
     expect(opened).toEqual([]);
     fireEvent.click(tiles[1]!);
     expect(credit).toHaveBeenCalledTimes(1);
-    expect(opened).toEqual([{ name: '/UsersProfilePage', args: { userId: '3' } }]);
+    expect(opened).toEqual([{ name: '/UsersProfilePage', args: { userId: '3', showActions: true } }]);
     expect(appNavigator.currentRouteName).toBe('/UsersProfilePage');
   });
 });

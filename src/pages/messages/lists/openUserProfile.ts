@@ -5,6 +5,6 @@ import { CreditManager } from '../../../init/creditManager';
 export function openUserProfile(userId: number | null): void {
   if (userId === null) return;
   void CreditManager.checkUserDetailCredit(
-    () => void appNavigator.pushNamed('/UsersProfilePage', { userId: String(userId) }),
+    () => void appNavigator.pushNamed('/UsersProfilePage', { userId: String(userId), showActions: true }),
   );
 }

@@ -130,7 +130,7 @@ export async function complainAbout(
 /** Opens the partner's profile, a new page even when one is open already. */
 export function openPartnerProfile(receiverId: string, nav: AppNavigator = appNavigator): Promise<void> {
   return CreditManager.checkUserDetailCredit(
-    () => void nav.pushNamed('/UsersProfilePage', { userId: receiverId }),
+    () => void nav.pushNamed('/UsersProfilePage', { userId: receiverId, showActions: false }),
   );
 }
 
