@@ -5,6 +5,7 @@ import { testControl } from '../../devserver/testControl';
 import { appNavigator, locator, route } from '../framework';
 import type { FakeGoogleSignIn } from '../platform/googleSignIn';
 import { platform } from '../platform/registry';
+import { FollowerProvider } from '../providers/followerProvider';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
@@ -25,6 +26,7 @@ let control: ReturnType<typeof testControl>;
 let calls: string[];
 let profile: ProfileProvider;
 let messaging: MessagingProvider;
+let follower: FollowerProvider;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, testMode: true });
@@ -58,6 +60,8 @@ beforeEach(async () => {
   messaging = new MessagingProvider();
   const home = new HomePageProvider();
   const login = new LoginProvider();
+  follower = new FollowerProvider();
+  locator.registerSingleton(FollowerProvider, follower);
   locator.registerSingleton(ProfileProvider, profile);
   locator.registerSingleton(HomePageProvider, home);
   locator.registerSingleton(MessagingProvider, messaging);
@@ -198,6 +202,31 @@ describe('SharedAbility.terminateSession', () => {
     await Promise.all([SharedAbility.instance.terminateSession(), SharedAbility.instance.terminateSession()]);
     await vi.waitFor(() => expect(calls.filter((c) => c === 'closeChatSocket')).toHaveLength(2));
     await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
+  });
+});
+
+describe('the follow lists', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a logout', () => SharedAbility.instance.logOut()],
+    [
+      'a failed token renewal',
+      async () => {
+        await control.expireTokens(USER, { refresh: true });
+        await NetworkManager.instance.get(`${server.url}/__test/echo`);
+      },
+    ],
+  ])('are empty after %s, paging back on its first page', async (_name, end) => {
+    await signIn();
+    await follower.getFollowersList(USER, { refresh: true });
+    await follower.getFollowupList(USER, { refresh: true });
+    follower.setCurrentPage(3);
+    expect(follower.followerList.length + follower.followupList.length).toBeGreaterThan(0);
+
+    await end();
+
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
+    expect([follower.followerList, follower.followupList]).toEqual([[], []]);
+    expect([follower.followerModel, follower.followupModel, follower.currentPage]).toEqual([null, null, 1]);
   });
 });
 

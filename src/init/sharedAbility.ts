@@ -1,5 +1,6 @@
 import { appNavigator, locator, type ServiceType } from '../framework';
 import { loginPageRoute } from '../pages/login/LoginPageNew';
+import { FollowerProvider } from '../providers/followerProvider';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
@@ -87,7 +88,7 @@ export class SharedAbility {
 
   /**
    * What a session end leaves behind: the home lists, the inbox counts, the tokens in memory, the
-   * user, and any Firebase sign-in still held.
+   * user, the follow lists, and any Firebase sign-in still held.
    */
   clearSessionData(): void {
     this.#messaging?.closeMessagingSockets();
@@ -107,6 +108,7 @@ export class SharedAbility {
     userTokens.refreshToken = undefined;
     userTokens.ticketToken = undefined;
     optional(ProfileProvider)?.clearUserData();
+    optional(FollowerProvider)?.clearFollowLists();
   }
 }
 

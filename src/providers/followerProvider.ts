@@ -175,6 +175,18 @@ export class FollowerProvider extends TranslateHelperMixin(ControlWidgetVisibili
     this.notifyListeners();
   }
 
+  /** Forgets both follow lists and their paging, so the next account starts with none of them. */
+  clearFollowLists(): void {
+    this.followerList.length = 0;
+    this.followupList.length = 0;
+    this.followerModel = null;
+    this.followupModel = null;
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    this.setDefault();
+    this.notifyListeners();
+  }
+
   #rows(kind: ListKind): FollowerItem[] {
     return kind === 'followers' ? this.followerList : this.followupList;
   }
