@@ -75,6 +75,11 @@ export interface QuestionComplaintDialogArgs {
   name: string;
 }
 
+export interface OtherDeleteFormArgs {
+  /** The free-text removal reason the form files. */
+  reasonId: number;
+}
+
 /** Route name → what opening it takes. */
 export interface RouteArgs {
   '/MessagingPage': MessagingPageArgs;
@@ -95,6 +100,10 @@ export interface RouteArgs {
   '/DisapprovedPage': Record<string, never>;
   '/FilterMain': Record<string, never>;
   '/MilsLeaderPage': Record<string, never>;
+  /** Resolves true when a reason other than the free-text one was chosen, undefined when closed. */
+  '/DeleteReasonDialog': Record<string, never>;
+  '/OtherDeleteForm': OtherDeleteFormArgs;
+  '/ProfileSettingsPage': Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;

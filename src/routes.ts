@@ -1,11 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { dialogRoute, route, sheetRoute, type RouteTable } from './framework';
-import {
-  ComplaintDialogPlaceholder,
-  PlainPlaceholder,
-  QuestionComplaintPlaceholder,
-  UsersProfilePlaceholder,
-} from './pages/placeholders/NamedPlaceholders';
+import { PlainPlaceholder } from './pages/placeholders/NamedPlaceholders';
 
 /** Draws a page that loads with its own chunk the first time it opens. */
 function loading<A extends object>(Page: ComponentType<A>, args: A) {
@@ -46,6 +41,23 @@ const VideoImageSection = lazy(() =>
   import('./pages/emojiGift/VideoImageSection').then((m) => ({ default: m.VideoImageSection })),
 );
 
+// Another user's profile with its header, photo pager and sections.
+const UsersProfilePage = lazy(() =>
+  import('./pages/profile/UsersProfilePage').then((m) => ({ default: m.UsersProfilePage })),
+);
+const FollowStatePage = lazy(() =>
+  import('./pages/follow/FollowStatePage').then((m) => ({ default: m.FollowStatePage })),
+);
+const ComplaintDialog = lazy(() =>
+  import('./pages/complaint/ComplaintDialog').then((m) => ({ default: m.ComplaintDialog })),
+);
+const QuestionComplaintDialog = lazy(() =>
+  import('./pages/complaint/QuestionComplaintDialog').then((m) => ({ default: m.QuestionComplaintDialog })),
+);
+const DeleteReasonDialog = lazy(() =>
+  import('./pages/complaint/DeleteReasonDialog').then((m) => ({ default: m.DeleteReasonDialog })),
+);
+
 const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
 
 /** Every screen that lower code opens by name. */
@@ -53,11 +65,10 @@ export const routes: RouteTable = {
   '/MessagingPage': (args) => route('/MessagingPage', loading(MessagingPage, args)),
   '/LiveCallPage': (args) => route('/LiveCallPage', loading(LiveCallPage, args)),
   '/ComplaintDialog': (args) =>
-    dialogRoute('/ComplaintDialog', () => createElement(ComplaintDialogPlaceholder, args), {
+    dialogRoute('/ComplaintDialog', loading(ComplaintDialog, args), {
       barrierColor: 'rgba(0, 0, 0, 0.65)',
     }),
-  '/UsersProfilePage': (args) =>
-    route('/UsersProfilePage', () => createElement(UsersProfilePlaceholder, args)),
+  '/UsersProfilePage': (args) => route('/UsersProfilePage', loading(UsersProfilePage, args)),
   '/QuorvGiftSection': (args) =>
     sheetRoute('/QuorvGiftSection', loading(QuorvGiftSection, args), {
       barrierColor: 'transparent',
@@ -69,13 +80,21 @@ export const routes: RouteTable = {
   '/SystemChatPage': (args) => route('/SystemChatPage', loading(SystemChatPage, args)),
   '/MessageSubPage': (args) => route('/MessageSubPage', loading(MessageSubPage, args)),
   '/InviteCodePage': () => route('/InviteCodePage', plain('/InviteCodePage')),
-  '/FollowStatePage': () => route('/FollowStatePage', plain('/FollowStatePage')),
+  '/FollowStatePage': () => route('/FollowStatePage', loading(FollowStatePage, {})),
   '/SearchUserListBottomSheet': () =>
     dialogRoute('/SearchUserListBottomSheet', plain('/SearchUserListBottomSheet')),
   '/SystemGiftPage': () => route('/SystemGiftPage', loading(SystemGiftPage, {})),
   '/CoinConvertPage': () => route('/CoinConvertPage', plain('/CoinConvertPage')),
   '/QuestionComplaintDialog': (args) =>
-    dialogRoute('/QuestionComplaintDialog', () => createElement(QuestionComplaintPlaceholder, args)),
+    dialogRoute('/QuestionComplaintDialog', loading(QuestionComplaintDialog, args)),
+  '/DeleteReasonDialog': () =>
+    dialogRoute('/DeleteReasonDialog', loading(DeleteReasonDialog, {}), {
+      barrierColor: 'rgba(0, 0, 0, 0.65)',
+    }),
+  // The settings pages bring these two.
+  '/OtherDeleteForm': () =>
+    dialogRoute('/OtherDeleteForm', plain('/OtherDeleteForm'), { barrierColor: 'rgba(0, 0, 0, 0.5)' }),
+  '/ProfileSettingsPage': () => sheetRoute('/ProfileSettingsPage', plain('/ProfileSettingsPage')),
   '/DisapprovedPage': () => route('/DisapprovedPage', plain('/DisapprovedPage')),
   '/FilterMain': () => route('/FilterMain', plain('/FilterMain')),
   // The board draws its own dark layer; only its close button leaves it.

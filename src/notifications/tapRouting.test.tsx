@@ -43,6 +43,12 @@ const subPage = (title: string, list: MessageSubPageList) =>
       <p>{`${title} (${list})`}</p>
     </main>
   ));
+const profile = (userId: string, showActions: boolean) =>
+  route('/UsersProfilePage', () => (
+    <main data-testid="notification-target" data-route="/UsersProfilePage">
+      <p>{showActions ? userId : `${userId} without actions`}</p>
+    </main>
+  ));
 const giftInbox = () =>
   route('/SystemGiftPage', () => <main data-testid="notification-target" data-route="/SystemGiftPage" />);
 const HOME = '/HomeNavigator';
@@ -70,6 +76,7 @@ beforeEach(async () => {
     '/SystemChatPage': ({ groupId }) => systemChat(groupId),
     '/MessageSubPage': ({ title, list }) => subPage(title, list),
     '/SystemGiftPage': () => giftInbox(),
+    '/UsersProfilePage': ({ userId, showActions }) => profile(userId, showActions),
   });
   void appNavigator.replaceStack(plain(HOME)());
   render(<NavigatorView navigator={appNavigator} />);

@@ -19,6 +19,9 @@ vi.mock('./lists/ViewedUserListPage', () => ({
 vi.mock('./lists/InvitedUserListPage', () => ({
   InvitedUserListPage: () => <section data-testid="InvitedUserListPage" />,
 }));
+vi.mock('../follow/FollowStatePage', () => ({
+  FollowStatePage: () => <section data-testid="FollowStatePage" />,
+}));
 
 const HOME = '/HomeNavigator';
 const routeNames = () => appNavigator.stack.map((entry) => entry.name);

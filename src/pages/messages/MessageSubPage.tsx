@@ -3,16 +3,12 @@ import { appNavigator } from '../../framework';
 import type { MessageSubPageArgs, MessageSubPageList } from '../../routeArgs';
 import { StatusBarStyles } from '../../styles/statusBarStyle';
 import { AppBarPrimary } from '../../widgets/appbar/AppBarPrimary';
+import { FollowStatePage } from '../follow/FollowStatePage';
 import { ArchivedMessageListPage } from './inbox/ArchivedMessageListPage';
 import { CallerListPage } from './lists/CallerListPage';
 import { InvitedUserListPage } from './lists/InvitedUserListPage';
 import { ViewedUserListPage } from './lists/ViewedUserListPage';
 import styles from './MessageSubPage.module.css';
-
-/** Stands in for the follow lists until the profile screens bring their page. */
-function FollowListsPlaceholder() {
-  return <section className={styles.placeholder} data-testid="FollowStatePage" />;
-}
 
 function body(list: MessageSubPageList) {
   switch (list) {
@@ -25,7 +21,7 @@ function body(list: MessageSubPageList) {
     case 'invited':
       return <InvitedUserListPage />;
     case 'follow':
-      return <FollowListsPlaceholder />;
+      return <FollowStatePage />;
   }
 }
 
