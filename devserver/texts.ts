@@ -432,3 +432,9 @@ addEnglish('gifts', {
 // The gift shop sheet: its close and filter buttons and the message after a sent gift.
 addEnglish('gift_shop', { close: 'Close', filter: 'Filter gifts' });
 addEnglish('common_alerts', { giftSent: 'Your gift was sent.' });
+
+// The complaint, block and account-deletion dialogs.
+addEnglish('delete_account', {
+  why_del_cnt: 'Why do you want to delete your account?',
+  snc_content: 'Your account has been deleted. We are sorry to see you go.',
+});
