@@ -100,8 +100,8 @@ describe('FollowersPageUsers: what it shows', () => {
   });
 
   it.each([
-    ['followers', false, [3, 4], 'the followers'],
-    ['followed', true, [1, 2], 'the users followed'],
+    ['followers', false, [3, 4]],
+    ['followed', true, [1, 2]],
   ] as const)('the %s list asks for its own rows of page 1 afresh', async (kind, isFollowedList, others) => {
     const state = followStateOf(dev.server.store);
     for (const id of others) {
