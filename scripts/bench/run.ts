@@ -2,6 +2,7 @@ import { bundleBench } from './bundleBench';
 import { callBench } from './callBench';
 import { chatBench } from './chatBench';
 import { chatReceiveBench } from './chatReceiveBench';
+import { followListBench } from './followListBench';
 import { giftSheetBench } from './giftSheetBench';
 import { inboxBench } from './inboxBench';
 import { inboxListBench } from './inboxListBench';
@@ -29,6 +30,7 @@ await withBenchSite('first paint and start-up', async (site) => {
 });
 await messageListBench();
 await inboxListBench();
+await followListBench();
 await giftSheetBench();
 await matchFlightBench();
 // A site of its own: the signed-in app, which a page beside it gives a stored session.

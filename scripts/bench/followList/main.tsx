@@ -109,13 +109,17 @@ function scroller(): HTMLElement | null {
   return null;
 }
 
-/** The drawn row of the user, when it is visible on screen, with where it is. */
+/**
+ * The drawn row of the user, with where it is. Its opacity is not asked: the first screen's rows
+ * fade in one after the other, a fixed show of about a second whatever the list's length, which
+ * would hide what the length costs.
+ */
 function drawnRow(userId: string): DOMRect | null {
   const row = list()?.querySelector<HTMLElement>(`[data-testid="follow-row"][data-user-id="${userId}"]`);
   if (!row) return null;
   const place = row.getBoundingClientRect();
   if (place.height === 0) return null;
-  return row.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ? place : null;
+  return row.checkVisibility({ visibilityProperty: true }) ? place : null;
 }
 
 /** Whether the row of list index `index` is drawn wholly inside the scrolling box. */
