@@ -438,3 +438,19 @@ addEnglish('delete_account', {
   why_del_cnt: 'Why do you want to delete your account?',
   snc_content: 'Your account has been deleted. We are sorry to see you go.',
 });
+
+// The profile header: the statistics' and balances' tooltips and the header's control names.
+addEnglish('tool_tips', {
+  chat_score: 'Chat score: how people you chatted with rated your conversations.*',
+  miles: 'Miles travelled through matches around the world',
+  view_profile: 'Profile views',
+  follower: 'Followers',
+  gold: 'Gold coins: send gifts and buy frames with them',
+  silver: 'Silver credits: spend them on translations and profile visits',
+});
+addEnglish('profile_header', {
+  wallpaper: 'Choose a wallpaper',
+  settings: 'Settings',
+  frames: 'My frames',
+  photos: 'Photos',
+});
