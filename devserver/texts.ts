@@ -454,3 +454,13 @@ addEnglish('profile_header', {
   frames: 'My frames',
   photos: 'Photos',
 });
+
+// Another user's profile page: its card titles, the gift and translate buttons' names.
+addEnglish('users_profile', {
+  gifts_title: 'Gifts',
+  fans: 'Fans',
+  send_gift: 'Send a gift',
+  translate: 'Translate the biography',
+  no_data: 'No data',
+});
+addEnglish('sgt_profile', { education: 'Education' });

@@ -9,7 +9,7 @@ import { ViewStatus } from '../utils/returner';
 import { appProviderEntries } from '../app';
 import { locator } from '../framework';
 import { setupInjectables } from '../injectables';
-import { FOLLOW_PAGE_SIZE, FollowerProvider } from './followerProvider';
+import { FOLLOW_PAGE_SIZE, FOLLOW_PATHS, FollowerProvider } from './followerProvider';
 import { StoryProvider } from './storyProvider';
 import { ThemeProvider } from './themeProvider';
 
@@ -53,6 +53,23 @@ describe('the shown profile', () => {
   it.each(['999999', '../me'])('a user %j the backend does not know is an error', async (id) => {
     await follower.getUserInfo(id);
     expect(follower.userInfo.status).toBe(ViewStatus.stateError);
+  });
+
+  it.each(['../me', '1?id=2', '', ' 2', '2 ', '-1', '1.5', 'abc'])(
+    'refuses the id %j without asking the backend',
+    async (id) => {
+      await harness.control.clearRequests();
+      await follower.getUserInfo(id);
+      expect(follower.userInfo.status).toBe(ViewStatus.stateError);
+      expect(await harness.control.requests(FOLLOW_PATHS.detail)).toEqual([]);
+    },
+  );
+
+  it('a refused id drops the reply of the load before it', async () => {
+    const earlier = follower.getUserInfo('2');
+    await follower.getUserInfo('x');
+    await earlier;
+    expect([follower.userInfo.status, follower.userInfo.data]).toEqual([ViewStatus.stateError, null]);
   });
 });
 

@@ -32,9 +32,14 @@ export const FOLLOW_PATHS = {
 export const FOLLOW_PAGE_SIZE = 30;
 const GIFT_PAGE_SIZE = '20';
 
+/** Whether `userId` can name a user: decimal digits only, so it is safe in a path or a query. */
+export function isUserId(userId: string): boolean {
+  return /^\d+$/.test(userId);
+}
+
 /** The path of a user's gifts or fans; none for an id that is not a user id. */
 export function userListPath(userId: string, list: 'gifts' | 'fans'): string | undefined {
-  return /^\d+$/.test(userId) ? `/api/v1/core/users/${userId}/${list}` : undefined;
+  return isUserId(userId) ? `/api/v1/core/users/${userId}/${list}` : undefined;
 }
 
 /** Whether the reply's envelope says 200 (the body's own status, not the HTTP one). */
@@ -79,12 +84,18 @@ export class FollowerProvider extends TranslateHelperMixin(ControlWidgetVisibili
   /** Counts profile loads, so that only the latest one's reply is kept. */
   #userInfoRequest = 0;
 
+  /** An id that is not a user id is refused without a request: the profile goes to the error state. */
   async getUserInfo(userId: string): Promise<void> {
     const request = ++this.#userInfoRequest;
-    this.userInfo = new Returner<UserModel>(null, ViewStatus.stateLoading);
     this.translatedBio = '';
     this.isTranslated = false;
     this.translationFailed = false;
+    if (!isUserId(userId)) {
+      this.userInfo = new Returner<UserModel>(null, ViewStatus.stateError);
+      this.notifyListeners();
+      return;
+    }
+    this.userInfo = new Returner<UserModel>(null, ViewStatus.stateLoading);
     this.notifyListeners();
     let result: Returner<UserModel>;
     try {
