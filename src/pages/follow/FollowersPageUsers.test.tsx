@@ -116,6 +116,19 @@ describe('FollowersPageUsers: what it shows', () => {
     expect(follower.currentPage).toBe(1);
   });
 
+  it('asks for the first page once and shows each row once under the double effects of development', async () => {
+    addFollowers(dev, 3);
+    showInTree(
+      <FollowersPageUsers userId={String(ME)} isFollowedList={false} userModel={userModel} />,
+      follower,
+      profile,
+      true,
+    );
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    expect(await pagesAsked(dev, FOLLOW_PATHS.followers)).toEqual(['1']);
+    expect(follower.followerList).toHaveLength(3);
+  });
+
   it("draws partner names as text and each row's picture lazily at its drawn size", async () => {
     const [id] = addFollowers(dev, 1);
     dev.server.store.profiles.userById(id!)!.name = '<b>Fan</b>';

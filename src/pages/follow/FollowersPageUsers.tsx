@@ -128,9 +128,13 @@ export function FollowersPageUsers({ userId, isFollowedList, userModel }: Follow
     follower.setDefault();
   }, [follower]);
 
+  // One first load per list even when the effect runs twice (React's development double run):
+  // two refreshes in flight would both append their rows to the one emptied list.
+  const firstLoad = useRef<{ load: typeof load; done: Promise<void> } | null>(null);
   useEffect(() => {
     let alive = true;
-    void load({ refresh: true }).then(() => {
+    if (firstLoad.current?.load !== load) firstLoad.current = { load, done: load({ refresh: true }) };
+    void firstLoad.current.done.then(() => {
       if (alive) setLoaded(true);
     });
     return () => {

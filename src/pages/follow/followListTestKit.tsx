@@ -44,7 +44,12 @@ export const listPath = (kind: 'followers' | 'followed') =>
   kind === 'followers' ? FOLLOW_PATHS.followers : FOLLOW_PATHS.followed;
 
 /** The list in the state-holder tree, with a virtual list that draws every row (jsdom lays nothing out). */
-export function showInTree(node: ReactNode, follower: FollowerProvider, profile: ProfileProvider) {
+export function showInTree(
+  node: ReactNode,
+  follower: FollowerProvider,
+  profile: ProfileProvider,
+  strict = false,
+) {
   return render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 8000, itemHeight: FOLLOW_ROW_HEIGHT }}>
       <ProviderTree
@@ -56,6 +61,7 @@ export function showInTree(node: ReactNode, follower: FollowerProvider, profile:
         {node}
       </ProviderTree>
     </VirtuosoMockContext.Provider>,
+    { reactStrictMode: strict },
   );
 }
 
