@@ -16,6 +16,7 @@ import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { withDevServer } from '../../test/devServerHarness';
 import { registerEnglishTexts } from '../../test/englishTexts';
+import { complainAbout } from '../../widgets/chat/appbar/messagingAppBarFlows';
 import { messageArea } from '../../widgets/feedback/MessageBanner';
 import { ComplaintPopWidget } from './ComplaintPopWidget';
 import { complaintDialog, deleteReasonDialog } from './complaintDialogs';
@@ -161,6 +162,19 @@ describe('ComplaintDialog', () => {
     expect(banners).toEqual([translateMap(banner)]);
     expect(notices).toEqual(noticeCount ? [[OTHER, 'Ada']] : []);
     expect(screen.queryByTestId('complaint-dialog')).toBeNull();
+  });
+
+  it('from the conversation: the block state follows the result, under the one banner of the dialog', async () => {
+    showApp();
+    const chat = { userBlockedStatus: vi.fn() };
+    let done: Promise<void> | undefined;
+    act(() => void (done = complainAbout({ chat }, { receiverId: OTHER, name: 'Ada', image: '' })));
+    const [first] = await reasonButtons('complaint-dialog');
+    fireEvent.click(first!);
+    await done;
+    expect(chat.userBlockedStatus.mock.calls).toEqual([[true, true]]);
+    expect(banners).toEqual([translateMap('user.complaints.comp_scss')]);
+    expect(notices).toEqual([[OTHER, 'Ada']]);
   });
 
   it('the close icon resolves with nothing and files nothing', async () => {
