@@ -187,6 +187,8 @@ test('the follow lists from the messages drawer: a follower followed back shows 
   // The followers tab: the follower she does not follow yet has an unpressed button.
   await lists.tab(1).click();
   await expect(lists.tab(1)).toHaveAttribute('aria-selected', 'true');
+  // Once the move is over, the list left behind is let go.
+  await expect(lists.list('followed')).toHaveCount(0);
   await expect(lists.list('followers').getByTestId('follow-row')).toHaveCount(followers.length);
   const row = lists.row('followers', newcomer);
   const button = lists.followButton(row);
@@ -198,6 +200,7 @@ test('the follow lists from the messages drawer: a follower followed back shows 
 
   // Back on the followed tab, the list starts again from its first page, with the newcomer in it.
   await lists.tab(0).click();
+  await expect(lists.list('followers')).toHaveCount(0);
   const again = lists.row('followed', newcomer);
   await expect(again).toBeVisible();
   await expect(lists.list('followed').getByTestId('follow-row')).toHaveCount(followed.length + 1);
@@ -208,6 +211,7 @@ test('the follow lists from the messages drawer: a follower followed back shows 
   await expect(lists.followButton(again)).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(() => followIds(control, AYLA.id, 'followed')).not.toContain(newcomer);
   await lists.tab(1).click();
+  await expect(lists.list('followed')).toHaveCount(0);
   await expect(lists.followButton(lists.row('followers', newcomer))).toHaveAttribute('aria-pressed', 'false');
 
   // A row's avatar and name open that user's profile, over the lists.
