@@ -24,7 +24,15 @@ const STAGGER_STEP_MS = 50;
 const STAGGERED_ROWS = 12;
 /** Rows drawn beyond the visible part, so a fast scroll does not show blank space. */
 const OVERSCAN_PX = 400;
-const NAME_STYLE = { color: Themes.darkPurple, fontSize: 16 } as const;
+/** A long name takes two lines at most, so every row keeps its fixed height. */
+const NAME_STYLE = {
+  color: Themes.darkPurple,
+  fontSize: 16,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
 export interface FollowersPageUsersProps {
   /** The user whose list is shown: the signed-in user. */

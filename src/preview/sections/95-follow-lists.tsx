@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ProviderTree } from '../../framework';
 import { FollowerItem, FollowerModel } from '../../models/follow/followerModel';
 import { FollowStatePage } from '../../pages/follow/FollowStatePage';
@@ -14,7 +14,7 @@ const NAMES: [string, string, boolean][] = [
   ['lina', '', false],
   ['tomas', 'Tomas Novak', false],
   ['mira.sato', 'Mira Sato', true],
-  ['lucas', 'Maria Fernanda De La Cruz Villanueva Santos', false],
+  ['lucas', 'Maria Fernanda De La Cruz Villanueva Santos Rodriguez Gonzalez Alvarez', false],
   ['amara', 'Amara Okafor', false],
   ['jonas', 'Jonas Berg', false],
   ['chloe', 'Chloe Martin', false],
@@ -81,6 +81,19 @@ function Holders({ shown, children }: { shown: Shown; children: ReactNode }) {
   return <ProviderTree entries={entries}>{children}</ProviderTree>;
 }
 
+/** The page after a tap on its followers tab. */
+function OnFollowersTab() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.querySelector<HTMLButtonElement>('[data-testid="follow-tab"][data-tab="1"]')?.click();
+  }, []);
+  return (
+    <div ref={box} style={{ height: '100%' }}>
+      <FollowStatePage />
+    </div>
+  );
+}
+
 export const cases: PreviewCase[] = [
   {
     id: 'follow-state-page',
@@ -89,6 +102,16 @@ export const cases: PreviewCase[] = [
     render: () => (
       <Holders shown="rows">
         <FollowStatePage />
+      </Holders>
+    ),
+  },
+  {
+    id: 'follow-state-followers-tab',
+    title: 'FollowStatePage: the followers tab chosen, the indicator on the right half',
+    frame: 'screen',
+    render: () => (
+      <Holders shown="rows">
+        <OnFollowersTab />
       </Holders>
     ),
   },
