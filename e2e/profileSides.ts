@@ -36,8 +36,13 @@ export function profileScreen(side: Side) {
     stat: (kind: 'score' | 'miles' | 'views' | 'followers') =>
       header.locator(`[data-testid="profile-stat"][data-stat="${kind}"]`),
     gifts,
-    /** The gifts card's title, "Gifts (n)". */
-    giftsTitle: gifts.getByText(new RegExp(`^${escaped(text('user.gifts.title'))} \\(\\d+\\)$`)),
+    /** The gifts card's title, which ends in the profile's gift count: "Gifts (n)". */
+    giftsTitle: gifts.getByRole('heading'),
+    wall: root.getByTestId('profile-background-wall'),
+    bio: root.getByTestId('profile-bio'),
+    translate: root.getByTestId('profile-translate'),
+    interests: root.getByTestId('profile-interests'),
+    education: root.getByTestId('profile-education'),
     giftButton: root.getByTestId('profile-gift-button'),
     menu,
     block: side.page.getByTestId('complaint-menu-block'),
@@ -79,10 +84,6 @@ export function followScreen(within: Locator) {
     followButton: (row: Locator) =>
       row.getByRole('button', { name: text('user.common.btn_follow'), exact: true }),
   };
-}
-
-function escaped(pattern: string): string {
-  return pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** The number in the parentheses of a title such as "Gifts (3)". */

@@ -14,6 +14,7 @@ import {
   followScreen,
   photoPager,
   profileScreen,
+  type ProfileScreen,
   shot,
   text,
   topRoute,
@@ -62,7 +63,39 @@ async function openProfileFromInbox(side: Side, partner: { id: number; name: str
   return profile;
 }
 
-test("an inbox row's avatar opens the partner's profile; its photos page with the dots; a gift from its gift button raises the gifts title by one", async ({
+/**
+ * Opens the photo pager from the profile's avatar and pages through every photo with a sideways
+ * swipe (the wheel of a touchpad), the lit dot following the page shown; then back to the first
+ * photo, and the pager's back button closes it.
+ */
+async function pageThroughPhotos(side: Side, profile: ProfileScreen, photos: number, step: string) {
+  await profile.avatar.click();
+  const pager = photoPager(side);
+  await expect(pager.pager).toBeVisible();
+  // The profile photo first, then the gallery, a dot for each.
+  await expect(pager.pages).toHaveCount(photos);
+  await expect(pager.dots).toHaveCount(photos);
+  expect(await currentDot(pager.dots)).toBe(0);
+  await expect(pager.pages.first()).toBeInViewport({ ratio: 0.9 });
+  await shot(side, `${step}-photos-first`);
+
+  const strip = pager.pager.getByTestId('profile-photo-pages');
+  const width = (await strip.boundingBox())!.width;
+  await strip.hover();
+  for (let page = 1; page < photos; page++) {
+    await side.page.mouse.wheel(width, 0);
+    await expect.poll(() => currentDot(pager.dots)).toBe(page);
+    await expect(pager.pages.nth(page)).toBeInViewport({ ratio: 0.9 });
+  }
+  await shot(side, `${step}-photos-last`);
+  await side.page.mouse.wheel(-width * photos, 0);
+  await expect.poll(() => currentDot(pager.dots)).toBe(0);
+  await pager.back.click();
+  await expect(pager.pager).toHaveCount(0);
+  await expect(profile.root).toBeVisible();
+}
+
+test("an inbox row's avatar opens the partner's profile; its two photos page with the dots; a gift from its gift button raises the gifts title by one", async ({
   context,
 }) => {
   const a = await signInSide(context, AYLA);
@@ -79,33 +112,8 @@ test("an inbox row's avatar opens the partner's profile; its photos page with th
   await expect(profile.gifts).toBeVisible();
   await expect(profile.root.getByTestId('profile-fans-card')).toBeVisible();
   await shot(a, '1-inbox-profile');
-
-  // The avatar opens the photos: the profile photo first, then the gallery, a dot for each.
-  await profile.avatar.click();
-  const pager = photoPager(a);
-  await expect(pager.pager).toBeVisible();
-  const pages = await pager.pages.count();
-  expect(pages).toBeGreaterThanOrEqual(2);
-  await expect(pager.dots).toHaveCount(pages);
-  expect(await currentDot(pager.dots)).toBe(0);
-  await expect(pager.pages.first()).toBeInViewport({ ratio: 0.9 });
-  await shot(a, '2-photos-first');
-
-  // A swipe to the side shows the next photo, and the next dot lights; back again, the first.
-  const strip = pager.pager.getByTestId('profile-photo-pages');
-  const width = (await strip.boundingBox())!.width;
-  await strip.hover();
-  for (let page = 1; page < pages; page++) {
-    await a.page.mouse.wheel(width, 0);
-    await expect.poll(() => currentDot(pager.dots)).toBe(page);
-    await expect(pager.pages.nth(page)).toBeInViewport({ ratio: 0.9 });
-  }
-  await shot(a, '3-photos-last');
-  await a.page.mouse.wheel(-width * pages, 0);
-  await expect.poll(() => currentDot(pager.dots)).toBe(0);
-  await pager.back.click();
-  await expect(pager.pager).toHaveCount(0);
-  await expect(profile.root).toBeVisible();
+  // Kerem has a profile photo and one gallery photo.
+  await pageThroughPhotos(a, profile, 2, '2');
 
   // The gift button opens the gift shop for Kerem; a sent rose raises the title's count at once.
   const before = await countInTitle(profile.giftsTitle);
@@ -160,6 +168,19 @@ test("a similar user on the match card opens that user's profile", async ({ cont
   expect(a.errors).toEqual([]);
 });
 
+/** The follow lists page from the messages drawer's "Follows" row, under the sub page's title. */
+async function openFollowLists(side: Side) {
+  const tab = await messagesTab(side);
+  await tab.getByTestId('messages-menu').click();
+  await side.page
+    .getByTestId('message-drawer')
+    .getByRole('button', { name: text('user.message_drawer.follow'), exact: true })
+    .click();
+  const sub = side.page.locator('[data-testid="message-sub-page"][data-list="follow"]');
+  await expect(sub.getByRole('heading', { name: text('user.message_drawer.follow') })).toBeVisible();
+  return followScreen(sub);
+}
+
 test('the follow lists from the messages drawer: a follower followed back shows in the followed tab, and an unfollow takes them out again', async ({
   context,
 }) => {
@@ -169,15 +190,7 @@ test('the follow lists from the messages drawer: a follower followed back shows 
   if (newcomer === undefined) throw new Error('the seed has no follower of Ayla whom she does not follow');
 
   const a = await signInSide(context, AYLA);
-  const tab = await messagesTab(a);
-  await tab.getByTestId('messages-menu').click();
-  await a.page
-    .getByTestId('message-drawer')
-    .getByRole('button', { name: text('user.message_drawer.follow'), exact: true })
-    .click();
-  const sub = a.page.locator('[data-testid="message-sub-page"][data-list="follow"]');
-  await expect(sub.getByRole('heading', { name: text('user.message_drawer.follow') })).toBeVisible();
-  const lists = followScreen(sub);
+  const lists = await openFollowLists(a);
 
   // The followed tab first: the users Ayla follows, each with its pressed follow button.
   await expect(lists.tab(0)).toHaveAttribute('aria-selected', 'true');
@@ -224,6 +237,57 @@ test('the follow lists from the messages drawer: a follower followed back shows 
   await expect(lists.root).toBeVisible();
   expect(a.errors).toEqual([]);
 });
+
+/** Seed profiles Ayla reaches through her follow lists, each showing a state of the profile page. */
+const PROFILE_STATES: readonly {
+  name: string;
+  id: number;
+  tab: 0 | 1;
+  /** The wallpaper's name, "" for the default wall. */
+  wall: string;
+  photos?: number;
+  /** A biography in another language than Ayla's, with interests and an education. */
+  foreign?: boolean;
+}[] = [
+  { name: 'six photos', id: 19, tab: 0, wall: '', photos: 6 },
+  { name: 'a frame on a dark wallpaper', id: 22, tab: 0, wall: 'wallpaper-1.jpg' },
+  { name: 'a long French biography, interests and an education', id: 20, tab: 1, wall: '', foreign: true },
+  { name: 'a light wallpaper', id: 23, tab: 1, wall: 'wallpaper-2.jpg' },
+];
+
+for (const { name, id, tab, wall, photos, foreign } of PROFILE_STATES) {
+  test(`a follow list row opens a profile with ${name}`, async ({ context }) => {
+    const a = await signInSide(context, AYLA);
+    const lists = await openFollowLists(a);
+    if (tab === 1) await lists.tab(1).click();
+    const kind = tab === 0 ? 'followed' : 'followers';
+    await lists.row(kind, id).getByTestId('follow-row-open').click();
+    const profile = profileScreen(a);
+    await expect(profile.root).toHaveAttribute('data-user', String(id));
+    await expect(profile.root).toHaveAttribute('data-state', 'loaded');
+    await expect(profile.wall).toHaveAttribute('data-image', wall);
+    await expect(profile.gifts).toBeVisible();
+    await shot(a, `state-${id}`);
+
+    if (foreign) {
+      await expect(profile.interests).toBeVisible();
+      await expect(profile.education).toBeVisible();
+      const original = (await profile.bio.textContent()) ?? '';
+      // The biography is in French: the button translates it into Ayla's English, and goes.
+      await profile.translate.click();
+      await expect(profile.translate).toHaveCount(0);
+      await expect(profile.bio).not.toHaveText(original);
+      await shot(a, `state-${id}-translated`);
+    } else {
+      await expect(profile.translate).toHaveCount(0);
+    }
+    if (photos !== undefined) await pageThroughPhotos(a, profile, photos, `state-${id}`);
+
+    await profile.back.click();
+    await expect(lists.root).toBeVisible();
+    expect(a.errors).toEqual([]);
+  });
+}
 
 test("the profile's complaint menu blocks the user: the backend lists the block, and the conversation shows the block notice", async ({
   context,
