@@ -48,12 +48,15 @@ export const INTERESTS = entries([
   [10, 'Nature', 'Doğa'],
 ]);
 
-export const REMOVAL_REASONS = entries([
-  [1, 'I met someone', 'Biriyle tanıştım'],
-  [2, 'I do not use the app any more', 'Uygulamayı artık kullanmıyorum'],
-  [3, 'I am worried about my privacy', 'Gizliliğim konusunda endişeliyim'],
-  [4, 'Another reason', 'Başka bir neden'],
-]);
+/** Unit 2 marks the reason the user writes in their own words (the deletion form). */
+export const REMOVAL_REASONS: readonly CatalogueEntry[] = [
+  ...entries([
+    [1, 'I met someone', 'Biriyle tanıştım'],
+    [2, 'I do not use the app any more', 'Uygulamayı artık kullanmıyorum'],
+    [3, 'I am worried about my privacy', 'Gizliliğim konusunda endişeliyim'],
+  ]),
+  { id: 4, unit: 2, en: 'Another reason', tr: 'Başka bir neden' },
+];
 
 /** The catalogue in the language of a "Language" header ("tr_TR"): "text" empty where we have none. */
 export function localised(catalogue: readonly CatalogueEntry[], language: string) {
@@ -74,7 +77,7 @@ export interface Wallpaper {
 
 export const WALLPAPERS: readonly Wallpaper[] = [
   { id: 1, image: 'wallpaper-1.jpg', textColor: '#FFFFFF', isBgDark: true },
-  { id: 2, image: 'wallpaper-2.jpg', textColor: '#000000', isBgDark: false },
+  { id: 2, image: 'wallpaper-2.jpg', textColor: '#1B3A5C', isBgDark: false },
   { id: 3, image: 'wallpaper-3.jpg', textColor: '#FFFFFF', isBgDark: true },
   { id: 4, image: 'wallpaper-4.jpg', textColor: '#000000', isBgDark: false },
   { id: 5, image: 'wallpaper-5.jpg', textColor: '#FFFFFF', isBgDark: true },

@@ -19,6 +19,10 @@ export const DEMO_EMAIL = 'demo@example.com';
 /** An account under a ban: its login is refused with 403. */
 export const BANNED_EMAIL = 'banned@example.com';
 
+/** The first id of the crowd that follows Noor (24): 45 accounts, 25 to 69. */
+export const CROWD_FIRST_ID = 25;
+export const CROWD_SIZE = 45;
+
 export const seedUsers: readonly SeedUser[] = [
   { id: 1, userName: 'ayla', name: 'Ayla Demir', gender: 'F', authority: 1 },
   { id: 2, userName: 'kerem', name: 'Kerem Aydin', gender: 'M', authority: 1 },
@@ -53,14 +57,57 @@ export const seedUsers: readonly SeedUser[] = [
     authority: 1,
     email: 'mert@example.test',
   },
+  // Profiles in every state the profile page draws: 18 has no photo at all, 19 six photos, 20 a
+  // long French biography with interests and education, 21 no gender and a long name, 22 wears a
+  // frame on a dark wallpaper, 23 has a light wallpaper, and 24 has 45 followers (the crowd below).
+  // The blocked one is Tomas (4), whom Ayla (1) has blocked from the start.
+  { id: 18, userName: 'emre.bos', name: 'Emre Bos', gender: 'M', authority: 1 },
+  { id: 19, userName: 'sofia.reyes', name: 'Sofia Reyes', gender: 'F', authority: 1 },
+  { id: 20, userName: 'camille.laurent', name: 'Camille Laurent', gender: 'F', authority: 1 },
+  {
+    id: 21,
+    userName: 'viktor.hale',
+    name: 'Viktor Alexander Hale-Montgomery',
+    gender: null,
+    authority: 1,
+  },
+  { id: 22, userName: 'yuki.tanaka', name: 'Yuki Tanaka', gender: 'F', authority: 1 },
+  { id: 23, userName: 'elena.petrova', name: 'Elena Petrova', gender: 'F', authority: 1 },
+  { id: 24, userName: 'noor.aziz', name: 'Noor Aziz', gender: 'F', authority: 1 },
+  ...crowd(),
 ];
+
+/** Whether the account is one of the crowd, which the auth emulator's account picker leaves out. */
+export function isCrowdId(id: number): boolean {
+  return id >= CROWD_FIRST_ID && id < CROWD_FIRST_ID + CROWD_SIZE;
+}
+
+function crowd(): SeedUser[] {
+  const first = ['Ada', 'Bruno', 'Cem', 'Dana', 'Eli', 'Farah', 'Gus', 'Hana', 'Ivo'];
+  const last = ['Lund', 'Ortiz', 'Kaya', 'Moss', 'Varga'];
+  return Array.from({ length: CROWD_SIZE }, (_, i) => ({
+    id: CROWD_FIRST_ID + i,
+    userName: `crowd.${i + 1}`,
+    name: `${first[i % first.length]!} ${last[Math.floor(i / first.length) % last.length]!}`,
+    gender: i % 2 === 0 ? 'F' : 'M',
+    authority: 1,
+  }));
+}
 
 /** Gallery photos of the seed accounts (slots 1 to 5; slot 0 is the profile photo). */
 export const SEED_GALLERY: readonly { ownerId: number; orderBy: number; imageApproved: boolean }[] = [
   { ownerId: 2, orderBy: 1, imageApproved: true },
   { ownerId: 3, orderBy: 2, imageApproved: true },
   { ownerId: 3, orderBy: 5, imageApproved: false },
+  // Sofia (19): every slot filled, so her profile shows six photos with the profile photo.
+  ...[1, 2, 3, 4, 5].map((orderBy) => ({ ownerId: 19, orderBy, imageApproved: true })),
 ];
+
+/** Frames the seed accounts wear, as their picture files in the gift catalogue. */
+export const SEED_WORN_FRAMES: Readonly<Record<number, string>> = { 22: 'frame-gold.png' };
+
+/** Wallpapers the seed accounts chose, by wallpaper id: Yuki (22) a dark one, Elena (23) a light one. */
+export const SEED_WALLPAPER_CHOICES: Readonly<Record<number, number>> = { 22: 1, 23: 2 };
 
 /** Satisfaction votes of the seed accounts, as the decimal texts the backend sends; the rest have none yet. */
 export const SEED_SATISFACTION: Readonly<Record<number, string>> = { 1: '4.35', 2: '3.8' };

@@ -58,6 +58,8 @@ export const SEED_CATALOGUE: readonly CatalogueItem[] = [
 /** Frames the seed accounts have bought, by user id. */
 export const SEED_FRAME_PURCHASES: Readonly<Record<number, readonly number[]>> = {
   1: [202],
+  // The gold frame Yuki (22) wears.
+  22: [201],
 };
 
 /** The emoji gifts: animations of the sticker folder, so every one can be played. */

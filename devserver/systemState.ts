@@ -1,7 +1,7 @@
 import type { Database } from './database';
 import { isRecord } from './json';
 import { PersistedMap, type Codec } from './persistedMap';
-import { SEED_RECEIVED_GIFTS, SEED_SYSTEM_MESSAGES, seedUsers } from './seed';
+import { SEED_RECEIVED_GIFTS, SEED_SYSTEM_MESSAGES, isCrowdId, seedUsers } from './seed';
 import { seedOnce } from './seedMarks';
 import type { DevStore } from './store';
 
@@ -109,7 +109,8 @@ export class SystemState {
     this.gifts.clear();
     const now = Date.now();
     let id = 1;
-    for (const user of seedUsers) {
+    // The crowd of followers gets no system messages: nobody signs in as them.
+    for (const user of seedUsers.filter((seed) => !isCrowdId(seed.id))) {
       for (const seed of SEED_SYSTEM_MESSAGES) {
         this.messages.set(id, {
           id,

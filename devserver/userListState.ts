@@ -1,4 +1,4 @@
-import { SEED_SATISFACTION } from './seed';
+import { SEED_SATISFACTION, isCrowdId } from './seed';
 import type { DevStore } from './store';
 import type { UserRecord } from './users';
 
@@ -39,6 +39,8 @@ export function browsableUsers(store: DevStore, viewerId: number, filter: UserLi
     .filter(
       (user) =>
         user.id !== viewerId &&
+        // The crowd of followers is there for the follow lists; it would fill the list's first pages.
+        !isCrowdId(user.id) &&
         user.authority === 1 &&
         user.ban === null &&
         user.gender !== null &&

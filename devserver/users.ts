@@ -122,6 +122,37 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     silver: 100,
     balanceUSD: '0.00',
   },
+  // The profiles of the profile page's states (see seed.ts).
+  18: { age: '26', image: null, interestIds: [], biography: null, distanceCovered: '0' },
+  19: {
+    age: '29',
+    biography: 'Photos from my walks, one for every season.',
+    interestIds: [7, 10],
+    educationID: 2,
+    distanceCovered: '310.4',
+  },
+  20: {
+    age: '33',
+    lang: 'fr_FR',
+    speakingLanguageId: 5,
+    countryCode: 'FR',
+    zoneName: 'Europe/Paris',
+    biography:
+      "Je vis à Lyon, où je restaure de vieux livres dans un petit atelier près de la Saône. Le week-end, je pars en train vers les Alpes avec mon appareil photo argentique, et je passe mes soirées au cinéma de quartier. J'aimerais pratiquer l'anglais et le turc, et découvrir comment on vit ailleurs : écrivez-moi si vous aimez les films anciens, les marchés du dimanche ou les longues conversations autour d'un café.",
+    whyUseItemID: 4,
+    interestIds: [2, 4, 7, 9],
+    educationID: 3,
+    distanceCovered: '2210.75',
+  },
+  21: { age: '41', biography: 'Rather not say.', whyUseItemID: null, distanceCovered: '12' },
+  22: { age: '27', biography: 'Night owl, city lights.', interestIds: [1, 9], distanceCovered: '980' },
+  23: {
+    age: '30',
+    biography: 'Mornings are for tea and sketches.',
+    interestIds: [5, 9],
+    distanceCovered: '150',
+  },
+  24: { age: '34', biography: 'Travel writer; everyone seems to follow me.', distanceCovered: '7400.5' },
   // The match candidates: their profiles say what the match search finds them by.
   ...Object.fromEntries(
     MATCH_CANDIDATES.map((candidate) => [

@@ -4,7 +4,7 @@ import { field } from '../json';
 import type { Database } from '../database';
 import { isRecord } from '../json';
 import { PersistedMap, type Codec } from '../persistedMap';
-import { SEED_FANS, SEED_GIFTS } from '../seed';
+import { CROWD_FIRST_ID, CROWD_SIZE, SEED_FANS, SEED_GIFTS } from '../seed';
 import { seedOnce } from '../seedMarks';
 import type { DevStore } from '../store';
 
@@ -54,41 +54,115 @@ const heldGiftsCodec = listCodec<HeldGift>(
 );
 const fansCodec = listCodec<Fan>((json) => typeof json.id === 'number' && typeof json.cost === 'string');
 
+const followsCodec: Codec<readonly Follow[]> = {
+  encode: (follows) =>
+    follows.map(({ followerId, followedId, at }) => ({ followerId, followedId, at: at.toISOString() })),
+  decode: (json) => {
+    if (!Array.isArray(json)) throw new Error('expected stored follows');
+    return json.map((entry: unknown) => {
+      if (
+        !isRecord(entry) ||
+        typeof entry.followerId !== 'number' ||
+        typeof entry.followedId !== 'number' ||
+        typeof entry.at !== 'string'
+      ) {
+        throw new Error('expected a stored follow');
+      }
+      return { followerId: entry.followerId, followedId: entry.followedId, at: new Date(entry.at) };
+    });
+  },
+};
+
+/** The one key the whole follow list is stored under: its order is the order the follows were made in. */
+const ALL_FOLLOWS = 'all';
+
+/** The seed account with 45 followers. */
+const NOOR = 24;
+
+/** Ayla (1) follows a few and is followed by a few; Noor (24) has the crowd as followers. */
+function seedFollows(): Follow[] {
+  const ago = (days: number) => new Date(Date.now() - days * DAY);
+  // Seed accounts that follow each other, and some that follow only one way.
+  const pairs: [number, number][] = [
+    [1, 2],
+    [2, 1],
+    [3, 1],
+    [4, 1],
+    [6, 1],
+    [1, 6],
+    [2, 6],
+    [3, 2],
+    [1, 19],
+    [20, 1],
+    [1, 22],
+    [23, 1],
+    ...Array.from({ length: CROWD_SIZE }, (_, i): [number, number] => [CROWD_FIRST_ID + i, NOOR]),
+    [NOOR, CROWD_FIRST_ID],
+    [NOOR, CROWD_FIRST_ID + 1],
+    [NOOR, CROWD_FIRST_ID + 2],
+  ];
+  // The first pair is the oldest follow, an hour between each.
+  return pairs.map(([followerId, followedId], i) => ({
+    followerId,
+    followedId,
+    at: ago(12 - i / 24),
+  }));
+}
+
 /**
- * Who follows whom, and the gifts and fans of the accounts; back to the seed on a store reset. The
- * gifts and fans are kept in the store's database, as the received gifts are, so a restart keeps
- * what was sent.
+ * Who follows whom, and the gifts and fans of the accounts; back to the seed on a store reset. All
+ * three are kept in the store's database, as the accounts are, so a restart keeps what was
+ * followed and sent.
  */
 export class FollowState {
-  follows: Follow[] = [];
   readonly gifts: PersistedMap<number, readonly HeldGift[]>;
   readonly fans: PersistedMap<number, readonly Fan[]>;
+  readonly #stored: PersistedMap<string, readonly Follow[]>;
+  #follows: Follow[] = [];
 
   constructor(db: Database) {
     this.gifts = new PersistedMap(db, 'heldGifts', Number, heldGiftsCodec);
     this.fans = new PersistedMap(db, 'fans', Number, fansCodec);
-    this.#seedFollows();
+    this.#stored = new PersistedMap(db, 'follows', String, followsCodec);
     seedOnce(db, 'heldGifts', () => this.#seedItems());
+    seedOnce(db, 'follows', () => this.#stored.set(ALL_FOLLOWS, seedFollows()));
+    this.#load();
+  }
+
+  /**
+   * Every follow, the oldest first. The list handed out writes itself through: pushing a follow
+   * onto it or setting one of its entries stores the list, as assigning a new list does.
+   */
+  get follows(): Follow[] {
+    return this.#follows;
+  }
+
+  set follows(list: Follow[]) {
+    this.#stored.set(ALL_FOLLOWS, [...list]);
+    this.#load();
   }
 
   reset(): void {
-    this.#seedFollows();
+    this.#stored.set(ALL_FOLLOWS, seedFollows());
+    this.#load();
     this.#seedItems();
   }
 
-  #seedFollows(): void {
-    const ago = (days: number) => new Date(Date.now() - days * DAY);
-    // Seed accounts that follow each other, and some that follow only one way.
-    this.follows = [
-      { followerId: 1, followedId: 2, at: ago(10) },
-      { followerId: 2, followedId: 1, at: ago(9) },
-      { followerId: 3, followedId: 1, at: ago(8) },
-      { followerId: 4, followedId: 1, at: ago(7) },
-      { followerId: 6, followedId: 1, at: ago(6) },
-      { followerId: 1, followedId: 6, at: ago(5) },
-      { followerId: 2, followedId: 6, at: ago(4) },
-      { followerId: 3, followedId: 2, at: ago(3) },
-    ];
+  #load(): void {
+    const list = [...(this.#stored.get(ALL_FOLLOWS) ?? [])];
+    const store = () => this.#stored.set(ALL_FOLLOWS, [...list]);
+    this.#follows = new Proxy(list, {
+      set: (target, key, value: unknown) => {
+        const done = Reflect.set(target, key, value);
+        store();
+        return done;
+      },
+      deleteProperty: (target, key) => {
+        const done = Reflect.deleteProperty(target, key);
+        store();
+        return done;
+      },
+    });
   }
 
   #seedItems(): void {
@@ -148,7 +222,7 @@ export class FollowState {
 
   follow(followerId: number, followedId: number): void {
     if (!this.isFollowing(followerId, followedId)) {
-      this.follows.push({ followerId, followedId, at: new Date() });
+      this.follows = [...this.follows, { followerId, followedId, at: new Date() }];
     }
   }
 
@@ -172,8 +246,10 @@ const states = new WeakMap<DevStore, FollowState>();
 export function followStateOf(store: DevStore): FollowState {
   let state = states.get(store);
   if (!state) {
-    state = new FollowState(store.chat.db);
-    states.set(store, state);
+    const made = new FollowState(store.chat.db);
+    store.resetListeners.add(() => made.reset());
+    states.set(store, made);
+    state = made;
   }
   return state;
 }
@@ -208,11 +284,8 @@ function noUser(reply: FastifyReply) {
 export function registerFollowRoutes(app: FastifyInstance, store: DevStore): void {
   const auth = { preHandler: app.requireUser };
   const state = () => followStateOf(store);
-  // The store's reset brings back its seed; the follows come back with it.
-  app.addHook('onResponse', (req, _reply, done) => {
-    if (req.method === 'POST' && req.url === '/__test/reset') state().reset();
-    done();
-  });
+  // Made now, so the store's reset brings its seed back even before the first follow call.
+  state();
   const known = (id: number | undefined) => {
     if (id === undefined) return undefined;
     const record = store.profiles.userById(id);

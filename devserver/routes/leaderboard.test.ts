@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SEED_FRAMES } from '../seed';
+import { SEED_FRAMES, SEED_WORN_FRAMES } from '../seed';
 import { testBackend } from '../testKit';
 
 const BOARD = '/api/v1/core/users/miles-leaderboard';
@@ -24,6 +24,11 @@ describe('the miles leaderboard', () => {
     const scores = rows.map((row) => Number(row.roundedScore));
     expect(scores).toEqual([...scores].sort((a, b) => b - a));
     expect(rows.find((row) => row.id === frame.ownerId)?.avatarBorder).toBe(frame.source);
-    expect(rows.filter((row) => row.id !== frame.ownerId).every((row) => row.avatarBorder === '')).toBe(true);
+    // Everyone else wears what the seed gave them: mostly nothing.
+    const others = rows.filter((row) => row.id !== frame.ownerId);
+    expect(others.map((row) => [row.id, row.avatarBorder])).toEqual(
+      others.map((row) => [row.id, SEED_WORN_FRAMES[row.id] ?? '']),
+    );
+    expect(others.some((row) => row.avatarBorder !== '')).toBe(true);
   });
 });

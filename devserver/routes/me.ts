@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { isRecord } from '../json';
 import type { DevStore } from '../store';
+import { EDUCATIONS, PURPOSES, WALLPAPERS, localised, type CatalogueEntry } from '../profileState';
+import { languageOf, languages } from '../texts';
 import { speakingLanguageName, type UserRecord } from '../users';
+import { voteStateOf } from '../voteState';
 import { followStateOf } from './follows';
 
 /** Prices of the paid actions, in silver credits, by action id. */
@@ -74,8 +77,35 @@ function summaryOf(record: UserRecord, position: Position | undefined) {
   };
 }
 
+/** What a profile shows around the record itself: the state other parts of the store keep. */
+interface ProfileSurroundings {
+  giftCount: number;
+  /** The caller's language ("en", "tr", …), for the purpose and education texts. */
+  language: string;
+  /** Whether the caller follows and has blocked the user; both false on the own profile. */
+  followedByCaller: boolean;
+  blockedByCaller: boolean;
+}
+
+/** The entry's text in the language, else its English fallback; empty for no entry. */
+function catalogueText(catalogue: readonly CatalogueEntry[], id: number | null, language: string): string {
+  const [entry] = localised(
+    catalogue.filter((candidate) => candidate.id === id),
+    language,
+  );
+  return entry ? entry.text || entry.textFallback : '';
+}
+
 /** A full profile record. Another user's record leaves out the private fields and balances. */
-function detailOf(record: UserRecord, own: boolean, giftCount: number) {
+function detailOf(store: DevStore, record: UserRecord, own: boolean, around: ProfileSurroundings) {
+  const follows = followStateOf(store);
+  const wallpaperId = store.ownItems.wallpapers.get(record.id);
+  const wallpaper = WALLPAPERS.find((entry) => entry.id === wallpaperId);
+  // Others see only the photos the moderators approved.
+  const gallery = store.media
+    .galleryOf(record.id)
+    .filter((photo) => own || photo.imageApproved)
+    .map(({ id, source, image, imageApproved, orderBy }) => ({ id, source, image, imageApproved, orderBy }));
   const shared = {
     id: record.id,
     memberType: 1,
@@ -91,13 +121,25 @@ function detailOf(record: UserRecord, own: boolean, giftCount: number) {
     gender: record.gender,
     biography: record.biography,
     whyUseItemID: record.whyUseItemID,
+    whyUseItem: catalogueText(PURPOSES, record.whyUseItemID, around.language),
     educationID: record.educationID,
+    education: catalogueText(EDUCATIONS, record.educationID, around.language),
     countryStoreId: record.countryStoreId,
     countryISO2: record.countryCode,
     lang: record.lang ?? 'en_US',
     distanceCovered: record.distanceCovered,
-    average: '0',
-    giftCount,
+    average: voteStateOf(store).average(record.id) ?? '0',
+    giftCount: around.giftCount,
+    usrAvatarBorder: store.ownItems.wornFrames.get(record.id) ?? '',
+    backgroundOfTheme: wallpaper?.image ?? '',
+    bgTxtColor: wallpaper?.textColor ?? '',
+    isBgDark: wallpaper?.isBgDark ?? false,
+    follower: follows.followersOf(record.id).length,
+    followUp: follows.followedBy(record.id).length,
+    userFollow: around.followedByCaller,
+    userBlocked: around.blockedByCaller,
+    numberOfProfileViewers: String(store.profileState.viewers.get(record.id)?.length ?? 0),
+    gallery,
   };
   if (!own) return shared;
   return {
@@ -144,18 +186,38 @@ export function registerMeRoutes(app: FastifyInstance, store: DevStore): void {
     return envelope(200, summaryOf(record, positionOf(record)));
   });
 
+  /**
+   * The caller's language: the query's "language-id" when it names a language, else the
+   * "Language" header.
+   */
+  const languageFor = (req: FastifyRequest, query: Record<string, unknown>): string => {
+    const byId = languages.find((language) => String(language.id) === query['language-id']);
+    if (byId) return byId.shortCode;
+    const header = req.headers.language;
+    return languageOf(typeof header === 'string' ? header : undefined);
+  };
+
   // Without "id" the signed-in user's own record; with it, the named user's public record.
   app.get('/api/v1/core/user/detail.v5', auth, (req, reply) => {
     const query = isRecord(req.query) ? req.query : {};
     const id = query.id;
-    if (id === undefined) {
-      const record = me(req);
-      return record ? envelope(200, detailOf(record, true, giftCount(record))) : noProfile(reply);
+    if (id !== undefined && (typeof id !== 'string' || !/^\d{1,9}$/.test(id))) {
+      return badRequest(reply, '"id" must be a user id');
     }
-    if (typeof id !== 'string' || !/^\d+$/.test(id)) return badRequest(reply, '"id" must be a user id');
-    const record = store.profiles.userById(id);
-    if (!record || record.ban) return noProfile(reply);
-    return envelope(200, detailOf(record, record.id === Number(req.user.id), giftCount(record)));
+    const record = id === undefined ? me(req) : store.profiles.userById(id);
+    if (!record || (id !== undefined && record.ban)) return noProfile(reply);
+    const callerId = Number(req.user.id);
+    const own = record.id === callerId;
+    return envelope(
+      200,
+      detailOf(store, record, own, {
+        giftCount: giftCount(record),
+        language: languageFor(req, query),
+        followedByCaller: !own && followStateOf(store).isFollowing(callerId, record.id),
+        blockedByCaller:
+          !own && (store.profileState.blocks.get(callerId) ?? []).some((block) => block.userId === record.id),
+      }),
+    );
   });
 
   app.get('/api/v1/core/cost-management/costs', auth, () => envelope(200, COSTS));

@@ -5,6 +5,7 @@ import { WALLPAPERS } from '../profileState';
 import { catalogueStateOf } from '../catalogueState';
 import { SEED_FRAMES, SEED_SYSTEM_GIFT_FRAMES } from '../seed';
 import type { DevStore } from '../store';
+import { wallpaperPicture } from '../wallpapers';
 import { fanRow, followStateOf } from './follows';
 
 interface OwnFrame {
@@ -35,7 +36,7 @@ function idOf(value: unknown): number | undefined {
 
 /**
  * The signed-in user's own frames, gifts and fans (paged, "pagination" true while more follow),
- * wearing a frame and choosing a chat wallpaper.
+ * wearing a frame and choosing a wallpaper; the wallpapers' pictures.
  */
 export function registerOwnItemRoutes(app: FastifyInstance, store: DevStore): void {
   const auth = { preHandler: app.requireUser };
@@ -88,6 +89,18 @@ export function registerOwnItemRoutes(app: FastifyInstance, store: DevStore): vo
   wearRoute('/api/v1/core/users/avatar-border', (userId) =>
     SEED_SYSTEM_GIFT_FRAMES.filter((row) => row.ownerId === userId),
   );
+
+  // Public, like the other picture paths: image elements send no token.
+  app.get('/api/v1/core/themes/backgrounds/:name', (req, reply) => {
+    const name = field(req.params, 'name');
+    const picture = typeof name === 'string' ? wallpaperPicture(name) : undefined;
+    if (!picture) return reply.code(404).send(errorEnvelope(404, 'No such wallpaper'));
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(picture);
+  });
 
   app.post('/api/v1/core/users/me/theme-background', auth, (req, reply) => {
     const id = idOf(field(req.body, 'id'));
