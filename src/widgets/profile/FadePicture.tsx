@@ -2,9 +2,6 @@ import { useState } from 'react';
 import { ShimmerWidget } from '../motion/ShimmerWidget';
 import styles from './FadePicture.module.css';
 
-/** How a picture came: still on its way, at once (from the cache), later, or not at all. */
-export type PicturePhase = 'loading' | 'instant' | 'arrived' | 'failed';
-
 interface FadePictureProps {
   /** The picture's address; none shows `fallback` at once. */
   src: string | undefined;
@@ -17,7 +14,6 @@ interface FadePictureProps {
   /** The fallback fades in the same way. */
   fadeFallback?: boolean;
   className?: string;
-  testId?: string;
 }
 
 /**
@@ -36,60 +32,73 @@ function Load({
   fade = false,
   fadeFallback = false,
   className,
-  testId,
 }: FadePictureProps) {
-  const [phase, setPhase] = useState<PicturePhase>(src === undefined ? 'failed' : 'loading');
-  const boxClass = className ? `${styles.box} ${className}` : styles.box;
-  const shown = phase === 'failed' ? fallback : src;
+  const [failed, setFailed] = useState(src === undefined);
+  const [arrived, setArrived] = useState(false);
   return (
-    <span className={boxClass} data-testid={testId} data-phase={phase}>
-      {phase === 'loading' && shimmer && (
+    <span className={className ? `${styles.box} ${className}` : styles.box}>
+      {!failed && !arrived && shimmer && (
         <span className={styles.shimmer}>
           <ShimmerWidget width={Infinity} height={Infinity} />
         </span>
       )}
-      {phase === 'failed' ? (
-        <Fallback src={fallback} fade={fadeFallback} />
+      {failed ? (
+        <FadingImage key="fallback" src={fallback} fade={fadeFallback} fallback />
       ) : (
-        <img
-          // The ref sees a picture the browser already holds before any load event could.
-          ref={(img) => {
-            if (img?.complete && img.naturalWidth > 0) setPhase((p) => (p === 'loading' ? 'instant' : p));
-          }}
-          className={pictureClass(phase, fade)}
-          src={shown}
-          alt=""
-          draggable={false}
-          decoding="async"
-          onLoad={() => setPhase((p) => (p === 'loading' ? 'arrived' : p))}
-          onError={() => setPhase('failed')}
+        <FadingImage
+          key="picture"
+          src={src ?? ''}
+          fade={fade}
+          onArrive={() => setArrived(true)}
+          onFail={() => setFailed(true)}
         />
       )}
     </span>
   );
 }
 
-function pictureClass(phase: PicturePhase, fade: boolean): string {
-  if (phase === 'loading') return `${styles.picture} ${styles.waiting}`;
-  if (phase === 'arrived' && fade) return `${styles.picture} ${styles.fading}`;
-  return styles.picture ?? '';
-}
+/** Whether an image is still on its way, fading in, or shown as it is. */
+type Shown = 'waiting' | 'fading' | 'at-once';
 
-/** The app's own picture, fading in when its first frame arrives unless it was there at once. */
-function Fallback({ src, fade }: { src: string; fade: boolean }) {
-  const [phase, setPhase] = useState<'loading' | 'instant' | 'arrived'>('loading');
+const SHOWN_CLASS: Record<Shown, string> = {
+  waiting: `${styles.picture} ${styles.waiting}`,
+  fading: `${styles.picture} ${styles.fading}`,
+  'at-once': styles.picture ?? '',
+};
+
+function FadingImage({
+  src,
+  fade,
+  fallback = false,
+  onArrive,
+  onFail,
+}: {
+  src: string;
+  fade: boolean;
+  fallback?: boolean;
+  onArrive?: () => void;
+  onFail?: () => void;
+}) {
+  const [shown, setShown] = useState<Shown>('waiting');
+  const arrive = (atOnce: boolean) => {
+    setShown((now) => (now === 'waiting' ? (atOnce || !fade ? 'at-once' : 'fading') : now));
+    onArrive?.();
+  };
   return (
     <img
+      // The ref sees a picture the browser already holds, before any load event could.
       ref={(img) => {
-        if (img?.complete && img.naturalWidth > 0) setPhase((p) => (p === 'loading' ? 'instant' : p));
+        if (img?.complete && img.naturalWidth > 0) arrive(true);
       }}
-      className={pictureClass(phase, fade)}
+      className={SHOWN_CLASS[shown]}
       src={src}
       alt=""
       draggable={false}
-      data-fallback=""
-      onLoad={() => setPhase((p) => (p === 'loading' ? 'arrived' : p))}
-      onError={() => setPhase('instant')}
+      decoding="async"
+      data-shown={shown}
+      data-fallback={fallback ? '' : undefined}
+      onLoad={() => arrive(false)}
+      onError={() => (onFail ? onFail() : setShown('at-once'))}
     />
   );
 }
