@@ -10,7 +10,6 @@ import { CircleElevatedButton } from '../../widgets/buttons/CircleElevatedButton
 import { TintedAsset } from '../../widgets/buttons/TintedAsset';
 import { HasErrorWidget } from '../../widgets/feedback/HasErrorWidget';
 import { UserLoadingPage } from '../../widgets/feedback/UserLoadingPage';
-import { GlobalPaddingBody } from '../../widgets/layout/GlobalPaddingBody';
 import { ProfileBackgroundWall } from '../../widgets/profile/ProfileBackgroundWall';
 import { OtherProfileTopSection } from '../../widgets/profile/ProfileTopSection';
 import { profileStatusBarStyle } from '../../widgets/profile/profileStatusBar';
@@ -113,20 +112,20 @@ export function OtherProfilePage({ userId, showActions }: OtherProfilePageProps)
           </div>
           <div className={styles.column}>
             <div className={styles.headerGap} />
-            <OtherProfileTopSection
-              user={user}
-              onLeading={() => void appNavigator.maybePop()}
-              showActions={showActions}
-            />
-            <div className={styles.list} data-testid="profile-cards">
-              <GlobalPaddingBody>
-                <BiographyCard user={user} />
-                <InterestsCard />
-                <GiftsCard user={user} userId={userId} />
-                <FansCard userId={userId} />
-                <EducationCard user={user} />
-                <div className={styles.listEnd} />
-              </GlobalPaddingBody>
+            <div className={styles.inset}>
+              <OtherProfileTopSection
+                user={user}
+                onLeading={() => void appNavigator.maybePop()}
+                showActions={showActions}
+              />
+            </div>
+            <div className={`${styles.list} ${styles.inset}`} data-testid="profile-cards">
+              <BiographyCard user={user} />
+              <InterestsCard />
+              <GiftsCard user={user} userId={userId} />
+              <FansCard userId={userId} />
+              <EducationCard user={user} />
+              <div className={styles.listEnd} />
             </div>
           </div>
           <div className={styles.giftDock}>
