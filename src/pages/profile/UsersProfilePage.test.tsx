@@ -19,7 +19,11 @@ import { LanguageTranslationProvider } from '../../providers/language/languageTr
 import type { GiftShopArgs } from '../../routeArgs';
 import { MessagingAdaptor } from '../../signaling/messagingAdaptor';
 import { withDevServer } from '../../test/devServerHarness';
+import { StatusBarStyles } from '../../styles/statusBarStyle';
+import { applyStatusBarStyle } from '../../widgets/appbar/statusBar';
 import { UsersProfilePage } from './UsersProfilePage';
+
+vi.mock('../../widgets/appbar/statusBar', () => ({ applyStatusBarStyle: vi.fn() }));
 
 const dev = withDevServer();
 const ME = 6;
@@ -220,6 +224,44 @@ describe('what the page shows', () => {
     expect(screen.getByTestId('profile-bio').textContent).toContain(biography);
     expect(screen.getByTestId('profile-education').textContent).toContain('<i>school</i>');
     expect(page().querySelector('img[src="x"], b, i')).toBeNull();
+  });
+});
+
+describe('the status bar', () => {
+  it.each([
+    ['no wallpaper', {}, 'light'],
+    ['no wallpaper, marked dark', { isBgDark: true }, 'light'],
+    ['a dark wallpaper', { backgroundOfTheme: 'night.jpg', isBgDark: true }, 'light'],
+    ['a light wallpaper', { backgroundOfTheme: 'beach.jpg', isBgDark: false }, 'dark'],
+  ] as const)('%s: %s icons over the backdrop', async (_name, fields, icons) => {
+    vi.mocked(applyStatusBarStyle).mockClear();
+    await serveProfile(fields);
+    openProfile(OTHER);
+    expect(vi.mocked(applyStatusBarStyle).mock.calls[0]?.[0]).toEqual(StatusBarStyles.light);
+    await settled('loaded');
+    expect(vi.mocked(applyStatusBarStyle).mock.lastCall?.[0]).toEqual({
+      color: 'transparent',
+      iconBrightness: icons,
+    });
+  });
+});
+
+describe('the avatar-change hook', () => {
+  const avatarChange = (userId: string, image: string) =>
+    act(() =>
+      MessagingAdaptor.instance.onMessage({ type: 'avatar:change', bounty: { userId }, data: image }),
+    );
+
+  it("shows this user's new photo while the page is open and is released when it closes", async () => {
+    const view = openProfile(OTHER);
+    await settled('loaded');
+    avatarChange('2', 'someone-else.png');
+    expect(page().innerHTML).not.toContain('someone-else.png');
+    avatarChange(OTHER, 'fresh-photo.png');
+    expect(page().innerHTML).toContain('fresh-photo.png');
+    view.unmount();
+    await act(() => Promise.resolve());
+    expect(MessagingAdaptor.instance.avatarChangeHook).toBeNull();
   });
 });
 
