@@ -453,6 +453,7 @@ addEnglish('profile_header', {
   settings: 'Settings',
   frames: 'My frames',
   photos: 'Photos',
+  edit_profile: 'Edit your profile',
 });
 
 // Another user's profile page: its card titles, the gift and translate buttons' names.

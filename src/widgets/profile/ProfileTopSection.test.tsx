@@ -122,7 +122,10 @@ describe('name and statistics', () => {
 
   it('shows the own balances', () => {
     show({ own: true, showActions: false });
-    expect(screen.getAllByTestId('profile-balance').map((b) => b.textContent)).toEqual(['1240', '85']);
+    const balances = screen.getAllByTestId('profile-balance');
+    expect(balances.map((b) => b.textContent)).toEqual(['1240', '85']);
+    fireEvent.click(balances[1]!);
+    expect(screen.getByRole('tooltip').textContent).toBe(translateMap('user.tool_tips.silver'));
   });
 
   it.each([

@@ -182,7 +182,7 @@ export function ProfileTopSection(props: ProfileTopSectionProps) {
             className={styles.avatar}
             data-testid="profile-avatar"
             aria-label={translateMap(
-              isOwnProfile ? 'user.profile_header.settings' : 'user.profile_header.photos',
+              isOwnProfile ? 'user.profile_header.edit_profile' : 'user.profile_header.photos',
             )}
             onClick={onAvatar}
           >
@@ -304,14 +304,16 @@ function LeftBrand({ text }: { text: string }) {
 
 /** Opens the conversation with this user, on a pill that ends at the panel's right edge. */
 function RightBrand({ user }: { user: UserData }) {
-  const open = () =>
+  const open = () => {
+    if (user.id === null) return;
     void appNavigator.pushNamed('/MessagingPage', {
-      receiverId: String(user.id ?? ''),
+      receiverId: String(user.id),
       name: user.name,
       image: user.image,
       avatarBorder: user.usrAvatarBorder,
       fromArchive: false,
     });
+  };
   return (
     <button type="button" className={styles.rightBrand} data-testid="profile-send-message" onClick={open}>
       <TintedAsset path="assets/icons/message.png" color="#FFFFFF" width={24} height={24} />
