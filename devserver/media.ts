@@ -83,6 +83,8 @@ export interface SeedGalleryPhoto {
   ownerId: number;
   orderBy: number;
   imageApproved: boolean;
+  /** The drawn picture it shows, by its seed photo name; the default picture without one. */
+  picture?: string;
 }
 
 export class MediaStore {
@@ -92,6 +94,8 @@ export class MediaStore {
     /** Document names that exist without an upload (the seeded users' profile photos). */
     private readonly seedDocuments: readonly string[] = [],
     private readonly seedGallery: readonly SeedGalleryPhoto[] = [],
+    /** The drawn picture of a seed photo name, if there is one. */
+    private readonly seedPicture: (name: string) => StoredPicture | undefined = () => undefined,
   ) {
     // A picture stored without bytes is a seeded one: nobody uploaded it, it shows the default.
     db.exec(`
@@ -178,18 +182,27 @@ export class MediaStore {
         "DELETE FROM documents; DELETE FROM gallery; DELETE FROM sqlite_sequence WHERE name = 'gallery';",
       );
       for (const name of this.seedDocuments) {
-        this.db.run('INSERT INTO documents (name, mime, bytes) VALUES (?, ?, NULL)', [
+        const drawn = this.seedPicture(name);
+        this.db.run('INSERT INTO documents (name, mime, bytes) VALUES (?, ?, ?)', [
           name,
-          DEFAULT_PICTURE.mime,
+          drawn?.mime ?? DEFAULT_PICTURE.mime,
+          drawn?.bytes ?? null,
         ]);
       }
       for (const seed of this.seedGallery) {
-        this.#addGalleryPhoto(seed.ownerId, seed.orderBy, DEFAULT_PICTURE.mime, null, seed.imageApproved);
+        const drawn = seed.picture === undefined ? undefined : this.seedPicture(seed.picture);
+        this.#addGalleryPhoto(
+          seed.ownerId,
+          seed.orderBy,
+          drawn?.mime ?? DEFAULT_PICTURE.mime,
+          drawn?.bytes ?? null,
+          seed.imageApproved,
+        );
       }
     });
   }
 
-  /** `bytes` null: a seeded photo. */
+  /** `bytes` null: a seeded photo that shows the default picture. */
   #addGalleryPhoto(
     ownerId: number,
     orderBy: number,

@@ -95,12 +95,23 @@ function crowd(): SeedUser[] {
 }
 
 /** Gallery photos of the seed accounts (slots 1 to 5; slot 0 is the profile photo). */
-export const SEED_GALLERY: readonly { ownerId: number; orderBy: number; imageApproved: boolean }[] = [
+export const SEED_GALLERY: readonly {
+  ownerId: number;
+  orderBy: number;
+  imageApproved: boolean;
+  /** A drawn photo (see seedPhotos.ts); without one the photo shows the default picture. */
+  picture?: string;
+}[] = [
   { ownerId: 2, orderBy: 1, imageApproved: true },
   { ownerId: 3, orderBy: 2, imageApproved: true },
   { ownerId: 3, orderBy: 5, imageApproved: false },
   // Sofia (19): every slot filled, so her profile shows six photos with the profile photo.
-  ...[1, 2, 3, 4, 5].map((orderBy) => ({ ownerId: 19, orderBy, imageApproved: true })),
+  ...[1, 2, 3, 4, 5].map((orderBy) => ({
+    ownerId: 19,
+    orderBy,
+    imageApproved: true,
+    picture: `seed-19-${orderBy}.jpg`,
+  })),
 ];
 
 /** Frames the seed accounts wear, as their picture files in the gift catalogue. */

@@ -10,6 +10,7 @@ import { OwnItemState } from './ownItems';
 import { PersistedMap, textCodec } from './persistedMap';
 import { ProfileState } from './profileState';
 import { SEED_GALLERY, seedUsers, type SeedUser } from './seed';
+import { seedPhoto } from './seedPhotos';
 import { TextState } from './texts';
 import { seedPhotoName, UserTable } from './users';
 
@@ -118,7 +119,7 @@ export class DevStore {
     `);
     this.texts = new StoredTextState(db);
     this.profiles = new UserTable(db, this.users);
-    this.media = new MediaStore(db, seedUsers.map(seedPhotoName), SEED_GALLERY);
+    this.media = new MediaStore(db, seedUsers.map(seedPhotoName), SEED_GALLERY, seedPhoto);
     this.profileState = new ProfileState(db);
     this.ownItems = new OwnItemState(db);
     this.chat = new ChatState(db);

@@ -70,17 +70,30 @@ describe('the profile detail of another user', () => {
     expect([record.follower, record.followUp, record.numberOfProfileViewers]).toEqual([6, 4, '3']);
   });
 
-  it('lists six photos with the profile photo, each readable as a gallery path', async () => {
+  it('lists six photos with the profile photo, each a drawn picture of its own', async () => {
     const ayla = await backend.signedIn(AYLA);
     const data = await detail(ayla, '?id=19');
     const model = UserModel.fromJson({ status: 200, data });
     expect(model.data.image).toBeTruthy();
     expect(model.data.gallery).toHaveLength(5);
-    for (const photo of model.data.gallery) expect(photo.image).toMatch(/^[0-9a-f]{24}\/[\w-]+\.\w+$/);
-    const response = await fetch(
-      `${backend.server.url}/api/v1/silo/gallery/image/${model.data.gallery[0]!.image}`,
+    for (const photo of model.data.gallery) expect(photo.image).toMatch(/^[0-9a-f]{24}\/[\w-]+\.jpg$/);
+    // Six different drawn pictures, so paging through them shows each page changed.
+    const addresses = [
+      `/documents/r/user/900-1600/${model.data.image!}`,
+      ...model.data.gallery.map((photo) => `/api/v1/silo/gallery/image/${photo.image}`),
+    ];
+    const pictures = await Promise.all(
+      addresses.map(async (address) => {
+        const response = await fetch(`${backend.server.url}${address}`);
+        expect([address, response.status, response.headers.get('content-type')]).toEqual([
+          address,
+          200,
+          'image/jpeg',
+        ]);
+        return Buffer.from(await response.arrayBuffer()).toString('base64');
+      }),
     );
-    expect(response.status).toBe(200);
+    expect(new Set(pictures).size).toBe(6);
   });
 
   it('shows others only the approved photos, and the owner every one', async () => {

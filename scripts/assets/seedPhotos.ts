@@ -1,0 +1,221 @@
+/**
+ * Draws the photos of the seed account with a full gallery (Sofia, 19) in headless Chromium, as
+ * JPEGs under devserver/seedPhotos/: her profile photo and one for each of the five gallery slots,
+ * each a different scene, so paging through her photos shows that the page changed:
+ *
+ *   npx tsx scripts/assets/seedPhotos.ts [--only <file> …]
+ *
+ * Each drawing runs in the page with a fresh kit and reaches nothing outside itself.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SEED_PHOTO_FILES } from '../../devserver/seedPhotos';
+import { selectedOutputs, withDrawingPage } from './drawingPage';
+import { createKit, type Kit, type KitOptions } from './kit';
+import { MARK } from './mark';
+import { LAND, WATER } from './worldShapes';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const WIDTH = 720;
+const HEIGHT = 1080;
+
+interface Request {
+  width: number;
+  height: number;
+  /** 0: the portrait; 1 to 5: the gallery's scenes. */
+  scene: number;
+}
+
+const drawPhoto = (kit: Kit, { width: W, height: H, scene }: Request): string => {
+  const [canvas, ctx] = kit.makeCanvas(W, H);
+  const random = kit.seeded(900 + scene);
+  const sky = (stops: [number, string][]) => {
+    const g = ctx.createLinearGradient(0, 0, 0, H);
+    for (const [at, colour] of stops) g.addColorStop(at, colour);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, W, H);
+  };
+  const sun = (x: number, y: number, r: number, rgb: string) => {
+    const g = ctx.createRadialGradient(x, y, 0, x, y, r * 4);
+    g.addColorStop(0, `rgba(${rgb}, 0.9)`);
+    g.addColorStop(0.25, `rgba(${rgb}, 0.35)`);
+    g.addColorStop(1, `rgba(${rgb}, 0)`);
+    ctx.fillStyle = g;
+    ctx.fillRect(x - r * 4, y - r * 4, r * 8, r * 8);
+    ctx.fillStyle = `rgb(${rgb})`;
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, kit.TAU);
+    ctx.fill();
+  };
+  const ridge = (base: number, rise: number, peaks: number, colour: string) => {
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    ctx.moveTo(0, H);
+    ctx.lineTo(0, base);
+    const step = W / peaks;
+    for (let i = 0; i < peaks; i++) {
+      ctx.lineTo(i * step + step / 2, base - rise * (0.4 + random() * 0.6));
+      ctx.lineTo((i + 1) * step, base - rise * random() * 0.2);
+    }
+    ctx.lineTo(W, H);
+    ctx.closePath();
+    ctx.fill();
+  };
+
+  switch (scene) {
+    case 0: {
+      // The portrait: a figure before a warm evening sky.
+      sky([
+        [0, '#FF9A8B'],
+        [0.5, '#FF6A88'],
+        [1, '#8E3B86'],
+      ]);
+      sun(W * 0.72, H * 0.3, W * 0.09, '255, 236, 200');
+      kit.drawPerson(ctx, 'woman', W * 0.05, H * 0.28, W * 0.9, { figure: '#3B1F3F', hair: '#24102A' });
+      break;
+    }
+    case 1: {
+      // A mountain lake at noon.
+      sky([
+        [0, '#6EC6FF'],
+        [0.46, '#D6F0FF'],
+      ]);
+      ridge(H * 0.46, H * 0.3, 4, '#7C8FA6');
+      ridge(H * 0.46, H * 0.16, 6, '#4F6B5A');
+      const lake = ctx.createLinearGradient(0, H * 0.46, 0, H);
+      lake.addColorStop(0, '#4A90B8');
+      lake.addColorStop(1, '#1E5F86');
+      ctx.fillStyle = lake;
+      ctx.fillRect(0, H * 0.46, W, H * 0.54);
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.35)';
+      for (let i = 0; i < 40; i++)
+        ctx.fillRect(random() * W, H * (0.5 + random() * 0.5), 30 + random() * 60, 2);
+      break;
+    }
+    case 2: {
+      // A city street at dusk: lit windows and street lights.
+      sky([
+        [0, '#2C3E72'],
+        [0.6, '#F08A5D'],
+        [1, '#3A2C4A'],
+      ]);
+      let x = 0;
+      while (x < W) {
+        const w = 70 + random() * 90;
+        const top = H * (0.25 + random() * 0.35);
+        ctx.fillStyle = '#251C33';
+        ctx.fillRect(x, top, w, H - top);
+        for (let wy = top + 16; wy < H * 0.85; wy += 30) {
+          for (let wx = x + 10; wx < x + w - 16; wx += 22) {
+            if (random() < 0.45) {
+              ctx.fillStyle = '#FFD27A';
+              ctx.fillRect(wx, wy, 10, 14);
+            }
+          }
+        }
+        x += w + 6;
+      }
+      ctx.fillStyle = '#1A1424';
+      ctx.fillRect(0, H * 0.86, W, H * 0.14);
+      break;
+    }
+    case 3: {
+      // A beach: sea, surf and sand.
+      sky([
+        [0, '#48C6EF'],
+        [0.5, '#B8ECFF'],
+        [0.51, '#1FA2C9'],
+        [0.7, '#6FD3E8'],
+        [0.71, '#F6DDA8'],
+        [1, '#EBC27E'],
+      ]);
+      sun(W * 0.2, H * 0.16, W * 0.06, '255, 250, 220');
+      ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+      ctx.lineWidth = 6;
+      ctx.beginPath();
+      for (let px = 0; px <= W; px += 12) ctx.lineTo(px, H * 0.705 + Math.sin(px / 40) * 6);
+      ctx.stroke();
+      break;
+    }
+    case 4: {
+      // A forest path under tall trees.
+      sky([
+        [0, '#CFEBC4'],
+        [1, '#3E6B3A'],
+      ]);
+      for (let i = 0; i < 14; i++) {
+        const x = random() * W;
+        const w = 18 + random() * 30;
+        ctx.fillStyle = `rgba(60, 40, 25, ${String(0.5 + random() * 0.5)})`;
+        ctx.fillRect(x, 0, w, H);
+        ctx.fillStyle = `rgba(40, 100, 45, ${String(0.5 + random() * 0.4)})`;
+        ctx.beginPath();
+        ctx.arc(x + w / 2, H * (0.1 + random() * 0.3), 60 + random() * 80, 0, kit.TAU);
+        ctx.fill();
+      }
+      ctx.fillStyle = '#C9A46B';
+      ctx.beginPath();
+      ctx.moveTo(W * 0.42, H);
+      ctx.lineTo(W * 0.5, H * 0.6);
+      ctx.lineTo(W * 0.56, H * 0.6);
+      ctx.lineTo(W * 0.7, H);
+      ctx.fill();
+      break;
+    }
+    default: {
+      // A field of sunflowers.
+      sky([
+        [0, '#7FD1FF'],
+        [0.55, '#E6F7FF'],
+        [0.56, '#6FA83A'],
+        [1, '#3E7A1E'],
+      ]);
+      for (let i = 0; i < 60; i++) {
+        const x = random() * W;
+        const y = H * (0.58 + random() * 0.42);
+        const r = 8 + (y / H) * 26;
+        ctx.fillStyle = '#FFC107';
+        for (let p = 0; p < 10; p++) {
+          const angle = (p / 10) * kit.TAU;
+          ctx.beginPath();
+          ctx.ellipse(
+            x + Math.cos(angle) * r,
+            y + Math.sin(angle) * r,
+            r * 0.55,
+            r * 0.25,
+            angle,
+            0,
+            kit.TAU,
+          );
+          ctx.fill();
+        }
+        ctx.fillStyle = '#5D3A1A';
+        ctx.beginPath();
+        ctx.arc(x, y, r * 0.6, 0, kit.TAU);
+        ctx.fill();
+      }
+    }
+  }
+  return canvas.toDataURL('image/jpeg', 0.82);
+};
+
+const OUTPUTS = SEED_PHOTO_FILES.map((name, scene) => ({ file: `devserver/seedPhotos/${name}`, scene }));
+
+async function main(): Promise<void> {
+  await withDrawingPage(async (page) => {
+    const options: KitOptions = { mark: MARK, land: LAND, water: WATER, readBack: false };
+    for (const out of selectedOutputs(OUTPUTS)) {
+      const request: Request = { width: WIDTH, height: HEIGHT, scene: out.scene };
+      const source = `(${drawPhoto.toString()})((${createKit.toString()})(${JSON.stringify(options)}), ${JSON.stringify(request)})`;
+      const result = await page.evaluate<string>(source);
+      const bytes = Buffer.from(result.slice(result.indexOf(',') + 1), 'base64');
+      const path = join(ROOT, out.file);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, bytes);
+      console.log(`${out.file} ${String(WIDTH)}×${String(HEIGHT)}, ${(bytes.length / 1024).toFixed(1)} KiB`);
+    }
+  });
+}
+
+await main();
