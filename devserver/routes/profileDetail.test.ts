@@ -68,6 +68,27 @@ describe('the profile detail of another user', () => {
     expect(data).toMatchObject({ follower: 6, followUp: 4, numberOfProfileViewers: '3' });
     const record = UserModel.fromJson({ status: 200, data }).data;
     expect([record.follower, record.followUp, record.numberOfProfileViewers]).toEqual([6, 4, '3']);
+    // A new viewer counts once, however often it looks.
+    const elena = await backend.signedIn(23);
+    for (let i = 0; i < 2; i += 1) {
+      await elena.call('POST', '/api/v1/core/user/views-profile/add.v2', { viewProfileId: String(AYLA) });
+    }
+    expect(await detail(ayla, `?id=${String(AYLA)}`)).toMatchObject({ numberOfProfileViewers: '4' });
+  });
+
+  it.each([
+    ['oneself', { followUserID: String(AYLA) }, 400],
+    ['an unknown user', { followUserID: '999999' }, 404],
+    ['a banned user', { followUserID: '7' }, 404],
+    ['an id that is not digits', { followUserID: '2; 3' }, 404],
+  ])('refuses to follow %s and changes no count', async (_name, body, status) => {
+    const ayla = await backend.signedIn(AYLA);
+    const before = await detail(ayla);
+    expect(await ayla.call('POST', '/api/v1/core/user/follow', body)).toMatchObject({
+      status,
+      body: { status },
+    });
+    expect(await detail(ayla)).toMatchObject({ follower: before.follower, followUp: before.followUp });
   });
 
   it('lists six photos with the profile photo, each a drawn picture of its own', async () => {
