@@ -120,7 +120,7 @@ export class MediaStore {
     this.db.run('INSERT INTO documents (name, mime, bytes) VALUES (?, ?, ?)', [
       name,
       picture.mime,
-      picture.bytes,
+      blobOf(picture.bytes),
     ]);
     return name;
   }
@@ -186,7 +186,7 @@ export class MediaStore {
         this.db.run('INSERT INTO documents (name, mime, bytes) VALUES (?, ?, ?)', [
           name,
           drawn?.mime ?? DEFAULT_PICTURE.mime,
-          drawn?.bytes ?? null,
+          blobOf(drawn?.bytes ?? null),
         ]);
       }
       for (const seed of this.seedGallery) {
@@ -221,11 +221,19 @@ export class MediaStore {
       return this.db.run(
         `INSERT INTO gallery (source, image, owner_id, order_by, image_approved, mime, bytes)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [photo.source, photo.image, ownerId, orderBy, imageApproved, mime, bytes],
+        [photo.source, photo.image, ownerId, orderBy, imageApproved, mime, blobOf(bytes)],
       ).lastInsertRowid;
     });
     return { id: String(id), ...photo };
   }
+}
+
+/**
+ * The bytes as the database binding takes a blob: a byte array of the global realm, which a Node
+ * buffer is not where a test environment (jsdom) puts its own typed arrays in the global scope.
+ */
+function blobOf(bytes: Buffer | null): Uint8Array | null {
+  return bytes === null ? null : new Uint8Array(bytes);
 }
 
 /** A picture read back; one stored without bytes is a seeded one and shows the default picture. */
