@@ -264,6 +264,25 @@ describe('FollowersPageUsers: a row', () => {
   });
 
   it.each([
+    ['follow', false, FOLLOW_PATHS.follow, 5],
+    ['unfollow', true, FOLLOW_PATHS.unfollow, 3],
+  ] as const)(
+    '%s tapped twice quickly sends one request and counts once',
+    async (_name, before, path, count) => {
+      const [fan] = addFollowers(dev, 1).map(String);
+      if (before) followStateOf(dev.server.store).follow(ME, Number(fan));
+      showList();
+      await waitFor(() => expect(shownRows()).toHaveLength(1));
+      const button = within(rowOf(fan!)).getByRole('button', { name: 'Follow' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await waitFor(() => expect(followed(fan!)).toBe(String(!before)));
+      expect(await dev.control.requests(path)).toHaveLength(1);
+      expect(userModel.data.followUp).toBe(count);
+    },
+  );
+
+  it.each([
     ['follow', false, FOLLOW_PATHS.follow, 'Could not follow this user. Please try again.', 5],
     ['unfollow', true, FOLLOW_PATHS.unfollow, 'Could not unfollow this user. Please try again.', 3],
   ] as const)(

@@ -187,14 +187,19 @@ export function FollowersPageUsers({ userId, isFollowedList, userModel }: Follow
     );
   }, []);
 
+  // A second tap while a row's request runs is ignored: both would succeed and count twice.
+  const [toggling] = useState(() => new Set<string>());
   const onToggle = useCallback(
     (row: FollowerItem) => {
       const id = row.userID;
-      if (!id) return;
-      if (row.isFollowing) void follower.unfollow(rows, id, userModel);
-      else void follower.follow(id, { whereID: 1, followers: rows, userModel: userModel ?? undefined });
+      if (!id || toggling.has(id)) return;
+      toggling.add(id);
+      const request = row.isFollowing
+        ? follower.unfollow(rows, id, userModel)
+        : follower.follow(id, { whereID: 1, followers: rows, userModel: userModel ?? undefined });
+      void request.finally(() => toggling.delete(id));
     },
-    [follower, rows, userModel],
+    [follower, rows, toggling, userModel],
   );
 
   let content;
