@@ -8,7 +8,8 @@ export const SEED_PHOTO_DIR = join(dirname(fileURLToPath(import.meta.url)), 'see
 
 /**
  * The drawn photos: Sofia's (19) profile photo, under the name the seed gives it, then one for each
- * of her five gallery slots. Every other seeded photo shows the default picture.
+ * of her five gallery slots, then the profile photos of Camille (20), Yuki (22), Elena (23) and Noor
+ * (24). Every other seeded photo shows the default picture.
  */
 export const SEED_PHOTO_FILES = [
   'seed-19.jpg',
@@ -17,6 +18,10 @@ export const SEED_PHOTO_FILES = [
   'seed-19-3.jpg',
   'seed-19-4.jpg',
   'seed-19-5.jpg',
+  'seed-20.jpg',
+  'seed-22.jpg',
+  'seed-23.jpg',
+  'seed-24.jpg',
 ] as const;
 
 let photos: ReadonlyMap<string, StoredPicture> | undefined;

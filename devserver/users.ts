@@ -126,6 +126,7 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
   18: { age: '26', image: null, interestIds: [], biography: null, distanceCovered: '0' },
   19: {
     age: '29',
+    countryCode: 'ES',
     biography: 'Photos from my walks, one for every season.',
     interestIds: [7, 10],
     educationID: 2,
@@ -145,14 +146,26 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     distanceCovered: '2210.75',
   },
   21: { age: '41', biography: 'Rather not say.', whyUseItemID: null, distanceCovered: '12' },
-  22: { age: '27', biography: 'Night owl, city lights.', interestIds: [1, 9], distanceCovered: '980' },
+  22: {
+    age: '27',
+    countryCode: 'JP',
+    biography: 'Night owl, city lights.',
+    interestIds: [1, 9],
+    distanceCovered: '980',
+  },
   23: {
     age: '30',
+    countryCode: 'BG',
     biography: 'Mornings are for tea and sketches.',
     interestIds: [5, 9],
     distanceCovered: '150',
   },
-  24: { age: '34', biography: 'Travel writer; everyone seems to follow me.', distanceCovered: '7400.5' },
+  24: {
+    age: '34',
+    countryCode: 'AE',
+    biography: 'Travel writer; everyone seems to follow me.',
+    distanceCovered: '7400.5',
+  },
   // The match candidates: their profiles say what the match search finds them by.
   ...Object.fromEntries(
     MATCH_CANDIDATES.map((candidate) => [

@@ -117,6 +117,19 @@ describe('the profile detail of another user', () => {
     expect(new Set(pictures).size).toBe(6);
   });
 
+  it.each([
+    [19, 'image/jpeg'],
+    [20, 'image/jpeg'],
+    [22, 'image/jpeg'],
+    [23, 'image/jpeg'],
+    [24, 'image/jpeg'],
+    [2, 'image/png'],
+  ])('serves user %i’s profile photo as %s (drawn, or the default picture)', async (userId, type) => {
+    const data = await detail(await backend.signedIn(AYLA), `?id=${String(userId)}`);
+    const response = await fetch(`${backend.server.url}/documents/r/user/90-160/${String(data.image)}`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, type]);
+  });
+
   it('shows others only the approved photos, and the owner every one', async () => {
     // Lina (3) has an approved photo in slot 2 and one waiting in slot 5.
     const slots = (data: Json) => (data.gallery as Json[]).map((photo) => photo.orderBy);

@@ -63,16 +63,74 @@ const drawPhoto = (kit: Kit, { width: W, height: H, scene }: Request): string =>
     ctx.fill();
   };
 
+  /** A figure before a sky: the profile photos, each in colours of its own. */
+  const portrait = (stops: [number, string][], light: string, figure: string, hair: string) => {
+    sky(stops);
+    sun(W * 0.72, H * 0.3, W * 0.09, light);
+    kit.drawPerson(ctx, 'woman', W * 0.05, H * 0.28, W * 0.9, { figure, hair });
+  };
+
   switch (scene) {
     case 0: {
-      // The portrait: a figure before a warm evening sky.
-      sky([
-        [0, '#FF9A8B'],
-        [0.5, '#FF6A88'],
-        [1, '#8E3B86'],
-      ]);
-      sun(W * 0.72, H * 0.3, W * 0.09, '255, 236, 200');
-      kit.drawPerson(ctx, 'woman', W * 0.05, H * 0.28, W * 0.9, { figure: '#3B1F3F', hair: '#24102A' });
+      // A warm evening sky.
+      portrait(
+        [
+          [0, '#FF9A8B'],
+          [0.5, '#FF6A88'],
+          [1, '#8E3B86'],
+        ],
+        '255, 236, 200',
+        '#3B1F3F',
+        '#24102A',
+      );
+      break;
+    }
+    case 6: {
+      portrait(
+        [
+          [0, '#A1C4FD'],
+          [1, '#C2E9FB'],
+        ],
+        '255, 255, 255',
+        '#F1C7A5',
+        '#7A4A2A',
+      );
+      break;
+    }
+    case 7: {
+      portrait(
+        [
+          [0, '#141E30'],
+          [1, '#5B3A8C'],
+        ],
+        '255, 220, 150',
+        '#F2C6A0',
+        '#111111',
+      );
+      break;
+    }
+    case 8: {
+      portrait(
+        [
+          [0, '#FDFCFB'],
+          [1, '#E2D1C3'],
+        ],
+        '255, 240, 200',
+        '#8D5B4C',
+        '#D9A441',
+      );
+      break;
+    }
+    case 9: {
+      portrait(
+        [
+          [0, '#F6D365'],
+          [1, '#FDA085'],
+        ],
+        '255, 255, 240',
+        '#6D2E46',
+        '#2B1B17',
+      );
       break;
     }
     case 1: {
