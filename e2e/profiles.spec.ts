@@ -323,6 +323,8 @@ test("the profile's complaint menu blocks the user: the backend lists the block,
   await expect(conversation).toHaveAttribute('data-receiver', String(KEREM.id));
   await expect(conversation.getByTestId('banned-text')).toContainText(text('user.blocked_text.blocked_me'));
   await expect(conversation.getByTestId('composer-area')).toHaveCount(0);
+  // The earlier messages stay readable above the notice.
+  await expect(conversation.getByTestId('text-bubble').filter({ hasText: 'Hi Kerem!' })).toBeVisible();
   await shot(a, '14-blocked-conversation');
   expect(a.errors).toEqual([]);
 });
