@@ -94,6 +94,14 @@ const withPhotos = profile({
 });
 // The profile page puts the profile photo in front of the gallery, empty or not.
 withPhotos.gallery.unshift(new Gallery('', false));
+const withAllPhotos = profile({
+  image: 'mira.jpg',
+  gallery: [
+    { source: 'g41', image: 'first.jpg' },
+    { source: 'g41', image: 'second.jpg' },
+  ],
+});
+withAllPhotos.gallery.unshift(new Gallery('mira.jpg', false));
 
 export const cases: PreviewCase[] = [
   {
@@ -147,6 +155,12 @@ export const cases: PreviewCase[] = [
     title: 'The photo pager: an empty profile photo and two gallery photos, three pages and two dots',
     frame: 'screen',
     render: () => <UserImages user={withPhotos} />,
+  },
+  {
+    id: 'profile-photo-pager-first',
+    title: 'The photo pager on its first of three photos: three dots, the first one current',
+    frame: 'screen',
+    render: () => <UserImages user={withAllPhotos} />,
   },
   {
     id: 'profile-photo-pager-empty',
