@@ -78,6 +78,16 @@ describe('the follow lists', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 
+  it('neither list nor count a follow of an account the store does not hold', async () => {
+    const { server } = backend;
+    const before = await followList(server, 'followers', AYLA);
+    followStateOf(server.store).follow(9999, AYLA);
+    followStateOf(server.store).follow(AYLA, 9998);
+    expect(await followList(server, 'followers', AYLA)).toEqual(before);
+    const detail = await call(server, AYLA, 'GET', '/api/v1/core/user/detail.v5');
+    expect(detail.data).toMatchObject({ follower: before.ids.length, followUp: 4 });
+  });
+
   it('come back to the seed on a store reset', async () => {
     const { server, control } = backend;
     const seeded = await followList(server, 'followers', AYLA);

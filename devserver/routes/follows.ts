@@ -254,6 +254,18 @@ export function followStateOf(store: DevStore): FollowState {
   return state;
 }
 
+/**
+ * The follows of a user's followers or followed list whose other side is an account: a follow
+ * stored for an account this store does not hold (a data folder older than its seed) is neither
+ * listed nor counted.
+ */
+export function followRows(store: DevStore, kind: 'followers' | 'followed', userId: number) {
+  const state = followStateOf(store);
+  return kind === 'followers'
+    ? state.followersOf(userId).filter((follow) => store.profiles.userById(follow.followerId))
+    : state.followedBy(userId).filter((follow) => store.profiles.userById(follow.followedId));
+}
+
 /** A fan as the lists show it: the fan's photo and worn frame as they are now. */
 export function fanRow(store: DevStore, fan: Fan) {
   return {
@@ -329,7 +341,7 @@ export function registerFollowRoutes(app: FastifyInstance, store: DevStore): voi
       }
       if (!owner) return noUser(reply);
       const me = Number(req.user.id);
-      const all = kind === 'followers' ? state().followersOf(owner.id) : state().followedBy(owner.id);
+      const all = followRows(store, kind, owner.id);
       const data = all.slice((page - 1) * limit, page * limit).flatMap((f) => {
         const other = store.profiles.userById(kind === 'followers' ? f.followerId : f.followedId);
         if (!other) return [];

@@ -6,7 +6,7 @@ import { EDUCATIONS, PURPOSES, WALLPAPERS, localised, type CatalogueEntry } from
 import { languageOf, languages } from '../texts';
 import { speakingLanguageName, type UserRecord } from '../users';
 import { voteStateOf } from '../voteState';
-import { followStateOf } from './follows';
+import { followRows, followStateOf } from './follows';
 
 /** Prices of the paid actions, in silver credits, by action id. */
 export const COSTS = [
@@ -98,7 +98,6 @@ function catalogueText(catalogue: readonly CatalogueEntry[], id: number | null, 
 
 /** A full profile record. Another user's record leaves out the private fields and balances. */
 function detailOf(store: DevStore, record: UserRecord, own: boolean, around: ProfileSurroundings) {
-  const follows = followStateOf(store);
   const wallpaperId = store.ownItems.wallpapers.get(record.id);
   const wallpaper = WALLPAPERS.find((entry) => entry.id === wallpaperId);
   // Others see only the photos the moderators approved.
@@ -134,8 +133,8 @@ function detailOf(store: DevStore, record: UserRecord, own: boolean, around: Pro
     backgroundOfTheme: wallpaper?.image ?? '',
     bgTxtColor: wallpaper?.textColor ?? '',
     isBgDark: wallpaper?.isBgDark ?? false,
-    follower: follows.followersOf(record.id).length,
-    followUp: follows.followedBy(record.id).length,
+    follower: followRows(store, 'followers', record.id).length,
+    followUp: followRows(store, 'followed', record.id).length,
     userFollow: around.followedByCaller,
     userBlocked: around.blockedByCaller,
     numberOfProfileViewers: String(store.profileState.viewers.get(record.id)?.length ?? 0),
