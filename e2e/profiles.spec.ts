@@ -253,6 +253,8 @@ const PROFILE_STATES: readonly {
   { name: 'a frame on a dark wallpaper', id: 22, tab: 0, wall: 'wallpaper-1.jpg' },
   { name: 'a long French biography, interests and an education', id: 20, tab: 1, wall: '', foreign: true },
   { name: 'a light wallpaper', id: 23, tab: 1, wall: 'wallpaper-2.jpg' },
+  // Tomas, whom Ayla blocked: his profile shows like any other.
+  { name: 'a user Ayla has blocked', id: 4, tab: 1, wall: '' },
 ];
 
 for (const { name, id, tab, wall, photos, foreign } of PROFILE_STATES) {
