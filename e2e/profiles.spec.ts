@@ -339,6 +339,21 @@ test("the conversation's complaint dialog files one complaint for a double tap, 
   const conversation = a.page.getByTestId('messaging-page');
   await expect(conversation).toHaveAttribute('data-receiver', String(KEREM.id));
   await expect(conversation.getByTestId('composer-area')).toBeVisible();
+
+  // The app bar's avatar opens Kerem's profile without its actions: the conversation is open already.
+  await conversation
+    .locator('header')
+    .getByRole('button', { name: text('user.common.profile_photo'), exact: true })
+    .click();
+  const profile = profileScreen(a);
+  await expect(profile.root).toHaveAttribute('data-user', String(KEREM.id));
+  await expect(profile.root).toHaveAttribute('data-state', 'loaded');
+  await expect(profile.name).toContainText(KEREM.name);
+  await expect(profile.menu).toHaveCount(0);
+  await expect(profile.sendMessage).toHaveCount(0);
+  await shot(a, '15-profile-from-conversation');
+  await profile.back.click();
+  await expect(profile.route).toHaveCount(0);
   await control.clearRequests();
 
   await conversation.getByRole('button', { name: 'menu', exact: true }).click();
@@ -350,7 +365,7 @@ test("the conversation's complaint dialog files one complaint for a double tap, 
   await expect(reasons.first()).toBeVisible();
   // The plain block is the menu's, not one of the dialog's reasons.
   await expect(dialog.locator('[data-testid="complaint-reason"][data-reason-id="2"]')).toHaveCount(0);
-  await shot(a, '15-complaint-dialog');
+  await shot(a, '16-complaint-dialog');
 
   const reason = reasons.first();
   const reasonId = Number(await reason.getAttribute('data-reason-id'));
@@ -364,7 +379,7 @@ test("the conversation's complaint dialog files one complaint for a double tap, 
   expect(String((filed as { complaintUserID: unknown }).complaintUserID)).toBe(String(KEREM.id));
   expect(await blockedBy(control, AYLA.id)).toContain(KEREM.id);
   await expect(conversation.getByTestId('banned-text')).toContainText(text('user.blocked_text.blocked_me'));
-  await shot(a, '16-complained');
+  await shot(a, '17-complained');
   // A moment later still one complaint and one banner: the second tap filed nothing.
   await a.page.waitForLoadState('networkidle');
   expect(await complaintPosts(control)).toHaveLength(1);
