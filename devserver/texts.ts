@@ -99,7 +99,7 @@ const english: TextTable = {
       day: 'd',
     },
     complaints: {
-      comp_err: 'Could not block this user. Please try again.',
+      comp_err: 'That did not work. Please try again.',
       comp_scss: 'The user has been blocked.',
     },
     gallery: {

@@ -130,7 +130,7 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     biography: 'Photos from my walks, one for every season.',
     interestIds: [7, 10],
     educationID: 2,
-    distanceCovered: '310.4',
+    distanceCovered: '31.4',
   },
   20: {
     age: '33',
@@ -143,7 +143,7 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     whyUseItemID: 4,
     interestIds: [2, 4, 7, 9],
     educationID: 3,
-    distanceCovered: '2210.75',
+    distanceCovered: '22.75',
   },
   21: { age: '41', biography: 'Rather not say.', whyUseItemID: null, distanceCovered: '12' },
   22: {
@@ -151,20 +151,20 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     countryCode: 'JP',
     biography: 'Night owl, city lights.',
     interestIds: [1, 9],
-    distanceCovered: '980',
+    distanceCovered: '48',
   },
   23: {
     age: '30',
     countryCode: 'BG',
     biography: 'Mornings are for tea and sketches.',
     interestIds: [5, 9],
-    distanceCovered: '150',
+    distanceCovered: '15',
   },
   24: {
     age: '34',
     countryCode: 'AE',
     biography: 'Travel writer; everyone seems to follow me.',
-    distanceCovered: '7400.5',
+    distanceCovered: '74.5',
   },
   // The match candidates: their profiles say what the match search finds them by.
   ...Object.fromEntries(

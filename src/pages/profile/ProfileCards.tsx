@@ -1,4 +1,3 @@
-import { mdiSchool } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
 import { useListenable, useProvider } from '../../framework';
@@ -9,7 +8,6 @@ import { FollowerProvider } from '../../providers/followerProvider';
 import { ViewStatus } from '../../utils/returner';
 import { ButtonSpinner } from '../../widgets/buttons/ButtonSpinner';
 import { TintedAsset } from '../../widgets/buttons/TintedAsset';
-import { Icon } from '../../widgets/common/Icon';
 import { GiftSection, OtherFansSection, openFanProfile } from '../../widgets/giftSections';
 import { canTranslateBio, interestLabel } from './profilePageRules';
 import styles from './UsersProfilePage.module.css';
@@ -140,7 +138,7 @@ export function EducationCard({ user }: { user: UserData }) {
     <Card testId="profile-education" title={translateMap('user.sgt_profile.education')}>
       <div className={styles.chips}>
         <span className={`${styles.chip} ${styles.educationChip}`}>
-          <Icon path={mdiSchool} size={18} color="#FFFFFF" />
+          <TintedAsset path="assets/icons/education_icon.png" color="#FFFFFF" width={18} height={18} />
           <span>{user.education}</span>
         </span>
       </div>

@@ -15,6 +15,7 @@ export function FollowButtonWithIcon({ isFollowing, onPressed }: FollowButtonWit
   return (
     <button
       type="button"
+      data-testid="follow-button"
       className={styles.button}
       aria-label={translateMap('user.common.btn_follow')}
       aria-pressed={isFollowing}
