@@ -7,25 +7,15 @@
  *
  * Each drawing runs in the page with a fresh kit and reaches nothing outside itself.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { SEED_PHOTO_FILES } from '../../devserver/seedPhotos';
-import { selectedOutputs, withDrawingPage } from './drawingPage';
-import { createKit, type Kit, type KitOptions } from './kit';
-import { MARK } from './mark';
-import { LAND, WATER } from './worldShapes';
+import { writeSceneFiles, type SceneRequest } from './drawingPage';
+import type { Kit } from './kit';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const WIDTH = 720;
 const HEIGHT = 1080;
 
-interface Request {
-  width: number;
-  height: number;
-  /** 0: the portrait; 1 to 5: the gallery's scenes. */
-  scene: number;
-}
+/** Scene 0: the portrait; 1 to 5: the gallery's scenes. */
+type Request = SceneRequest;
 
 const drawPhoto = (kit: Kit, { width: W, height: H, scene }: Request): string => {
   const [canvas, ctx] = kit.makeCanvas(W, H);
@@ -260,20 +250,4 @@ const drawPhoto = (kit: Kit, { width: W, height: H, scene }: Request): string =>
 
 const OUTPUTS = SEED_PHOTO_FILES.map((name, scene) => ({ file: `devserver/seedPhotos/${name}`, scene }));
 
-async function main(): Promise<void> {
-  await withDrawingPage(async (page) => {
-    const options: KitOptions = { mark: MARK, land: LAND, water: WATER, readBack: false };
-    for (const out of selectedOutputs(OUTPUTS)) {
-      const request: Request = { width: WIDTH, height: HEIGHT, scene: out.scene };
-      const source = `(${drawPhoto.toString()})((${createKit.toString()})(${JSON.stringify(options)}), ${JSON.stringify(request)})`;
-      const result = await page.evaluate<string>(source);
-      const bytes = Buffer.from(result.slice(result.indexOf(',') + 1), 'base64');
-      const path = join(ROOT, out.file);
-      mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, bytes);
-      console.log(`${out.file} ${String(WIDTH)}×${String(HEIGHT)}, ${(bytes.length / 1024).toFixed(1)} KiB`);
-    }
-  });
-}
-
-await main();
+await writeSceneFiles(OUTPUTS, drawPhoto, { width: WIDTH, height: HEIGHT });

@@ -8,25 +8,15 @@
  * and the list cannot drift apart: the odd ones are dark (white text reads on them), the even ones
  * light. Each drawing runs in the page with a fresh kit and reaches nothing outside itself.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { WALLPAPERS } from '../../devserver/profileState';
-import { selectedOutputs, withDrawingPage } from './drawingPage';
-import { createKit, type Kit, type KitOptions } from './kit';
-import { MARK } from './mark';
-import { LAND, WATER } from './worldShapes';
+import { writeSceneFiles, type SceneRequest } from './drawingPage';
+import type { Kit } from './kit';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const WIDTH = 720;
 const HEIGHT = 1280;
 
-interface Request {
-  width: number;
-  height: number;
-  /** 1 to 6: which of the scenes. */
-  scene: number;
-}
+/** Scenes 1 to 6. */
+type Request = SceneRequest;
 
 /** One of six scenes, as a JPEG data URL. */
 const drawWallpaper = (kit: Kit, { width: W, height: H, scene }: Request): string => {
@@ -250,20 +240,4 @@ const OUTPUTS: Output[] = WALLPAPERS.map((wallpaper) => ({
   scene: wallpaper.id,
 }));
 
-async function main(): Promise<void> {
-  await withDrawingPage(async (page) => {
-    const options: KitOptions = { mark: MARK, land: LAND, water: WATER, readBack: false };
-    for (const out of selectedOutputs(OUTPUTS)) {
-      const request: Request = { width: WIDTH, height: HEIGHT, scene: out.scene };
-      const source = `(${drawWallpaper.toString()})((${createKit.toString()})(${JSON.stringify(options)}), ${JSON.stringify(request)})`;
-      const result = await page.evaluate<string>(source);
-      const bytes = Buffer.from(result.slice(result.indexOf(',') + 1), 'base64');
-      const path = join(ROOT, out.file);
-      mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, bytes);
-      console.log(`${out.file} ${String(WIDTH)}×${String(HEIGHT)}, ${(bytes.length / 1024).toFixed(1)} KiB`);
-    }
-  });
-}
-
-await main();
+await writeSceneFiles(OUTPUTS, drawWallpaper, { width: WIDTH, height: HEIGHT });

@@ -1,36 +1,21 @@
 import { useState, type ReactNode } from 'react';
 import { ProviderTree } from '../../framework';
 import { Gallery } from '../../models/user/gallery';
-import { UserData } from '../../models/user/userData';
+import type { UserData } from '../../models/user/userData';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { ProfileBackgroundWall } from '../../widgets/profile/ProfileBackgroundWall';
 import { MyProfileTopSection, OtherProfileTopSection } from '../../widgets/profile/ProfileTopSection';
 import { UserImages } from '../../widgets/profile/UserImages';
+import { profileFixture } from '../../widgets/profile/profileFixture';
 import type { PreviewCase } from '../previewTypes';
 
 /** A profile as the detail reply gives it; the preview has no backend, so photos fall back. */
 function profile(fields: Record<string, unknown> = {}): UserData {
-  return UserData.fromJson({
-    id: 41,
-    authority: 1,
-    name: 'mira LENNART',
-    username: 'mira_l',
-    age: '29',
-    gender: 'F',
-    countryName: 'Sweden',
-    countryISO2: 'SE',
+  return profileFixture({
     prominentPerson: true,
     whyUseItem: 'Making friends around the world',
-    average: '4.7',
-    distanceCovered: '1530.4',
-    numberOfProfileViewers: '12345',
-    follower: 2500000,
-    coin: '1240',
-    earning: '85',
     image: '',
-    usrAvatarBorder: '',
-    gallery: [],
     ...fields,
   });
 }

@@ -10,6 +10,7 @@ import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { Returner, ViewStatus } from '../../utils/returner';
 import { OtherProfilePage } from '../../pages/profile/UsersProfilePage';
+import { PROFILE_FIELDS } from '../../widgets/profile/profileFixture';
 import type { PreviewCase } from '../previewTypes';
 
 /** A profile as the detail reply gives it; the preview has no backend, so photos fall back. */
@@ -17,18 +18,9 @@ function profile(fields: Record<string, unknown> = {}): UserModel {
   return UserModel.fromJson({
     status: 200,
     data: {
-      id: 41,
-      authority: 1,
-      name: 'mira LENNART',
-      username: 'mira_l',
-      age: '29',
-      gender: 'F',
-      countryName: 'Sweden',
-      countryISO2: 'SE',
+      ...PROFILE_FIELDS,
+      prominentPerson: false,
       whyUseItem: 'Making friends around the world',
-      average: '4.7',
-      distanceCovered: '1530.4',
-      numberOfProfileViewers: '12345',
       follower: 310,
       image: '',
       gallery: [],
