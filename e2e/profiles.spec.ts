@@ -106,6 +106,7 @@ test("an inbox row's avatar opens the partner's profile; its two photos page wit
   await expect(
     profile.root.getByRole('button', { name: text('user.common.btn_follow'), exact: true }),
   ).toHaveCount(0);
+  await expect(profile.root.getByTestId('follow-button')).toHaveCount(0);
   for (const kind of ['score', 'miles', 'views', 'followers'] as const) {
     await expect(profile.stat(kind)).toHaveText(/\d/);
   }
