@@ -76,6 +76,23 @@ describe('MessageDetailList in a browser', () => {
     });
   });
 
+  it('draws no row for a stored block notice, and the messages around it stay in order', async () => {
+    const notice = text(0, { message: 'block', messageType: 1, savedMessageID: 'block', messageID: 'block' });
+    const errors = vi.spyOn(console, 'error');
+    load(chat, [text(3), notice, text(2, { mine: true }), text(1)]);
+    drawList();
+    await inView('message 3');
+
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-message-key]')];
+    expect(rows.map((row) => row.textContent?.replace(/\d\d:\d\d$/, ''))).toEqual([
+      'message 1',
+      'message 2',
+      'message 3',
+    ]);
+    expect(rows.every((row) => row.getBoundingClientRect().height > 0)).toBe(true);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/Zero-sized element/);
+  });
+
   it('asks for older messages at the oldest end, and an older page keeps what is on screen in place', async () => {
     const positions: ScrollPosition[] = [];
     vi.spyOn(chat, 'onHistoryScroll').mockImplementation((position) => {

@@ -58,6 +58,9 @@ interface Paging {
   readonly load: number;
 }
 
+/** The kind of the notice a blocking user's client sends. */
+const BLOCK_NOTICE_TYPE = 1;
+
 /** How the numbering changes when the messages change: down by the number of older ones added. */
 function nextPaging(paging: Paging, messages: readonly MessageModelData[]): Paging {
   const oldest = messages.at(-1)?.snapKey;
@@ -107,7 +110,9 @@ export function MessageDetailList(props: MessageDetailListProps) {
     [chat, partnerName, image, excludedItems],
   );
 
-  const messages = chat.messages.data ?? [];
+  // A block notice is stored with the history but has nothing to draw: an empty row would be a
+  // zero-height item, which the virtual list cannot measure.
+  const messages = (chat.messages.data ?? []).filter((entry) => entry.messageType !== BLOCK_NOTICE_TYPE);
   const [paging, setPaging] = useState<Paging>({ oldest: undefined, firstIndex: FIRST_INDEX, load: 0 });
   const nowPaging = nextPaging(paging, messages);
   if (nowPaging !== paging) setPaging(nowPaging);
