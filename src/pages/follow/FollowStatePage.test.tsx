@@ -89,6 +89,19 @@ describe('FollowStatePage', () => {
     expect(await pagesAsked(dev, FOLLOW_PATHS.followers)).toEqual(['1']);
   });
 
+  it('a tab chosen again while its page still moves out loads its first page again', async () => {
+    followStateOf(dev.server.store).follow(ME, 2);
+    showInTree(<FollowStatePage />, follower, profile);
+    await waitFor(() => expect(shownIds()).toEqual(['2']));
+    followStateOf(dev.server.store).follow(ME, 3);
+
+    fireEvent.click(tab(1));
+    fireEvent.click(tab(0));
+
+    await waitFor(() => expect(idsIn('followed')).toEqual(['3', '2']));
+    expect(await pagesAsked(dev, FOLLOW_PATHS.followed)).toEqual(['1', '1']);
+  });
+
   it('follow and unfollow from one tab show in the other', async () => {
     followStateOf(dev.server.store).follow(3, ME);
     followStateOf(dev.server.store).follow(ME, 2);

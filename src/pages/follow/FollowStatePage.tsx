@@ -26,6 +26,8 @@ export function FollowStatePage() {
   const [tabBarNotify, setTabBarNotify] = useState(0);
   /** The pages that exist: the shown one, and during the move the one it leaves. */
   const [built, setBuilt] = useState<readonly number[]>([0]);
+  /** Raised each time a tab is chosen, so a page chosen again while it still moves out is built anew. */
+  const [generation, setGeneration] = useState<readonly number[]>([0, 0]);
   const userModel = useSelector(useProvider(ProfileProvider), (profile) => profile.userModel.data ?? null);
   const userId = MyUserInfo.userId ?? '';
 
@@ -38,6 +40,7 @@ export function FollowStatePage() {
   const select = (index: number) => {
     if (index === tabBarNotify) return;
     setTabBarNotify(index);
+    setGeneration((counts) => counts.map((count, at) => (at === index ? count + 1 : count)));
     setBuilt((pages) => (pages.includes(index) ? pages : [...pages, index]));
   };
 
@@ -68,7 +71,12 @@ export function FollowStatePage() {
           {TABS.map((tab, index) => (
             <div key={tab.key} className={styles.slot} role="tabpanel" aria-hidden={index !== tabBarNotify}>
               {built.includes(index) && (
-                <FollowersPageUsers userId={userId} isFollowedList={tab.followed} userModel={userModel} />
+                <FollowersPageUsers
+                  key={generation[index]}
+                  userId={userId}
+                  isFollowedList={tab.followed}
+                  userModel={userModel}
+                />
               )}
             </div>
           ))}
