@@ -27,3 +27,35 @@ export async function setUpBenchPage(host: HTMLElement, userId: string): Promise
   MyUserInfo.lang = 'en_US';
   host.style.maxWidth = 'none';
 }
+
+/** The next animation frame's time stamp. */
+export const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done));
+
+/**
+ * Scrolls `box` down by `stepPx` each frame until it stays at its end and the row `last` is on
+ * screen, and gives back the time between frames. The list may grow below while it measures what
+ * it draws, so the end counts only once the scroll has stayed there for three frames.
+ */
+export async function scrollToLastRow(
+  box: HTMLElement,
+  last: number,
+  rowOnScreen: (index: number) => unknown,
+  stepPx: number,
+): Promise<{ frameTimes: number[]; scrollHeight: number }> {
+  const frameTimes: number[] = [];
+  const atEnd = () => box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+  let previous = await nextFrame();
+  let framesAtEnd = 0;
+  const start = performance.now();
+  while (framesAtEnd < 3 || !rowOnScreen(last)) {
+    box.scrollTop = Math.min(box.scrollHeight, box.scrollTop + stepPx);
+    const now = await nextFrame();
+    frameTimes.push(now - previous);
+    previous = now;
+    framesAtEnd = atEnd() ? framesAtEnd + 1 : 0;
+    if (framesAtEnd > 60) break;
+    if (performance.now() - start > 5 * 60 * 1000) break;
+  }
+  if (!rowOnScreen(last)) throw new Error(`the scroll ended without row ${last + 1} on screen`);
+  return { frameTimes, scrollHeight: box.scrollHeight };
+}

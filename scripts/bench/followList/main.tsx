@@ -8,7 +8,7 @@ import { HomePageProvider } from '../../../src/providers/home/homePageProvider';
 import { ProfileProvider } from '../../../src/providers/profile/profileProvider';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
-import { setUpBenchPage } from '../benchPageSetup';
+import { nextFrame, scrollToLastRow, setUpBenchPage } from '../benchPageSetup';
 import { PHOTOS, type FollowListBench, type FollowScrollRun } from './benchApi';
 
 /**
@@ -77,7 +77,6 @@ const host = document.getElementById('root')!;
 let root: Root | null = null;
 let count = 0;
 
-const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done));
 /** Resolves once the frame now being produced has been drawn: the first task after it. */
 const afterFrame = () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0));
 
@@ -173,25 +172,7 @@ function close(): void {
 async function scrollToLast(stepPx: number): Promise<FollowScrollRun> {
   const box = scroller();
   if (!box || count === 0) throw new Error('no follow list is open');
-  const last = count - 1;
-  const frameTimes: number[] = [];
-  const atEnd = () => box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
-  let previous = await nextFrame();
-  // The list may grow below while it measures what it draws, so the end is reached only once the
-  // scroll stays there and the last row is drawn.
-  let framesAtEnd = 0;
-  const start = performance.now();
-  while (framesAtEnd < 3 || !rowOnScreen(last)) {
-    box.scrollTop = Math.min(box.scrollHeight, box.scrollTop + stepPx);
-    const now = await nextFrame();
-    frameTimes.push(now - previous);
-    previous = now;
-    framesAtEnd = atEnd() ? framesAtEnd + 1 : 0;
-    if (framesAtEnd > 60) break;
-    if (performance.now() - start > 5 * 60 * 1000) break;
-  }
-  if (!rowOnScreen(last)) throw new Error(`the scroll ended without row ${last + 1} on screen`);
-  return { frameTimes, scrollHeight: box.scrollHeight };
+  return scrollToLastRow(box, count - 1, rowOnScreen, stepPx);
 }
 
 const bench: FollowListBench = {

@@ -10,7 +10,7 @@ import { ProfileProvider } from '../../../src/providers/profile/profileProvider'
 import { Returner, ViewStatus } from '../../../src/utils/returner';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
-import { setUpBenchPage } from '../benchPageSetup';
+import { nextFrame, setUpBenchPage } from '../benchPageSetup';
 import type { EmojiScrollRun, GiftSheetBench, GiftSheetKind } from './benchApi';
 
 /**
@@ -87,7 +87,6 @@ let root: Root | null = null;
 let openKind: GiftSheetKind | null = null;
 let openCount = 0;
 
-const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done));
 /** Resolves once the frame now being produced has been drawn: the first task after it. */
 const afterFrame = () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0));
 

@@ -9,7 +9,7 @@ import { MessagingProvider } from '../../../src/providers/messaging/messagingPro
 import { Returner, ViewStatus } from '../../../src/utils/returner';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
-import { setUpBenchPage } from '../benchPageSetup';
+import { nextFrame, scrollToLastRow, setUpBenchPage } from '../benchPageSetup';
 import type { InboxListBench, InboxScrollRun } from './benchApi';
 
 /**
@@ -32,7 +32,6 @@ const host = document.getElementById('root')!;
 let root: Root | null = null;
 let count = 0;
 
-const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done));
 /** Resolves once the frame now being produced has been drawn: the first task after it. */
 const afterFrame = () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0));
 
@@ -117,25 +116,7 @@ function close(): void {
 async function scrollToLast(stepPx: number): Promise<InboxScrollRun> {
   const list = scroller();
   if (!list || count === 0) throw new Error('no inbox is open');
-  const last = count - 1;
-  const frameTimes: number[] = [];
-  const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-  let previous = await nextFrame();
-  // The list may grow below while it measures what it draws, so the end is reached only once the
-  // scroll stays there and the last conversation is drawn.
-  let framesAtEnd = 0;
-  const start = performance.now();
-  while (framesAtEnd < 3 || !rowOnScreen(last)) {
-    list.scrollTop = Math.min(list.scrollHeight, list.scrollTop + stepPx);
-    const now = await nextFrame();
-    frameTimes.push(now - previous);
-    previous = now;
-    framesAtEnd = atEnd() ? framesAtEnd + 1 : 0;
-    if (framesAtEnd > 60) break;
-    if (performance.now() - start > 5 * 60 * 1000) break;
-  }
-  if (!rowOnScreen(last)) throw new Error(`the scroll ended without conversation ${last + 1} on screen`);
-  return { frameTimes, scrollHeight: list.scrollHeight };
+  return scrollToLastRow(list, count - 1, rowOnScreen, stepPx);
 }
 
 const bench: InboxListBench = {
