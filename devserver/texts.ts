@@ -119,7 +119,7 @@ const english: TextTable = {
       filterPrizes: 'Prizes',
       giftCost: 'Value',
       giftReceived: 'You received a gift',
-      title: 'My gifts',
+      title: 'Gifts',
       useTheFrame: 'Use as frame',
     },
     home: {
@@ -458,7 +458,6 @@ addEnglish('profile_header', {
 
 // Another user's profile page: its card titles, the gift and translate buttons' names.
 addEnglish('users_profile', {
-  gifts_title: 'Gifts',
   fans: 'Fans',
   send_gift: 'Send a gift',
   translate: 'Translate the biography',

@@ -88,7 +88,7 @@ export function GiftsCard({ user, userId }: { user: UserData; userId: string }) 
   return (
     <Card
       testId="profile-gifts-card"
-      title={`${translateMap('user.users_profile.gifts_title')} (${String(user.giftCount)})`}
+      title={`${translateMap('user.gifts.title')} (${String(user.giftCount)})`}
     >
       <GiftSection userId={userId} />
     </Card>

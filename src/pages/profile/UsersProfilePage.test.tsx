@@ -157,9 +157,17 @@ describe('what the page shows', () => {
     expect(screen.queryByTestId('profile-background-wall') !== null).toBe(shown);
     expect(screen.queryByTestId('profile-gift-button') !== null).toBe(shown);
     if (shown) {
-      expect(giftsTitle()).toBe(`${translateMap('user.users_profile.gifts_title')} (4)`);
+      expect(giftsTitle()).toBe(`${translateMap('user.gifts.title')} (4)`);
       expect(screen.getByTestId('profile-fans-card')).toBeTruthy();
     }
+  });
+
+  it('without a profile to show, a back arrow leaves the page', async () => {
+    const pop = vi.spyOn(appNavigator, 'maybePop').mockResolvedValue(true);
+    openProfile('12a');
+    await settled('error');
+    fireEvent.click(screen.getByRole('button', { name: translateMap('user.common.btn_back') }));
+    expect(pop).toHaveBeenCalledOnce();
   });
 
   it('a blocked user shows what any other user shows', async () => {
@@ -323,7 +331,7 @@ describe('the gift button', () => {
     followStateOf(dev.server.store).receive(Number(OTHER), ME, { id: 9, url: 'cake.png', cost: 10 });
     const giftLoads = (await dev.control.requests(`/api/v1/core/users/${OTHER}/gifts`)).length;
     act(() => args.onSent?.());
-    expect(giftsTitle()).toBe(`${translateMap('user.users_profile.gifts_title')} (5)`);
+    expect(giftsTitle()).toBe(`${translateMap('user.gifts.title')} (5)`);
     await waitFor(() => expect(screen.getAllByTestId('gift-cell')).toHaveLength(3));
     expect(await dev.control.requests(`/api/v1/core/users/${OTHER}/gifts`)).toHaveLength(giftLoads + 1);
   });

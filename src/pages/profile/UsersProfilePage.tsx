@@ -99,6 +99,17 @@ export function OtherProfilePage({ userId, showActions }: OtherProfilePageProps)
         backgroundColor="transparent"
         statusBarStyle={user ? profileStatusBarStyle(user) : StatusBarStyles.light}
       />
+      {!user && (
+        // The page has no app bar to leave by while there is no profile to show.
+        <button
+          type="button"
+          className={styles.bareBack}
+          aria-label={translateMap('user.common.btn_back')}
+          onClick={() => void appNavigator.maybePop()}
+        >
+          <TintedAsset path="assets/icons/left_arrow_icon.png" color="#666666" width={24} height={24} />
+        </button>
+      )}
       {state === 'loading' && <UserLoadingPage />}
       {state === 'error' && (
         <div className={styles.error}>
