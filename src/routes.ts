@@ -58,6 +58,14 @@ const DeleteReasonDialog = lazy(() =>
   import('./pages/complaint/DeleteReasonDialog').then((m) => ({ default: m.DeleteReasonDialog })),
 );
 
+// The match filters and the user search.
+const FilterMain = lazy(() => import('./pages/filter/FilterMain').then((m) => ({ default: m.FilterMain })));
+const SearchUserListBottomSheet = lazy(() =>
+  import('./pages/search/SearchUserListBottomSheet').then((m) => ({
+    default: m.SearchUserListBottomSheet,
+  })),
+);
+
 const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
 
 /** Every screen that lower code opens by name. */
@@ -82,7 +90,7 @@ export const routes: RouteTable = {
   '/InviteCodePage': () => route('/InviteCodePage', plain('/InviteCodePage')),
   '/FollowStatePage': () => route('/FollowStatePage', loading(FollowStatePage, {})),
   '/SearchUserListBottomSheet': () =>
-    dialogRoute('/SearchUserListBottomSheet', plain('/SearchUserListBottomSheet')),
+    dialogRoute('/SearchUserListBottomSheet', loading(SearchUserListBottomSheet, {})),
   '/SystemGiftPage': () => route('/SystemGiftPage', loading(SystemGiftPage, {})),
   '/CoinConvertPage': () => route('/CoinConvertPage', plain('/CoinConvertPage')),
   '/QuestionComplaintDialog': (args) =>
@@ -96,7 +104,7 @@ export const routes: RouteTable = {
     dialogRoute('/OtherDeleteForm', plain('/OtherDeleteForm'), { barrierColor: 'rgba(0, 0, 0, 0.5)' }),
   '/ProfileSettingsPage': () => sheetRoute('/ProfileSettingsPage', plain('/ProfileSettingsPage')),
   '/DisapprovedPage': () => route('/DisapprovedPage', plain('/DisapprovedPage')),
-  '/FilterMain': () => route('/FilterMain', plain('/FilterMain')),
+  '/FilterMain': () => route('/FilterMain', loading(FilterMain, {})),
   // The board draws its own dark layer; only its close button leaves it.
   '/MilsLeaderPage': () =>
     dialogRoute('/MilsLeaderPage', loading(MilsLeaderPage, {}), {

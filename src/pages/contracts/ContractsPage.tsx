@@ -10,7 +10,7 @@ import { CenteredProgress } from '../../widgets/feedback/CenteredProgress';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
 import { sanitizeContractHtml } from '../onboarding/contract/contractHtml';
 import { contactUsPageRoute } from './contactUsPageRoute';
-import { SettingItemWidget } from './SettingItemWidget';
+import { SettingItemWidget } from '../../widgets/settings/SettingItemWidget';
 import styles from './ContractsPage.module.css';
 
 const ROW_HEIGHT = 40;

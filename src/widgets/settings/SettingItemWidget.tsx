@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import { Icon } from '../../widgets/common/Icon';
+import { Icon } from '../common/Icon';
 import styles from './SettingItemWidget.module.css';
 
 export interface SettingItemWidgetProps {

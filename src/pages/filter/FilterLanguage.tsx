@@ -1,0 +1,4 @@
+/** The match filter screen `FilterLanguage`. */
+export function FilterLanguage() {
+  return <section data-testid="filter-language" />;
+}
