@@ -464,3 +464,7 @@ addEnglish('users_profile', {
   no_data: 'No data',
 });
 addEnglish('sgt_profile', { education: 'Education' });
+
+// The user search: the search field's hint and the line shown when nobody is found.
+addEnglish('common', { btn_search: 'Search' });
+addEnglish('common_alerts', { not_found: 'No users found.' });
