@@ -468,3 +468,15 @@ addEnglish('sgt_profile', { education: 'Education' });
 // The user search: the search field's hint and the line shown when nobody is found.
 addEnglish('common', { btn_search: 'Search' });
 addEnglish('common_alerts', { not_found: 'No users found.' });
+
+// The match filter overview: its title, the six rows (also the filter pages' titles) and the clear button.
+addEnglish('match_filter', {
+  mainTitle: 'Match filters',
+  destination: 'Destination',
+  ageRange: 'Age range',
+  photo: 'Photo',
+  messagingLang: 'Messaging language',
+  usageAim: 'Purpose of use',
+});
+addEnglish('stg_my_account', { gender: 'Gender' });
+addEnglish('common', { btn_filter_clr: 'Clear filters' });
