@@ -1,5 +1,5 @@
 import { seedEmulatorAccounts } from './firebaseIdTokens';
-import { isCrowdId, seedUsers } from './seed';
+import { isCrowdId, SEARCH_SEED_IDS, seedUsers } from './seed';
 import { startDevServer } from './server';
 import { DEV_SIGNING_KEY, readSettings, readStartMode } from './settings';
 
@@ -38,9 +38,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 /** The auth emulator's account picker then offers the seed accounts; it may still be starting. */
 async function offerSeedAccountsToEmulator(): Promise<void> {
-  // The crowd of followers would only lengthen the picker: nobody signs in as them.
+  // The crowd of followers and the accounts to be found by the search would only lengthen the
+  // picker: nobody signs in as them.
   const accounts = seedUsers.flatMap((user) => {
-    if (isCrowdId(user.id)) return [];
+    if (isCrowdId(user.id) || SEARCH_SEED_IDS.includes(user.id)) return [];
     const record = server.store.profiles.userById(user.id);
     return record ? [{ email: record.email, name: record.name ?? record.email }] : [];
   });

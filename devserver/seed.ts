@@ -75,7 +75,19 @@ export const seedUsers: readonly SeedUser[] = [
   { id: 23, userName: 'elena.petrova', name: 'Elena Petrova', gender: 'F', authority: 1 },
   { id: 24, userName: 'noor.aziz', name: 'Noor Aziz', gender: 'F', authority: 1 },
   ...crowd(),
+  // Found by the user search: two names that share "Nadia Ab" (only one holds "abc"), names in
+  // Cyrillic and Japanese letters, and names holding "&", "#", "/" and "_", which a search matches
+  // as they are.
+  { id: 70, userName: 'nadia.abbas', name: 'Nadia Abbas', gender: 'F', authority: 1 },
+  { id: 71, userName: 'nadia.abcarian', name: 'Nadia Abcarian', gender: 'F', authority: 1 },
+  { id: 72, userName: 'yulia.smirnova', name: 'Юлия Смирнова', gender: 'F', authority: 1 },
+  { id: 73, userName: 'hiro.yamada', name: '山田 博', gender: 'M', authority: 1 },
+  { id: 74, userName: 'sam.and.alex', name: 'Sam & Alex', gender: 'M', authority: 1 },
+  { id: 75, userName: 'radio_5fm', name: 'Radio #5/FM', gender: 'M', authority: 1 },
 ];
+
+/** The accounts that are there to be found by the user search: nobody signs in as them. */
+export const SEARCH_SEED_IDS: readonly number[] = [70, 71, 72, 73, 74, 75];
 
 /** Whether the account is one of the crowd, which the auth emulator's account picker leaves out. */
 export function isCrowdId(id: number): boolean {

@@ -39,6 +39,7 @@ import { registerUserListRoutes } from './routes/userLists';
 import { registerThroneRoutes } from './routes/throne';
 import { registerModerationRoutes } from './routes/moderation';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerUserSearchRoutes } from './routes/userSearch';
 import { readSettings } from './settings';
 import { DevStore } from './store';
 
@@ -169,6 +170,7 @@ async function registerRoutes(
   registerThroneRoutes(app, store);
   registerModerationRoutes(app, store);
   registerCatalogueRoutes(app, store);
+  registerUserSearchRoutes(app, store);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),

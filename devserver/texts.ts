@@ -480,3 +480,10 @@ addEnglish('match_filter', {
 });
 addEnglish('stg_my_account', { gender: 'Gender' });
 addEnglish('common', { btn_filter_clr: 'Clear filters' });
+
+// The development backend's user search: its not-found line in German as well, so the search's
+// reply is seen to follow the caller's "Language" header.
+german.user = {
+  ...german.user,
+  common_alerts: { ...german.user?.common_alerts, not_found: 'Keine Nutzer gefunden.' },
+};
