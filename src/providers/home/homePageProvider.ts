@@ -4,6 +4,7 @@ import { HomeBase } from './homeBase';
 import { HomeListsState } from './homeListsState';
 import { MatchSearchState } from './matchSearchState';
 import { ModerationState } from './moderationState';
+import { SearchState } from './searchState';
 import { ThroneState } from './throneState';
 
 export {
@@ -36,12 +37,13 @@ export {
 
 export { BLOCK_REASON_ID, USERS_LIST_PATH } from './homeListsState';
 export { MATCH_NO_REPLY, MATCH_PATH, SIMILAR_USERS_PATH, type AppliedMatchFilters } from './matchSearchState';
+export { NOT_FOUND_KEY, USER_SEARCH_LIMIT, USER_SEARCH_PATH } from './searchState';
 /**
  * The discovery state of the whole run, one object registered at start-up: the match search,
  * the user lists and online users, the throne, the moderators' reviews and the catalogues.
  */
-export class HomePageProvider extends CatalogueState(
-  ModerationState(ThroneState(MatchSearchState(HomeListsState(HomeBase)))),
+export class HomePageProvider extends SearchState(
+  CatalogueState(ModerationState(ThroneState(MatchSearchState(HomeListsState(HomeBase))))),
 ) {
   #stopChatFrames: (() => void) | null = null;
 
