@@ -487,3 +487,6 @@ german.user = {
   ...german.user,
   common_alerts: { ...german.user?.common_alerts, not_found: 'Keine Nutzer gefunden.' },
 };
+
+// The gender, destination, photo and purpose filter pages: the photo page's two choices.
+addEnglish('match_filter', { withPhoto: 'With a photo', noPhoto: 'Without a photo' });
