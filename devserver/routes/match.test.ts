@@ -49,6 +49,15 @@ describe('the match search', () => {
     ['with a photo', { hasProfileImage: true }, ['10', '11', '12', '13', '14', '15']],
     ['without a photo', { hasProfileImage: false }, 404],
     ['other gender', { gender: 'N' }, 404],
+    ['both bounds inclusive', { lowerAgeRange: 26, upperAgeRange: 29 }, ['10', '12']],
+    [
+      'women writing language 1 for practice',
+      { gender: 'F', speakingLanguageId: 1, whyUseItemId: 4 },
+      ['10'],
+    ],
+    ['Oceania, ages 30 to 40', { continentId: 6, lowerAgeRange: 30, upperAgeRange: 40 }, ['15']],
+    ['men with a photo, aim 1', { gender: 'M', hasProfileImage: true, whyUseItemId: 1 }, ['11']],
+    ['Europe, but women', { continentId: 1, gender: 'F' }, 404],
   ])('%s reaches %j', async (_name, change, expected) => {
     expect(await reachable(await backend.signedIn(AYLA), change)).toEqual(expected);
   });
@@ -151,6 +160,17 @@ describe('the match search', () => {
   ])('refuses %s with 400', async (_name, change) => {
     const ayla = await backend.signedIn(AYLA);
     expect((await ayla.call('POST', MATCH, { ...DEFAULTS, ...change })).status).toBe(400);
+  });
+
+  it('logs the body of every search as sent, refused ones too, for tests to read the filters', async () => {
+    const ayla = await backend.signedIn(AYLA);
+    const filtered = { ...DEFAULTS, gender: 'F', continentId: 2, lowerAgeRange: 20, upperAgeRange: 30 };
+    const refused = { ...DEFAULTS, lowerAgeRange: 40, upperAgeRange: 30 };
+    await ayla.call('POST', MATCH, filtered);
+    await ayla.call('POST', MATCH, refused);
+    const logged = await backend.control.requests(MATCH);
+    expect(logged.map((entry) => entry.body)).toEqual([filtered, refused]);
+    expect(logged.map((entry) => entry.method)).toEqual(['POST', 'POST']);
   });
 
   it('refuses a request without a session', async () => {
