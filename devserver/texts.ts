@@ -490,3 +490,6 @@ german.user = {
 
 // The gender, destination, photo and purpose filter pages: the photo page's two choices.
 addEnglish('match_filter', { withPhoto: 'With a photo', noPhoto: 'Without a photo' });
+
+// The age and messaging language filter pages: the names of the age slider's two thumbs.
+addEnglish('match_filter', { ageStart: 'Lowest age', ageEnd: 'Highest age' });
