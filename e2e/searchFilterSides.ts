@@ -6,6 +6,7 @@ import { text } from './uiText';
 import type { Side } from './conversationSides';
 import { expect } from './fixtures';
 import { MATCH_PATH, matchTab } from './matchSides';
+import { E2E_BACKEND } from './ports';
 
 export const SEARCH_PATH = '/api/v1/core/user/search/filter/list';
 
@@ -182,6 +183,15 @@ export async function matchSearchBody(side: Side, control: TestControl): Promise
   const body = posts[0]!.body;
   if (!isRecord(body)) throw new Error('match search without a body');
   return Object.fromEntries(BODY_KEYS.map((key) => [key, body[key]]));
+}
+
+/**
+ * The side's errors apart from the browser's report of the match searches' 404, which
+ * `matchSearchBody` has the backend answer.
+ */
+export function unexpectedErrors(side: Side): string[] {
+  const answered = `the server responded with a status of 404 (Not Found) (${E2E_BACKEND}${MATCH_PATH})`;
+  return side.errors.filter((error) => !error.endsWith(answered));
 }
 
 /** The user search sheet opened from the messages tab. */

@@ -31,6 +31,7 @@ import {
   type FilterPage,
   type MatchFilterBody,
   type SearchSheet,
+  unexpectedErrors,
 } from './searchFilterSides';
 
 const control = testControl(E2E_BACKEND);
@@ -266,7 +267,7 @@ test('the filter overview shows every default and no clear button; a choice left
 
   await closeOverview(overview);
   expect(await matchSearchBody(a, control)).toEqual(DEFAULT_MATCH_BODY);
-  expect(a.errors).toEqual([]);
+  expect(unexpectedErrors(a)).toEqual([]);
 });
 
 for (const entry of FILTER_CASES) {
@@ -287,7 +288,7 @@ for (const entry of FILTER_CASES) {
 
     await closeOverview(overview);
     expect(await matchSearchBody(a, control)).toEqual({ ...DEFAULT_MATCH_BODY, ...entry.body });
-    expect(a.errors).toEqual([]);
+    expect(unexpectedErrors(a)).toEqual([]);
   });
 }
 
@@ -335,7 +336,7 @@ test('the six filters applied together are sent together, kept after a reload, a
   await a.page.reload();
   await expect(a.page.getByTestId('home-navigator')).toBeVisible();
   expect(await matchSearchBody(a, control)).toEqual(DEFAULT_MATCH_BODY);
-  expect(a.errors).toEqual([]);
+  expect(unexpectedErrors(a)).toEqual([]);
 });
 
 /** The messages tab's search icon, and the sheet it opens. */
