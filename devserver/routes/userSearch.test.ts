@@ -106,6 +106,19 @@ describe('the user search', () => {
     expect(answer.body).toEqual({ status: 200, data: [], message });
   });
 
+  it.each([
+    ['without a header, the language the caller chose for the app', 'de_DE', {}, 'Keine Nutzer gefunden.'],
+    ['the header over the chosen language', 'de_DE', { Language: 'en_US' }, 'No users found.'],
+  ])('says nobody was found in %s', async (_name, chosen, headers, message) => {
+    const kerem = await backend.signedIn(KEREM);
+    const update = await kerem.call('POST', '/api/v1/core/user/app/lang/update/me', undefined, {
+      Language: chosen,
+    });
+    expect(update.status).toBe(201);
+    const answer = await kerem.call('GET', searchPath('zzqx'), undefined, headers);
+    expect(answer.body).toEqual({ status: 200, data: [], message });
+  });
+
   it('pages the found users, ten by default', async () => {
     const kerem = await backend.signedIn(KEREM);
     const all = await foundIds(kerem, 'crowd', { limit: '100' });

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { field } from '../json';
 import { badPaging, headerLanguage, pageOf, pagingOf } from '../requestValues';
 import type { DevStore } from '../store';
-import { fallbackTable, mainTable, type TextTable } from '../texts';
+import { fallbackTable, languageOf, mainTable, type TextTable } from '../texts';
 import type { UserRecord } from '../users';
 
 export const USER_SEARCH_PATH = '/api/v1/core/user/search/filter/list';
@@ -50,6 +50,13 @@ function rankOf(user: UserRecord, wanted: string): number | undefined {
  * in the caller's language under "message", which the client tells apart from a found page.
  */
 export function registerUserSearchRoutes(app: FastifyInstance, store: DevStore): void {
+  // The search is sent without a "Language" header by the app; then the language the caller last
+  // chose for the app tells, as the caller's texts come in it.
+  const callerLanguage = (req: FastifyRequest): string =>
+    typeof req.headers.language === 'string' && req.headers.language.trim() !== ''
+      ? headerLanguage(req)
+      : languageOf(store.texts.userLanguages.get(String(req.user.id)));
+
   app.get(USER_SEARCH_PATH, { preHandler: app.requireUser }, (req, reply) => {
     const paging = pagingOf(req.query, DEFAULT_LIMIT);
     if (!paging) return badPaging(reply);
@@ -87,7 +94,7 @@ export function registerUserSearchRoutes(app: FastifyInstance, store: DevStore):
             .sort((a, b) => a.rank - b.rank || a.user.id - b.user.id);
     if (found.length === 0) {
       return envelope(200, [], {
-        message: translated('user.common_alerts.not_found', headerLanguage(req)),
+        message: translated('user.common_alerts.not_found', callerLanguage(req)),
       });
     }
     return envelope(
