@@ -73,6 +73,17 @@ describe('the user search', () => {
     expect(await foundIds(await backend.signedIn(KEREM), filter)).toEqual(ids);
   });
 
+  it.each([
+    ['"ilker" for "İlker"', 'ilker'],
+    ['"İLK" for "İlker"', 'İLK'],
+    ['"ŞAH" for "Şahin"', 'ŞAH'],
+    ['"chloé" written with a combining accent', 'chloe\u0301'],
+    ['"CHLOÉ"', 'CHLOÉ'],
+  ])('compares letters of any case and form: %s', async (_name, filter) => {
+    backend.server.store.profiles.userById(70)!.name = 'İlker Şahin Chloé';
+    expect(await foundIds(await backend.signedIn(KEREM), filter)).toEqual([70]);
+  });
+
   it('answers each found user in the shape the client reads', async () => {
     const kerem = await backend.signedIn(KEREM);
     const answer = await kerem.call('GET', searchPath('abc'));

@@ -24,9 +24,15 @@ export function translated(key: string, language: string): string {
   return textAt(mainTable(language), key) || textAt(fallbackTable(), key) || key;
 }
 
-/** Lower case and one form of each accented letter, so "ÉLA", "éla" and "e\u0301la" compare alike. */
+/**
+ * Lower case and one form of each accented letter, so "ÉLA", "éla" and "e\u0301la" compare alike.
+ * A capital dotted I lowers to "i" and a combining dot; the dot goes, so "İlker" is found by "ilker".
+ */
 function folded(text: string): string {
-  return text.normalize('NFC').toLowerCase();
+  return text
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/i\u0307/g, 'i');
 }
 
 /** 0: the name, a word of it, or the user name starts with the filter; 1: it is inside one; undefined: not found. */
