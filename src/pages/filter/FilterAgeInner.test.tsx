@@ -72,6 +72,8 @@ async function storeRange(lower: number, upper: number) {
 
 /** The page pushed on the app's navigator over another page, as the overview opens it. */
 function openPage(filters: MatchFilterProvider) {
+  // Pages a test before left on the stack would be drawn again under this test's holders.
+  void appNavigator.replaceStack(route(BELOW, () => <div />));
   render(
     <ProviderTree
       entries={[
@@ -83,7 +85,6 @@ function openPage(filters: MatchFilterProvider) {
     </ProviderTree>,
   );
   act(() => {
-    void appNavigator.replaceStack(route(BELOW, () => <div />));
     void appNavigator.push(agePage());
   });
 }
@@ -196,10 +197,10 @@ describe('leaving the age page', () => {
     expect(shown()).toEqual([28, 93]);
 
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(appNavigator.currentRouteName).toBe(BELOW));
 
     const applied = new FilterTwoIntSelection({ lowerAgeRange: 28, upperAgeRange: 93, label: '28 - 93' });
     expect(filters.ageFilter).toEqual(applied);
-    expect(appNavigator.currentRouteName).toBe(BELOW);
     expect((await startedFilters()).ageFilter).toEqual(applied);
   });
 
@@ -220,8 +221,8 @@ describe('leaving the age page', () => {
     press(startThumb(), 'Home');
     expect(shown()).toEqual([18, 60]);
 
-    await act(() => appNavigator.maybePop());
-    expect(appNavigator.currentRouteName).toBe(BELOW);
+    fireEvent.click(screen.getByTestId('filter-back'));
+    await waitFor(() => expect(appNavigator.currentRouteName).toBe(BELOW));
     expect(filters.ageFilter.label).toBe('30 - 60');
 
     act(() => {

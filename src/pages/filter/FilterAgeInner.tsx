@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
-import { appNavigator, useProvider } from '../../framework';
+import { useProvider } from '../../framework';
 import { MatchFilterProvider, MAX_AGE, MIN_AGE } from '../../providers/match/matchFilterProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
-import { MainButton2 } from '../../widgets/buttons/MainButton2';
 import { CoinQuantity } from '../../widgets/user/CoinQuantity';
 import { AgeRangeSlider, type AgeRange } from './AgeRangeSlider';
-import { FilterAppBar } from './FilterAppBar';
+import { FilterPageLayout } from './FilterPageLayout';
 import styles from './FilterAgeInner.module.css';
 
 /** One step per year. */
@@ -71,33 +70,27 @@ export function FilterAgeInner() {
   const [range, setRange] = useState<AgeRange>(() => openingRange(filters));
   const [start, end] = range;
 
-  const apply = () => {
-    filters.adjustAgeFilter(Math.floor(start), Math.round(end));
-    appNavigator.pop();
-  };
-
   return (
-    <section className={styles.page} data-testid="filter-age-inner">
-      <FilterAppBar title={translateMap('user.match_filter.ageRange')} />
-      <div className={styles.body}>
-        <div className={styles.sliderBox}>
-          <AgeRangeSlider
-            min={MIN_AGE}
-            max={MAX_AGE}
-            divisions={DIVISIONS}
-            values={range}
-            onChanged={(proposed) => {
-              if (isAcceptedAgeRange(proposed)) setRange(proposed);
-            }}
-            startLabel={translateMap('user.match_filter.ageStart')}
-            endLabel={translateMap('user.match_filter.ageEnd')}
-          />
-        </div>
-        <AgeCost shown={end - start !== DIVISIONS} cost={profile.ageFilterCost} />
+    <FilterPageLayout
+      testId="filter-age-inner"
+      title={translateMap('user.match_filter.ageRange')}
+      applyText={translateMap('user.common.btn_ok')}
+      onApply={() => filters.adjustAgeFilter(Math.floor(start), Math.round(end))}
+    >
+      <div className={styles.sliderBox}>
+        <AgeRangeSlider
+          min={MIN_AGE}
+          max={MAX_AGE}
+          divisions={DIVISIONS}
+          values={range}
+          onChanged={(proposed) => {
+            if (isAcceptedAgeRange(proposed)) setRange(proposed);
+          }}
+          startLabel={translateMap('user.match_filter.ageStart')}
+          endLabel={translateMap('user.match_filter.ageEnd')}
+        />
       </div>
-      <div className={styles.apply} data-testid="filter-apply">
-        <MainButton2 text={translateMap('user.common.btn_ok')} onPressed={apply} />
-      </div>
-    </section>
+      <AgeCost shown={end - start !== DIVISIONS} cost={profile.ageFilterCost} />
+    </FilterPageLayout>
   );
 }
