@@ -156,15 +156,18 @@ describe('the result area', () => {
       expect(sheet.getByTestId('search-not-found').textContent).toBe('No users found.');
   });
 
-  it('retries a failed search with the text in the field', async () => {
-    await dev.control.fail({ path: USER_SEARCH_PATH, count: 2, status: 500 });
+  it('retries a failed search with the text the field holds now', async () => {
+    await serve({ status: 500 }, 500);
     await serve({ status: 200, data: [user(4, 'ayla')] });
     const { sheet, field } = open();
-    await userEvent.type(field, 'ayl');
+    fireEvent.change(field, { target: { value: 'ayl' } });
     await waitFor(() => expect(area(sheet)).toBe('error'));
+    // One character is not searched by itself, but a retry sends what is there.
+    await userEvent.clear(field);
+    await userEvent.type(field, 'a');
     await userEvent.click(sheet.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(area(sheet)).toBe('rows'));
-    expect(await sentFilters()).toEqual(['ay', 'ayl', 'ayl']);
+    expect(await sentFilters()).toEqual(['ayl', 'a']);
   });
 });
 
