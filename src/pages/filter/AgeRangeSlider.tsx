@@ -69,7 +69,13 @@ export function AgeRangeSlider({
     else if (Math.abs(value - start) === Math.abs(value - end)) thumb = value < start ? 0 : 1;
     else thumb = Math.abs(value - start) < Math.abs(value - end) ? 0 : 1;
     dragging.current = thumb;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    // Keeps the drag going when the finger leaves the slider; a pointer the browser does not
+    // track (one made up by a script) cannot be captured, and the drag still works inside.
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // nothing to capture
+    }
     thumbs[thumb].current?.focus();
     // A press on a thumb only picks it up; one on the track moves the nearer thumb there.
     if (onThumb === -1) propose(thumb, value);
