@@ -8,6 +8,8 @@ import type { UserRecord } from './users';
 export interface MatchQuery {
   gender: 'M' | 'F' | 'N' | null;
   continentId: number | null;
+  /** A country's store id, as profiles carry it. */
+  countryId: number | null;
   lowerAgeRange: number;
   upperAgeRange: number;
   hasProfileImage: boolean | null;
@@ -76,6 +78,7 @@ export class MatchState {
     return (
       (query.gender === null || record.gender === query.gender) &&
       (query.continentId === null || candidate.continentId === query.continentId) &&
+      (query.countryId === null || record.countryStoreId === query.countryId) &&
       age >= query.lowerAgeRange &&
       age <= query.upperAgeRange &&
       (query.hasProfileImage === null || hasPhoto === query.hasProfileImage) &&

@@ -58,6 +58,9 @@ describe('the match search', () => {
     ['Oceania, ages 30 to 40', { continentId: 6, lowerAgeRange: 30, upperAgeRange: 40 }, ['15']],
     ['men with a photo, aim 1', { gender: 'M', hasProfileImage: true, whyUseItemId: 1 }, ['11']],
     ['Europe, but women', { continentId: 1, gender: 'F' }, 404],
+    ['Brazil', { countryId: 55 }, ['11']],
+    ['Japan, but in Europe', { countryId: 81, continentId: 1 }, 404],
+    ['a country nobody is from', { countryId: 999 }, 404],
   ])('%s reaches %j', async (_name, change, expected) => {
     expect(await reachable(await backend.signedIn(AYLA), change)).toEqual(expected);
   });
@@ -157,6 +160,7 @@ describe('the match search', () => {
     ['a lower bound above the upper', { lowerAgeRange: 40, upperAgeRange: 30 }],
     ['a photo choice as text', { hasProfileImage: 'true' }],
     ['a continent that is not whole', { continentId: 1.5 }],
+    ['a country as text', { countryId: '55' }],
   ])('refuses %s with 400', async (_name, change) => {
     const ayla = await backend.signedIn(AYLA);
     expect((await ayla.call('POST', MATCH, { ...DEFAULTS, ...change })).status).toBe(400);

@@ -55,6 +55,7 @@ function matchQueryOf(body: unknown): MatchQuery | undefined {
   return {
     gender: gender.value,
     continentId: continentId.value,
+    countryId: countryId.value,
     lowerAgeRange,
     upperAgeRange,
     hasProfileImage: hasProfileImage.value,
