@@ -48,6 +48,18 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: /home/ }).textContent).toBe('home 0 /HomePage below');
   });
 
+  it('leaves the page under a see-through page drawn and untouchable, and hides it again under an opaque one', () => {
+    const { nav, container } = setUp();
+    act(() => void nav.push(route('SlidingPage', () => <Counter label="sliding" />, { opaque: false })));
+    const home = screen.getByRole('button', { name: /home/, hidden: true });
+    expect(home.textContent).toBe('home 0 /HomePage below');
+    expect(home.closest('[data-route]')?.hasAttribute('inert')).toBe(true);
+
+    act(() => void nav.push(route('DetailPage', () => <Counter label="detail" />)));
+    const hidden = [...container.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.hidden);
+    expect(hidden).toEqual([true, true, false]);
+  });
+
   it.each([
     ['pops a dismissible dialog', {}, ['/HomePage']],
     ['leaves a non-dismissible dialog', { barrierDismissible: false }, ['/HomePage', '/AskDialog']],

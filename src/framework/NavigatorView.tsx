@@ -65,12 +65,14 @@ const EntryView = memo(function EntryView({ entry, nav, isCurrent, hidden }: Ent
 });
 
 /**
- * Renders the navigator's stack. Every page stays mounted: pages under a later page are hidden and
- * keep their state; a dialog or sheet is drawn over the entries below it, which stay visible.
+ * Renders the navigator's stack. Every page stays mounted: pages under a later opaque page are
+ * hidden and keep their state; a dialog, a sheet or a see-through page is drawn over the entries
+ * below it, which stay visible. Only the top entry takes input.
  */
 export function NavigatorView({ navigator: nav = appNavigator }: { navigator?: AppNavigator }) {
   const stack = useSelector(nav, (n) => n.stack);
-  const topPage = stack.findLastIndex((e) => e.kind === 'page');
+  // Entries under the top opaque page are hidden; a see-through page leaves the one below drawn.
+  const topPage = stack.findLastIndex((e) => e.kind === 'page' && e.route.opaque !== false);
   return (
     <div className={styles.navigator}>
       {stack.map((entry, i) => (

@@ -15,6 +15,8 @@ export interface RouteOptions {
   /** Dialogs and sheets: the barrier's CSS colour (default a translucent black). */
   barrierColor?: string;
   onWillPop?: WillPop;
+  /** Pages: false for a page drawn over the one below (while it moves in, say), which stays drawn. */
+  opaque?: boolean;
 }
 
 export interface AppRoute {
@@ -24,6 +26,8 @@ export interface AppRoute {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
   readonly onWillPop: WillPop | undefined;
+  /** Pages: whether the page hides the entries under it (true unless asked otherwise). */
+  readonly opaque?: boolean;
   readonly build: () => ReactNode;
 }
 
@@ -58,6 +62,7 @@ export function route(name: string, build: () => ReactNode, options: RouteOption
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor,
     onWillPop: options.onWillPop,
+    opaque: options.opaque ?? true,
     build,
   };
 }
