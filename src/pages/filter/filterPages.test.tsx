@@ -185,6 +185,24 @@ describe('choosing and leaving', () => {
     },
   );
 
+  it.each<[PageName, pick: string, free: string, applied: () => unknown, expected: object]>([
+    ['gender', '2', '0', () => filters.genderFilter, { id: 0, label: 'All' }],
+    ['destination', '2', '', () => filters.destinationFilter, { id: undefined, label: 'Everywhere' }],
+    ['photo', 'true', '', () => filters.photoFilter, { hasProfileImage: undefined, label: 'All' }],
+    ['purpose', '3', '', () => filters.aimFilter, { id: undefined, label: 'All' }],
+  ])(
+    '%s: the free row applied after a choice takes the choice back',
+    async (name, pick, free, applied, expected) => {
+      for (const value of [pick, free]) {
+        const page = open(name);
+        await waitFor(() => expect(row(page, value)).toBeTruthy());
+        fireEvent.click(row(page, value));
+        await applyOn(page);
+      }
+      expect({ ...(applied() as object) }).toEqual(expected);
+    },
+  );
+
   it('a second tap on OK while the page closes applies once and leaves the overview open', async () => {
     const adjust = vi.spyOn(filters, 'adjustGenderFilter');
     const page = open('gender');
