@@ -3,6 +3,7 @@ import { holdReplies } from '../../init/holdReplies';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { NetworkManager } from '../../init/networkManager';
 import { userTokens } from '../../init/userTokens';
+import { mainTable } from '../../../devserver/texts';
 import { withDevServer } from '../../test/devServerHarness';
 import { registerEnglishTexts } from '../../test/englishTexts';
 import { FilteredListState } from '../../utils/enums';
@@ -186,5 +187,52 @@ describe('the end of a session', () => {
       null,
       1,
     ]);
+  });
+});
+
+describe('against the search of the development backend', () => {
+  const ids = (home: HomePageProvider) => home.searchedUsers.map((u) => u.userId);
+
+  it.each([
+    ['ab', [70, 71]],
+    ['abc', [71]],
+    ['m & a', [74]],
+    ['#5/f', [75]],
+    ['Юлия', [72]],
+    ['山田', [73]],
+  ])('"%s" finds the users whose names hold it', async (text, expected) => {
+    const { home } = watched();
+    await home.getSearchedUser(text);
+    expect([home.searchState, ids(home)]).toEqual([FilteredListState.loaded, expected]);
+  });
+
+  it('never shows the users of "ab" under "abc" when the "ab" reply comes last', async () => {
+    const { home } = watched();
+    const hold = holdFirstSearch();
+    home.filterClear();
+    const older = home.getSearchedUser('ab');
+    await hold.held;
+    home.filterClear();
+    await home.getSearchedUser('abc');
+    hold.release();
+    await older;
+    expect(ids(home)).toEqual([71]);
+  });
+
+  it.each([
+    ['English', null, 'en', FilteredListState.unloaded],
+    ['German', 'de_DE', 'de', FilteredListState.unloaded],
+    // The server's English line is not the German text the app looks for: an empty page found.
+    ['German texts, English server', null, 'de', FilteredListState.loaded],
+  ])('reads the nobody-found reply in %s', async (_name, serverLanguage, appLanguage, state) => {
+    if (serverLanguage !== null) {
+      await NetworkManager.instance.post(`${dev.server.url}/api/v1/core/user/app/lang/update/me`, {
+        headers: { Language: serverLanguage },
+      });
+    }
+    registerEnglishTexts().normalTexts = mainTable(appLanguage);
+    const { home } = watched();
+    await home.getSearchedUser('zzqx');
+    expect([home.searchState, ids(home)]).toEqual([state, []]);
   });
 });
