@@ -36,7 +36,12 @@ function openingRange(filters: MatchFilterProvider): AgeRange {
  */
 function AgeCost({ shown, cost }: { shown: boolean; cost: number }) {
   const [present, setPresent] = useState(shown);
-  if (shown && !present) setPresent(true);
+  // A badge there from the opening is simply shown; only one that appears later fades in.
+  const [fadeIn, setFadeIn] = useState(false);
+  if (shown && !present) {
+    setPresent(true);
+    setFadeIn(true);
+  }
 
   useEffect(() => {
     if (shown) return;
@@ -48,7 +53,7 @@ function AgeCost({ shown, cost }: { shown: boolean; cost: number }) {
     <div className={styles.cost}>
       {present && (
         <div
-          className={styles.costBadge}
+          className={fadeIn ? `${styles.costBadge} ${styles.fadeIn}` : styles.costBadge}
           data-testid="filter-cost"
           aria-hidden={shown ? undefined : true}
           style={{ opacity: shown ? 1 : 0 }}
