@@ -194,8 +194,20 @@ describe('tapping a result', () => {
   });
 });
 
-it('closes with the back arrow', async () => {
-  const { sheet } = open();
-  await userEvent.click(sheet.getByRole('button', { name: 'Back' }));
-  expect(routeNames()).toEqual([HOME]);
+describe('closing', () => {
+  it('goes with the back arrow, and the next sheet opens without the last results', async () => {
+    await serve({ status: 200, data: [user(4, 'ayla')] });
+    const { home, sheet, field } = open();
+    await userEvent.type(field, 'ay');
+    await waitFor(() => expect(area(sheet)).toBe('rows'));
+    await userEvent.click(sheet.getByRole('button', { name: 'Back' }));
+    expect(routeNames()).toEqual([HOME]);
+    await waitFor(() => expect(home.searchedUsers).toEqual([]));
+
+    act(() => {
+      void appNavigator.push(dialogRoute(SHEET, () => <SearchUserListBottomSheet />));
+    });
+    const again = within(screen.getByTestId('search-user-sheet'));
+    expect([area(again), again.getByTestId<HTMLInputElement>('search-field').value]).toEqual(['nothing', '']);
+  });
 });

@@ -82,7 +82,14 @@ function Results({ home, retry }: { home: HomePageProvider; retry: () => void })
 export function SearchUserListBottomSheet() {
   const home = useListenable(useProvider(HomePageProvider));
   const [controller] = useState(() => new TextController());
-  useLastingUnmount(useCallback(() => controller.dispose(), [controller]));
+  // The search outlives the sheet in the long-lived holder; the next sheet opens with an empty
+  // field, so it must not show what this one found.
+  useLastingUnmount(
+    useCallback(() => {
+      controller.dispose();
+      home.resetSearch();
+    }, [controller, home]),
+  );
 
   const search = (text: string) => {
     home.filterClear();

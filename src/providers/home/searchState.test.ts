@@ -236,3 +236,24 @@ describe('against the search of the development backend', () => {
     expect([home.searchState, ids(home)]).toEqual([state, []]);
   });
 });
+
+describe('resetSearch', () => {
+  it('forgets the results and drops a reply still on its way, notifying once', async () => {
+    await serve({ status: 200, data: [user(4, 'ayla')] });
+    await serve({ status: 200, data: [user(5, 'aylin')] });
+    const { home, notified } = watched();
+    await home.getSearchedUser('ay');
+    const hold = holdFirstSearch();
+    const late = home.getSearchedUser('ayl');
+    await hold.held;
+    home.resetSearch();
+    hold.release();
+    await late;
+    expect([home.searchState, shown(home), home.searchedUserModel, notified()]).toEqual([
+      FilteredListState.initial,
+      [],
+      null,
+      2,
+    ]);
+  });
+});

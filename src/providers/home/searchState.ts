@@ -81,11 +81,24 @@ export function SearchState<TBase extends HomeBaseConstructor>(Base: TBase) {
       this.notifyListeners();
     }
 
-    override disposeHomeProvider(): void {
+    /**
+     * Forgets the search, as if none had run: for a search screen that closes, so the next one
+     * opens empty. A reply still on its way is dropped.
+     */
+    resetSearch(): void {
+      this.#forget();
+      this.notifyListeners();
+    }
+
+    #forget(): void {
       this.#search++;
       this.searchState = FilteredListState.initial;
       this.searchedUserModel = null;
       this.searchedUsers = [];
+    }
+
+    override disposeHomeProvider(): void {
+      this.#forget();
       super.disposeHomeProvider();
     }
   }
