@@ -21,10 +21,8 @@ const LANGUAGES = [
   new SupportedLangModel(6, 'es_ES', 'es', 'Spanish', 'Español', false),
   new SupportedLangModel(7, 'ru_RU', 'ru', 'Russian', 'Русский', false),
   new SupportedLangModel(8, 'pt_BR', 'pt', 'Portuguese', 'Português', false),
-  new SupportedLangModel(9, 'ja_JP', 'ja', 'Japanese', '日本語', false),
   new SupportedLangModel(10, 'id_ID', 'id', 'Indonesian', null, false),
   new SupportedLangModel(11, 'it_IT', 'it', 'Italian', 'Italiano', false),
-  new SupportedLangModel(12, 'ko_KR', 'ko', 'Korean', '한국어', false),
 ];
 
 type Shown = 'loaded' | 'loading' | 'failed';
