@@ -26,27 +26,15 @@ export function FilterAppBar({ title, trailing }: FilterAppBarProps) {
   useEffect(() => {
     if (onTop) applyStatusBarStyle(StatusBarStyles.light);
   }, [onTop]);
-  return <FilterAppBarView title={title} trailing={trailing} testIds />;
-}
-
-/**
- * The bar as drawn, without its effect on the status bar; `testIds` false leaves out the test ids,
- * for a picture of a screen drawn under a moving page.
- */
-export function FilterAppBarView({ title, trailing, testIds }: FilterAppBarProps & { testIds: boolean }) {
   const navigator = useScreenNavigator();
   return (
-    <header
-      className={styles.bar}
-      style={{ height: FILTER_APP_BAR_HEIGHT }}
-      data-testid={testIds ? 'filter-app-bar' : undefined}
-    >
+    <header className={styles.bar} style={{ height: FILTER_APP_BAR_HEIGHT }} data-testid="filter-app-bar">
       <div className={styles.leading}>
         <button
           type="button"
           className={styles.back}
           aria-label={translateMap('user.common.btn_back')}
-          data-testid={testIds ? 'filter-back' : undefined}
+          data-testid="filter-back"
           onClick={() => void closeFilterPage(navigator)}
         >
           <TintedAsset path={BACK_ICON} color="#000000" width={16} height={16} />

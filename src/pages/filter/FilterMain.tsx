@@ -6,7 +6,7 @@ import { MaterialColors } from '../../styles/colors';
 import { MainButton2 } from '../../widgets/buttons/MainButton2';
 import { SettingItemWidget } from '../../widgets/settings/SettingItemWidget';
 import { FilterAgeInner } from './FilterAgeInner';
-import { FilterAppBar, FilterAppBarView } from './FilterAppBar';
+import { FilterAppBar } from './FilterAppBar';
 import { FilterDestinationInner } from './FilterDestinationInner';
 import { FilterGenderInner } from './FilterGenderInner';
 import { FilterLanguage } from './FilterLanguage';
@@ -77,42 +77,29 @@ const ROWS: readonly FilterRow[] = [
  * the page applied from the filter holder.
  */
 function navigate(navigator: AppNavigator, row: FilterRow): void {
-  void navigator.push(filterPageRoute(`/${row.page}`, row.build, () => <FilterMainView testIds={false} />));
+  void navigator.push(filterPageRoute(`/${row.page}`, row.build));
 }
 
 /** The match filter overview: the six applied filters, each opening its page, and the clear button. */
 export function FilterMain() {
-  return <FilterMainView testIds />;
-}
-
-/**
- * The overview as drawn; `testIds` false leaves out the test ids, for the picture of it that a
- * filter page moves over.
- */
-function FilterMainView({ testIds }: { testIds: boolean }) {
   const filters = useProvider(MatchFilterProvider);
   useListenable(filters);
   const navigator = useScreenNavigator();
-  const id = (value: string) => (testIds ? value : undefined);
   const title = translateMap('user.match_filter.mainTitle');
   const set = isAnyFilterSet(filters);
 
   return (
-    <section className={styles.screen} data-testid={id('filter-main')}>
-      {testIds ? (
-        <FilterAppBar title={title} trailing={null} />
-      ) : (
-        <FilterAppBarView title={title} trailing={null} testIds={false} />
-      )}
+    <section className={styles.screen} data-testid="filter-main">
+      <FilterAppBar title={title} trailing={null} />
       <div className={styles.list}>
         <hr className={styles.divider} />
         {ROWS.map((row) => (
           <Fragment key={row.filter}>
-            <div className={styles.row} data-testid={id('filter-row')} data-filter={row.filter}>
+            <div className={styles.row} data-testid="filter-row" data-filter={row.filter}>
               <SettingItemWidget
                 title={translateMap(row.titleKey)}
                 subtitle={row.label(filters)}
-                subtitleTestId={id('filter-row-subtitle')}
+                subtitleTestId="filter-row-subtitle"
                 height={56}
                 onTap={() => navigate(navigator, row)}
               />
@@ -122,7 +109,7 @@ function FilterMainView({ testIds }: { testIds: boolean }) {
         ))}
       </div>
       {set ? (
-        <div className={styles.clear} data-testid={id('filter-clear')}>
+        <div className={styles.clear} data-testid="filter-clear">
           <MainButton2
             text={translateMap('user.common.btn_filter_clr')}
             buttonColor={MaterialColors.red}

@@ -25,34 +25,42 @@ async function advance(ms: number) {
 
 function open() {
   act(() => {
-    void nav.push(
-      filterPageRoute(
-        '/FilterPhoto',
-        () => <p>photo page</p>,
-        () => <p>picture of the overview</p>,
-      ),
-    );
+    void nav.push(filterPageRoute('/FilterPhoto', () => <p>photo page</p>));
   });
 }
 
 const names = () => nav.stack.map((entry) => entry.name);
 const layer = () => screen.getByText('photo page').closest<HTMLElement>('[data-slide]')!;
-const pictureShown = () => screen.queryByText('picture of the overview') !== null;
+/** Whether the screen the page was opened from is still drawn (not hidden by the navigator). */
+const belowDrawn = () => screen.getByText('overview').closest('[hidden]') === null;
 
 function reduceMotion() {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
 }
 
 describe('filterPageRoute', () => {
-  it('slides in for 400 ms over a picture of the screen below, hidden from assistive technology', async () => {
+  it('slides in for 400 ms over the screen below, which stays drawn', async () => {
     open();
     expect(layer().dataset.slide).toBe('entering');
-    expect(screen.getByText('picture of the overview').closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(belowDrawn()).toBe(true);
     await advance(FILTER_SLIDE_MS - 1);
     expect(layer().dataset.slide).toBe('entering');
     await advance(1);
     expect(layer().dataset.slide).toBe('shown');
-    expect(pictureShown()).toBe(false);
+    expect(belowDrawn()).toBe(true);
+  });
+
+  it('closed while still coming in, turns back from where it is and leaves as soon as it is out', async () => {
+    open();
+    await advance(100);
+    act(() => void closeFilterPage(nav));
+    expect(layer().dataset.slide).toBe('leaving');
+    // 100 ms in is 300 ms into the way out.
+    expect(layer().querySelector<HTMLElement>('[inert]')!.style.animationDelay).toBe('-300ms');
+    await advance(99);
+    expect(names()).toEqual(['/Overview', '/FilterPhoto']);
+    await advance(1);
+    expect(names()).toEqual(['/Overview']);
   });
 
   it.each([
@@ -64,7 +72,7 @@ describe('filterPageRoute', () => {
     let closed: boolean | undefined;
     act(() => void close().then((result) => (closed = result)));
     expect(layer().dataset.slide).toBe('leaving');
-    expect(pictureShown()).toBe(true);
+    expect(layer().querySelector<HTMLElement>('[inert]')!.style.animationDelay).toBe('');
     await advance(FILTER_SLIDE_MS - 1);
     expect(names()).toEqual(['/Overview', '/FilterPhoto']);
     await advance(1);
@@ -88,7 +96,6 @@ describe('filterPageRoute', () => {
     reduceMotion();
     open();
     expect(layer().dataset.slide).toBe('shown');
-    expect(pictureShown()).toBe(false);
     await act(async () => {
       expect(await closeFilterPage(nav)).toBe(true);
     });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator, route, type AppNavigator, type AppRoute } from '../../framework';
 import { RouteContext } from '../../framework/routeContext';
 import styles from './filterPageRoute.module.css';
@@ -27,28 +27,35 @@ class SlideExit {
 
 type Phase = 'entering' | 'shown' | 'leaving';
 
-interface SlidingPageProps {
-  exit: SlideExit;
-  page: ReactNode;
-  below: (() => ReactNode) | undefined;
+interface Motion {
+  phase: Phase;
+  /** How far into its slide-out the page starts: not at all, unless it was still coming in. */
+  outFrom: number;
 }
 
-function SlidingPage({ exit, page, below }: SlidingPageProps) {
-  const [phase, setPhase] = useState<Phase>(() => (reducedMotion() ? 'shown' : 'entering'));
+function SlidingPage({ exit, page }: { exit: SlideExit; page: ReactNode }) {
+  const [motion, setMotion] = useState<Motion>(() => ({
+    phase: reducedMotion() ? 'shown' : 'entering',
+    outFrom: 0,
+  }));
 
   useEffect(() => {
-    if (phase !== 'entering') return;
-    const timer = setTimeout(() => setPhase('shown'), FILTER_SLIDE_MS);
+    if (motion.phase !== 'entering') return;
+    const timer = setTimeout(() => setMotion({ phase: 'shown', outFrom: 0 }), FILTER_SLIDE_MS);
     return () => clearTimeout(timer);
-  }, [phase]);
+  }, [motion.phase]);
 
   useEffect(() => {
+    const openedAt = Date.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
     exit.setPlayer(() => {
       if (reducedMotion()) return Promise.resolve();
-      setPhase('leaving');
+      // A page closed while still coming in turns back from where it is, so it never jumps.
+      const inFor = Math.min(Date.now() - openedAt, FILTER_SLIDE_MS);
+      const outFrom = FILTER_SLIDE_MS - inFor;
+      setMotion({ phase: 'leaving', outFrom });
       return new Promise((resolve) => {
-        timer = setTimeout(resolve, FILTER_SLIDE_MS);
+        timer = setTimeout(resolve, FILTER_SLIDE_MS - outFrom);
       });
     });
     return () => {
@@ -57,19 +64,12 @@ function SlidingPage({ exit, page, below }: SlidingPageProps) {
     };
   }, [exit]);
 
+  const style: CSSProperties | undefined =
+    motion.phase === 'leaving' && motion.outFrom > 0 ? { animationDelay: `-${motion.outFrom}ms` } : undefined;
   return (
-    <div className={styles.layer} data-slide={phase}>
-      {/*
-        The navigator hides the pages under the top one, so while the page moves, what it moves
-        over is drawn here: the screen it was opened from, inert and hidden from assistive technology.
-      */}
-      {phase !== 'shown' && below ? (
-        <div className={styles.below} aria-hidden="true" inert>
-          {below()}
-        </div>
-      ) : null}
+    <div className={styles.layer} data-slide={motion.phase}>
       {/* A page on its way out takes no more taps: an apply pressed now would change the filters. */}
-      <div className={styles.page} inert={phase === 'leaving'}>
+      <div className={styles.page} style={style} inert={motion.phase === 'leaving'}>
         {page}
       </div>
     </div>
@@ -77,14 +77,15 @@ function SlidingPage({ exit, page, below }: SlidingPageProps) {
 }
 
 /**
- * The route of one filter page: the page slides in from the right over 400 ms and, when it is
- * closed (its back control, the system back, `closeFilterPage`), slides out again before it leaves
- * the stack. With reduced motion asked for, it comes and goes at once. `below` draws, while the
- * page moves, the screen it was opened from.
+ * The route of one filter page: a see-through page, so the screen it was opened from stays drawn
+ * under it while it slides in from the right over 400 ms on a straight line; when it is closed (its
+ * back control, the system back, `closeFilterPage`) it slides out the same way before it leaves the
+ * stack. With reduced motion asked for, it comes and goes at once.
  */
-export function filterPageRoute(name: string, page: () => ReactNode, below?: () => ReactNode): AppRoute {
+export function filterPageRoute(name: string, page: () => ReactNode): AppRoute {
   const exit = new SlideExit();
-  return route(name, () => <SlidingPage exit={exit} page={page()} below={below} />, {
+  return route(name, () => <SlidingPage exit={exit} page={page()} />, {
+    opaque: false,
     onWillPop: async () => {
       await exit.play();
       return true;

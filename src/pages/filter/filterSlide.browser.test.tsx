@@ -44,7 +44,7 @@ function holdAnimationsAt(ms: number) {
 
 const movingPage = () => screen.getByTestId('photo-stand-in').parentElement!;
 const visibleRowTitles = () =>
-  [...document.querySelectorAll('[aria-hidden="true"] [data-filter] button')]
+  [...screen.getByTestId('filter-main').querySelectorAll('[data-filter] button')]
     .filter((row) => row.getBoundingClientRect().width > 0)
     .map((row) => row.firstChild?.firstChild?.textContent);
 
@@ -53,7 +53,7 @@ describe('a filter page opened from the overview', () => {
     ['a quarter of the way in', 100, 292.5],
     ['half way in', 200, 195],
     ['three quarters in', 300, 97.5],
-  ])('%s moves on a straight line, over the overview still drawn beside it', async (_name, ms, left) => {
+  ])('%s moves on a straight line, with the overview still drawn beside it', async (_name, ms, left) => {
     fireEvent.click(screen.getByRole('button', { name: /^Photo/ }));
     await vi.waitFor(() => expect(document.getAnimations()).toHaveLength(1));
     holdAnimationsAt(ms);
