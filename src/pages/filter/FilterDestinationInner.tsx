@@ -54,7 +54,11 @@ export function FilterDestinationInner() {
       />
     );
   } else if (list.status === ViewStatus.stateError) {
-    body = <UnloadedPage onRetry={() => void filters.getDestination()} />;
+    body = (
+      <div className={styles.centre}>
+        <UnloadedPage onRetry={() => void filters.getDestination()} />
+      </div>
+    );
   } else {
     body = (
       <div className={styles.centre} data-testid="filter-destination-loading">

@@ -44,7 +44,11 @@ export function FilterPurpose() {
 
   let body;
   if (purposes.status === ViewStatus.stateError) {
-    body = <UnloadedPage onRetry={() => void profile.getPurposeList()} />;
+    body = (
+      <div className={styles.centre}>
+        <UnloadedPage onRetry={() => void profile.getPurposeList()} />
+      </div>
+    );
   } else if (purposes.status === ViewStatus.stateLoaded || purposes.status === ViewStatus.stateNoData) {
     body = shown ? (
       <DividedRows
