@@ -178,8 +178,12 @@ function recordCodec<T>(adapter: TypeAdapter<T>): Codec<T> {
       return writer.toBytes();
     },
     decode(stored) {
-      if (!(stored instanceof Uint8Array)) throw new BoxReadError('a record is stored as bytes');
-      const reader = new BinaryReader(stored);
+      // Bytes may come back from storage made by another realm's Uint8Array (a test environment's
+      // structured clone does that), so the kind is told by its tag, not by `instanceof`.
+      if (!ArrayBuffer.isView(stored) || Object.prototype.toString.call(stored) !== '[object Uint8Array]') {
+        throw new BoxReadError('a record is stored as bytes');
+      }
+      const reader = new BinaryReader(new Uint8Array(stored.buffer, stored.byteOffset, stored.byteLength));
       const tag = reader.readByte();
       if (tag !== adapter.typeId + RECORD_TAG_OFFSET) {
         throw new BoxReadError(
