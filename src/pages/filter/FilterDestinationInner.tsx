@@ -6,7 +6,7 @@ import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { ViewStatus } from '../../utils/returner';
 import { SpinningLines } from '../../widgets/feedback/SpinningLines';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
-import { DividedRows, FilterPageLayout } from './FilterPageLayout';
+import { RadioRows, FilterPageLayout } from './FilterPageLayout';
 import { FilterSelectItem } from './FilterSelectItem';
 import styles from './FilterDestinationInner.module.css';
 
@@ -39,7 +39,8 @@ export function FilterDestinationInner() {
   let body;
   if (loaded) {
     body = (
-      <DividedRows
+      <RadioRows
+        label={translateMap('user.match_filter.destination')}
         rows={(list.data ?? []).map((entry, index) => [
           `${index}:${entry.id ?? ''}`,
           <FilterSelectItem<number | undefined>

@@ -4,7 +4,7 @@ import { useListenable, useProvider } from '../../framework';
 import { FilterOneIntSelection } from '../../models/match/filterOneIntSelection';
 import { MatchFilterProvider } from '../../providers/match/matchFilterProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
-import { DividedRows, FilterPageLayout, useOpeningStep } from './FilterPageLayout';
+import { RadioRows, FilterPageLayout, useOpeningStep } from './FilterPageLayout';
 import { FilterSelectItem } from './FilterSelectItem';
 
 /** The four choices: every gender (free), then the three a search may narrow to (priced). */
@@ -35,7 +35,8 @@ export function FilterGenderInner() {
       applyText={translateMap('user.common.btn_ok')}
       onApply={() => filters.adjustGenderFilter()}
     >
-      <DividedRows
+      <RadioRows
+        label={translateMap('user.stg_my_account.gender')}
         outer
         rows={GENDERS.map(([key, id]) => [
           key,

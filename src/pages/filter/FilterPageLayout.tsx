@@ -1,8 +1,7 @@
-import { Fragment, useContext, useRef, useState, type ReactNode } from 'react';
-import { appNavigator } from '../../framework';
-import { RouteContext } from '../../framework/routeContext';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { MainButton2 } from '../../widgets/buttons/MainButton2';
 import { FilterAppBar } from './FilterAppBar';
+import { closeFilterPage, useScreenNavigator } from './filterPageRoute';
 import styles from './FilterPageLayout.module.css';
 
 export interface FilterPageLayoutProps {
@@ -36,15 +35,15 @@ export function FilterPageLayout({
   applyOverBody = false,
   children,
 }: FilterPageLayoutProps) {
-  const navigator = useContext(RouteContext)?.navigator ?? appNavigator;
+  const navigator = useScreenNavigator();
   const closing = useRef(false);
 
   const apply = async () => {
     if (closing.current || onApply === undefined) return;
     closing.current = true;
     onApply();
-    // maybePop lets the route play its slide-out first; a refused close leaves the page usable.
-    if (!(await navigator.maybePop())) closing.current = false;
+    // The route plays its slide-out first; a refused close leaves the page usable.
+    if (!(await closeFilterPage(navigator))) closing.current = false;
   };
 
   return (
@@ -72,17 +71,13 @@ export function FilterDivider() {
   return <hr className={styles.divider} />;
 }
 
+type KeyedRows = readonly [key: string, row: ReactNode][];
+
 /**
  * Rows with a divider between each two; `outer` adds one above the first and below the last.
  * Each row comes with its own key.
  */
-export function DividedRows({
-  rows,
-  outer = false,
-}: {
-  rows: readonly [key: string, row: ReactNode][];
-  outer?: boolean;
-}) {
+export function DividedRows({ rows, outer = false }: { rows: KeyedRows; outer?: boolean }) {
   return (
     <>
       {outer && rows.length > 0 ? <FilterDivider /> : null}
@@ -94,6 +89,28 @@ export function DividedRows({
       ))}
       {outer && rows.length > 0 ? <FilterDivider /> : null}
     </>
+  );
+}
+
+export interface RadioRowsProps {
+  /** The group's name for assistive technology: the page's title. */
+  label: string;
+  rows: KeyedRows;
+  /** Dividers between the rows (and, with `outer`, above the first and below the last). */
+  divided?: boolean;
+  outer?: boolean;
+}
+
+/** A page's radio rows as one group. */
+export function RadioRows({ label, rows, divided = true, outer = false }: RadioRowsProps) {
+  return (
+    <div role="radiogroup" aria-label={label}>
+      {divided ? (
+        <DividedRows rows={rows} outer={outer} />
+      ) : (
+        rows.map(([key, row]) => <Fragment key={key}>{row}</Fragment>)
+      )}
+    </div>
   );
 }
 

@@ -2,7 +2,7 @@ import { translateMap } from '../../extensions/stringExtensions';
 import { useListenable, useProvider } from '../../framework';
 import { FilterBoolSelection } from '../../models/match/filterBoolSelection';
 import { MatchFilterProvider } from '../../providers/match/matchFilterProvider';
-import { FilterPageLayout, useOpeningStep } from './FilterPageLayout';
+import { FilterPageLayout, RadioRows, useOpeningStep } from './FilterPageLayout';
 import { FilterSelectItem } from './FilterSelectItem';
 
 /** Any user (no choice), only users with a photo, only users without one. */
@@ -25,22 +25,26 @@ export function FilterPhoto() {
       applyText={translateMap('user.common.btn_ok')}
       onApply={() => filters.adjustPhotoFilter()}
     >
-      {CHOICES.map(([key, value]) => (
-        <FilterSelectItem<boolean | undefined>
-          key={key}
-          title={translateMap(key)}
-          cost=""
-          value={value}
-          groupValue={pending}
-          selected={pending === value}
-          onChanged={() =>
-            (filters.selectedPhotoFilter = new FilterBoolSelection({
-              hasProfileImage: value,
-              label: translateMap(key),
-            }))
-          }
-        />
-      ))}
+      <RadioRows
+        label={translateMap('user.match_filter.photo')}
+        divided={false}
+        rows={CHOICES.map(([key, value]) => [
+          key,
+          <FilterSelectItem<boolean | undefined>
+            title={translateMap(key)}
+            cost=""
+            value={value}
+            groupValue={pending}
+            selected={pending === value}
+            onChanged={() =>
+              (filters.selectedPhotoFilter = new FilterBoolSelection({
+                hasProfileImage: value,
+                label: translateMap(key),
+              }))
+            }
+          />,
+        ])}
+      />
     </FilterPageLayout>
   );
 }

@@ -8,7 +8,7 @@ import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { ViewStatus } from '../../utils/returner';
 import { CenteredProgress } from '../../widgets/feedback/CenteredProgress';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
-import { DividedRows, FilterPageLayout, useOpeningStep } from './FilterPageLayout';
+import { RadioRows, FilterPageLayout, useOpeningStep } from './FilterPageLayout';
 import { FilterSelectItem } from './FilterSelectItem';
 import styles from './FilterPurpose.module.css';
 
@@ -51,7 +51,8 @@ export function FilterPurpose() {
     );
   } else if (purposes.status === ViewStatus.stateLoaded || purposes.status === ViewStatus.stateNoData) {
     body = shown ? (
-      <DividedRows
+      <RadioRows
+        label={translateMap('user.match_filter.usageAim')}
         rows={[
           [
             'all',

@@ -147,6 +147,11 @@ describe('prices on the rows', () => {
     ).toEqual(expected);
     // A fresh installation: the free choice is on.
     expect(checked(page)).toEqual([expected[0]![0]]);
+    // One radio group, named by the page's title, holds every row.
+    const title = within(page).getByRole('heading').textContent ?? '';
+    expect(within(within(page).getByRole('radiogroup', { name: title })).getAllByRole('radio')).toEqual(
+      rows(page),
+    );
   });
 });
 
@@ -236,7 +241,13 @@ describe('photo: the choice the match search sends', () => {
     expect(Array.from(stored as ArrayLike<number>).slice(0, 5)).toEqual(
       sent === null ? [36, 2, 1, 0, 2] : [36, 2, 1, 3, sent ? 1 : 0],
     );
-    locator.registerSingleton(MatchFilterProvider, filters);
+    // The next run of the app reads the same choice back and searches with it.
+    await CacheManager.close();
+    await CacheManager.init();
+    const restarted = new MatchFilterProvider();
+    restarted.init();
+    expect(restarted.photoFilter.hasProfileImage).toBe(sent ?? undefined);
+    locator.registerSingleton(MatchFilterProvider, restarted);
 
     await new HomePageProvider().findAUserMatch(
       () => undefined,
