@@ -74,6 +74,16 @@ export const FILTER_PAGE_IDS: Readonly<Record<FilterKind, string>> = {
   purpose: 'filter-purpose',
 };
 
+/** Each filter's row title on the overview, which is also its page's title, and its page's apply button. */
+export const FILTER_TEXTS: Readonly<Record<FilterKind, { title: string; apply: string }>> = {
+  gender: { title: 'user.stg_my_account.gender', apply: 'user.common.btn_ok' },
+  destination: { title: 'user.match_filter.destination', apply: 'user.common.btn_ok' },
+  age: { title: 'user.match_filter.ageRange', apply: 'user.common.btn_ok' },
+  photo: { title: 'user.match_filter.photo', apply: 'user.common.btn_ok' },
+  language: { title: 'user.match_filter.messagingLang', apply: 'user.common.btn_update' },
+  purpose: { title: 'user.match_filter.usageAim', apply: 'user.common.btn_ok' },
+};
+
 /** One filter page's parts. */
 export function filterPage(side: Side, kind: FilterKind) {
   const root = side.page.getByTestId(FILTER_PAGE_IDS[kind]);
@@ -87,6 +97,7 @@ export function filterPage(side: Side, kind: FilterKind) {
     item: (value: string) => root.locator(`[data-testid="filter-select-item"][data-value="${value}"]`),
     checked: root.locator('[data-testid="filter-select-item"][aria-checked="true"]'),
     apply: root.getByTestId('filter-apply'),
+    bar: root.getByTestId('filter-app-bar'),
     back: root.getByTestId('filter-app-bar').getByTestId('filter-back'),
     cost: root.getByTestId('filter-cost'),
     search: root.getByTestId('search-field'),
@@ -108,7 +119,10 @@ export async function openFilters(side: Side): Promise<FilterOverview> {
   await matchTab(side).filterButton.click();
   const overview = filterOverview(side);
   await expect(overview.root).toBeVisible();
+  await expect(overview.root.getByTestId('filter-app-bar')).toHaveText(text('user.match_filter.mainTitle'));
   await expect(overview.rows).toHaveCount(FILTER_KINDS.length);
+  for (const kind of FILTER_KINDS)
+    await expect(overview.row(kind)).toContainText(text(FILTER_TEXTS[kind].title));
   return overview;
 }
 
@@ -118,6 +132,8 @@ export async function openFilterPage(side: Side, kind: FilterKind): Promise<Filt
   const page = filterPage(side, kind);
   await expect(page.root).toBeVisible();
   await expect(page.root).toBeInViewport({ ratio: 0.95 });
+  await expect(page.bar).toHaveText(text(FILTER_TEXTS[kind].title));
+  await expect(page.apply).toHaveText(text(FILTER_TEXTS[kind].apply));
   return page;
 }
 

@@ -349,6 +349,16 @@ async function openSearch(side: Side): Promise<SearchSheet> {
   await home.getByTestId('messages-search').click();
   const sheet = searchSheet(side);
   await expect(sheet.root).toBeVisible();
+  // A full-screen dialog: the sheet is what is drawn topmost down to the bottom edge, so nothing
+  // of the tab under it shows.
+  const screen = side.page.viewportSize()!;
+  for (const y of [screen.height / 3, screen.height / 2, screen.height - 4]) {
+    const topmost = await side.page.evaluate(
+      ([x, at]) => document.elementFromPoint(x!, at!)?.closest('[data-testid="search-user-sheet"]') !== null,
+      [screen.width / 2, y],
+    );
+    expect(topmost, `the sheet is topmost at y ${y}`).toBe(true);
+  }
   return sheet;
 }
 
