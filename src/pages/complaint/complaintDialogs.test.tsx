@@ -20,6 +20,10 @@ import { complainAbout } from '../../widgets/chat/appbar/messagingAppBarFlows';
 import { messageArea } from '../../widgets/feedback/MessageBanner';
 import { ComplaintPopWidget } from './ComplaintPopWidget';
 import { complaintDialog, deleteReasonDialog } from './complaintDialogs';
+// The routes load the dialogs on demand; loaded here, they are in the cache before a route asks.
+import './ComplaintDialog';
+import './DeleteReasonDialog';
+import './QuestionComplaintDialog';
 
 const dev = withDevServer();
 const ME = 1;

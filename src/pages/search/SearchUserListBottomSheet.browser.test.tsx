@@ -8,6 +8,8 @@ import { registerEnglishTexts } from '../../test/englishTexts';
 import { FilteredListState } from '../../utils/enums';
 import '../../styles/theme.css';
 import '../../styles/global.css';
+// The route loads the sheet on demand; loaded here, it is in the cache before the route asks.
+import './SearchUserListBottomSheet';
 
 /** Finds two users at once, with no backend. */
 class TwoFound extends HomePageProvider {
