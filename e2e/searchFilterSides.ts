@@ -7,6 +7,7 @@ import type { Side } from './conversationSides';
 import { expect } from './fixtures';
 import { MATCH_PATH, matchTab } from './matchSides';
 import { E2E_BACKEND } from './ports';
+import type { MatchQuery } from '../devserver/matchState';
 
 export const SEARCH_PATH = '/api/v1/core/user/search/filter/list';
 
@@ -152,17 +153,8 @@ export async function moveThumb(thumb: Locator, to: number): Promise<void> {
   await expect(thumb).toHaveText(String(to));
 }
 
-/** The six filter keys of a match search's body. */
-export type MatchFilterBody = {
-  gender: string | null;
-  continentId: number | null;
-  countryId: number | null;
-  lowerAgeRange: number;
-  upperAgeRange: number;
-  hasProfileImage: boolean | null;
-  whyUseItemId: number | null;
-  speakingLanguageId: number | null;
-};
+/** The filter keys of a match search's body, as the development backend reads them. */
+export type MatchFilterBody = MatchQuery;
 
 /** The body of a search with nothing applied. */
 export const DEFAULT_MATCH_BODY: MatchFilterBody = {

@@ -169,27 +169,6 @@ describe('filterClear', () => {
   });
 });
 
-describe('the end of a session', () => {
-  it('forgets the search, and a reply still on its way changes nothing', async () => {
-    await serve({ status: 200, data: [user(4, 'ayla')] });
-    await serve({ status: 200, data: [user(5, 'aylin')] });
-    const { home, notified } = watched();
-    await home.getSearchedUser('ay');
-    const hold = holdFirstSearch();
-    const late = home.getSearchedUser('ayl');
-    await hold.held;
-    home.disposeHomeProvider();
-    hold.release();
-    await late;
-    expect([home.searchState, shown(home), home.searchedUserModel, notified()]).toEqual([
-      FilteredListState.initial,
-      [],
-      null,
-      1,
-    ]);
-  });
-});
-
 describe('against the search of the development backend', () => {
   const ids = (home: HomePageProvider) => home.searchedUsers.map((u) => u.userId);
 
@@ -237,8 +216,12 @@ describe('against the search of the development backend', () => {
   });
 });
 
-describe('resetSearch', () => {
-  it('forgets the results and drops a reply still on its way, notifying once', async () => {
+describe('forgetting the search', () => {
+  it.each<[string, (home: HomePageProvider) => void, number]>([
+    // The end of a session notifies through the holder's own reset only.
+    ['the end of a session', (home) => home.disposeHomeProvider(), 1],
+    ['resetSearch', (home) => home.resetSearch(), 2],
+  ])('%s forgets the results, and a reply still on its way changes nothing', async (_name, forget, notes) => {
     await serve({ status: 200, data: [user(4, 'ayla')] });
     await serve({ status: 200, data: [user(5, 'aylin')] });
     const { home, notified } = watched();
@@ -246,14 +229,14 @@ describe('resetSearch', () => {
     const hold = holdFirstSearch();
     const late = home.getSearchedUser('ayl');
     await hold.held;
-    home.resetSearch();
+    forget(home);
     hold.release();
     await late;
     expect([home.searchState, shown(home), home.searchedUserModel, notified()]).toEqual([
       FilteredListState.initial,
       [],
       null,
-      2,
+      notes,
     ]);
   });
 });
