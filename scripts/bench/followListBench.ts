@@ -1,21 +1,15 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
-import { PHOTOS, type FollowScrollRun } from './followList/benchApi';
+import { PHOTOS } from './followList/benchApi';
 import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
-import { median, percentile, report, reportBudget } from './stats';
+import { measureList } from './listBench';
 
 const LONG = 1000;
 /** One page of the follow lists as the server sends it. */
 const SHORT = 30;
-/** A frame longer than this is a visible stall. */
-const FRAME_BUDGET_MS = 50;
-/** A fast fling's distance per frame, a little over half the window. */
-const SCROLL_STEP_PX = 500;
-/** Scrolls through the long list, each after opening it afresh: one stall of a busy machine is not the list's. */
-const SCROLLS = 3;
 /** Pictures the rows' avatars show, taken in turn for the photo names. */
 const AVATARS = ['ic_unknown1.png', 'ic_unknown2.png', 'ic_unknown3.png', 'empty_img_sqr.png'];
 
@@ -30,14 +24,6 @@ async function writePhotos(folder: string): Promise<void> {
     const source = resolve(repo, 'public/assets/user_icons', AVATARS[i % AVATARS.length]!);
     await copyFile(source, resolve(photos, `p${i}.png`));
   }
-}
-
-async function open(page: Page, count: number): Promise<number> {
-  const ms = await page.evaluate((size) => window.followListBench!.open(size), count);
-  // The figure counts only if the page really drew the list's rows.
-  const drawn = await page.evaluate(() => window.followListBench!.renderedRows());
-  if (drawn === 0) throw new Error(`the follow list of ${count} rows drew no row`);
-  return ms;
 }
 
 /**
@@ -70,42 +56,16 @@ export async function followListBench(runs = 9): Promise<void> {
     await page.goto(site.url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.followListBench !== undefined);
 
-    await open(page, SHORT);
-    await open(page, LONG);
-    const shortTimes: number[] = [];
-    const longTimes: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      // Alternating which size goes first, so neither always follows the other's clean-up.
-      for (const size of run % 2 ? [LONG, SHORT] : [SHORT, LONG]) {
-        (size === LONG ? longTimes : shortTimes).push(await open(page, size));
-      }
-    }
-    report(
-      `opening a follow list of ${LONG.toLocaleString('en')} rows vs of ${SHORT}, mount to the first ` +
-        `frame drawing the rows in sight, median of ${runs}`,
-      median(longTimes),
-      median(shortTimes),
-      'ms',
-      1.5,
+    await measureList(
+      page,
+      'followListBench',
+      { long: LONG, short: SHORT, runs },
+      {
+        opening: `opening a follow list of ${LONG.toLocaleString('en')} rows vs of ${SHORT}, mount to the first frame drawing the rows in sight`,
+        scrolling: `scrolling a follow list of ${LONG.toLocaleString('en')} rows top to bottom`,
+        noRows: (count) => `the follow list of ${count} rows drew no row`,
+      },
     );
-
-    const scrolls: FollowScrollRun[] = [];
-    for (let run = 0; run < SCROLLS; run++) {
-      await open(page, LONG);
-      scrolls.push(await page.evaluate((step) => window.followListBench!.scrollToLast(step), SCROLL_STEP_PX));
-    }
-    const longest = scrolls.map((scroll) => Math.max(...scroll.frameTimes));
-    const p95 = median(scrolls.map((scroll) => percentile(scroll.frameTimes, 0.95)));
-    const { frameTimes, scrollHeight } = scrolls[0]!;
-    reportBudget(
-      `scrolling a follow list of ${LONG.toLocaleString('en')} rows top to bottom, ${SCROLL_STEP_PX} px per frame ` +
-        `(${frameTimes.length} frames, ${(scrollHeight / 1000).toFixed(0)}k px), longest frame, median of ` +
-        `${SCROLLS} scrolls (each ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; p95 ${p95.toFixed(1)} ms)`,
-      median(longest),
-      FRAME_BUDGET_MS,
-      'ms',
-    );
-    await page.evaluate(() => window.followListBench!.close());
   } finally {
     await browser.close();
     await site.close();
