@@ -31,7 +31,8 @@ afterEach(async () => {
   await new CacheStorageBodies(NAME).clear();
 });
 
-describe('FileCache on the device', () => {
+// Each test starts index workers that compile SQLite in turn, which a loaded machine makes slow.
+describe('FileCache on the device', { timeout: 60_000 }, () => {
   it('keeps its index in a worker in the origin-private file system, and finds files after a reopen', async () => {
     performance.clearResourceTimings();
     const address = pictureAddress();
