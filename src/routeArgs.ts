@@ -2,6 +2,7 @@
  * What each screen opened by name is given. Code below the pages imports these as types only and
  * opens the screens with `appNavigator.pushNamed`; `src/routes.ts` builds them.
  */
+import type { RewardedAdType } from './ads/globalRewarded';
 import type { MsgUserDataModel } from './models/chat/msgUserDataModel';
 
 export interface MessagingPageArgs {
@@ -25,6 +26,13 @@ export interface LiveCallPageArgs {
   followerModelData?: MsgUserDataModel;
   /** False when this side sent the invitation. */
   accepted: boolean;
+}
+
+export interface CreditFinishDialogArgs {
+  /** Which rewarded-ad slot the dialog offers. */
+  type: RewardedAdType;
+  /** Runs when no ad can be shown: the free credits instead. */
+  onFree: () => void;
 }
 
 export interface ComplaintDialogArgs {
@@ -96,6 +104,8 @@ export interface RouteArgs {
   '/SearchUserListBottomSheet': Record<string, never>;
   '/SystemGiftPage': Record<string, never>;
   '/CoinConvertPage': Record<string, never>;
+  '/CreditFinishDialog': CreditFinishDialogArgs;
+  '/AppSettingsPage': Record<string, never>;
   '/QuestionComplaintDialog': QuestionComplaintDialogArgs;
   '/DisapprovedPage': Record<string, never>;
   '/FilterMain': Record<string, never>;

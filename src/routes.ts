@@ -66,6 +66,23 @@ const SearchUserListBottomSheet = lazy(() =>
   })),
 );
 
+// The moderators' review screen.
+const DisapprovedPage = lazy(() =>
+  import('./pages/moderation/DisapprovedPage').then((m) => ({ default: m.DisapprovedPage })),
+);
+
+// The out-of-credit dialog and the coin conversion.
+const CreditFinishDialog = lazy(() =>
+  import('./pages/credit/CreditFinishDialog').then((m) => ({ default: m.CreditFinishDialog })),
+);
+const CoinConvertPage = lazy(() =>
+  import('./pages/coinConvert/CoinConvertPage').then((m) => ({ default: m.CoinConvertPage })),
+);
+
+const InviteCodePage = lazy(() =>
+  import('./pages/invite/InviteCodePage').then((m) => ({ default: m.InviteCodePage })),
+);
+
 const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
 
 /** Every screen that lower code opens by name. */
@@ -87,23 +104,28 @@ export const routes: RouteTable = {
     }),
   '/SystemChatPage': (args) => route('/SystemChatPage', loading(SystemChatPage, args)),
   '/MessageSubPage': (args) => route('/MessageSubPage', loading(MessageSubPage, args)),
-  '/InviteCodePage': () => route('/InviteCodePage', plain('/InviteCodePage')),
+  '/InviteCodePage': () => route('/InviteCodePage', loading(InviteCodePage, {})),
   '/FollowStatePage': () => route('/FollowStatePage', loading(FollowStatePage, {})),
   '/SearchUserListBottomSheet': () =>
     dialogRoute('/SearchUserListBottomSheet', loading(SearchUserListBottomSheet, {})),
   '/SystemGiftPage': () => route('/SystemGiftPage', loading(SystemGiftPage, {})),
-  '/CoinConvertPage': () => route('/CoinConvertPage', plain('/CoinConvertPage')),
+  '/CoinConvertPage': () => route('/CoinConvertPage', loading(CoinConvertPage, {})),
+  // Drawn over the whole screen, system bars included.
+  '/CreditFinishDialog': (args) => dialogRoute('/CreditFinishDialog', loading(CreditFinishDialog, args)),
   '/QuestionComplaintDialog': (args) =>
     dialogRoute('/QuestionComplaintDialog', loading(QuestionComplaintDialog, args)),
   '/DeleteReasonDialog': () =>
     dialogRoute('/DeleteReasonDialog', loading(DeleteReasonDialog, {}), {
       barrierColor: 'rgba(0, 0, 0, 0.65)',
     }),
-  // The settings pages bring these two.
+  // The settings pages bring these three.
   '/OtherDeleteForm': () =>
     dialogRoute('/OtherDeleteForm', plain('/OtherDeleteForm'), { barrierColor: 'rgba(0, 0, 0, 0.5)' }),
   '/ProfileSettingsPage': () => sheetRoute('/ProfileSettingsPage', plain('/ProfileSettingsPage')),
-  '/DisapprovedPage': () => route('/DisapprovedPage', plain('/DisapprovedPage')),
+  '/DisapprovedPage': () => route('/DisapprovedPage', loading(DisapprovedPage, {})),
+  // The settings issue's hub; the own profile opens it in a sheet.
+  '/AppSettingsPage': () =>
+    sheetRoute('/AppSettingsPage', plain('/AppSettingsPage'), { barrierColor: 'transparent' }),
   '/FilterMain': () => route('/FilterMain', loading(FilterMain, {})),
   // The board draws its own dark layer; only its close button leaves it.
   '/MilsLeaderPage': () =>

@@ -17,14 +17,14 @@ function closeOpenDialogs(): void {
 export interface CreditFinishDialogProps {
   type: RewardedAdType;
   /** Runs when no ad can be shown. */
-  onNoAd: () => void;
+  onFree: () => void;
 }
 
 /**
  * The out-of-credit dialog: it asks the slot of its kind for a rewarded ad. A watched ad shows the
  * balance the server holds afterwards (the server credits the ad), and no ad runs the fallback.
  */
-export function CreditFinishDialog({ type, onNoAd }: CreditFinishDialogProps) {
+export function CreditFinishDialog({ type, onFree }: CreditFinishDialogProps) {
   const slot = GlobalRewarded._inst.slotOf(type);
   const asked = useRef(false);
 
@@ -34,7 +34,7 @@ export function CreditFinishDialog({ type, onNoAd }: CreditFinishDialogProps) {
     const profile = locator.get(ProfileProvider);
     const noAd = () => {
       closeOpenDialogs();
-      onNoAd();
+      onFree();
     };
     slot.setCallbacks({
       onRewarded: (credits) => {
@@ -48,7 +48,7 @@ export function CreditFinishDialog({ type, onNoAd }: CreditFinishDialogProps) {
       onError: noAd,
     });
     void slot.showAdIfAvailable();
-  }, [slot, onNoAd]);
+  }, [slot, onFree]);
 
   // A closed dialog hears nothing more from the slot, which outlives it.
   useLastingUnmount(useCallback(() => slot.setCallbacks({}), [slot]));
@@ -62,5 +62,5 @@ export function CreditFinishDialog({ type, onNoAd }: CreditFinishDialogProps) {
 
 /** The dialog as a route, drawn over the whole screen including the system bars. */
 export function creditFinishDialogRoute(type: RewardedAdType, onNoAd: () => void) {
-  return dialogRoute(CREDIT_FINISH_DIALOG_ROUTE, () => <CreditFinishDialog type={type} onNoAd={onNoAd} />);
+  return dialogRoute(CREDIT_FINISH_DIALOG_ROUTE, () => <CreditFinishDialog type={type} onFree={onNoAd} />);
 }
