@@ -493,3 +493,18 @@ addEnglish('match_filter', { withPhoto: 'With a photo', noPhoto: 'Without a phot
 
 // The age and messaging language filter pages: the names of the age slider's two thumbs.
 addEnglish('match_filter', { ageStart: 'Lowest age', ageEnd: 'Highest age' });
+
+// The frame shop, the own frames and the invite code page.
+addEnglish('common', { btn_buy: 'Buy', btn_frameBuy: 'Frame shop', btn_save: 'Save' });
+addEnglish('sgt_profile', { invite_title: 'Invite code' });
+addEnglish('stg_invite', {
+  my_inv_cnt: 'Invite your friends: you earn {credit} credits for every friend who signs up with your code.',
+  ent_inv_cnt: 'Did a friend invite you? Enter their invite code once and you both earn credits.',
+  share_text:
+    'Come and meet people from all over the world on Quorv Alen! Sign up with my invite code {invitation_code}.',
+  copied: 'Your invitation was copied. Paste it wherever you want to share it.',
+  copy_failed: 'Your invitation could not be shared or copied.',
+  my_code: 'Your invite code',
+});
+addEnglish('register_gender_step', { invite_placeholder: 'Invite code' });
+addEnglish('frames', { shop_back: 'Close the frame shop', busy: 'Working…' });
