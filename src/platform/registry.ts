@@ -35,6 +35,7 @@ import { DevSocketPush } from './pushDevSocket';
 import { NativePush } from './pushNative';
 import { WebPush } from './pushWeb';
 import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
+import { FakeShare, NativeShare, WebShare, type ShareService } from './share';
 import {
   browserSignalingConnector,
   FakeSignalingSocket,
@@ -65,6 +66,7 @@ export interface Platform {
   recorder: AudioRecorder;
   urlLauncher: UrlLauncher;
   clipboard: ClipboardService;
+  share: ShareService;
   speechRecognizer: SpeechRecognizer;
   keepAwake: KeepAwake;
   geolocation: GeolocationService;
@@ -94,6 +96,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     recorder: new WebAudioRecorder(),
     urlLauncher: new WindowUrlLauncher(),
     clipboard: new WebClipboard(),
+    // Without a share sheet the text goes to the installed clipboard, whichever that is.
+    share: new WebShare(() => platform.clipboard),
     speechRecognizer: new WebSpeechRecognizer(),
     keepAwake: new WebKeepAwake(),
     geolocation: new WebGeolocation(),
@@ -125,6 +129,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     urlLauncher: new WindowUrlLauncher(),
     // The web view's clipboard reaches the system one.
     clipboard: new WebClipboard(),
+    share: new NativeShare(() => platform.clipboard),
     // No recognition plugin is part of the shell yet; the web view's own recognition serves where it has one.
     speechRecognizer: new WebSpeechRecognizer(),
     // No keep-awake plugin is part of the shell yet; the web view's Screen Wake Lock serves meanwhile.
@@ -152,6 +157,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     recorder: new FakeAudioRecorder(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(() => platform.clipboard),
     speechRecognizer: new FakeSpeechRecognizer(),
     keepAwake: new FakeKeepAwake(),
     geolocation: new FakeGeolocation(),
