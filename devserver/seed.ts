@@ -84,7 +84,14 @@ export const seedUsers: readonly SeedUser[] = [
   { id: 73, userName: 'hiro.yamada', name: '山田 博', gender: 'M', authority: 1 },
   { id: 74, userName: 'sam.and.alex', name: 'Sam & Alex', gender: 'M', authority: 1 },
   { id: 75, userName: 'radio_5fm', name: 'Radio #5/FM', gender: 'M', authority: 1 },
+  // The economy journeys: 90 holds dollars to turn into gold coins, 91 has neither coins nor
+  // credits, so a paid action leads to the out-of-credit dialog.
+  { id: 90, userName: 'iris.vento', name: 'Iris Vento', gender: 'F', authority: 1 },
+  { id: 91, userName: 'teo.quill', name: 'Teo Quill', gender: 'M', authority: 1 },
 ];
+
+/** How many days ago seed accounts signed up, where it matters; the others signed up long ago. */
+export const SEED_SIGN_UP_DAYS: Readonly<Record<number, number>> = { 90: 200, 91: 3 };
 
 /** The accounts that are there to be found by the user search: nobody signs in as them. */
 export const SEARCH_SEED_IDS: readonly number[] = [70, 71, 72, 73, 74, 75];

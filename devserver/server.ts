@@ -40,6 +40,7 @@ import { registerThroneRoutes } from './routes/throne';
 import { registerModerationRoutes } from './routes/moderation';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerUserSearchRoutes } from './routes/userSearch';
+import { registerEconomyRoutes } from './routes/economy';
 import { readSettings } from './settings';
 import { DevStore } from './store';
 
@@ -171,6 +172,7 @@ async function registerRoutes(
   registerModerationRoutes(app, store);
   registerCatalogueRoutes(app, store);
   registerUserSearchRoutes(app, store);
+  registerEconomyRoutes(app, store);
 
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send(errorEnvelope(404, `No route ${req.method} ${req.url.split('?', 1)[0]}`)),

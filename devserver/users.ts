@@ -166,6 +166,9 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     biography: 'Travel writer; everyone seems to follow me.',
     distanceCovered: '74.5',
   },
+  // The economy journeys (see seed.ts).
+  90: { age: '33', biography: 'Saving up for the throne.', coin: 60, silver: 100, balanceUSD: '12.50' },
+  91: { age: '25', biography: 'New here.', coin: 0, silver: 0, balanceUSD: '0.00' },
   // The match candidates: their profiles say what the match search finds them by.
   ...Object.fromEntries(
     MATCH_CANDIDATES.map((candidate) => [
