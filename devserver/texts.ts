@@ -508,3 +508,15 @@ addEnglish('stg_invite', {
 });
 addEnglish('register_gender_step', { invite_placeholder: 'Invite code' });
 addEnglish('frames', { shop_back: 'Close the frame shop', busy: 'Working…' });
+
+// The coin conversion page: its tab, the gift-conversion rules, the calculate button and the notices.
+addEnglish('convertBalance', {
+  tokenTitle: 'Gold coins',
+  elg_hasEnoughReference: 'Invite at least {x} friends with your invite code',
+  elg_hasEnoughFollowers: 'Have at least {x} followers',
+  elg_hasUsedAppForXDays: 'Use the app for at least {x} days',
+  elg_hasEnoughBalance: 'Hold a balance of at least {x} $',
+});
+addEnglish('common', { btn_calculate: 'Calculate' });
+addEnglish('sgt_profile', { credit_title: 'Your balance' });
+addEnglish('common_alerts', { noFeature: 'Converting received gifts is not available to you yet.' });
