@@ -520,3 +520,6 @@ addEnglish('convertBalance', {
 addEnglish('common', { btn_calculate: 'Calculate' });
 addEnglish('sgt_profile', { credit_title: 'Your balance' });
 addEnglish('common_alerts', { noFeature: 'Converting received gifts is not available to you yet.' });
+
+// The own profile tab and the wallpaper page: the wallpaper page's title.
+addEnglish('sgt_profile', { wallPaper: 'Wallpaper' });

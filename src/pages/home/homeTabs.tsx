@@ -1,5 +1,4 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import styles from './HomeNavigator.module.css';
 
 /** A tab of the home shell: its page and the screen name logged when it becomes current. */
 export interface HomeTab {
@@ -8,19 +7,6 @@ export interface HomeTab {
   readonly build: () => ReactNode;
   /** Built only once the tab has been shown: opening the page has effects (marking gifts read). */
   readonly buildWhenShown?: boolean;
-}
-
-/** A tab whose page is not there yet: an empty page that names its route. */
-function EmptyTabPage({ routeName }: { routeName: string }) {
-  return (
-    <section className={styles.emptyTab} data-testid={`tab-page-${routeName}`}>
-      {routeName}
-    </section>
-  );
-}
-
-function emptyTab(routeName: string, screenName: string): HomeTab {
-  return { routeName, screenName, build: () => <EmptyTabPage routeName={routeName} /> };
 }
 
 // The messages tab, with its inbox and drawer, is its own chunk, loaded when the shell first draws.
@@ -39,8 +25,12 @@ const QuestionsPage = lazy(() =>
 const SystemGiftPage = lazy(() =>
   import('../systemGift/SystemGiftPage').then((m) => ({ default: m.SystemGiftPage })),
 );
+// The own profile, with the wallpaper page and the frames sheet it opens.
+const MainBottomProfilePage = lazy(() =>
+  import('../ownProfile/MainBottomProfilePage').then((m) => ({ default: m.MainBottomProfilePage })),
+);
 
-/** A built tab page, marked with its route as the empty ones are, loading with its own chunk. */
+/** A tab page, marked with its route, loading with its own chunk. */
 function LazyTabPage({ routeName, children }: { routeName: string; children: ReactNode }) {
   return (
     <div style={{ height: '100%' }} data-testid={`tab-page-${routeName}`}>
@@ -88,5 +78,15 @@ export const HOME_TABS: readonly HomeTab[] = [
       </LazyTabPage>
     ),
   },
-  emptyTab('/MainBottomProfilePage', 'ProfilePage'),
+  {
+    routeName: '/MainBottomProfilePage',
+    screenName: 'ProfilePage',
+    // Opening the tab reloads the profile: nothing is fetched for it before it is seen.
+    buildWhenShown: true,
+    build: () => (
+      <LazyTabPage routeName="/MainBottomProfilePage">
+        <MainBottomProfilePage />
+      </LazyTabPage>
+    ),
+  },
 ];
