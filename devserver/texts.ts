@@ -523,3 +523,6 @@ addEnglish('common_alerts', { noFeature: 'Converting received gifts is not avail
 
 // The own profile tab and the wallpaper page: the wallpaper page's title.
 addEnglish('sgt_profile', { wallPaper: 'Wallpaper' });
+
+// The out-of-credit dialog: the offer's title and the watch button.
+addEnglish('ads', { credit_title: 'Out of credits', credit_btn_title: 'Watch' });
