@@ -88,6 +88,14 @@ export const seedUsers: readonly SeedUser[] = [
   // credits, so a paid action leads to the out-of-credit dialog.
   { id: 90, userName: 'iris.vento', name: 'Iris Vento', gender: 'F', authority: 1 },
   { id: 91, userName: 'teo.quill', name: 'Teo Quill', gender: 'M', authority: 1 },
+  // The own profile tab's accounts: 95 has six photos, a dark wallpaper and coins for a frame; 96
+  // no photo, no wallpaper and too few coins for any frame; 97 follows 95 and sees the frame 95
+  // wears; 98 has no inviter yet and enters invite codes. Their user names are their invite codes,
+  // so they hold only letters, digits and underscores.
+  { id: 95, userName: 'ines_duarte', name: 'Ines Duarte', gender: 'F', authority: 1 },
+  { id: 96, userName: 'omar_faris', name: 'Omar Faris', gender: 'M', authority: 1 },
+  { id: 97, userName: 'pia_holm', name: 'Pia Holm', gender: 'F', authority: 1 },
+  { id: 98, userName: 'teo_marin', name: 'Teo Marin', gender: 'M', authority: 1 },
 ];
 
 /** How many days ago seed accounts signed up, where it matters; the others signed up long ago. */
@@ -131,13 +139,20 @@ export const SEED_GALLERY: readonly {
     imageApproved: true,
     picture: `seed-19-${orderBy}.jpg`,
   })),
+  // Ines (95) shows the same drawn photos on her own profile tab.
+  ...[1, 2, 3, 4, 5].map((orderBy) => ({
+    ownerId: 95,
+    orderBy,
+    imageApproved: true,
+    picture: `seed-19-${orderBy}.jpg`,
+  })),
 ];
 
 /** Frames the seed accounts wear, as their picture files in the gift catalogue. */
 export const SEED_WORN_FRAMES: Readonly<Record<number, string>> = { 22: 'frame-gold.png' };
 
 /** Wallpapers the seed accounts chose, by wallpaper id: Yuki (22) a dark one, Elena (23) a light one. */
-export const SEED_WALLPAPER_CHOICES: Readonly<Record<number, number>> = { 22: 1, 23: 2 };
+export const SEED_WALLPAPER_CHOICES: Readonly<Record<number, number>> = { 22: 1, 23: 2, 95: 3 };
 
 /** Satisfaction votes of the seed accounts, as the decimal texts the backend sends; the rest have none yet. */
 export const SEED_SATISFACTION: Readonly<Record<number, string>> = { 1: '4.35', 2: '3.8' };

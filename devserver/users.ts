@@ -169,6 +169,21 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
   // The economy journeys (see seed.ts).
   90: { age: '33', biography: 'Saving up for the throne.', coin: 60, silver: 100, balanceUSD: '12.50' },
   91: { age: '25', biography: 'New here.', coin: 0, silver: 0, balanceUSD: '0.00' },
+  // The own profile tab's accounts (see seed.ts). Ines shows Sofia's drawn profile photo; the
+  // cheapest frame costs 20 gold coins, so Omar can buy none.
+  95: {
+    age: '28',
+    image: 'seed-19.jpg',
+    biography: 'Ceramics by day, salsa by night.',
+    interestIds: [1, 6, 9],
+    educationID: 3,
+    coin: 100,
+    silver: 200,
+    balanceUSD: '0.00',
+  },
+  96: { age: '36', image: null, biography: null, interestIds: [], coin: 10, silver: 200, balanceUSD: '0.00' },
+  97: { age: '25', biography: 'Always on the next train.', coin: 0, silver: 500, balanceUSD: '0.00' },
+  98: { age: '31', biography: null, coin: 0, silver: 100, balanceUSD: '0.00' },
   // The match candidates: their profiles say what the match search finds them by.
   ...Object.fromEntries(
     MATCH_CANDIDATES.map((candidate) => [

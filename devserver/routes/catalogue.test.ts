@@ -85,6 +85,9 @@ describe('spending coins', () => {
       402,
     ],
     ['a gift bought as a frame', '/api/v1/core/gifts/avatar-borders/me/purchases', { giftID: 1 }, 404],
+    ['an unknown frame', '/api/v1/core/gifts/avatar-borders/me/purchases', { giftID: 999 }, 404],
+    ['a frame id sent as text', '/api/v1/core/gifts/avatar-borders/me/purchases', { giftID: '203' }, 400],
+    ['a frame already owned', '/api/v1/core/gifts/avatar-borders/me/purchases', { giftID: 202 }, 409],
   ])('refuses %s and keeps the coins', async (_name, path, body, status) => {
     const user = await backend.signedIn(1);
     const answer = await user.call('POST', path, body);
@@ -215,7 +218,63 @@ describe('a sent gift reaches the receiver', () => {
   });
 });
 
+describe('buying a frame', () => {
+  const PURCHASES = '/api/v1/core/gifts/avatar-borders/me/purchases';
+  /** Ines (95) holds 100 gold coins and no frame; the flower frame costs 80. */
+  const INES = 95;
+  const FLOWERS = 203;
+
+  async function shopOf(userId: number) {
+    const user = await backend.signedIn(userId);
+    const answer = await user.call('GET', `${PURCHASES}?clutch=&limit=200&page=1`);
+    const rows = (answer.body as { data: { id: string; hasGift: boolean }[] }).data;
+    return Object.fromEntries(rows.map((row) => [row.id, row.hasGift]));
+  }
+
+  it.each([
+    ['one after the other', false],
+    ['at the same moment', true],
+  ])('twice %s charges once and owns the frame once', async (_name, together) => {
+    const user = await backend.signedIn(INES);
+    const buy = () => user.call('POST', PURCHASES, { giftID: FLOWERS });
+    const answers = together ? await Promise.all([buy(), buy()]) : [await buy(), await buy()];
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+    const frames = await user.call('POST', '/api/v1/core/users/me/avatar-borders', {
+      page: '1',
+      limit: '20',
+    });
+    expect([(await credit(INES)).coin, (frames.body as { data: unknown[] }).data]).toEqual([
+      20,
+      [{ id: FLOWERS, source: 'frame-flowers.png' }],
+    ]);
+    // The shop marks it as owned for the buyer only.
+    expect([(await shopOf(INES))[String(FLOWERS)], (await shopOf(1))[String(FLOWERS)]]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it('the reply of a purchase carries the coins left, which the balance then reads', async () => {
+    const user = await backend.signedIn(INES);
+    const answer = await user.call('POST', PURCHASES, { giftID: 201 });
+    expect([answer.status, answer.body.data, (await credit(INES)).coin]).toEqual([200, { coin: 60 }, 60]);
+  });
+});
+
 describe('own frames', () => {
+  it.each<[string, unknown]>([
+    ['a catalogue frame not bought', 204],
+    ['a frame another user bought', 201],
+    ['a frame id sent as text', '202'],
+    ['no frame id', undefined],
+  ])('wearing %s is refused and the frame worn stays', async (_name, giftID) => {
+    const user = await backend.signedIn(1);
+    const wear = (id: unknown) => user.call('POST', '/api/v1/core/users/me/avatar-border', { giftID: id });
+    expect((await wear(202)).status).toBe(200);
+    expect((await wear(giftID)).status).toBe(404);
+    expect(backend.server.store.ownItems.wornFrames.get(1)).toBe('frame-silver.png');
+  });
+
   it('a bought frame joins the own frames with its picture and can be worn; one not bought cannot', async () => {
     const user = await backend.signedIn(1);
     const frames = async () =>
@@ -227,9 +286,10 @@ describe('own frames', () => {
       ).data;
     expect(await frames()).toEqual([{ id: 202, source: 'frame-silver.png' }]);
     await user.call('POST', '/api/v1/core/gifts/avatar-borders/me/purchases', { giftID: 203 });
+    // The latest purchase first, where the shop puts it at once.
     expect(await frames()).toEqual([
-      { id: 202, source: 'frame-silver.png' },
       { id: 203, source: 'frame-flowers.png' },
+      { id: 202, source: 'frame-silver.png' },
     ]);
     const wear = async (giftID: number) =>
       (await user.call('POST', '/api/v1/core/users/me/avatar-border', { giftID })).status;

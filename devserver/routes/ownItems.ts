@@ -41,12 +41,14 @@ function idOf(value: unknown): number | undefined {
 export function registerOwnItemRoutes(app: FastifyInstance, store: DevStore): void {
   const auth = { preHandler: app.requireUser };
   const userOf = (req: FastifyRequest) => Number(req.user.id);
-  // The seed's frames, then the ones bought in the frame shop, whose picture is the item's file.
+  // The frames bought in the frame shop, the latest first (where the shop puts a bought frame
+  // at once), their picture the item's file; then the seed's frames.
   const framesOf = (userId: number): OwnFrame[] => [
-    ...SEED_FRAMES.filter((row) => row.ownerId === userId),
     ...catalogueStateOf(store)
       .purchasesOf(userId)
-      .map((item) => ({ id: item.id, source: item.url })),
+      .map((item) => ({ id: item.id, source: item.url }))
+      .reverse(),
+    ...SEED_FRAMES.filter((row) => row.ownerId === userId),
   ];
 
   function pagedRoute(path: string, rowsOf: (userId: number) => readonly unknown[]) {

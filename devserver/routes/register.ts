@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { economyStateOf } from '../economyState';
 import { envelope, errorEnvelope } from '../envelope';
 import { isRecord, type JsonObject } from '../json';
 import { INTERESTS, PURPOSES } from '../profileState';
@@ -15,15 +16,23 @@ const INTEREST_IDS = /^[1-9]\d*(?:,[1-9]\d*)*$/;
 const MIN_AGE = 18;
 const MAX_AGE = 104;
 
-/** Reference-code result codes; "1000" accepts. */
+/**
+ * Invite-code result codes; "1000" accepts. An invite code is its owner's user name (the older
+ * "INV0001" form of a code is still taken).
+ */
 export const REFERENCE = {
   accepted: '1000',
   ownCode: '9994',
+  /** The code's owner signed up after this user: a code only brings in accounts newer than it. */
+  newerOwner: '9995',
   alreadyUsed: '9996',
   unknownCode: '9997',
-  /** The code's owner was invited by this user: two users cannot invite each other. */
+  /** The code's owner entered this user's code: two users cannot each invite the other. */
   mutual: '9999',
 } as const;
+
+/** What the code field lets a user type: letters, digits and underscore, at most 50. */
+const INVITE_CODE = /^[0-9A-Za-z_]{1,50}$/;
 
 /** Accepting the contracts means accepting this version of them. */
 const CURRENT_CONTRACT = 1;
@@ -179,6 +188,35 @@ function noProfile(reply: FastifyReply) {
   return reply.code(404).send(errorEnvelope(404, 'No profile for this user'));
 }
 
+/** The account whose invite code this is; a banned account's code invites nobody. */
+function codeOwner(store: DevStore, code: string): UserRecord | undefined {
+  const owner = store.profiles.userByUsername(code) ?? store.profiles.userByReferenceCode(code);
+  return owner?.ban ? undefined : owner;
+}
+
+/** Whether the owner signed up later than the user (by whole days, so the same day is no later). */
+function signedUpAfter(store: DevStore, owner: UserRecord, user: UserRecord): boolean {
+  const economy = economyStateOf(store);
+  return economy.daysSinceSignUp(owner.id) < economy.daysSinceSignUp(user.id);
+}
+
+/** The result code of applying the owner's code to the user's account. */
+function referenceResult(store: DevStore, user: UserRecord, owner: UserRecord | undefined): string {
+  if (!owner) return REFERENCE.unknownCode;
+  if (owner.id === user.id) return REFERENCE.ownCode;
+  if (user.referredBy !== null) return REFERENCE.alreadyUsed;
+  if (owner.referredBy === user.id) return REFERENCE.mutual;
+  if (signedUpAfter(store, owner, user)) return REFERENCE.newerOwner;
+  return REFERENCE.accepted;
+}
+
+/** The user counts as invited by the owner, at the top of the owner's invited users. */
+function acceptInvite(store: DevStore, user: UserRecord, owner: UserRecord): void {
+  user.referredBy = owner.id;
+  const invited = store.profileState.invited;
+  invited.set(owner.id, [{ userId: user.id, at: new Date() }, ...(invited.get(owner.id) ?? [])]);
+}
+
 /** Onboarding and the account's own fields: required fields, contract, gender, user name, profile, credit, invites, interests. */
 export function registerRegisterRoutes(app: FastifyInstance, store: DevStore): void {
   const auth = { preHandler: app.requireUser };
@@ -251,14 +289,12 @@ export function registerRegisterRoutes(app: FastifyInstance, store: DevStore): v
     const record = me(store, req);
     if (!record) return noProfile(reply);
     const code = isRecord(req.body) ? req.body.code : undefined;
-    if (typeof code !== 'string' || code.trim() === '') return badRequest(reply, '"code" must be a text');
-    const owner = store.profiles.userByReferenceCode(code);
-    let message: string = REFERENCE.accepted;
-    if (!owner) message = REFERENCE.unknownCode;
-    else if (owner.id === record.id) message = REFERENCE.ownCode;
-    else if (record.referredBy !== null) message = REFERENCE.alreadyUsed;
-    else if (owner.referredBy === record.id) message = REFERENCE.mutual;
-    else record.referredBy = owner.id;
+    if (typeof code !== 'string' || !INVITE_CODE.test(code)) {
+      return badRequest(reply, '"code" must be 1 to 50 letters, digits or underscores');
+    }
+    const owner = codeOwner(store, code);
+    const message = referenceResult(store, record, owner);
+    if (owner && message === REFERENCE.accepted) acceptInvite(store, record, owner);
     return envelope(200, undefined, { message });
   });
 

@@ -46,6 +46,11 @@ describe('the wallpaper pictures', () => {
     ['a name with a trailing null', 'wallpaper-1.jpg%00'],
     ['a name with a query-like tail', 'wallpaper-1.jpg%3Fx'],
     ['another backend file', 'wallpapers.ts'],
+    ['a known name behind an encoded slash', 'x%2Fwallpaper-1.jpg'],
+    ['a climb back into the folder', '..%2Fwallpapers%2Fwallpaper-1.jpg'],
+    ['a known name behind an encoded backslash', '..%5Cwallpaper-1.jpg'],
+    ['a doubly encoded slash', 'x%252Fwallpaper-1.jpg'],
+    ['a known name with a trailing encoded slash', 'wallpaper-1.jpg%2F'],
   ])('answers %s with 404', async (_name, name) => {
     const response = await fetch(`${backend.server.url}${BACKGROUNDS}${name}`);
     expect(response.status).toBe(404);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalRewarded } from '../ads/globalRewarded';
-import { appNavigator, locator, route } from '../framework';
+import { GlobalRewarded, RewardedAdType } from '../ads/globalRewarded';
+import { AppNavigator, appNavigator, dialogRoute, locator, route, type RouteTable } from '../framework';
 import { installPlatform } from '../platform/registry';
+import type { CreditFinishDialogArgs } from '../routeArgs';
+import { routes } from '../routes';
 import { ProfileProvider } from '../providers/profile/profileProvider';
 import { withDevServer } from '../test/devServerHarness';
 import { registerEnglishTexts } from '../test/englishTexts';
@@ -25,6 +27,8 @@ beforeEach(() => {
   profile = new ProfileProvider();
   locator.registerSingleton(ProfileProvider, profile);
   GlobalRewarded.initialize();
+  // The dialog opens by name, as in the app.
+  appNavigator.setRouteTable(routes);
   void appNavigator.replaceStack(route('/ConversationPage', () => null));
   snacks = [];
   vi.spyOn(DialogService, 'showCustomSnack').mockImplementation((message) => void snacks.push(message));
@@ -96,5 +100,41 @@ describe('CreditManager.checkUserDetailCredit', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(dialogs()).toEqual([]);
     expect(await balanceReads()).toBe(0);
+  });
+});
+
+describe('the out-of-credit dialog', () => {
+  it('opens by name with its ad kind and fallback, on the navigator the match check is given', async () => {
+    await signIn(BROKE);
+    const opened: CreditFinishDialogArgs[] = [];
+    const table: RouteTable = {
+      '/CreditFinishDialog': (args) => {
+        opened.push(args);
+        return dialogRoute('/CreditFinishDialog', () => null);
+      },
+    };
+    appNavigator.setRouteTable(table);
+    const screenNavigator = new AppNavigator();
+    screenNavigator.setRouteTable(table);
+    void screenNavigator.push(route('/MatchMessagePage', () => null));
+    const onTranslateFree = vi.fn();
+    const onMatchFree = vi.fn();
+
+    await CreditManager.checkTranslateCredit(vi.fn(), 1, onTranslateFree);
+    await CreditManager.checkMatchCredit(vi.fn(), { profile, navigator: screenNavigator }, onMatchFree);
+
+    expect(opened).toEqual([
+      { type: RewardedAdType.translate, onFree: onTranslateFree },
+      { type: RewardedAdType.match, onFree: onMatchFree },
+    ]);
+    const entries = (nav: AppNavigator) => nav.stack.map((entry) => [entry.name, entry.kind]);
+    expect(entries(appNavigator)).toEqual([
+      ['/ConversationPage', 'page'],
+      ['/CreditFinishDialog', 'dialog'],
+    ]);
+    expect(entries(screenNavigator)).toEqual([
+      ['/MatchMessagePage', 'page'],
+      ['/CreditFinishDialog', 'dialog'],
+    ]);
   });
 });

@@ -1,7 +1,6 @@
 import { RewardedAdType } from '../ads/globalRewarded';
 import { translateMap } from '../extensions/stringExtensions';
 import { appNavigator, type AppNavigator } from '../framework';
-import { creditFinishDialogRoute } from '../pages/credit/CreditFinishDialog';
 import type { ProfileProvider } from '../providers/profile/profileProvider';
 import { UserProfileService } from '../repository/userProfileService';
 import { API_ERROR_KEY } from '../repository/userService';
@@ -15,8 +14,9 @@ export interface CreditContext {
   profile: ProfileProvider;
 }
 
+/** Opened by name: the dialog and its ad code load on first use, not with the app. */
 function openCreditFinishDialog(navigator: AppNavigator, type: RewardedAdType, onNoAd: () => void): void {
-  void navigator.showDialog(creditFinishDialogRoute(type, onNoAd));
+  void navigator.pushNamed('/CreditFinishDialog', { type, onFree: onNoAd });
 }
 
 /**
