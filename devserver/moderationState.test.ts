@@ -43,9 +43,12 @@ it('decisions survive a restart, the seed is not entered again, and a decided id
   server = await start();
   const after = await observe(server);
   const added = moderationStateOf(server.store).addBiography(1, 'Another try.');
-  expect([before, after, added.id]).toEqual([
-    [[], ['1', '2', '3', '4'], [true, false, true, false]],
-    [[], ['1', '2', '3', '4'], [true, false, true, false]],
-    6,
-  ]);
+  // Left: the photos of 76 to 81, the first page of biographies without the rejected 5, and the
+  // four newer questions before the approved 4.
+  const left = [
+    [76, 77, 78, 79, 80, 81],
+    ['1', '2', '3', '4', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15', '16'],
+    [false, false, false, false, true, false, true, false],
+  ];
+  expect([before, after, added.id]).toEqual([left, left, 20]);
 });

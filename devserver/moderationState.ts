@@ -1,7 +1,7 @@
 import type { Database } from './database';
 import { isRecord } from './json';
 import { PersistedMap, type Codec } from './persistedMap';
-import { SEED_BIOGRAPHY_REVIEWS, SEED_BROADCAST_REVIEWS, SEED_PHOTO_REVIEWS } from './seedModeration';
+import { SEED_BIOGRAPHY_REVIEWS, SEED_BROADCAST_REVIEWS } from './seedModeration';
 import { seedOnce } from './seedMarks';
 import type { DevStore } from './store';
 
@@ -57,21 +57,10 @@ const idCodec: Codec<number> = {
     return json as number;
   },
 };
-const flagCodec: Codec<true> = {
-  encode: () => true,
-  decode: (json) => {
-    if (json !== true) throw new Error('expected a stored flag');
-    return true;
-  },
-};
-
 export class ModerationState {
   readonly biographies: PersistedMap<number, BiographyReview>;
   readonly broadcasts: PersistedMap<number, BroadcastReview>;
   readonly sanctions: PersistedMap<number, AccountSanction>;
-  // The seeded photo reviews live on the accounts' profiles, which a reset enters after this
-  // state's own reset; they are marked on the first moderation request after a reset instead.
-  readonly #photoSeedMarked: PersistedMap<string, true>;
   /** The last ids handed out, so a decided review's id is never given to a new one. */
   readonly #lastIds: PersistedMap<string, number>;
 
@@ -79,18 +68,7 @@ export class ModerationState {
     this.biographies = new PersistedMap(db, 'biographyReviews', Number, biographyCodec);
     this.broadcasts = new PersistedMap(db, 'broadcastReviews', Number, broadcastCodec);
     this.sanctions = new PersistedMap(db, 'accountSanctions', Number, sanctionCodec);
-    this.#photoSeedMarked = new PersistedMap(db, 'photoReviewSeed', String, flagCodec);
     this.#lastIds = new PersistedMap(db, 'reviewLastIds', String, idCodec);
-  }
-
-  /** Marks the seeded accounts' photos as awaiting review, once after each reset. */
-  markSeededPhotos(store: DevStore): void {
-    if (this.#photoSeedMarked.has('done')) return;
-    for (const id of SEED_PHOTO_REVIEWS) {
-      const record = store.profiles.userById(id);
-      if (record) record.imageApproved = false;
-    }
-    this.#photoSeedMarked.set('done', true);
   }
 
   /** Pending biographies, oldest first. */
@@ -125,7 +103,6 @@ export class ModerationState {
     this.biographies.clear();
     this.broadcasts.clear();
     this.sanctions.clear();
-    this.#photoSeedMarked.clear();
     this.#lastIds.clear();
     for (const seed of SEED_BIOGRAPHY_REVIEWS) this.addBiography(seed.userId, seed.biography);
     for (const seed of SEED_BROADCAST_REVIEWS) this.addBroadcast(seed.userId, seed.message, seed.active);

@@ -84,6 +84,23 @@ export const seedUsers: readonly SeedUser[] = [
   { id: 73, userName: 'hiro.yamada', name: '山田 博', gender: 'M', authority: 1 },
   { id: 74, userName: 'sam.and.alex', name: 'Sam & Alex', gender: 'M', authority: 1 },
   { id: 75, userName: 'radio_5fm', name: 'Radio #5/FM', gender: 'M', authority: 1 },
+  // Work for the moderators (see seedModeration.ts): 76 to 81 await a decision on their photo
+  // (78 has no name yet, so the review card shows the user name); 82 to 89 wrote biographies and
+  // questions (89 has no name either).
+  { id: 76, userName: 'maya.lind', name: 'Maya Lind', gender: 'F', authority: 1 },
+  { id: 77, userName: 'yusuf.haddad', name: 'Yusuf Haddad', gender: 'M', authority: 1 },
+  { id: 78, userName: 'kim.nguyen', name: '', gender: 'F', authority: 1 },
+  { id: 79, userName: 'lucia.costa', name: 'Lucia Costa', gender: 'F', authority: 1 },
+  { id: 80, userName: 'arjun.mehta', name: 'Arjun Mehta', gender: 'M', authority: 1 },
+  { id: 81, userName: 'theo.brandt', name: 'Theo Brandt', gender: 'M', authority: 1 },
+  { id: 82, userName: 'rosa.delgado', name: 'Rosa Delgado', gender: 'F', authority: 1 },
+  { id: 83, userName: 'felix.wong', name: 'Felix Wong', gender: 'M', authority: 1 },
+  { id: 84, userName: 'nika.horvat', name: 'Nika Horvat', gender: 'F', authority: 1 },
+  { id: 85, userName: 'pavel.dvorak', name: 'Pavel Dvorak', gender: 'M', authority: 1 },
+  { id: 86, userName: 'leila.karimi', name: 'Leila Karimi', gender: 'F', authority: 1 },
+  { id: 87, userName: 'oscar.wren', name: 'Oscar Wren', gender: 'M', authority: 1 },
+  { id: 88, userName: 'zeynep.ozturk', name: 'Zeynep Öztürk', gender: 'F', authority: 1 },
+  { id: 89, userName: 'quiet.fox', name: '', gender: 'M', authority: 1 },
   // The economy journeys: 90 holds dollars to turn into gold coins, 91 has neither coins nor
   // credits, so a paid action leads to the out-of-credit dialog.
   { id: 90, userName: 'iris.vento', name: 'Iris Vento', gender: 'F', authority: 1 },

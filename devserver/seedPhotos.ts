@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { StoredPicture } from './media';
+import { MODERATION_PHOTO_FILES } from './seedModeration';
 
 /** Photos of the seed accounts, drawn by scripts/assets/seedPhotos.ts. */
 export const SEED_PHOTO_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seedPhotos');
@@ -9,7 +10,8 @@ export const SEED_PHOTO_DIR = join(dirname(fileURLToPath(import.meta.url)), 'see
 /**
  * The drawn photos: Sofia's (19) profile photo, under the name the seed gives it, then one for each
  * of her five gallery slots, then the profile photos of Camille (20), Yuki (22), Elena (23) and Noor
- * (24). Every other seeded photo shows the default picture.
+ * (24). The lookup also holds the photos awaiting review (seedModeration.ts); every other seeded
+ * photo shows the default picture.
  */
 export const SEED_PHOTO_FILES = [
   'seed-19.jpg',
@@ -29,7 +31,7 @@ let photos: ReadonlyMap<string, StoredPicture> | undefined;
 /** Only the listed names are read, so a name is looked up here and never made into a path. */
 export function seedPhoto(name: string): StoredPicture | undefined {
   photos ??= new Map(
-    SEED_PHOTO_FILES.map((file) => [
+    [...SEED_PHOTO_FILES, ...MODERATION_PHOTO_FILES].map((file) => [
       file,
       { mime: 'image/jpeg', bytes: readFileSync(join(SEED_PHOTO_DIR, file)) },
     ]),

@@ -2,6 +2,7 @@ import { intColumn, textColumn, type Database } from './database';
 import { isRecord } from './json';
 import { seedUsers, type SeedUser } from './seed';
 import { MATCH_CANDIDATES } from './seedMatch';
+import { SEED_PHOTO_REVIEWS } from './seedModeration';
 import { languages } from './texts';
 
 /** Why and for how many days an account is banned. */
@@ -166,6 +167,25 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
     biography: 'Travel writer; everyone seems to follow me.',
     distanceCovered: '74.5',
   },
+  // Awaiting the moderators (see seedModeration.ts). Of 76 to 81 only Maya (76) names a purpose of
+  // use, so only her review card of these carries the purpose chip; 78 and 89 have no name yet.
+  76: { age: '26', whyUseItemID: 2, biography: 'Climbing on weekends.', distanceCovered: '12' },
+  77: { age: '34', whyUseItemID: null, biography: 'Radio host.', distanceCovered: '310' },
+  78: { age: '22', name: null, whyUseItemID: null, biography: null },
+  79: { age: '29', whyUseItemID: null, biography: null, lang: 'pt_PT' },
+  80: { age: '31', whyUseItemID: null, biography: null },
+  81: { age: '40', whyUseItemID: null, biography: 'Woodworker.' },
+  ...Object.fromEntries(
+    [82, 83, 84, 85, 86, 87, 88, 89].map((id) => [
+      id,
+      {
+        age: String(20 + id - 80),
+        whyUseItemID: null,
+        biography: null,
+        ...(id === 89 ? { name: null } : {}),
+      },
+    ]),
+  ),
   // The economy journeys (see seed.ts).
   90: { age: '33', biography: 'Saving up for the throne.', coin: 60, silver: 100, balanceUSD: '12.50' },
   91: { age: '25', biography: 'New here.', coin: 0, silver: 0, balanceUSD: '0.00' },
@@ -274,7 +294,9 @@ function seedRecord(user: SeedUser): UserRecord {
     countryStoreId: 1,
     zoneName: 'Europe/Istanbul',
     image: seedPhotoName(user),
-    imageApproved: true,
+    // The photos awaiting review are unapproved from the start, so nobody sees them before a
+    // moderator decided, however early they look.
+    imageApproved: !SEED_PHOTO_REVIEWS.includes(user.id),
     ...SEED_PROFILES[user.id],
   };
 }

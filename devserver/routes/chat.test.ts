@@ -4,6 +4,7 @@ import { field } from '../json';
 import { MODERATOR_ID } from '../seed';
 import { testBackend } from '../testKit';
 import { BAD_ID, CHAT_PATH, MAX_CHAT_FRAME_BYTES, NO_SESSION } from './chat';
+import { forgedModeratorToken } from './moderationTestKit';
 
 type Frame = Record<string, unknown>;
 
@@ -432,6 +433,18 @@ describe('refusals', () => {
         data: 'true',
         userImage: 'p.jpg',
         bounty: { userId: '2' },
+      }),
+    },
+    {
+      name: 'an approval by a member whose token claims moderation',
+      sender: 1,
+      frame: () => ({
+        userId: '2',
+        type: 'approved',
+        data: 'true',
+        userImage: 'p.jpg',
+        bounty: { userId: '2' },
+        token: forgedModeratorToken(backend.server, 1),
       }),
     },
     {

@@ -428,7 +428,11 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
   }
 
   function approve(user: AuthUser, frame: JsonObject): void {
-    if (user.authority < MODERATOR_AUTHORITY) refuse('Only a moderator approves photos');
+    // The token's claim is not enough: the account's stored role must still grant moderation.
+    const account = store.profiles.userById(user.id);
+    if (user.authority < MODERATOR_AUTHORITY || !account || account.authority < MODERATOR_AUTHORITY) {
+      refuse('Only a moderator approves photos');
+    }
     const approved = idText(frame.userId);
     if (approved === undefined) refuse('"userId" names no user');
     const record = store.profiles.userById(approved);

@@ -2,9 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import { field } from '../json';
 import { moderationStateOf } from '../moderationState';
-import { badPaging, idOf, pageOf, pagingOf } from '../requestValues';
+import { badPaging, headerLanguage, idOf, pageOf, pagingOf } from '../requestValues';
 import type { DevStore } from '../store';
+import { localised, PURPOSES } from '../profileState';
+import { SEED_PROMINENT_REVIEWS, SEED_REVIEW_UPDATED_AT } from '../seedModeration';
 import { speakingLanguageName, type UserRecord } from '../users';
+import { voteStateOf } from '../voteState';
+import { followRows } from './follows';
 
 /** From this authority on an account may moderate. */
 const MODERATOR_AUTHORITY = 2;
@@ -17,8 +21,9 @@ function bad(reply: FastifyReply, message: string) {
   return reply.code(400).send(errorEnvelope(400, message));
 }
 
-/** A user entry of the photo review list, with the fields a users list carries. */
-function personEntry(record: UserRecord) {
+/** A user entry of the photo review list, with the fields a users list carries, as the moderator sees it. */
+function personEntry(store: DevStore, record: UserRecord, viewerId: number, language: string) {
+  const followers = followRows(store, 'followers', record.id);
   return {
     userID: record.id,
     type: record.authority >= MODERATOR_AUTHORITY ? ADMIN_TYPE : 0,
@@ -28,17 +33,27 @@ function personEntry(record: UserRecord) {
     name: record.name,
     gender: record.gender,
     image: record.image,
-    whyUseItem: '',
+    whyUseItem: purposeText(record.whyUseItemID, language),
     earning: String(record.silver),
-    prominentPerson: record.authority >= MODERATOR_AUTHORITY,
-    userFollow: false,
-    follower: 0,
-    average: '0',
+    updatedAt: SEED_REVIEW_UPDATED_AT[record.id] ?? null,
+    prominentPerson: record.authority >= MODERATOR_AUTHORITY || SEED_PROMINENT_REVIEWS.includes(record.id),
+    userFollow: followers.some((follow) => follow.followerId === viewerId),
+    follower: followers.length,
+    average: voteStateOf(store).average(record.id) ?? '0',
     speakingLanguage: speakingLanguageName(record),
     imageApproved: record.imageApproved,
     authority: record.authority,
     galleryImageCount: 0,
   };
+}
+
+/** The purpose of use in the language, else its English text; empty for none. */
+function purposeText(id: number | null, language: string): string {
+  const [entry] = localised(
+    PURPOSES.filter((candidate) => candidate.id === id),
+    language,
+  );
+  return entry ? entry.text || entry.textFallback : '';
 }
 
 /**
@@ -55,9 +70,7 @@ export function registerModerationRoutes(app: FastifyInstance, store: DevStore):
     const account = store.profiles.userById(req.user.id);
     if (req.user.authority < MODERATOR_AUTHORITY || !account || account.authority < MODERATOR_AUTHORITY) {
       await reply.code(403).send(errorEnvelope(403, 'Only moderators may do this'));
-      return;
     }
-    state.markSeededPhotos(store);
   }
   const moderator = { preHandler: requireModerator };
 
@@ -74,7 +87,9 @@ export function registerModerationRoutes(app: FastifyInstance, store: DevStore):
         state.sanctions.get(record.id) !== 'disabled' &&
         (typeof gender !== 'string' || gender === '' || record.gender === gender),
     );
-    return envelope(200, users.map(personEntry), { totalCount: users.length });
+    const language = headerLanguage(req);
+    const entries = users.map((record) => personEntry(store, record, Number(req.user.id), language));
+    return envelope(200, entries, { totalCount: users.length });
   });
 
   app.post('/api/v1/core/review-management/biographies', moderator, (req, reply) => {
