@@ -509,6 +509,24 @@ addEnglish('stg_invite', {
 addEnglish('register_gender_step', { invite_placeholder: 'Invite code' });
 addEnglish('frames', { shop_back: 'Close the frame shop', busy: 'Working…' });
 
+// The swipeable user card and the moderators' review screen: the screen's title, its users and
+// biographies tabs, the action dialog's buttons and the names of its icon buttons.
+addEnglish('common', { disapproved: 'Awaiting review' });
+addEnglish('profile_approval', {
+  users: 'Photos',
+  bio_title: 'Biographies',
+  btn_del_photo: 'Delete photo',
+  btn_approval: 'Approval info',
+  content:
+    'Confirm approves the photo. Approve to last group approves it and moves the user into the last group, so fewer people are matched with them.',
+  btn_pass: 'Pacify user',
+  btn_pass_del: 'Pacify and disable',
+  btn_group: 'Group',
+  btn_confirm: 'Confirm',
+  btn_approval_last: 'Approve to last group',
+  btn_actions: 'Review actions',
+});
+
 // The coin conversion page: its tab, the gift-conversion rules, the calculate button and the notices.
 addEnglish('convertBalance', {
   tokenTitle: 'Gold coins',
