@@ -152,6 +152,7 @@ function markOnly(list: readonly WallPaperItemModel[], item: WallPaperItemModel)
   item.isSelected = true;
 }
 
+/** A tile; its picture is kept by the browser's image cache, as the backgrounds route allows. */
 function WallpaperTile({
   item,
   label,
@@ -179,7 +180,6 @@ function WallpaperTile({
         src={wallpaperAddress(item.image)}
         fallback={WALLPAPER_FALLBACK}
         fit="contain"
-        cached
       />
       {item.isSelected && (
         <span className={styles.badge} aria-hidden="true">
