@@ -3,6 +3,7 @@ import { callBench } from './callBench';
 import { chatBench } from './chatBench';
 import { chatReceiveBench } from './chatReceiveBench';
 import { followListBench } from './followListBench';
+import { frameGridBench } from './frameGridBench';
 import { giftSheetBench } from './giftSheetBench';
 import { inboxBench } from './inboxBench';
 import { inboxListBench } from './inboxListBench';
@@ -32,6 +33,7 @@ await messageListBench();
 await inboxListBench();
 await followListBench();
 await giftSheetBench();
+await frameGridBench();
 await matchFlightBench();
 // A site of its own: the signed-in app, which a page beside it gives a stored session.
 await matchHeapBench();
