@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBackend } from '../testKit';
 import type { SignedIn } from './inboxTestKit';
+import { REWARDS } from './me';
 
 const CHECK = '/api/v1/core/user/reference.v2';
 const INVITER = '/api/v1/core/user/to/me/reference';
@@ -68,9 +69,14 @@ describe('the invite code check', () => {
   it("an accepted code puts the user first on the inviter's list; neither can then use the other's code", async () => {
     const teo = await backend.signedIn(TEO.id);
     const ines = await backend.signedIn(INES.id);
+    const silver = () => [95, 98].map((id) => backend.server.store.profiles.userById(id)?.silver);
+    const before = silver();
     expect(await invitedBy(ines)).toEqual([]);
     expect(await check(teo, INES.code)).toBe('1000');
     expect(await invitedBy(ines)).toEqual([TEO.code]);
+    // Both earn the invitation's reward of the reward list, once.
+    const reward = REWARDS.find((row) => row.name === 'reference')!.credit;
+    expect(silver()).toEqual(before.map((credits) => credits! + reward));
     // A second code, even the same one, is refused: a user is invited once.
     expect([await check(teo, 'pia_holm'), await check(teo, INES.code)]).toEqual(['9996', '9996']);
     // Ines entering the code of the user she brought in.
@@ -80,6 +86,7 @@ describe('the invite code check', () => {
       null,
       [],
     ]);
+    expect(silver()).toEqual(before.map((credits) => credits! + reward));
   });
 
   it('the code of an account that signed up later is refused; the newcomer may use the older one', async () => {

@@ -5,6 +5,7 @@ import { isRecord, type JsonObject } from '../json';
 import { INTERESTS, PURPOSES } from '../profileState';
 import type { DevStore } from '../store';
 import { creditOf, requiredFieldsOf, type UserRecord } from '../users';
+import { REWARDS } from './me';
 
 const GENDERS = new Set(['M', 'F', 'N']);
 const USER_NAME = /^[0-9A-Za-z_]{3,15}$/;
@@ -30,6 +31,9 @@ export const REFERENCE = {
   /** The code's owner entered this user's code: two users cannot each invite the other. */
   mutual: '9999',
 } as const;
+
+/** Silver credits the reward list promises for an invitation. */
+const INVITE_REWARD = REWARDS.find((reward) => reward.name === 'reference')?.credit ?? 0;
 
 /** What the code field lets a user type: letters, digits and underscore, at most 50. */
 const INVITE_CODE = /^[0-9A-Za-z_]{1,50}$/;
@@ -210,9 +214,14 @@ function referenceResult(store: DevStore, user: UserRecord, owner: UserRecord | 
   return REFERENCE.accepted;
 }
 
-/** The user counts as invited by the owner, at the top of the owner's invited users. */
+/**
+ * The user counts as invited by the owner, at the top of the owner's invited users, and both earn
+ * the invitation's reward in silver credits.
+ */
 function acceptInvite(store: DevStore, user: UserRecord, owner: UserRecord): void {
   user.referredBy = owner.id;
+  user.silver += INVITE_REWARD;
+  owner.silver += INVITE_REWARD;
   const invited = store.profileState.invited;
   invited.set(owner.id, [{ userId: user.id, at: new Date() }, ...(invited.get(owner.id) ?? [])]);
 }
