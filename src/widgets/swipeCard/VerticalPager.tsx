@@ -15,8 +15,9 @@ export interface VerticalPagerProps<T> {
 
 /** A drag this far (a share of the page's height) turns the page on release. */
 const TURN_SHARE = 0.18;
-/** A flick this fast (px per ms) turns the page whatever its length. */
+/** A flick this fast (px per ms) and at least this long turns the page, however short of the share. */
 const FLICK_SPEED = 0.5;
+const FLICK_MIN = 48;
 /** A pointer that moves less than this is a tap, not a drag. */
 const DRAG_SLOP = 8;
 /** Wheel travel that turns one page, and the pause before the wheel may turn another. */
@@ -126,7 +127,9 @@ export function VerticalPager<T>({
       dragging = false;
       if (!wasDragging) return;
       const speed = d / Math.max(1, performance.now() - startAt);
-      const far = Math.abs(d) > element.clientHeight * TURN_SHARE || Math.abs(speed) > FLICK_SPEED;
+      const far =
+        Math.abs(d) > element.clientHeight * TURN_SHARE ||
+        (Math.abs(speed) > FLICK_SPEED && Math.abs(d) >= FLICK_MIN);
       if (far) turn(d < 0 ? 1 : -1);
       else place(0, true);
     };
