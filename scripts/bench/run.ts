@@ -11,6 +11,7 @@ import { maskBench } from './maskBench';
 import { matchFlightBench } from './matchFlightBench';
 import { matchHeapBench } from './matchHeapBench';
 import { messageListBench } from './messageListBench';
+import { moderationBench } from './moderationBench';
 import { networkBench } from './networkBench';
 import { onlineUsersBench } from './onlineUsersBench';
 import { paintBench } from './paintBench';
@@ -32,6 +33,7 @@ await withBenchSite('first paint and start-up', async (site) => {
 await messageListBench();
 await inboxListBench();
 await followListBench();
+await moderationBench();
 await giftSheetBench();
 await frameGridBench();
 await matchFlightBench();
