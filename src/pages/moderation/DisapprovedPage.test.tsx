@@ -193,6 +193,37 @@ describe('decisions on biographies', () => {
   });
 });
 
+describe('paging the biographies', () => {
+  const page = (from: number, count: number) => ({
+    status: 200,
+    data: Array.from({ length: count }, (_, i) => ({ id: String(from + i), biography: `Bio ${from + i}` })),
+  });
+  function scrollToEnd() {
+    const list = screen.getByTestId('bio-list');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    list.scrollTop = 1400;
+    fireEvent.scroll(list);
+  }
+  const pagesAsked = async () =>
+    (await requested(BIOGRAPHIES_PATH)).map((body) => (body as { page: string }).page);
+
+  it('a full page of 15 pages on at the end; after a shorter page the end loads nothing more', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await dev.control.fail({ path: BIOGRAPHIES_PATH, count: 1, status: 200, body: page(1, 15) });
+    openPage();
+    fireEvent.click(tab('bios'));
+    await waitFor(() => expect(rows('bio').length).toBe(15));
+    await dev.control.fail({ path: BIOGRAPHIES_PATH, count: 1, status: 200, body: page(16, 3) });
+    scrollToEnd();
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    await waitFor(() => expect(rows('bio').length).toBe(18));
+    scrollToEnd();
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(await pagesAsked()).toEqual(['1', '2']);
+  });
+});
+
 describe('reviewed texts are drawn as text', () => {
   const MARKUP = '<img src=x onerror="alert(1)"><b>bold</b>';
   it.each([

@@ -37,11 +37,16 @@ function TabPane({ tab, active }: { tab: ReviewTab; active: boolean }) {
  * shown once stays mounted while another is in front, so it keeps its list and scroll position.
  */
 export function DisapprovedPage() {
+  return <ReviewScreen />;
+}
+
+/** The review screen opened on any of its tabs (the page opens on the users tab). */
+export function ReviewScreen({ initialTab = 'users' }: { initialTab?: ReviewTab }) {
   const route = useContext(RouteContext);
   const onTop = route?.isCurrent ?? true;
   const [allowed] = useState(mayReview);
-  const [selected, setSelected] = useState<ReviewTab>('users');
-  const [opened, setOpened] = useState<ReadonlySet<ReviewTab>>(() => new Set(['users']));
+  const [selected, setSelected] = useState<ReviewTab>(initialTab);
+  const [opened, setOpened] = useState<ReadonlySet<ReviewTab>>(() => new Set([initialTab]));
 
   const choose = (tab: ReviewTab) => {
     setSelected(tab);
