@@ -1,25 +1,32 @@
 import { test, expect } from './fixtures';
 
 // Every case of the controls preview, photographed alone at phone width, for people to look at.
-test('every control of the preview renders, and each is photographed', async ({ page, consoleErrors }) => {
-  // One photograph per case: the time grows with the preview.
-  test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/preview.html');
-  const ids = await page
-    .locator('[data-case]')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case')!));
-  expect(ids.length).toBeGreaterThan(0);
-  for (const id of ids) {
-    const shot = page.getByTestId(`case-${id}`);
-    await shot.scrollIntoViewIfNeeded();
-    await expect(shot).toBeVisible();
-    await shot.screenshot({ path: `test-results/preview/${id}.png`, animations: 'disabled' });
-  }
-  expect(errors).toEqual([]);
-  expect(consoleErrors).toEqual([]);
-});
+// The cases are shared out over a few tests, so the workers photograph them side by side.
+const SHARDS = 4;
+for (let shard = 0; shard < SHARDS; shard += 1) {
+  test(`every control of the preview renders, and each is photographed (part ${shard + 1} of ${SHARDS})`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    // One photograph per case: the time grows with the preview.
+    test.setTimeout(240_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/preview.html');
+    const ids = await page
+      .locator('[data-case]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case')!));
+    expect(ids.length).toBeGreaterThan(SHARDS);
+    for (const id of ids.filter((_, index) => index % SHARDS === shard)) {
+      const shot = page.getByTestId(`case-${id}`);
+      await shot.scrollIntoViewIfNeeded();
+      await expect(shot).toBeVisible();
+      await shot.screenshot({ path: `test-results/preview/${id}.png`, animations: 'disabled' });
+    }
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+}
 
 // Animations must not make the browser lay the page out again on every frame.
 test('the controls animate only properties that need no layout', async ({ page }) => {
