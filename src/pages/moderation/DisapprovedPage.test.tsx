@@ -24,6 +24,7 @@ import { withDevServer } from '../../test/devServerHarness';
 import { registerEnglishTexts } from '../../test/englishTexts';
 import { hideSnackMessages } from '../../widgets/feedback/SnackMessage';
 import { AdminDialog, adminActionsFor } from './AdminSettingButton';
+import { largePhotoAddress, prefetchedPhotos } from '../../widgets/swipeCard/largePhoto';
 import { DisapprovedPage } from './DisapprovedPage';
 
 const dev = withDevServer();
@@ -100,6 +101,9 @@ describe('who sees the lists', () => {
     expect(screen.getAllByTestId('user-swipeable-image').map((c) => c.dataset.userId)).toEqual(
       waiting.slice(0, 2),
     );
+    // The next user's large photo is fetched ahead.
+    const next = largePhotoAddress(home.disapprovedUsers[1]!.image!);
+    await waitFor(() => expect(prefetchedPhotos()).toContain(next));
     // The other tabs load only once they are shown.
     expect([await requested(BIOGRAPHIES_PATH), await requested(BROADCAST_MESSAGES_PATH)]).toEqual([[], []]);
   });
