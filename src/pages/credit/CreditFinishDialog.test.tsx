@@ -172,3 +172,21 @@ describe('CreditFinishDialog idle', () => {
     expect(onFree).not.toHaveBeenCalled();
   });
 });
+
+describe('CreditFinishDialog under another of its kind', () => {
+  it('once the upper one closes, the lower one hears its own ad again', async () => {
+    serverHolds(120);
+    const lower = await openDialog('rewarded');
+    act(() => void appNavigator.pushNamed(DIALOG, { type: RewardedAdType.match, onFree: vi.fn() }));
+    await waitFor(() => expect(screen.getAllByTestId('credit-finish-dialog')).toHaveLength(2));
+    const upper = screen.getAllByTestId('credit-finish-dialog')[1]!;
+    fireEvent.click(within(within(upper).getByTestId('credit-finish-close')).getByRole('button'));
+    await waitFor(() => expect(screen.getAllByTestId('credit-finish-dialog')).toHaveLength(1));
+
+    fireEvent.click(lower.watch());
+
+    await waitFor(() => expect(profile.totalCredit).toBe(120));
+    expect(snacks).toEqual(['100 credits added to your balance']);
+    expect(routeNames()).toEqual(['/MatchMessagePage']);
+  });
+});

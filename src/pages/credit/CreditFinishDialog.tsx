@@ -47,6 +47,7 @@ export function CreditFinishDialog({ type, onFree }: CreditFinishDialogProps) {
   // Read synchronously by the taps: a second tap before the next render requests nothing.
   const loadingNow = useRef(false);
   const runOnFree = useEffectEvent(() => onFree());
+  const callbacks = useRef<Parameters<RewardedAdManager['setCallbacks']>[0]>({});
 
   useWillPop(() => false);
 
@@ -70,7 +71,8 @@ export function CreditFinishDialog({ type, onFree }: CreditFinishDialogProps) {
       }
       closeOpenDialogs(navigator);
     };
-    slot.setCallbacks({ onRewarded, onAdLoadFailed: whenError, onError: whenError });
+    callbacks.current = { onRewarded, onAdLoadFailed: whenError, onError: whenError };
+    slot.setCallbacks(callbacks.current);
     return () => {
       ended = true;
       // A later dialog of the same kind may have put its own callbacks on the slot meanwhile.
@@ -83,6 +85,8 @@ export function CreditFinishDialog({ type, onFree }: CreditFinishDialogProps) {
     if (loadingNow.current) return;
     loadingNow.current = true;
     setLoading(true);
+    // Taken again: a dialog of the same kind that opened over this one took them away on closing.
+    slot.setCallbacks(callbacks.current);
     void slot.showAdIfAvailable();
   };
 
