@@ -12,11 +12,11 @@ import { TintedAsset } from '../../widgets/buttons/TintedAsset';
 import { AnimatedTokenBalanceWidget } from '../../widgets/coins/AnimatedBalances';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
 import { LEFT_ARROW_ICON } from '../../widgets/layout/StepAppBar';
-import { useGrowingCount } from '../giftShop/useGrowingCount';
 import styles from './FrameBuyPage.module.css';
 import { slideFromRightRoute } from './frameShopRoute';
 import grid from './frameGrid.module.css';
 import { FramePlaceholders, FrameTile, useOwnPhoto } from './FrameTile';
+import { useDrawnCount } from './useDrawnCount';
 import { useFramePaging, type FramePageRequest } from './useFramePaging';
 
 /** Opens the frame shop over the current screen. */
@@ -56,7 +56,7 @@ export function FrameBuyPage() {
   const listed = frames.data ?? NO_FRAMES;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `sold` stands for the in-place change of `hasGift`.
   const shown = useMemo(() => onSale(listed), [listed, sold]);
-  const drawn = useGrowingCount(shown);
+  const drawn = useDrawnCount(shown.length);
 
   const buy = useCallback(
     (id: string) => {

@@ -7,11 +7,11 @@ import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { ViewStatus } from '../../utils/returner';
 import { MainButton2 } from '../../widgets/buttons/MainButton2';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
-import { useGrowingCount } from '../giftShop/useGrowingCount';
 import { openFrameBuyPage } from './FrameBuyPage';
 import grid from './frameGrid.module.css';
 import { FramePlaceholders, FrameTile, useOwnPhoto } from './FrameTile';
 import styles from './MyFramesSection.module.css';
+import { useDrawnCount } from './useDrawnCount';
 import { useFramePaging, type FramePageRequest } from './useFramePaging';
 
 const NO_FRAMES: readonly FrameModel[] = [];
@@ -39,7 +39,7 @@ export function MyFramesSection() {
   const { reload, onScroll } = useFramePaging(profile, loadOwnFrames);
 
   const listed = frames.data ?? NO_FRAMES;
-  const drawn = useGrowingCount(listed);
+  const drawn = useDrawnCount(listed.length);
   const wear = useCallback(
     (id: string) => {
       const frame = profile.userFrames.data?.find((item) => item.id !== null && String(item.id) === id);

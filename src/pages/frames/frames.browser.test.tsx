@@ -6,6 +6,7 @@ import { ProviderTree } from '../../framework';
 import { FrameModel } from '../../models/account/frameModel';
 import { QuorvGiftItemModel } from '../../models/account/quorvGiftItemModel';
 import { UserModel } from '../../models/user/userModel';
+import { FrameBuyResult } from '../../providers/home/catalogueState';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { registerEnglishTexts } from '../../test/englishTexts';
@@ -21,9 +22,16 @@ class ShownCatalogue extends HomePageProvider {
   override getFrameList(): Promise<void> {
     return Promise.resolve();
   }
+  override buyFrame(_id: number, done: (result: FrameBuyResult) => void): Promise<void> {
+    done(FrameBuyResult.bought);
+    return Promise.resolve();
+  }
 }
 class ShownProfile extends ProfileProvider {
   override getUserFrames(): Promise<void> {
+    return Promise.resolve();
+  }
+  override userTotalEntity(): Promise<void> {
     return Promise.resolve();
   }
 }
@@ -135,5 +143,21 @@ describe('the frame shop', () => {
     expect(
       within(grid).getAllByTestId('frame-tile').at(-1)!.getBoundingClientRect().bottom,
     ).toBeLessThanOrEqual(grid.getBoundingClientRect().bottom);
+  });
+
+  it('keeps the grid where it was scrolled to when a frame far down it is bought', async () => {
+    show(<FrameBuyPage />, 200);
+    await waitFor(() => expect(screen.getAllByTestId('frame-tile')).toHaveLength(200), { timeout: 10_000 });
+    const grid = screen.getByTestId('frame-grid');
+    grid.scrollTop = grid.scrollHeight;
+    await act(frameAfter);
+    const scrolled = grid.scrollTop;
+    expect(scrolled).toBeGreaterThan(grid.clientHeight * 5);
+    const last = screen.getAllByTestId('frame-tile').at(-1)!;
+    act(() => last.click());
+    act(() => within(last).getByTestId('frame-action').click());
+    await act(frameAfter);
+    expect(screen.getAllByTestId('frame-tile')).toHaveLength(199);
+    expect(grid.scrollTop).toBeGreaterThan(scrolled - grid.clientHeight);
   });
 });
