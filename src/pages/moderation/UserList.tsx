@@ -1,7 +1,7 @@
 import { mdiRefresh } from '@mdi/js';
 import { useCallback, useEffect } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
-import { useListenable, useProvider } from '../../framework';
+import { shallowEqualArrays, useProvider, useSelector } from '../../framework';
 import type { PersonModelItem } from '../../models/match/personModel';
 import { NotificationService } from '../../notifications/notificationService';
 import { NotificationIds } from '../../notifications/postNotifications';
@@ -51,9 +51,21 @@ export function ReviewCard({ user }: { user: PersonModelItem }) {
   );
 }
 
-/** The users whose profile photo awaits review, one card a page. */
+const reviewState = (home: HomePageProvider): readonly unknown[] => [
+  home.userListState,
+  home.disapprovedUsers,
+];
+
+/**
+ * The users whose profile photo awaits review, one card a page. It renders again only when the
+ * review list changes, not on every other change of the discovery state (online users, throne).
+ */
 export function UserList({ active = true }: { active?: boolean }) {
-  const home = useListenable(useProvider(HomePageProvider));
+  const home = useProvider(HomePageProvider);
+  const [state, users] = useSelector(home, reviewState, shallowEqualArrays) as [
+    UserListState,
+    PersonModelItem[],
+  ];
 
   useEffect(() => {
     // The user-approval notification is about what this tab shows.
@@ -61,7 +73,6 @@ export function UserList({ active = true }: { active?: boolean }) {
     void home.getDisapprovedList();
   }, [home]);
 
-  const users = home.disapprovedUsers;
   // The next user's large photo is on its way while the moderator looks at this one.
   const onPageChanged = useCallback(
     (index: number) => prefetchLargePhoto(home.disapprovedUsers[index + 1]?.image),
@@ -69,7 +80,7 @@ export function UserList({ active = true }: { active?: boolean }) {
   );
   const reload = () => void home.getDisapprovedList();
 
-  switch (home.userListState) {
+  switch (state) {
     case UserListState.initial:
       return null;
     case UserListState.loading:
@@ -96,7 +107,7 @@ export function UserList({ active = true }: { active?: boolean }) {
           </div>
         );
       }
-      if (home.userListState === UserListState.pageLoad) {
+      if (state === UserListState.pageLoad) {
         return <p className={styles.emptyText}>{translateMap('user.common_list.empty_list')}</p>;
       }
       return (
