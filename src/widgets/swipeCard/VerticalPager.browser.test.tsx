@@ -80,7 +80,8 @@ describe('the vertical card pager in a browser', () => {
   it('pages a hundred cards by keyboard with only the current card and its neighbours mounted', async () => {
     const { root, onPageChanged } = pager();
     expect(mounted()).toEqual([1, 2]);
-    root.focus();
+    // Nothing else had the focus: the pager takes it, so the keys page at once.
+    expect(document.activeElement).toBe(root);
     for (let i = 0; i < 3; i++) fireEvent.keyDown(root, { key: 'ArrowDown' });
     fireEvent.keyDown(root, { key: 'PageDown' });
     fireEvent.keyDown(root, { key: 'PageUp' });

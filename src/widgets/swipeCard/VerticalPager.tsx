@@ -177,6 +177,14 @@ export function VerticalPager<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The keys page at once when nothing else has the focus (a page just opened).
+  useEffect(() => {
+    const element = root.current;
+    if (!active || !element) return;
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) element.focus({ preventScroll: true });
+  }, [active]);
+
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!active) return;
     const by = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[e.key];
