@@ -55,7 +55,8 @@ export function InviteCodePage() {
   const credit = useSelector(profile, (p) => p.referenceCredit);
   const inviter = useSelector(profile, (p) => p.referenceName);
   const checking = useSelector(profile, (p) => p.referenceCheck.status === ViewStatus.stateLoading);
-  const userName = MyUserInfo.userName ?? '';
+  // The signed-in user's own code; it cannot change while this page is open.
+  const [userName] = useState(() => MyUserInfo.userName ?? '');
 
   useEffect(() => {
     let open = true;
