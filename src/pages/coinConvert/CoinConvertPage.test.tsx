@@ -225,15 +225,20 @@ describe('converting', () => {
     expect([profile.balanceUSD, profile.totalCoin]).toEqual([12.5, 60]);
   });
 
+  /** With the timers faked, lets the network (which runs on real time) answer until `done`. */
+  async function until(done: () => boolean): Promise<void> {
+    for (let turn = 0; turn < 500 && !done(); turn += 1) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  }
+  const flying = () => document.querySelector('[data-coin]') !== null;
+
   it('after a conversion shows the new balances, flies the coins and hides the quote 3 s later', async () => {
     await signIn(IRIS);
     await openTokens();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(convertButton());
-    // The network still runs on real time; let it answer.
-    for (let turn = 0; turn < 500 && !document.querySelector('[data-coin]'); turn += 1) {
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    }
+    await until(flying);
     expect(document.querySelectorAll('[data-coin]')).toHaveLength(10);
     expect([profile.balanceUSD, profile.totalCoin]).toEqual([0, 1310]);
     expect(amount().value).toBe('');
@@ -245,5 +250,20 @@ describe('converting', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('convert-quote')).toBeNull();
     expect(document.querySelector('[data-coin]')).toBeNull();
+  });
+
+  it('keeps the quote of an amount calculated while the coins fly', async () => {
+    await signIn(IRIS);
+    await openTokens();
+    await calculate('5');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(convertButton());
+    await until(flying);
+    fireEvent.change(amount(), { target: { value: '1' } });
+    fireEvent.click(screen.getByTestId('convert-calculate'));
+    await until(() => screen.queryByTestId('convert-quote')?.textContent === '100');
+    await act(() => vi.advanceTimersByTimeAsync(COIN_FLIGHT_MS));
+    expect(screen.getByTestId('convert-quote').textContent).toBe('100');
+    expect(screen.queryByTestId('convert-button')).not.toBeNull();
   });
 });
