@@ -109,7 +109,7 @@ function Shop({ setup = {}, choose }: { setup?: Setup; choose?: number }) {
 function Own({ setup = {}, choose }: { setup?: Setup; choose?: number }) {
   return (
     <Providers setup={setup}>
-      <div style={{ position: 'relative', width: 390, height: 560, background: '#fff' }}>
+      <div style={{ position: 'relative', width: '100%', maxWidth: 390, height: 560, background: '#fff' }}>
         <Choose index={choose}>
           <MyFramesSection />
         </Choose>
