@@ -121,8 +121,9 @@ describe('the invite code page', () => {
     await open();
     type('ab');
     expect(saveButton().disabled).toBe(true);
+    expect(message()).toBe(translateMap('user.validation.min_length'));
     type('abc');
-    expect(message()).toBe('');
+    expect(screen.queryByTestId('invite-code-error')).toBeNull();
     expect(saveButton().disabled).toBe(false);
   });
 

@@ -28,9 +28,12 @@ const NO_HEIGHT = { width: 0, height: 0 };
 function useFieldTestIds(box: { current: HTMLDivElement | null }): void {
   useLayoutEffect(() => {
     const input = box.current?.querySelector('input');
-    input?.setAttribute('data-testid', 'invite-code-field');
-    const message = input?.getAttribute('aria-describedby');
-    if (message) document.getElementById(message)?.setAttribute('data-testid', 'invite-code-error');
+    if (!input) return;
+    input.setAttribute('data-testid', 'invite-code-field');
+    // The message's place stays when the message goes; only a shown message carries the id.
+    const message = document.getElementById(`${input.id}-error`);
+    if (input.hasAttribute('aria-describedby')) message?.setAttribute('data-testid', 'invite-code-error');
+    else message?.removeAttribute('data-testid');
   });
 }
 
