@@ -1,9 +1,8 @@
 import { seedEmulatorAccounts } from './firebaseIdTokens';
 import { isCrowdId, SEARCH_SEED_IDS, seedUsers } from './seed';
 import { startDevServer } from './server';
-import { DEV_SIGNING_KEY, readSettings, readStartMode } from './settings';
+import { readStartMode } from './settings';
 
-const settings = readSettings();
 const mode = readStartMode();
 const server = await startDevServer(mode);
 console.log(
@@ -12,14 +11,6 @@ console.log(
     : `Development backend at ${server.url}, keeping its data in ${mode.dataDir}`,
 );
 if (process.env.FIREBASE_AUTH_EMULATOR_HOST) void offerSeedAccountsToEmulator();
-// A test-mode server listens on loopback whatever the setting says.
-const reachable = !mode.testMode && !['127.0.0.1', 'localhost', '::1'].includes(settings.host);
-if (reachable && settings.signingKey === DEV_SIGNING_KEY) {
-  console.warn(
-    `Listening on ${settings.host} with the public development signing key: anyone who can reach ` +
-      'this server can forge sessions. Set DEVSERVER_SIGNING_KEY.',
-  );
-}
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -6,7 +6,6 @@ import { openDatabase } from './database';
 import type { IdTokenVerifier } from './firebaseIdTokens';
 import { LOGIN_PATH } from './routes/login';
 import { startDevServer, type DevServer } from './server';
-import { DEV_SIGNING_KEY } from './settings';
 import { DevStore } from './store';
 
 const PNG = Buffer.from(
@@ -15,7 +14,7 @@ const PNG = Buffer.from(
 );
 const EMAIL = 'kept@example.test';
 const STORE_SETTINGS = {
-  signingKey: DEV_SIGNING_KEY,
+  signingKey: 'account-records-test-key',
   accessTokenTtlSeconds: 300,
   refreshTokenTtlSeconds: 600,
 };

@@ -1,10 +1,15 @@
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isRecord } from './json';
 import { signJwt, verifyJwt } from './jwt';
 import { MODERATOR_ID } from './seed';
 import { startDevServer, type DevServer } from './server';
-import { DEV_SIGNING_KEY, readSettings, readStartMode } from './settings';
+import { readSettings, readStartMode } from './settings';
+import { keptSigningKey, SIGNING_KEY_FILE } from './signingKey';
 import { testControl, type TestControl } from './testControl';
 
 const USER = 1;
@@ -88,13 +93,13 @@ describe('HS256 tokens', () => {
 });
 
 describe('settings', () => {
-  it('defaults to loopback, port 8080, 300 s access and 30 days refresh, the dev key and the app origins', () => {
+  it('defaults to loopback, port 8080, 300 s access and 30 days refresh, no signing key and the app origins', () => {
     expect(readSettings({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
       accessTokenTtlSeconds: 300,
       refreshTokenTtlSeconds: 2592000,
-      signingKey: DEV_SIGNING_KEY,
+      signingKey: undefined,
       allowedOrigins: [
         'http://127.0.0.1:5173',
         'http://localhost:5173',
@@ -133,6 +138,69 @@ describe('settings', () => {
     ['test mode off', { DEVSERVER_TEST_MODE: '0' }, { testMode: false, dataDir: repositoryDataDir }],
   ])('start mode with %s', (_name, env, expected) => {
     expect(readStartMode(env)).toEqual(expected);
+  });
+});
+
+describe('signing key', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'devserver-key-'));
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function keyOf(options: Parameters<typeof startDevServer>[0]): Promise<string> {
+    const started = await startDevServer({ port: 0, ...options });
+    try {
+      return started.store.settings.signingKey;
+    } finally {
+      await started.close();
+    }
+  }
+
+  it('is made at random once for a data folder, kept there for its owner only, and used after a restart', async () => {
+    const first = await keyOf({ dataDir });
+    const path = join(dataDir, SIGNING_KEY_FILE);
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+    expect(readFileSync(path, 'utf8').trim()).toBe(first);
+    expect(first.length).toBeGreaterThanOrEqual(43);
+    expect(await keyOf({ dataDir })).toBe(first);
+
+    const other = mkdtempSync(join(tmpdir(), 'devserver-key-'));
+    try {
+      expect(await keyOf({ dataDir: other })).not.toBe(first);
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
+  });
+
+  it('is a new one for every test-mode server, whatever the environment sets; others take the setting', async () => {
+    vi.stubEnv('DEVSERVER_SIGNING_KEY', 'from-the-environment');
+    const [a, b] = [await keyOf({ testMode: true }), await keyOf({ testMode: true })];
+    expect(a).not.toBe(b);
+    expect([a, b]).not.toContain('from-the-environment');
+    expect(await keyOf({})).toBe('from-the-environment');
+    expect(await keyOf({ dataDir })).toBe('from-the-environment');
+  });
+
+  it('is a new one for every server in memory when nothing is set', async () => {
+    vi.stubEnv('DEVSERVER_SIGNING_KEY', '');
+    expect(await keyOf({})).not.toBe(await keyOf({}));
+  });
+
+  it('is read from a key file that others could read, which is then closed to them', () => {
+    const path = join(dataDir, SIGNING_KEY_FILE);
+    writeFileSync(path, 'k'.repeat(43));
+    chmodSync(path, 0o644);
+    expect(keptSigningKey(dataDir)).toBe('k'.repeat(43));
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+  });
+
+  it('stops the start on an empty key file instead of signing with nothing', async () => {
+    writeFileSync(join(dataDir, SIGNING_KEY_FILE), '\n');
+    await expect(startDevServer({ port: 0, dataDir })).rejects.toThrow(SIGNING_KEY_FILE);
   });
 });
 
@@ -193,6 +261,26 @@ describe('test-control API', () => {
     expect(reply.status).toBe(200);
     expect(reply.text).toContain('access_token');
   });
+
+  it.each([
+    ['a foreign page', 'http://evil.example', 403],
+    ['a sandboxed page', 'null', 403],
+    ['the app', 'http://localhost:5173', 200],
+    ['no page', undefined, 200],
+  ])(
+    'answers a cross-site form post to /__test/reset from %s (Origin %s) with %i',
+    async (_name, origin, status) => {
+      const { access_token } = await control.session(USER);
+      // What a form on another site sends: a simple request, no preflight.
+      const reply = await fetch(`${server.url}/__test/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', ...(origin === undefined ? {} : { origin }) },
+        body: 'x',
+      });
+      expect(reply.status).toBe(status);
+      expect((await echo(access_token)).status).toBe(status === 403 ? 200 : 401);
+    },
+  );
 
   it('listens on loopback whatever host it is given', async () => {
     const everywhere = await startDevServer({ port: 0, testMode: true, host: '0.0.0.0' });
@@ -257,6 +345,63 @@ describe('bearer check', () => {
       status: 401,
       body: INVALID_LOGIN,
     });
+  });
+
+  /** The token with some claims changed, signed again with the server's own key. */
+  function reSigned(token: string, changes: Record<string, string>): string {
+    const claims = claimsOf(token);
+    if (!isRecord(claims)) throw new Error('a token without claims');
+    return signJwt({ ...claims, ...changes }, server.store.settings.signingKey);
+  }
+  const post = (token: string, path: string, body: unknown) =>
+    call(server.url, 'POST', path, { token, body });
+  const MATCH = '/api/v1/core/match-management/match';
+  const BIOGRAPHIES = '/api/v1/core/review-management/biographies';
+  /** User 3 has a conversation with user 1 and with user 2, and no credit. */
+  const MEMBER = 3;
+
+  it.each([
+    [
+      "another user's id: that user's conversation",
+      { userID: '2' },
+      '/api/v1/core/chat/messages',
+      { readerUserID: '1', page: '1', limit: '20' },
+      401,
+    ],
+    [
+      "a moderator's id and authority: a review list",
+      { userID: String(MODERATOR_ID), authority: '2' },
+      BIOGRAPHIES,
+      { page: '1', limit: '15' },
+      401,
+    ],
+    [
+      'its own id and authority 2: a review list',
+      { authority: '2' },
+      BIOGRAPHIES,
+      { page: '1', limit: '15' },
+      403,
+    ],
+    ['its own id and authority 2: a match without credit', { authority: '2' }, MATCH, { gender: null }, 402],
+  ])(
+    'takes a session token re-signed with %s as nothing more',
+    async (_name, changes, path, body, status) => {
+      const { access_token } = await control.session(MEMBER);
+      const forged = reSigned(access_token, changes);
+      expect(verifyJwt(forged, server.store.settings.signingKey).ok).toBe(true);
+      const reply = await post(forged, path, body);
+      expect(reply.status).toBe(status);
+      if (status === 401) expect(reply.body).toEqual(INVALID_LOGIN);
+    },
+  );
+
+  it('takes the user and authority from the session and the account, not the claims', async () => {
+    const { access_token } = await control.session(MEMBER);
+    const claimsOnly = reSigned(access_token, { authority: '2' });
+    expect(await echo(claimsOnly)).toMatchObject({ status: 200, body: { data: { userId: String(MEMBER) } } });
+    const account = server.store.profiles.userById(MEMBER)!;
+    account.authority = 2;
+    expect((await post(access_token, MATCH, { gender: null })).status).not.toBe(402);
   });
 
   it('answers "jwt expired" to tokens issued before expire-tokens, not to later ones', async () => {

@@ -41,10 +41,19 @@ import { registerModerationRoutes } from './routes/moderation';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerUserSearchRoutes } from './routes/userSearch';
 import { registerEconomyRoutes } from './routes/economy';
+import { isForeignOrigin } from './origins';
 import { readSettings } from './settings';
+import { keptSigningKey, randomSigningKey } from './signingKey';
 import { DevStore } from './store';
 
 const LOOPBACK = '127.0.0.1';
+
+/**
+ * The largest socket message read, for every socket. Twice the frame checks of the chat and
+ * signalling routes (64 KiB), so a frame just over a check still gets that route's answer, while a
+ * larger one closes its socket (1009) from the frame's header instead of being read whole.
+ */
+export const SOCKET_MAX_PAYLOAD = 128 * 1024;
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -52,7 +61,16 @@ export interface DevServerOptions {
   host?: string;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
+  /**
+   * Signs and checks the access tokens. Without it: DEVSERVER_SIGNING_KEY, else the key kept in
+   * the data folder; a server in test mode or with its store in memory makes a random one of its
+   * own (the environment's key is not used in test mode).
+   */
   signingKey?: string;
+  /**
+   * The web origins the app is served from: CORS, socket upgrades and (in test mode) the control
+   * API refuse pages of any other.
+   */
   allowedOrigins?: string[];
   logger?: boolean;
   /** Checks the login's Firebase ID tokens; the Admin SDK (and so the auth emulator) by default. */
@@ -82,8 +100,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // A test resets the store at will; it must never be the one `npm start` keeps.
   if (testMode && options.dataDir !== undefined)
     throw new Error('A test-mode server keeps its store in memory');
-  const settings = { ...readSettings(), ...definedOnly(options), ...(testMode ? { host: LOOPBACK } : {}) };
-  const store = new DevStore(settings, openDatabase(options.dataDir));
+  const fromEnvironment = readSettings();
+  const settings = { ...fromEnvironment, ...definedOnly(options), ...(testMode ? { host: LOOPBACK } : {}) };
+  const signingKey =
+    options.signingKey ??
+    (testMode ? undefined : fromEnvironment.signingKey) ??
+    (options.dataDir === undefined ? randomSigningKey() : keptSigningKey(options.dataDir));
+  const store = new DevStore({ ...settings, signingKey }, openDatabase(options.dataDir));
   // Closing ends every connection, also one a client left half-used (an aborted request, an open socket).
   const app = Fastify({ logger: settings.logger, forceCloseConnections: true });
   app.addHook('onClose', (_app, done) => {
@@ -132,7 +155,17 @@ async function registerRoutes(
     ],
   });
   // Every socket route of the server shares the one upgrade handler.
-  await app.register(websocket);
+  await app.register(websocket, {
+    options: { maxPayload: SOCKET_MAX_PAYLOAD },
+    // A frame too large (or otherwise unreadable) has already started the closing handshake with
+    // its code: the client should hear it rather than see the connection cut.
+    errorHandler(error, socket, req) {
+      if (socket.readyState === socket.CLOSING) return req.log.info({ err: error }, 'socket refused a frame');
+      req.log.error(error);
+      socket.terminate();
+    },
+  });
+  refuseForeignPages(app, allowedOrigins, testMode);
   acceptEmptyJsonBodies(app);
   installEnvelopeStatus(app);
   installRequireUser(app, store);
@@ -183,6 +216,20 @@ async function registerRoutes(
     return reply
       .code(status)
       .send(errorEnvelope(status, status >= 500 ? 'Internal server error' : (error.message ?? '')));
+  });
+}
+
+/**
+ * A socket is open to any page a browser shows, and the socket routes cannot tell the app's page
+ * from another site's: each upgrade from a page of a foreign origin is refused (403) before it
+ * upgrades. In test mode the control API likewise refuses foreign pages, since a cross-site form
+ * post reaches it with the loopback Host. Requests without an Origin (Node, the native shell) pass.
+ */
+function refuseForeignPages(app: FastifyInstance, allowedOrigins: string[], testMode: boolean): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const guarded = req.ws || (testMode && req.url.startsWith('/__test/'));
+    if (!guarded || !isForeignOrigin(req.headers.origin, allowedOrigins)) return;
+    return reply.code(403).send(errorEnvelope(403, 'Requests from this origin are not accepted'));
   });
 }
 

@@ -11,19 +11,16 @@ export interface DevSettings {
   accessTokenTtlSeconds: number;
   /** DEVSERVER_REFRESH_TOKEN_TTL_SECONDS */
   refreshTokenTtlSeconds: number;
-  /** DEVSERVER_SIGNING_KEY */
-  signingKey: string;
+  /**
+   * DEVSERVER_SIGNING_KEY; unset, the server uses the key kept in its data folder (made at random
+   * on the first start), or a random key of its own when it keeps its store in memory.
+   */
+  signingKey: string | undefined;
   /** The app's own origins plus DEVSERVER_ALLOWED_ORIGINS (comma-separated). */
   allowedOrigins: string[];
   /** DEVSERVER_LOGGER: "1" or "true" logs every request. */
   logger: boolean;
 }
-
-/**
- * Signs the tokens of this local stand-in only. It is public by being in the sources, so any
- * instance that others can reach must set DEVSERVER_SIGNING_KEY.
- */
-export const DEV_SIGNING_KEY = 'devserver-local-only-signing-key-do-not-deploy';
 
 /** Where `vite` (5173) and `vite preview` (4173) serve the app. */
 const APP_ORIGINS = [
@@ -39,7 +36,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     host: env.DEVSERVER_HOST || '127.0.0.1',
     accessTokenTtlSeconds: readCount(env, 'DEVSERVER_ACCESS_TOKEN_TTL_SECONDS', 300),
     refreshTokenTtlSeconds: readCount(env, 'DEVSERVER_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60),
-    signingKey: env.DEVSERVER_SIGNING_KEY || DEV_SIGNING_KEY,
+    signingKey: env.DEVSERVER_SIGNING_KEY || undefined,
     allowedOrigins: [...APP_ORIGINS, ...readList(env.DEVSERVER_ALLOWED_ORIGINS)],
     logger: env.DEVSERVER_LOGGER === '1' || env.DEVSERVER_LOGGER === 'true',
   };

@@ -20,7 +20,7 @@ export interface TokenSet {
   ticket: string;
 }
 
-/** The signed-in user of a request, from its access token. */
+/** The signed-in user of a request: its session's user, with the authority its account holds. */
 export interface AuthUser {
   id: string;
   authority: number;
@@ -143,15 +143,24 @@ export class DevStore {
     return row ? intColumn(row.user_id) : undefined;
   }
 
+  /**
+   * Who a token speaks for: the user its session was issued to and the authority that account holds
+   * now. The claims only name the session (its "jti"); a token whose "userID" is not that session's
+   * user is no token of ours, whoever signed it.
+   */
   checkAccessToken(token: string): AccessCheck {
     const verdict = verifyJwt(token, this.settings.signingKey);
     if (!verdict.ok) return { ok: false, error: verdict.reason === 'expired' ? 'expired' : 'invalid' };
     const claims = readClaims(verdict.payload);
-    const row = claims && this.#db.get('SELECT state FROM access_tokens WHERE jti = ?', [claims.jti]);
+    const row =
+      claims && this.#db.get('SELECT user_id, state FROM access_tokens WHERE jti = ?', [claims.jti]);
     // A token of an ended session, or signed with our key but never issued here: not a session of ours.
     if (!claims || !row) return { ok: false, error: 'invalid' };
+    const userId = intColumn(row.user_id);
+    const account = this.profiles.userById(userId);
+    if (claims.userID !== String(userId) || !account) return { ok: false, error: 'invalid' };
     if (row.state === 'expired') return { ok: false, error: 'expired' };
-    return { ok: true, user: { id: claims.userID, authority: Number(claims.authority) } };
+    return { ok: true, user: { id: String(userId), authority: account.authority } };
   }
 
   /** Whether the user has a session that can still go on (a refresh token that is neither spent nor expired). */
