@@ -7,6 +7,7 @@ import { ADMIN_ID, MODERATOR_ID } from '../../../devserver/seed';
 import { NavigatorView, ProviderTree, appNavigator, route } from '../../framework';
 import * as dialogService from '../../init/dialogService';
 import { MyUserInfo } from '../../init/myUserInfo';
+import { PersonModelItem } from '../../models/match/personModel';
 import { userTokens } from '../../init/userTokens';
 import { NotificationService } from '../../notifications/notificationService';
 import { USERS_LIST_PATH } from '../../providers/home/homeListsState';
@@ -26,6 +27,7 @@ import { hideSnackMessages } from '../../widgets/feedback/SnackMessage';
 import { AdminDialog, adminActionsFor } from './AdminSettingButton';
 import { largePhotoAddress, prefetchedPhotos } from '../../widgets/swipeCard/largePhoto';
 import { DisapprovedPage } from './DisapprovedPage';
+import { cardName } from './UserList';
 
 const dev = withDevServer();
 const MEMBER = 1;
@@ -275,6 +277,14 @@ describe('reviewed texts are drawn as text', () => {
 });
 
 describe('the users tab', () => {
+  it.each([
+    ['a name', { name: 'Lina Moreau', username: 'lina' }, 'Lina Moreau'],
+    ['an empty name', { name: '', username: 'lina' }, 'lina'],
+    ['no name', { username: 'lina' }, 'lina'],
+  ])('the card of a user with %s shows the name, else the user name', (_name, fields, shown) => {
+    expect(cardName(new PersonModelItem(fields))).toBe(shown);
+  });
+
   it('an empty list offers a refresh; a reload that brings users shows the cards', async () => {
     await dev.control.fail({
       path: DISAPPROVED_LIST_PATH,
