@@ -256,6 +256,14 @@ describe('test-control API', () => {
     expect(refused.text).not.toContain('access_token');
   });
 
+  it('refuses a request addressed to another name also when its path is escaped', async () => {
+    const refused = await requestAs(`evil.example:${server.port}`, 'POST', '/%5F_test/session', {
+      userId: USER,
+    });
+    expect(refused.status).toBe(421);
+    expect(refused.text).not.toContain('access_token');
+  });
+
   it('answers a request addressed to its loopback address and port', async () => {
     const reply = await requestAs(`127.0.0.1:${server.port}`, 'POST', '/__test/session', { userId: USER });
     expect(reply.status).toBe(200);
@@ -263,24 +271,22 @@ describe('test-control API', () => {
   });
 
   it.each([
-    ['a foreign page', 'http://evil.example', 403],
-    ['a sandboxed page', 'null', 403],
-    ['the app', 'http://localhost:5173', 200],
-    ['no page', undefined, 200],
-  ])(
-    'answers a cross-site form post to /__test/reset from %s (Origin %s) with %i',
-    async (_name, origin, status) => {
-      const { access_token } = await control.session(USER);
-      // What a form on another site sends: a simple request, no preflight.
-      const reply = await fetch(`${server.url}/__test/reset`, {
-        method: 'POST',
-        headers: { 'content-type': 'text/plain', ...(origin === undefined ? {} : { origin }) },
-        body: 'x',
-      });
-      expect(reply.status).toBe(status);
-      expect((await echo(access_token)).status).toBe(status === 403 ? 200 : 401);
-    },
-  );
+    ['a foreign page', 'http://evil.example', '/__test/reset', 403],
+    ['a foreign page, escaped', 'http://evil.example', '/%5F%5Ftest/reset', 403],
+    ['a sandboxed page', 'null', '/__test/reset', 403],
+    ['the app', 'http://localhost:5173', '/__test/reset', 200],
+    ['no page', undefined, '/__test/reset', 200],
+  ])('answers a form post from %s (Origin %s) to %s with %i', async (_name, origin, path, status) => {
+    const { access_token } = await control.session(USER);
+    // What a form on another site sends: a simple request, no preflight.
+    const reply = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', ...(origin === undefined ? {} : { origin }) },
+      body: 'x',
+    });
+    expect(reply.status).toBe(status);
+    expect((await echo(access_token)).status).toBe(status === 403 ? 200 : 401);
+  });
 
   it('listens on loopback whatever host it is given', async () => {
     const everywhere = await startDevServer({ port: 0, testMode: true, host: '0.0.0.0' });

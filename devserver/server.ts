@@ -30,7 +30,7 @@ import { registerSignalingRoutes } from './routes/signaling';
 import { registerStickerRoutes } from './routes/stickers';
 import { registerSignalingControl } from './routes/signalingControl';
 import { registerSystemMessageRoutes } from './routes/systemMessages';
-import { registerTestControl } from './routes/testControl';
+import { refuseUnlessLoopback, registerTestControl } from './routes/testControl';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerVersionRoutes, VersionCheckState } from './routes/version';
 import { registerMatchRoutes } from './routes/match';
@@ -223,12 +223,18 @@ async function registerRoutes(
  * A socket is open to any page a browser shows, and the socket routes cannot tell the app's page
  * from another site's: each upgrade from a page of a foreign origin is refused (403) before it
  * upgrades. In test mode the control API likewise refuses foreign pages, since a cross-site form
- * post reaches it with the loopback Host. Requests without an Origin (Node, the native shell) pass.
+ * post reaches it with the loopback Host, and requests not addressed to loopback (421). Requests
+ * without an Origin (Node, the native shell) pass.
  */
 function refuseForeignPages(app: FastifyInstance, allowedOrigins: string[], testMode: boolean): void {
   app.addHook('onRequest', async (req, reply) => {
-    const guarded = req.ws || (testMode && req.url.startsWith('/__test/'));
-    if (!guarded || !isForeignOrigin(req.headers.origin, allowedOrigins)) return;
+    // By the route found, not the address: "/%5F_test/reset" finds the same route as "/__test/reset".
+    const control = testMode && (req.routeOptions.url ?? '').startsWith('/__test/');
+    if (control) {
+      const refused = refuseUnlessLoopback(app, req, reply);
+      if (refused) return refused;
+    }
+    if (!(req.ws || control) || !isForeignOrigin(req.headers.origin, allowedOrigins)) return;
     return reply.code(403).send(errorEnvelope(403, 'Requests from this origin are not accepted'));
   });
 }
