@@ -37,4 +37,15 @@ describe('Debouncer', () => {
     vi.advanceTimersByTime(100);
     expect(action).not.toHaveBeenCalled();
   });
+
+  it('runs the pending action at once on flush, and never again', () => {
+    const debouncer = new Debouncer(50);
+    const action = vi.fn();
+    debouncer.run(action);
+    debouncer.flush();
+    expect(action).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    debouncer.flush();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
 });

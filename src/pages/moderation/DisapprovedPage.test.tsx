@@ -197,6 +197,24 @@ describe('decisions on biographies', () => {
     // Each decision reloads the first page.
     await waitFor(async () => expect((await requested(BIOGRAPHIES_PATH)).length).toBe(1 + sent.length));
   });
+
+  it('a decision pressed just before leaving the page still goes out', async () => {
+    await dev.control.fail({ path: BIOGRAPHIES_PATH, count: 1, status: 200, body: TWO_BIOS });
+    openPage();
+    fireEvent.click(tab('bios'));
+    await waitFor(() => expect(rows('bio').length).toBe(2));
+    const head = within(row('bio', '2')).getAllByRole('button')[0]!;
+    if (head.getAttribute('aria-expanded') === 'false') fireEvent.click(head);
+    fireEvent.click(within(row('bio', '2')).getByTestId('review-confirm'));
+    act(() => void appNavigator.pop());
+    await waitFor(async () => {
+      const decided = (await dev.control.requests()).filter((r) =>
+        r.path.startsWith(BIOGRAPHY_DECISION_PATH),
+      );
+      expect(decided.map((r) => r.path.slice(BIOGRAPHY_DECISION_PATH.length))).toEqual(['approved']);
+    });
+    expect(screen.queryByTestId('disapproved-page')).toBeNull();
+  });
 });
 
 describe('paging the biographies', () => {

@@ -21,13 +21,13 @@ export const DECISION_DEBOUNCE_MS = 500;
 /**
  * One debouncer per reviewed entry, so a press on one row never cancels a decision pending on
  * another. They belong to the list, not to the rows: a decision reloads the list, and the rows
- * that go away meanwhile keep their pending decisions.
+ * that go away meanwhile keep their pending decisions. Leaving the list sends what is pending.
  */
 function useRowDebouncers(): (id: string) => Debouncer {
   const [debouncers] = useState(() => new Map<string, Debouncer>());
   useEffect(
     () => () => {
-      for (const debouncer of debouncers.values()) debouncer.dispose();
+      for (const debouncer of debouncers.values()) debouncer.flush();
       debouncers.clear();
     },
     [debouncers],
