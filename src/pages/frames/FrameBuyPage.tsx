@@ -98,7 +98,7 @@ export function FrameBuyPage() {
   } else if (frames.status === ViewStatus.stateError) {
     area = (
       <div className={grid.centre}>
-        <UnloadedPage onRetry={reload} color="#9E9E9E" />
+        <UnloadedPage onRetry={reload} />
       </div>
     );
   } else if (listed.length === 0) {
