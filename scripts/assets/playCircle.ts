@@ -3,16 +3,13 @@
  * tints it:
  *
  *   npx tsx scripts/assets/playCircle.ts
- *
- * Drawn by point tests with 4 × 4 samples a pixel for smooth edges; a re-run writes the same bytes.
  */
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from './png';
+import { drawGlyph } from './glyph';
 
 const SIDE = 96;
-const SAMPLES = 4;
 const CENTRE = SIDE / 2;
 const OUTER = 44;
 const INNER = 36;
@@ -43,23 +40,7 @@ function covered(x: number, y: number): boolean {
 }
 
 export function playCircle(): Buffer {
-  const rgba = new Uint8Array(SIDE * SIDE * 4);
-  for (let py = 0; py < SIDE; py += 1) {
-    for (let px = 0; px < SIDE; px += 1) {
-      let hits = 0;
-      for (let sy = 0; sy < SAMPLES; sy += 1) {
-        for (let sx = 0; sx < SAMPLES; sx += 1) {
-          if (covered(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits += 1;
-        }
-      }
-      const at = (py * SIDE + px) * 4;
-      rgba[at] = 255;
-      rgba[at + 1] = 255;
-      rgba[at + 2] = 255;
-      rgba[at + 3] = Math.round((hits / (SAMPLES * SAMPLES)) * 255);
-    }
-  }
-  return encodePng(SIDE, SIDE, rgba);
+  return drawGlyph(SIDE, covered);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

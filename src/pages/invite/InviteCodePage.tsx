@@ -1,4 +1,4 @@
-import { mdiClipboardTextOutline, mdiMagnify } from '@mdi/js';
+import { mdiMagnify } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
 import { useLastingUnmount, useProvider, useSelector } from '../../framework';
@@ -10,6 +10,7 @@ import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { ViewStatus } from '../../utils/returner';
 import { AppBarPrimary } from '../../widgets/appbar/AppBarPrimary';
 import { MainButton2 } from '../../widgets/buttons/MainButton2';
+import { TintedAsset } from '../../widgets/buttons/TintedAsset';
 import { Icon } from '../../widgets/common/Icon';
 import { RoundedTextField } from '../../widgets/fields/RoundedTextField';
 import { TextController } from '../../widgets/fields/textController';
@@ -132,7 +133,9 @@ export function InviteCodePage() {
               <DashedRectanglePainter color={CODE_BLUE}>
                 <MyCodeTitle
                   code={userName}
-                  icon={<Icon path={mdiClipboardTextOutline} size={30} color={PRIMARY} />}
+                  icon={
+                    <TintedAsset path="assets/icons/clip_board.png" color={PRIMARY} width={30} height={30} />
+                  }
                 />
               </DashedRectanglePainter>
             </div>
