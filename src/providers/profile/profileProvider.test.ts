@@ -457,7 +457,10 @@ describe('prices and rewards', () => {
   });
 
   it('grants free credits once per cool-down, and counts only HTTP 200 as granted', async () => {
+    const before = profile.totalCredit;
     expect(await profile.getFreeCredit()).toBe(true);
+    // The grant shows at once: the balances come back from the server.
+    expect(profile.totalCredit).toBeGreaterThan(before);
     expect(await profile.getFreeCredit()).toBe(false);
     await control.reset();
     await signIn(DEMO);

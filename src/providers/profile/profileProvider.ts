@@ -426,10 +426,15 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
     return this.initialUser.data?.gender === 'F' ? credit * 2 : credit;
   }
 
-  /** Asks the server for free credits; true when granted. The caller refreshes the balances. */
+  /**
+   * Asks the server for free credits; true when granted. A grant reloads the balances from the
+   * server, so every credit display shows what was granted.
+   */
   async getFreeCredit(): Promise<boolean> {
     const reply = await NetworkManager.instance.put(backendUrl(ME_PATHS.freeCredit));
-    return reply.status === 200;
+    if (reply.status !== 200) return false;
+    await this.userTotalEntity();
+    return true;
   }
 
   // Catalogues and choices.
