@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalRewarded } from '../../ads/globalRewarded';
 import { config } from '../../config';
-import { appNavigator, locator, route } from '../../framework';
+import { appNavigator, dialogRoute, locator, route } from '../../framework';
 import { CreditManager } from '../../init/creditManager';
 import { LanguageManager } from '../../init/languageManager';
 import { MyUserInfo } from '../../init/myUserInfo';
@@ -568,6 +568,11 @@ describe('translation on demand', () => {
     await signIn(userId);
     locator.registerSingleton(ProfileProvider, new ProfileProvider());
     GlobalRewarded.initialize();
+    // The credit check opens its dialog by name.
+    const table = appNavigator.setRouteTable({
+      '/CreditFinishDialog': () => dialogRoute('/CreditFinishDialog', () => null),
+    });
+    onTestFinished(() => void appNavigator.setRouteTable(table));
     void appNavigator.replaceStack(route('/MessagingPage', () => null));
     const entry = message({ writerId: writerId ?? String(PARTNER) });
     const conversation = new Conversation(String(PARTNER));
