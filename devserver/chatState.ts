@@ -67,6 +67,15 @@ const COLUMNS = `id, writer_id, reader_id, message_type, data, translated_messag
 /** Not deleted for user ?1 (bound twice: as writer, as reader). */
 const VISIBLE_TO = `((writer_id = ? AND deleted_for_writer = 0) OR (reader_id = ? AND deleted_for_reader = 0))`;
 
+/**
+ * The conversation of two users, whichever of them wrote: the lower and the higher id. Written
+ * exactly as the index chat_messages_conversation names it, so the planner finds that index.
+ */
+const CONVERSATION = `min(writer_id, reader_id) = ? AND max(writer_id, reader_id) = ?`;
+
+/** How many conversations remember where their pages ended. */
+const REMEMBERED_CONVERSATIONS = 1000;
+
 function nullableText(value: unknown): string | null {
   return value === null || value === undefined ? null : textColumn(value);
 }
@@ -128,9 +137,20 @@ export class ChatState {
       );
       CREATE INDEX IF NOT EXISTS chat_messages_pair ON chat_messages (writer_id, reader_id);
       CREATE INDEX IF NOT EXISTS chat_messages_reader ON chat_messages (reader_id, writer_id);
-      CREATE INDEX IF NOT EXISTS chat_messages_client ON chat_messages (writer_id, reader_id, client_id);
+      DROP INDEX IF EXISTS chat_messages_client;
+      CREATE INDEX IF NOT EXISTS chat_messages_repeat
+        ON chat_messages (writer_id, reader_id, client_id, deleted_for_writer);
+      CREATE INDEX IF NOT EXISTS chat_messages_conversation
+        ON chat_messages (min(writer_id, reader_id), max(writer_id, reader_id), id);
     `);
   }
+
+  /**
+   * Where the pages of a conversation served last ended, by the reading user, the partner and the
+   * page size: entry p is the id of the oldest message on page p. The client pages in order, so
+   * the next page starts below the one before it, found through the index, whatever its depth.
+   */
+  readonly #pageEnds = new Map<string, number[]>();
 
   /** Stores a new message and gives it back with its saved id. */
   add(input: NewMessage): StoredMessage {
@@ -205,12 +225,13 @@ export class ChatState {
    * since: a frame that names it again is that message sent once more.
    */
   sentBefore(writerId: number, readerId: number, clientId: string): StoredMessage | undefined {
-    // The id alone first: nearly every frame names a new client id, and reading every column of a
-    // row that is not there still costs a column listing per call.
+    // The id alone first, from the index itself: nearly every frame names a new client id. At most
+    // one message of the key is not deleted for its writer (a repeat is never stored), so no order
+    // is needed to pick it.
     const row = this.db.get(
       `SELECT id FROM chat_messages
        WHERE writer_id = ? AND reader_id = ? AND client_id = ? AND deleted_for_writer = 0
-       ORDER BY id LIMIT 1`,
+       LIMIT 1`,
       [writerId, readerId, clientId],
     );
     return row ? this.message(String(intColumn(row.id))) : undefined;
@@ -259,13 +280,38 @@ export class ChatState {
     page: number,
     limit: number,
   ): { messages: StoredMessage[]; more: boolean } {
-    const rows = this.db.all(
-      `SELECT ${COLUMNS} FROM chat_messages
-       WHERE ((writer_id = ? AND reader_id = ?) OR (writer_id = ? AND reader_id = ?)) AND ${VISIBLE_TO}
-       ORDER BY id DESC LIMIT ? OFFSET ?`,
-      [userId, partnerId, partnerId, userId, userId, userId, limit + 1, (Math.max(page, 1) - 1) * limit],
-    );
-    return { messages: rows.slice(0, limit).map(messageOf), more: rows.length > limit };
+    const number = Math.max(page, 1);
+    const key = `${userId}:${partnerId}:${limit}`;
+    const ends = this.#pageEnds.get(key) ?? [];
+    const pair = [Math.min(userId, partnerId), Math.max(userId, partnerId)];
+    // Below the end of the page before, when this user was served it: as cheap at page 500 as at
+    // page 1. A page asked for out of order counts its way down the index instead.
+    const after = number === 1 ? undefined : ends[number - 1];
+    const rows =
+      number === 1 || after !== undefined
+        ? this.db.all(
+            `SELECT ${COLUMNS} FROM chat_messages
+             WHERE ${CONVERSATION} AND id < ? AND ${VISIBLE_TO}
+             ORDER BY id DESC LIMIT ?`,
+            [...pair, after ?? Number.MAX_SAFE_INTEGER, userId, userId, limit + 1],
+          )
+        : this.db.all(
+            `SELECT ${COLUMNS} FROM chat_messages
+             WHERE ${CONVERSATION} AND ${VISIBLE_TO}
+             ORDER BY id DESC LIMIT ? OFFSET ?`,
+            [...pair, userId, userId, limit + 1, (number - 1) * limit],
+          );
+    const messages = rows.slice(0, limit).map(messageOf);
+    const last = messages.at(-1);
+    if (last !== undefined) {
+      ends.length = Math.min(ends.length, number + 1);
+      ends[number] = Number(last.id);
+      this.#pageEnds.delete(key);
+      this.#pageEnds.set(key, ends);
+      const oldest = this.#pageEnds.keys().next();
+      if (this.#pageEnds.size > REMEMBERED_CONVERSATIONS && !oldest.done) this.#pageEnds.delete(oldest.value);
+    }
+    return { messages, more: rows.length > limit };
   }
 
   /** The user's conversations, the most recent first: the last message it still has, and its unread count. */
@@ -329,6 +375,8 @@ export class ChatState {
     transaction(this.db, () => {
       this.db.run('DELETE FROM chat_messages');
       this.db.run("DELETE FROM sqlite_sequence WHERE name = 'chat_messages'");
+      // Ids count from 1 again: an end remembered from before would name another message.
+      this.#pageEnds.clear();
       const now = Date.now();
       SEED_CONVERSATIONS.forEach((seed, index) => {
         this.add({

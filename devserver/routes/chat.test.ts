@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { field } from '../json';
 import { MODERATOR_ID } from '../seed';
 import { testBackend } from '../testKit';
-import { BAD_ID, CHAT_PATH, MAX_CHAT_FRAME_BYTES, NO_SESSION } from './chat';
+import { BAD_ID, CHAT_PATH, ChatHub, MAX_CHAT_FRAME_BYTES, NO_SESSION, RECORDED_FRAMES } from './chat';
 import { forgedModeratorToken } from './moderationTestKit';
 
 type Frame = Record<string, unknown>;
@@ -119,6 +119,16 @@ function withoutToken(frame: Frame): Frame {
   return rest;
 }
 
+/** The frame as relayed: whatever name and photo it gave, its writer's profile shows its own. */
+function asRelayed(frame: Frame): Frame {
+  const writer = backend.server.store.profiles.userById(String(frame.userId));
+  return {
+    ...frame,
+    ...('name' in frame ? { name: writer?.name } : {}),
+    ...('userImage' in frame ? { userImage: writer?.image ?? '' } : {}),
+  };
+}
+
 describe('relays', () => {
   const typing = { userId: '1', type: 'message:typing', room: 'global', nodeId: '', bounty: { userId: '2' } };
   const speech = chatFrame(1, 2, { type: 'private:speech', data: 'caption', messageID: '' });
@@ -228,7 +238,8 @@ describe('relays', () => {
     const clients = new Map<number, Client>();
     for (const user of users) clients.set(user, await Client.proven(user));
     clients.get(sender)!.send(frame);
-    const expected = { ...withoutToken(frame), ...(savedMessageID === undefined ? {} : { savedMessageID }) };
+    const relayed = frame.type === 'approved' ? withoutToken(frame) : asRelayed(withoutToken(frame));
+    const expected = { ...relayed, ...(savedMessageID === undefined ? {} : { savedMessageID }) };
     for (const user of users) {
       const received = await clients.get(user)!.drain();
       expect(received, `user ${user}`).toEqual(to.includes(user) ? [expected] : []);
@@ -267,6 +278,99 @@ describe('relays', () => {
       messageType: '2',
     });
     expect(backend.server.store.chat.message('9')).toMatchObject({ replyId: null, reply: null });
+  });
+
+  const forged = { messageType: '2', message: 'words never written', translatedMessage: 'forged' };
+  const noQuote = { replyID: '', reply: { messageType: '', message: '', translatedMessage: '' } };
+  it.each([
+    {
+      name: 'the stored message it answers',
+      to: 2,
+      replyID: SEEDED,
+      relayed: {
+        replyID: SEEDED,
+        reply: {
+          messageType: '2',
+          message: 'Fine, thanks. Coffee later?',
+          translatedMessage: 'Fine, thanks. Coffee later?',
+        },
+      },
+    },
+    { name: 'none for a message of another conversation', to: 3, replyID: SEEDED, relayed: noQuote },
+    { name: 'none for a message that does not exist', to: 2, replyID: '999', relayed: noQuote },
+  ])('relays as the quote $name, whatever the frame quoted', async ({ to, replyID, relayed }) => {
+    const [writer, reader] = [await Client.proven(1), await Client.proven(to)];
+    writer.send(chatFrame(1, to, { replyID, reply: forged }));
+    await writer.drain();
+    expect(await reader.drain()).toMatchObject([{ type: 'private', ...relayed }]);
+  });
+
+  it('relays the writer’s name and photo from its profile, not from the frame', async () => {
+    const [writer, reader] = [await Client.proven(1), await Client.proven(2)];
+    const spoofed = { name: 'Quorv Alen Support ✔', userImage: 'support-badge.png' };
+    writer.send(chatFrame(1, 2, spoofed));
+    writer.send(chatFrame(1, 2, { type: 'private:speech', messageID: '', data: 'caption', ...spoofed }));
+    writer.send(
+      chatFrame(1, 2, { type: 'msg:interaction-update', data: '👍', messageID: SEEDED, ...spoofed }),
+    );
+    await writer.drain();
+    const received = await reader.drain();
+    const photo = backend.server.store.profiles.userById(1)?.image;
+    expect(photo).toMatch(/\S/);
+    expect(received.map(({ type, name, userImage }) => ({ type, name, userImage }))).toEqual(
+      ['private', 'private:speech', 'msg:interaction-update'].map((type) => ({
+        type,
+        name: 'Ayla Demir',
+        userImage: photo,
+      })),
+    );
+  });
+});
+
+describe('across a block', () => {
+  /** Seeded: Ayla (1) has blocked Tomas (4). */
+  const [BLOCKER, BLOCKED] = [1, 4];
+  const typing = (from: number, to: number) => ({
+    userId: String(from),
+    type: 'message:typing',
+    bounty: { userId: String(to) },
+  });
+  const caption = (from: number, to: number) =>
+    chatFrame(from, to, { type: 'private:speech', data: 'caption', messageID: '' });
+
+  it.each([
+    { name: 'the blocked user’s message', from: BLOCKED, to: BLOCKER, frame: chatFrame },
+    { name: 'the blocker’s message', from: BLOCKER, to: BLOCKED, frame: chatFrame },
+    { name: 'the blocked user’s typing notice', from: BLOCKED, to: BLOCKER, frame: typing },
+    { name: 'the blocker’s typing notice', from: BLOCKER, to: BLOCKED, frame: typing },
+    { name: 'the blocked user’s caption', from: BLOCKED, to: BLOCKER, frame: caption },
+    { name: 'the blocker’s caption', from: BLOCKER, to: BLOCKED, frame: caption },
+  ])('refuses $name: an error to the sender, nothing delivered or stored', async ({ from, to, frame }) => {
+    const [sender, addressee] = [await Client.proven(from), await Client.proven(to)];
+    const sent = frame(from, to);
+    sender.send(sent);
+    await sender.next((received) => received.type === 'error');
+    const own = await sender.drain();
+    expect(own.map((received) => received.type)).toEqual(
+      sent.type === 'private' ? ['error', 'failed'] : ['error'],
+    );
+    expect(await addressee.drain()).toEqual([]);
+    expect(backend.server.store.chat.message('8')).toBeUndefined();
+  });
+
+  it('lets the blocker’s block notice through, and the first message once the block is lifted', async () => {
+    const [blocker, blocked] = [await Client.proven(BLOCKER), await Client.proven(BLOCKED)];
+    blocker.send(chatFrame(BLOCKER, BLOCKED, { data: 'block', messageID: 'block', messageType: '1' }));
+    await blocker.drain();
+    expect(await blocked.drain()).toMatchObject([{ type: 'private', messageType: '1', data: 'block' }]);
+    blocked.send(chatFrame(BLOCKED, BLOCKER, { data: 'block', messageID: 'block', messageType: '1' }));
+    await blocked.next((received) => received.type === 'error');
+    expect((await blocked.drain()).map((received) => received.type)).toEqual(['error', 'failed']);
+
+    backend.server.store.profileState.blocks.set(BLOCKER, []);
+    blocked.send(chatFrame(BLOCKED, BLOCKER));
+    await blocked.drain();
+    expect(await blocker.drain()).toMatchObject([{ type: 'private', data: 'hello' }]);
   });
 });
 
@@ -390,7 +494,7 @@ describe('a message that comes again under its client id', () => {
     const [sender, frame] = again;
     clients.get(sender)!.send(frame);
     for (const [user, client] of clients)
-      expect(await client.drain(), `user ${user}`).toEqual(received[user]);
+      expect(await client.drain(), `user ${user}`).toEqual(received[user]!.map(asRelayed));
     expect(backend.server.store.chat.message(String(7 + stores))).toBeDefined();
     expect(backend.server.store.chat.message(String(8 + stores))).toBeUndefined();
   });
@@ -422,6 +526,23 @@ describe('refusals', () => {
         const { access_token } = await backend.control.session(1);
         await backend.control.endSession(1);
         return chatFrame(1, 2, { token: access_token });
+      },
+    },
+    {
+      // The connection proved itself with this very token before.
+      name: 'the connection’s own token once its session ended',
+      sender: 1,
+      frame: async () => {
+        await backend.control.endSession(1);
+        return chatFrame(1, 2);
+      },
+    },
+    {
+      name: 'the connection’s own token once it was expired',
+      sender: 1,
+      frame: async () => {
+        await backend.control.expireTokens(1);
+        return chatFrame(1, 2);
       },
     },
     {
@@ -608,6 +729,14 @@ describe('whose connection it is', () => {
 });
 
 describe('the time zone a connection reports', () => {
+  const shownZone = async () => {
+    const kerem = await backend.signedIn(2);
+    return field(field((await kerem.call('GET', '/api/v1/core/users/1')).body, 'data'), 'zoneName');
+  };
+  /** A typing notice to a user no test connects, with the token given or the connection's own. */
+  const typing = (client: Client, token?: string) =>
+    client.send({ userId: '1', type: 'message:typing', bounty: { userId: String(BYSTANDER) }, token });
+
   it.each([
     { zone: 'Asia/Tokyo', shown: 'Asia/Tokyo' },
     { zone: 'utc', shown: 'UTC' },
@@ -615,11 +744,33 @@ describe('the time zone a connection reports', () => {
     { zone: 'Mars/Olympus_Mons', shown: 'Europe/Istanbul' },
     { zone: '', shown: 'Europe/Istanbul' },
   ])('$zone shows in the profile its partners read as $shown', async ({ zone, shown }) => {
-    await Client.open(1, '1', zone);
-    const kerem = await backend.signedIn(2);
-    expect((await kerem.call('GET', '/api/v1/core/users/1')).body).toMatchObject({
-      data: { zoneName: shown },
-    });
+    const client = await Client.open(1, '1', zone);
+    typing(client, client.token);
+    await client.drain();
+    expect(await shownZone()).toBe(shown);
+  });
+
+  it.each<{ name: string; prove: (client: Client) => Promise<void> | void }>([
+    { name: 'that has written nothing', prove: () => undefined },
+    { name: 'whose frame carried no token', prove: (client) => typing(client, '') },
+    {
+      name: 'whose frame carried a token of another user',
+      prove: async (client) => typing(client, await backend.token(2)),
+    },
+    {
+      name: 'whose token’s session had ended',
+      prove: async (client) => {
+        await backend.control.endSession(1);
+        await backend.control.session(1);
+        typing(client, client.token);
+      },
+    },
+  ])('a connection $name changes nothing stored', async ({ prove }) => {
+    // Listening as user 1, as any program on the machine could, without holding a token of 1.
+    const listener = await Client.open(1, '1', 'Asia/Tokyo');
+    await prove(listener);
+    await listener.drain();
+    expect(await shownZone()).toBe('Europe/Istanbul');
   });
 });
 
@@ -641,6 +792,20 @@ describe('test controls', () => {
     expect(frames.map((frame) => frame.type)).toEqual(['message:typing', 'private', 'message:typing']);
     expect(frames[1]).toEqual({ token: client.token, ...chatFrame(1, 2) });
     expect(await backend.control.chatConnections(2)).toEqual([]);
+  });
+
+  it('keeps only the latest frames, and none on a server that is not a test server', () => {
+    const frame = (n: number) => ({ type: 'message:typing', n });
+    const [recording, bare] = [new ChatHub({ recordFrames: true }), new ChatHub({ recordFrames: false })];
+    for (let n = 0; n < RECORDED_FRAMES + 10; n++)
+      for (const hub of [recording, bare]) hub.recordFrame(n % 2 ? '2' : '1', frame(n));
+    const ones = recording.framesFrom('1');
+    expect([ones.length, ones[0], ones.at(-1)]).toEqual([
+      RECORDED_FRAMES / 2,
+      frame(10),
+      frame(RECORDED_FRAMES + 8),
+    ]);
+    expect(bare.framesFrom('1')).toEqual([]);
   });
 
   it('sends raw frames in order to every open connection of the user, 10,000 in one call', async () => {

@@ -5,6 +5,7 @@ import { field, isRecord, type JsonObject } from '../json';
 import { INVALID_LOGIN, JWT_EXPIRED } from '../requireUser';
 import type { StoredMessage } from '../chatState';
 import type { AuthUser, DevStore } from '../store';
+import type { UserRecord } from '../users';
 
 export const CHAT_PATH = '/api/v1/quorvalen-io/ws';
 
@@ -18,6 +19,8 @@ export const NO_SESSION = 4401;
 const GOING_AWAY = 1001;
 /** Moderators and above may approve photos. */
 const MODERATOR_AUTHORITY = 2;
+/** How many of the latest frames a test server keeps for the tests to read, from all users together. */
+export const RECORDED_FRAMES = 4000;
 
 /** The frames a client writes; any other type is ignored unread. */
 const FRAME_TYPES = new Set([
@@ -41,6 +44,41 @@ export interface ChatConnection {
   userId: string;
   /** The upgrade's path and query, as they arrived. */
   url: string;
+  /** The time zone the address reports, kept once a frame has proven the connection its user's. */
+  zone?: string;
+  /**
+   * The last token that proved the connection its user's, and when that token expires (ms since
+   * the epoch): the same token again is not checked again until then, or until its session ends.
+   */
+  proof?: { token: string; expiresAt: number };
+}
+
+/** The latest frames, at most `size`: once full, each new frame takes the oldest one's place. */
+class FrameRing {
+  readonly #entries: { userId: string; frame: JsonObject }[] = [];
+  #next = 0;
+
+  constructor(readonly size: number) {}
+
+  push(userId: string, frame: JsonObject): void {
+    if (this.#entries.length < this.size) this.#entries.push({ userId, frame });
+    else this.#entries[this.#next] = { userId, frame };
+    this.#next = (this.#next + 1) % this.size;
+  }
+
+  /** The kept frames of the user, oldest first. */
+  of(userId: string): JsonObject[] {
+    const ordered =
+      this.#entries.length < this.size
+        ? this.#entries
+        : [...this.#entries.slice(this.#next), ...this.#entries.slice(0, this.#next)];
+    return ordered.filter((entry) => entry.userId === userId).map((entry) => entry.frame);
+  }
+
+  clear(): void {
+    this.#entries.length = 0;
+    this.#next = 0;
+  }
 }
 
 /**
@@ -49,30 +87,67 @@ export interface ChatConnection {
  */
 export class ChatHub {
   readonly connections = new Set<ChatConnection>();
-  readonly #framesFrom = new Map<string, JsonObject[]>();
+  readonly #byUser = new Map<string, Set<ChatConnection>>();
+  /** Only a test server records frames; elsewhere nothing reads them. */
+  readonly #recorded: FrameRing | undefined;
   #refuseUntil = 0;
   #failStores = 0;
 
+  constructor({ recordFrames }: { recordFrames: boolean }) {
+    this.#recorded = recordFrames ? new FrameRing(RECORDED_FRAMES) : undefined;
+  }
+
+  add(connection: ChatConnection): void {
+    this.connections.add(connection);
+    const own = this.#byUser.get(connection.userId) ?? new Set<ChatConnection>();
+    own.add(connection);
+    this.#byUser.set(connection.userId, own);
+  }
+
+  /** Whether the connection was still filed. */
+  remove(connection: ChatConnection): boolean {
+    if (!this.connections.delete(connection)) return false;
+    const own = this.#byUser.get(connection.userId);
+    own?.delete(connection);
+    if (own?.size === 0) this.#byUser.delete(connection.userId);
+    return true;
+  }
+
   openOf(userId: string): ChatConnection[] {
-    return [...this.connections].filter(
-      (connection) => connection.userId === userId && connection.socket.readyState === connection.socket.OPEN,
+    return [...(this.#byUser.get(userId) ?? [])].filter(
+      (connection) => connection.socket.readyState === connection.socket.OPEN,
     );
   }
 
   /** Ids of the users with at least one connection. */
   onlineUsers(): Set<string> {
-    return new Set([...this.connections].map((c) => c.userId));
+    return new Set(this.#byUser.keys());
+  }
+
+  isOnline(userId: string): boolean {
+    return this.#byUser.has(userId);
   }
 
   /** Sends to every open connection of the user. */
   deliver(userId: string, frame: unknown): void {
-    const text = JSON.stringify(frame);
-    for (const connection of this.openOf(userId)) connection.socket.send(text);
+    this.#send(userId, JSON.stringify(frame));
   }
 
   /** Sends once to each connection of any of the users (a user writing to itself gets one copy). */
   deliverToAll(userIds: string[], frame: unknown): void {
-    for (const userId of new Set(userIds)) this.deliver(userId, frame);
+    const text = JSON.stringify(frame);
+    for (const userId of new Set(userIds)) this.#send(userId, text);
+  }
+
+  #send(userId: string, text: string): void {
+    for (const connection of this.#byUser.get(userId) ?? []) {
+      if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(text);
+    }
+  }
+
+  /** The session of the user ended or its tokens expired: its connections prove themselves again. */
+  forgetProofs(userId: string): void {
+    for (const connection of this.#byUser.get(userId) ?? []) connection.proof = undefined;
   }
 
   /** Sends to every open connection, whoever it belongs to. */
@@ -97,13 +172,12 @@ export class ChatHub {
   }
 
   recordFrame(userId: string, frame: JsonObject): void {
-    const frames = this.#framesFrom.get(userId) ?? [];
-    frames.push(frame);
-    this.#framesFrom.set(userId, frames);
+    this.#recorded?.push(userId, frame);
   }
 
+  /** The user's latest frames, oldest first (none outside a test server). */
   framesFrom(userId: string): JsonObject[] {
-    return [...(this.#framesFrom.get(userId) ?? [])];
+    return this.#recorded?.of(userId) ?? [];
   }
 
   refuseFor(seconds: number): void {
@@ -127,7 +201,7 @@ export class ChatHub {
 
   /** Drops the user's sockets without a close frame; how many there were. */
   drop(userId: string): number {
-    const open = [...this.connections].filter((connection) => connection.userId === userId);
+    const open = [...(this.#byUser.get(userId) ?? [])];
     for (const connection of open) connection.socket.terminate();
     return open.length;
   }
@@ -135,7 +209,8 @@ export class ChatHub {
   reset(): void {
     for (const connection of this.connections) connection.socket.close(GOING_AWAY, 'reset');
     this.connections.clear();
-    this.#framesFrom.clear();
+    this.#byUser.clear();
+    this.#recorded?.clear();
     this.#refuseUntil = 0;
     this.#failStores = 0;
   }
@@ -207,6 +282,44 @@ function failedFrame(frame: JsonObject): JsonObject {
   };
 }
 
+/** When a verified token expires (ms since the epoch); never, for one without "exp". */
+function expiryOf(token: string): number {
+  const exp = field(objectOf(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')), 'exp');
+  return typeof exp === 'number' ? exp * 1000 : Number.POSITIVE_INFINITY;
+}
+
+/** Whether user `by` has blocked user `of`. */
+function hasBlocked(store: DevStore, by: number, of: number): boolean {
+  return (store.profileState.blocks.get(by) ?? []).some((event) => event.userId === of);
+}
+
+/** The name a frame shows for its writer: its profile's, as the app writes it from the profile. */
+function shownName(record: UserRecord | undefined): string | null {
+  return record?.name || record?.username || null;
+}
+
+/**
+ * The store tells nobody when a user's tokens stop working; the chat keeps the tokens it checked,
+ * so it has to hear of that: `listener` runs after every session end and token expiry.
+ */
+function onTokensEnded(store: DevStore, listener: (userId: number) => void): void {
+  const endSession = store.endSession.bind(store);
+  const expireTokens = store.expireTokens.bind(store);
+  store.endSession = (userId) => {
+    endSession(userId);
+    listener(userId);
+  };
+  store.expireTokens = (userId, options) => {
+    expireTokens(userId, options);
+    listener(userId);
+  };
+}
+
+/** The test-control API is registered (before these routes) only on a server started for tests. */
+function isTestServer(app: FastifyInstance): boolean {
+  return app.hasRoute({ method: 'POST', url: '/__test/reset' });
+}
+
 /** A refusal, answered to the sender as {"type": "error", "data": reason}. */
 class Refused extends Error {}
 
@@ -217,15 +330,18 @@ function refuse(reason: string): never {
 /**
  * The chat socket. The address names the user ("id"), but only frames prove who is there: every
  * frame carries an access token, which must be a live token of the user the frame speaks for, on a
- * connection filed under that same user. A connection receives nothing until one of its frames
- * has carried a live token of its own id; from then on it gets what is relayed to its user and the
- * list of online users. Anything refused is answered {"type": "error", "data": reason} to the
- * sending socket alone; the socket stays open.
+ * connection filed under that same user. The upgrade itself carries no token, so a connection is
+ * filed under its "id" as soon as that user is signed in somewhere, and from then on receives what
+ * is relayed to that user and the list of online users, before it has written anything (pages of
+ * other sites are refused at the upgrade). What the address reports is kept (the time zone) only
+ * once one of its frames has carried a live token of its id. Anything refused is answered
+ * {"type": "error", "data": reason} to the sending socket alone; the socket stays open.
  */
 export function registerChatRoutes(app: FastifyInstance, store: DevStore): void {
-  const hub = new ChatHub();
+  const hub = new ChatHub({ recordFrames: isTestServer(app) });
   app.decorate('chatHub', hub);
   store.resetListeners.add(() => hub.reset());
+  onTokensEnded(store, (userId) => hub.forgetProofs(String(userId)));
 
   const refuseWhileBlocked = async (_req: FastifyRequest, reply: FastifyReply) => {
     if (hub.refusing) await reply.code(503).send(errorEnvelope(503, 'The chat socket is not available'));
@@ -238,14 +354,16 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
     // has something to say, so a connection is filed under its "id" as long as that user is signed
     // in somewhere; every frame it writes is still checked against its token.
     if (!store.hasSession(Number(userId))) return socket.close(NO_SESSION, 'no session');
-    const connection: ChatConnection = { socket, userId: String(Number(userId)), url: req.url };
-    // The app reports its device's time zone here and nowhere else; partners read it in the
-    // user's profile, for the local time beside the name.
-    const zone = knownZone(field(req.query, 'zone'));
-    const record = store.profiles.userById(Number(userId));
-    if (zone !== undefined && record) record.zoneName = zone;
-    const wasOnline = hub.onlineUsers().has(connection.userId);
-    hub.connections.add(connection);
+    const connection: ChatConnection = {
+      socket,
+      userId: String(Number(userId)),
+      url: req.url,
+      // The app reports its device's time zone here and nowhere else; partners read it in the
+      // user's profile, for the local time beside the name.
+      zone: knownZone(field(req.query, 'zone')),
+    };
+    const wasOnline = hub.isOnline(connection.userId);
+    hub.add(connection);
     if (wasOnline) connection.socket.send(hub.userListFrame());
     else hub.broadcastUserList();
 
@@ -267,8 +385,8 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
     });
 
     socket.on('close', () => {
-      if (!hub.connections.delete(connection)) return;
-      if (!hub.onlineUsers().has(connection.userId)) hub.broadcastUserList();
+      if (!hub.remove(connection)) return;
+      if (!hub.isOnline(connection.userId)) hub.broadcastUserList();
     });
   });
 
@@ -281,12 +399,22 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
     answer(connection, { type: 'error', data: reason });
   }
 
-  /** The token's user, which must be the connection's. */
+  /**
+   * The token's user, which must be the connection's. A token is checked once: the same token on
+   * the same connection passes again until it expires or its session ends.
+   */
   function signedIn(connection: ChatConnection, token: unknown): AuthUser {
     if (typeof token !== 'string' || token === '') refuse(INVALID_LOGIN);
+    const { proof } = connection;
+    const account = store.profiles.userById(connection.userId);
+    if (proof?.token === token && Date.now() < proof.expiresAt && account)
+      return { id: connection.userId, authority: account.authority };
     const check = store.checkAccessToken(token);
     if (!check.ok) refuse(check.error === 'expired' ? JWT_EXPIRED : INVALID_LOGIN);
     if (String(check.user.id) !== connection.userId) refuse('The token is not of the connection’s user');
+    connection.proof = { token, expiresAt: expiryOf(token) };
+    if (connection.zone !== undefined && account) account.zoneName = connection.zone;
+    connection.zone = undefined;
     return check.user;
   }
 
@@ -297,7 +425,7 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
     const sender = String(user.id);
     if (type === 'approved') return approve(user, frame);
     if (idText(frame.userId) !== sender) refuse('"userId" is not the token’s user');
-    const relayed = withoutToken(frame);
+    const relayed = asWrittenBy(store.profiles.userById(sender), withoutToken(frame));
     switch (type) {
       case 'private':
         return privateMessage(sender, frame, relayed);
@@ -310,10 +438,30 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
         return react(sender, frame, relayed, type === 'msg:interaction-update');
       case 'message:typing':
       case 'private:speech':
-        return hub.deliver(addressee(frame), relayed);
+        return hub.deliver(unblocked(sender, addressee(frame)), relayed);
       default:
         return;
     }
+  }
+
+  /** The writer's name and photo as its profile holds them, whatever the frame said. */
+  function asWrittenBy(record: UserRecord | undefined, relayed: JsonObject): JsonObject {
+    const filled = { ...relayed };
+    if ('name' in filled) filled.name = shownName(record);
+    if ('userImage' in filled) filled.userImage = record?.image ?? '';
+    return filled;
+  }
+
+  /**
+   * The addressee, unless a block stands between the two. A block notice passes from the user who
+   * blocked: it is how the other side learns of the block.
+   */
+  function unblocked(sender: string, to: string, messageType?: string): string {
+    const [from, of] = [Number(sender), Number(to)];
+    const notice = messageType === '1' && hasBlocked(store, from, of);
+    if (!notice && (hasBlocked(store, from, of) || hasBlocked(store, of, from)))
+      refuse('A block stands between the two users');
+    return to;
   }
 
   function addressee(frame: JsonObject): string {
@@ -323,8 +471,8 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
   }
 
   function privateMessage(sender: string, frame: JsonObject, relayed: JsonObject): void {
-    const to = addressee(frame);
     const messageType = frame.messageType === '' ? '2' : text(frame.messageType);
+    const to = unblocked(sender, addressee(frame), messageType);
     if (!MESSAGE_TYPES.has(messageType)) refuse('Unknown "messageType"');
     if (typeof frame.data !== 'string') refuse('"data" must be text');
     const earlier = sentBefore(sender, to, text(frame.messageID), messageType);
@@ -351,7 +499,22 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
       hub.deliver(sender, failedFrame(frame));
       return;
     }
-    hub.deliverToAll([sender, to], { ...relayed, savedMessageID: saved.id });
+    // The quote the reader sees is the stored one, as the writer's echo shows it: none for a
+    // "replyID" that names no message of the conversation.
+    hub.deliverToAll([sender, to], {
+      ...relayed,
+      replyID: saved.replyId ?? '',
+      reply: quoteOf(saved),
+      savedMessageID: saved.id,
+    });
+  }
+
+  function quoteOf(saved: StoredMessage): JsonObject {
+    return {
+      messageType: saved.reply?.messageType ?? '',
+      message: saved.reply?.message ?? '',
+      translatedMessage: saved.reply?.translatedMessage ?? '',
+    };
   }
 
   /**
@@ -374,11 +537,7 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
       replyID: saved.replyId ?? '',
       data: saved.data,
       messageType: saved.messageType,
-      reply: {
-        messageType: saved.reply?.messageType ?? '',
-        message: saved.reply?.message ?? '',
-        translatedMessage: saved.reply?.translatedMessage ?? '',
-      },
+      reply: quoteOf(saved),
       bounty: { ...bounty, translatedMessage: saved.translatedMessage },
       savedMessageID: saved.id,
     };
