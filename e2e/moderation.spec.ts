@@ -33,8 +33,9 @@ test('a moderator pages the photo reviews and approves a photo the reviewed user
 }) => {
   test.setTimeout(150_000);
   // Maya, whose photo awaits review, is signed in on a phone of her own.
-  const maya = await signInSide(await newPhoneContext(browser), MAYA);
-  const approvals = approvalsReceived(maya);
+  const mayaContext = await newPhoneContext(browser);
+  const approvals = approvalsReceived(await mayaContext.newPage());
+  const maya = await signInSide(mayaContext, MAYA);
   const a = await signInSide(context, SELIN);
   const photoRequests: string[] = [];
   a.page.on('request', (request) => {
@@ -85,6 +86,10 @@ test('a moderator pages the photo reviews and approves a photo the reviewed user
     )
     .toEqual(['deletePhoto', 'approvalInfo', 'group', 'confirm', 'approveLast']);
   await shot(a, '4-admin-dialog');
+  // Both chat sockets are open: the approval goes out on Selin's and arrives on Maya's.
+  for (const id of [SELIN.id, MAYA.id]) {
+    await expect.poll(async () => (await control.chatConnections(id)).length).toBeGreaterThan(0);
+  }
   await control.clearRequests();
   await screen.action('confirm').getByRole('button').click();
   await expect(screen.dialog).toHaveCount(0);

@@ -1,4 +1,4 @@
-import type { WebSocket } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 import { ADMIN_ID } from '../devserver/seed';
 import type { Side } from './conversationSides';
 import { expect } from './fixtures';
@@ -71,8 +71,11 @@ export async function nextCard(screen: ReviewScreen): Promise<void> {
   await expect(screen.pager).toHaveAttribute('data-index', String(at + 1));
 }
 
-/** The data of each "approved" chat frame the page receives from now on. */
-export function approvalsReceived(side: Side): Record<string, unknown>[] {
+/**
+ * The data of each "approved" chat frame the page receives from now on. Called before the page
+ * opens the app, so its chat socket is watched from the start.
+ */
+export function approvalsReceived(page: Page): Record<string, unknown>[] {
   const frames: Record<string, unknown>[] = [];
   const watch = (socket: WebSocket) =>
     socket.on('framereceived', ({ payload }) => {
@@ -80,7 +83,7 @@ export function approvalsReceived(side: Side): Record<string, unknown>[] {
       const frame = JSON.parse(payload) as Record<string, unknown>;
       if (frame.type === 'approved') frames.push(frame);
     });
-  side.page.on('websocket', watch);
+  page.on('websocket', watch);
   return frames;
 }
 
