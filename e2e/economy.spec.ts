@@ -182,9 +182,6 @@ test.describe('without credits', () => {
   });
 
   test('the credit count shown catches up with the free credits', async ({ context }) => {
-    // Known fault: nothing reloads the balances after free credits are granted, so the count
-    // stays at the old figure. Drop this line once the grant reloads them.
-    test.fail();
     test.setTimeout(90_000);
     const side = await freeCreditsThroughTheDialog(context);
     await side.page
