@@ -23,6 +23,7 @@ await networkBench();
 maskBench();
 await chatBench();
 await chatReceiveBench();
+await (await import('./historyBench')).historyBench();
 await inboxBench();
 await onlineUsersBench();
 await bundleBench();
