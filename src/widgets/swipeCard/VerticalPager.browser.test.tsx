@@ -114,6 +114,17 @@ describe('the vertical card pager in a browser', () => {
     await waitFor(() => expect(index(root)).toBe(0));
   });
 
+  it('bringing a control of a neighbouring card into view leaves the current card in its place', async () => {
+    const { root } = pager(3);
+    await restsOn(root, 1);
+    // A focus, a find in the page or a test driver scrolls a control into view; only the track
+    // may move the cards.
+    const next = screen.getAllByTestId('user-swipeable-image').find((c) => c.dataset.userId === '2')!;
+    next.querySelector<HTMLElement>('button')!.scrollIntoView();
+    expect(root.scrollTop).toBe(0);
+    await restsOn(root, 1);
+  });
+
   it('the wheel turns one page per turn of the wheel', async () => {
     const { root } = pager();
     root.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true, cancelable: true }));
