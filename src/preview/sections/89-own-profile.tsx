@@ -66,6 +66,9 @@ class ShownProfile extends ProfileProvider {
       shown.wallpapers ?? new Returner<WallPaperItemModel[]>(null, ViewStatus.stateLoading);
     this.wallpaperUpdating = shown.saving ?? false;
     this.totalDistance = 2431.7;
+    // As loading the profile does.
+    this.totalCoin = shown.user.data?.data.coin ?? 0;
+    this.totalCredit = shown.user.data?.data.earning ?? 0;
     const inUse = shown.user.data?.data.backgroundOfTheme;
     for (const item of this.wallpaperList.data ?? []) item.isSelected = item.image === inUse;
   }

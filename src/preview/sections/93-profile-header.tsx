@@ -40,6 +40,9 @@ function Holders({ children }: { children: ReactNode }) {
   const [entries] = useState(() => {
     const profileProvider = new ProfileProvider();
     profileProvider.totalDistance = 2431.7;
+    // The own balances, as loading the profile sets them.
+    profileProvider.totalCoin = 1240;
+    profileProvider.totalCredit = 85;
     return [
       { type: ProfileProvider, value: profileProvider },
       { type: HomePageProvider, value: new HomePageProvider() },

@@ -23,9 +23,14 @@ interface Shown {
   miles?: number;
 }
 
+let holder: ProfileProvider;
+
 function show({ own = false, showActions = true, user = profileFixture(), miles = 0 }: Shown = {}) {
-  const holder = new ProfileProvider();
+  holder = new ProfileProvider();
   holder.totalDistance = miles;
+  // Loading the profile sets the app's balances from it.
+  holder.totalCoin = user.coin;
+  holder.totalCredit = user.earning;
   const actions = { onLeading: vi.fn(), onSettings: vi.fn(), onFrames: vi.fn() };
   const Section = own ? MyProfileTopSection : OtherProfileTopSection;
   render(
@@ -126,6 +131,16 @@ describe('name and statistics', () => {
     expect(balances.map((b) => b.textContent)).toEqual(['1240', '85']);
     fireEvent.click(balances[1]!);
     expect(screen.getByRole('tooltip').textContent).toBe(translateMap('user.tool_tips.silver'));
+  });
+
+  it('the own balances follow a refresh of the app balances (a purchase), with no profile reload', () => {
+    show({ own: true, showActions: false });
+    act(() => {
+      holder.totalCoin = 20;
+      holder.totalCredit = 135;
+      holder.notifyListeners();
+    });
+    expect(screen.getAllByTestId('profile-balance').map((b) => b.textContent)).toEqual(['20', '135']);
   });
 
   it.each([

@@ -198,7 +198,7 @@ export function ProfileTopSection(props: ProfileTopSectionProps) {
           </button>
           <div className={styles.figures}>
             {isOwnProfile ? <OwnStats user={user} /> : <StatsRow user={user} miles={user.distanceCovered} />}
-            {isOwnProfile && <Balances user={user} />}
+            {isOwnProfile && <Balances />}
           </div>
         </div>
         <div className={styles.bottomRow}>
@@ -265,8 +265,14 @@ function StatSlot({ stat, icon, last }: { stat: Stat; icon: number; last: boolea
   );
 }
 
-/** The own gold coins and silver credits. */
-function Balances({ user }: { user: UserData }) {
+/**
+ * The own gold coins and silver credits, as the app holds them: loading the profile sets them, and
+ * every later refresh (a purchase, a conversion, free credits) shows at once.
+ */
+function Balances() {
+  const profile = useProvider(ProfileProvider);
+  const coin = useSelector(profile, (p) => p.totalCoin);
+  const credit = useSelector(profile, (p) => p.totalCredit);
   return (
     <div className={styles.balances}>
       <TapTooltip
@@ -276,7 +282,7 @@ function Balances({ user }: { user: UserData }) {
         message={translateMap('user.tool_tips.gold')}
       >
         <img src="assets/icons/gold_coin.png" alt="" width={16} height={16} draggable={false} />
-        <span>{user.coin}</span>
+        <span>{coin}</span>
       </TapTooltip>
       <TapTooltip
         className={styles.balance}
@@ -285,7 +291,7 @@ function Balances({ user }: { user: UserData }) {
         message={translateMap('user.tool_tips.silver')}
       >
         <img src="assets/icons/coin.png" alt="" width={16} height={16} draggable={false} />
-        <span>{user.earning}</span>
+        <span>{credit}</span>
       </TapTooltip>
     </div>
   );
