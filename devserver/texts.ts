@@ -67,7 +67,7 @@ const english: TextTable = {
       follow_unscs: 'Could not follow this user. Please try again.',
       frameChanged: 'Your avatar frame has been changed.',
       not_following: 'You cannot call this user right now.',
-      tokenConvertErr: 'The gift could not be collected. Please try again.',
+      tokenConvertErr: 'That did not go through. Please try again.',
       score_alert: 'Your chat score must be at least 4 to send pictures.',
       prb_cont: 'Could not save your agreement. Please try again.',
       unfollow_unscs: 'Could not unfollow this user. Please try again.',
@@ -425,7 +425,7 @@ addEnglish('common_alerts', {
 // The gift and fan sections of the profiles and their see-all sheet.
 addEnglish('gifts', {
   emptyGiftList: 'No gifts yet.',
-  emptyGiftMe: 'Nothing here yet. Gifts you receive will appear here.',
+  emptyGiftMe: 'Nothing here yet.',
   seeAll: 'See all',
 });
 

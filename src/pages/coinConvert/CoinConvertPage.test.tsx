@@ -218,7 +218,7 @@ describe('converting', () => {
     await openTokens();
     await dev.control.fail({ path: COIN_CONVERTER_PATH, method: 'POST', count: 1, status: 400 });
     fireEvent.click(convertButton());
-    await waitFor(() => expect(snacks).toEqual(['The gift could not be collected. Please try again.']));
+    await waitFor(() => expect(snacks).toEqual(['That did not go through. Please try again.']));
     expect(amount().value).toBe('12.5');
     expect(screen.getByTestId('convert-quote').textContent).toBe('1250');
     expect(convertButton()).toHaveProperty('disabled', false);
