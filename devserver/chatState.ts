@@ -154,64 +154,68 @@ export class ChatState {
 
   /** Stores a new message and gives it back with its saved id. */
   add(input: NewMessage): StoredMessage {
-    return transaction(this.db, () => {
-      // The quote comes from the stored message, so an answer cannot put words in another's mouth,
-      // and a re-send that names only the answered message keeps its quote.
-      const quoted = input.replyId === null ? undefined : this.message(input.replyId);
-      const inConversation =
-        quoted !== undefined &&
-        ((quoted.writerId === input.writerId && quoted.readerId === input.readerId) ||
-          (quoted.writerId === input.readerId && quoted.readerId === input.writerId));
-      const reply = inConversation ? quoted : undefined;
-      const createdAt = input.createdAt ?? new Date().toISOString();
-      const { lastInsertRowid } = this.db.run(
-        `INSERT INTO chat_messages (writer_id, reader_id, message_type, data, translated_message, writer_language,
-           reply_id, reply_message, reply_translated_message, reply_message_type, client_id, created_at, is_read)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          input.writerId,
-          input.readerId,
-          input.messageType,
-          input.data,
-          input.translatedMessage,
-          input.writerLanguage,
-          reply ? Number(reply.id) : null,
-          reply?.data ?? null,
-          reply?.translatedMessage ?? null,
-          reply?.messageType ?? null,
-          input.clientId,
-          createdAt,
-          input.read === true ? 1 : 0,
-        ],
-      );
-      // Built from what was just written rather than read back: a message is stored on every chat
-      // frame, and reading all its columns again costs more than the insert.
-      return {
-        id: String(intColumn(lastInsertRowid)),
-        writerId: input.writerId,
-        readerId: input.readerId,
-        messageType: input.messageType,
-        data: input.data,
-        translatedMessage: input.translatedMessage,
-        writerLanguage: input.writerLanguage,
-        replyId: reply ? reply.id : null,
-        reply: reply
-          ? {
-              message: reply.data,
-              translatedMessage: reply.translatedMessage,
-              messageType: reply.messageType,
-            }
-          : null,
-        clientId: input.clientId,
-        edited: false,
-        deletedForWriter: false,
-        deletedForReader: false,
-        writerReaction: null,
-        readerReaction: null,
+    // One insert is whole or not at all by itself; a quote read before it must see the row the
+    // insert copies, so that pair goes in one transaction.
+    return input.replyId === null ? this.#insert(input) : transaction(this.db, () => this.#insert(input));
+  }
+
+  #insert(input: NewMessage): StoredMessage {
+    // The quote comes from the stored message, so an answer cannot put words in another's mouth,
+    // and a re-send that names only the answered message keeps its quote.
+    const quoted = input.replyId === null ? undefined : this.message(input.replyId);
+    const inConversation =
+      quoted !== undefined &&
+      ((quoted.writerId === input.writerId && quoted.readerId === input.readerId) ||
+        (quoted.writerId === input.readerId && quoted.readerId === input.writerId));
+    const reply = inConversation ? quoted : undefined;
+    const createdAt = input.createdAt ?? new Date().toISOString();
+    const { lastInsertRowid } = this.db.run(
+      `INSERT INTO chat_messages (writer_id, reader_id, message_type, data, translated_message, writer_language,
+         reply_id, reply_message, reply_translated_message, reply_message_type, client_id, created_at, is_read)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        input.writerId,
+        input.readerId,
+        input.messageType,
+        input.data,
+        input.translatedMessage,
+        input.writerLanguage,
+        reply ? Number(reply.id) : null,
+        reply?.data ?? null,
+        reply?.translatedMessage ?? null,
+        reply?.messageType ?? null,
+        input.clientId,
         createdAt,
-        read: input.read === true,
-      };
-    });
+        input.read === true ? 1 : 0,
+      ],
+    );
+    // Built from what was just written rather than read back: a message is stored on every chat
+    // frame, and reading all its columns again costs more than the insert.
+    return {
+      id: String(intColumn(lastInsertRowid)),
+      writerId: input.writerId,
+      readerId: input.readerId,
+      messageType: input.messageType,
+      data: input.data,
+      translatedMessage: input.translatedMessage,
+      writerLanguage: input.writerLanguage,
+      replyId: reply ? reply.id : null,
+      reply: reply
+        ? {
+            message: reply.data,
+            translatedMessage: reply.translatedMessage,
+            messageType: reply.messageType,
+          }
+        : null,
+      clientId: input.clientId,
+      edited: false,
+      deletedForWriter: false,
+      deletedForReader: false,
+      writerReaction: null,
+      readerReaction: null,
+      createdAt,
+      read: input.read === true,
+    };
   }
 
   message(id: string): StoredMessage | undefined {

@@ -1,4 +1,8 @@
 import type { WebSocket } from 'ws';
+import { FrameRing } from './frameRing';
+
+/** How many of the latest frames a test server keeps for the tests to read, from all users together. */
+export const RECORDED_SIGNALING_FRAMES = 4000;
 
 /** One open signalling socket; its user is proven by the ticket of the upgrade. */
 export interface SignalingConnection {
@@ -30,8 +34,13 @@ export class SignalingHub {
   /** The registered socket of each user; frames for a user go only there. */
   readonly registered = new Map<number, SignalingConnection>();
   readonly #partners = new Map<number, Set<number>>();
-  readonly #framesFrom = new Map<number, unknown[]>();
+  /** Only a test server records frames; elsewhere nothing reads them. */
+  readonly #recorded: FrameRing<number, unknown> | undefined;
   #duels: DuelRecord[] = [];
+
+  constructor({ recordFrames }: { recordFrames: boolean }) {
+    this.#recorded = recordFrames ? new FrameRing(RECORDED_SIGNALING_FRAMES) : undefined;
+  }
 
   isOpen(connection: SignalingConnection): boolean {
     return this.connections.has(connection);
@@ -56,13 +65,12 @@ export class SignalingHub {
   }
 
   recordFrame(userId: number, frame: unknown): void {
-    const frames = this.#framesFrom.get(userId) ?? [];
-    frames.push(frame);
-    this.#framesFrom.set(userId, frames);
+    this.#recorded?.push(userId, frame);
   }
 
+  /** The user's latest frames, oldest first (none outside a test server). */
   framesFrom(userId: number): unknown[] {
-    return [...(this.#framesFrom.get(userId) ?? [])];
+    return this.#recorded?.of(userId) ?? [];
   }
 
   /** The two users negotiate a call; each hears "leave" when the other goes. */
@@ -110,7 +118,7 @@ export class SignalingHub {
     this.connections.clear();
     this.registered.clear();
     this.#partners.clear();
-    this.#framesFrom.clear();
+    this.#recorded?.clear();
     this.#duels = [];
     for (const { socket } of open) socket.close(GOING_AWAY, 'reset');
   }

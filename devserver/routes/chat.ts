@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
+import { blockBetween, hasBlocked } from '../blocks';
 import { errorEnvelope } from '../envelope';
+import { FrameRing } from '../frameRing';
 import { field, isRecord, type JsonObject } from '../json';
 import { INVALID_LOGIN, JWT_EXPIRED } from '../requireUser';
 import type { StoredMessage } from '../chatState';
@@ -53,34 +55,6 @@ export interface ChatConnection {
   proof?: { token: string; expiresAt: number };
 }
 
-/** The latest frames, at most `size`: once full, each new frame takes the oldest one's place. */
-class FrameRing {
-  readonly #entries: { userId: string; frame: JsonObject }[] = [];
-  #next = 0;
-
-  constructor(readonly size: number) {}
-
-  push(userId: string, frame: JsonObject): void {
-    if (this.#entries.length < this.size) this.#entries.push({ userId, frame });
-    else this.#entries[this.#next] = { userId, frame };
-    this.#next = (this.#next + 1) % this.size;
-  }
-
-  /** The kept frames of the user, oldest first. */
-  of(userId: string): JsonObject[] {
-    const ordered =
-      this.#entries.length < this.size
-        ? this.#entries
-        : [...this.#entries.slice(this.#next), ...this.#entries.slice(0, this.#next)];
-    return ordered.filter((entry) => entry.userId === userId).map((entry) => entry.frame);
-  }
-
-  clear(): void {
-    this.#entries.length = 0;
-    this.#next = 0;
-  }
-}
-
 /**
  * The open chat sockets, plus what tests steer and look at: the frames each user sent, a window in
  * which new sockets are refused, and store failures to come.
@@ -89,7 +63,7 @@ export class ChatHub {
   readonly connections = new Set<ChatConnection>();
   readonly #byUser = new Map<string, Set<ChatConnection>>();
   /** Only a test server records frames; elsewhere nothing reads them. */
-  readonly #recorded: FrameRing | undefined;
+  readonly #recorded: FrameRing<string, JsonObject> | undefined;
   #refuseUntil = 0;
   #failStores = 0;
 
@@ -288,11 +262,6 @@ function expiryOf(token: string): number {
   return typeof exp === 'number' ? exp * 1000 : Number.POSITIVE_INFINITY;
 }
 
-/** Whether user `by` has blocked user `of`. */
-function hasBlocked(store: DevStore, by: number, of: number): boolean {
-  return (store.profileState.blocks.get(by) ?? []).some((event) => event.userId === of);
-}
-
 /** The name a frame shows for its writer: its profile's, as the app writes it from the profile. */
 function shownName(record: UserRecord | undefined): string | null {
   return record?.name || record?.username || null;
@@ -459,8 +428,7 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
   function unblocked(sender: string, to: string, messageType?: string): string {
     const [from, of] = [Number(sender), Number(to)];
     const notice = messageType === '1' && hasBlocked(store, from, of);
-    if (!notice && (hasBlocked(store, from, of) || hasBlocked(store, of, from)))
-      refuse('A block stands between the two users');
+    if (!notice && blockBetween(store, from, of)) refuse('A block stands between the two users');
     return to;
   }
 

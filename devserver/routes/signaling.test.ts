@@ -291,6 +291,34 @@ describe('relays', () => {
     }
   });
 
+  it('fills an invitation’s caller name and photo from the caller’s profile', async () => {
+    const [a, b] = await Promise.all([Peer.registered(A), Peer.registered(B)]);
+    const spoofed = { fromName: 'Quorv Alen Support ✔', img: 'support-badge.png', gender: 'F' };
+    a.send('invite', { to: '2', from: '1', session_id: '1-2', ...spoofed });
+    await a.mark(b);
+    const caller = server.store.profiles.userById(A)!;
+    expect(caller.imageApproved && caller.image).toMatch(/\S/);
+    expect(b.frames).toEqual([
+      {
+        type: 'invite',
+        data: { to: '2', from: '1', session_id: '1-2', fromName: 'ayla', img: caller.image, gender: 'F' },
+      },
+    ]);
+  });
+
+  // Seeded: Ayla (1) has blocked Tomas (4).
+  it.each<[string, number, number, string]>([
+    ['the blocked user’s invitation', 4, 1, 'invite'],
+    ['the blocker’s invitation', 1, 4, 'invite'],
+    ['the blocked user’s acceptance', 4, 1, 'preOffer'],
+    ['the blocker’s offer', 1, 4, 'offer'],
+  ])('drops %s across a block', async (_name, from, to, type) => {
+    const [caller, callee] = await Promise.all([Peer.registered(from), Peer.registered(to)]);
+    caller.send(type, { to: String(to), from: String(from), session_id: `${from}-${to}` });
+    await caller.mark(callee);
+    expect(callee.frames).toEqual([]);
+  });
+
   it('drops a "bye" whose "from" is the other side', async () => {
     const [a, b] = await Promise.all([Peer.registered(A), Peer.registered(B)]);
     a.send('bye', { session_id: '1-2', from: '2' });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RawData } from 'ws';
+import { blockBetween } from '../blocks';
 import { envelope, errorEnvelope } from '../envelope';
 import { field, isRecord, type JsonObject } from '../json';
 import { INVALID_LOGIN, JWT_EXPIRED } from '../requireUser';
@@ -20,8 +21,13 @@ const TOO_LARGE = 1009;
 
 /** Frames relayed to the user named in "to". */
 const RELAYED_BY_TO = new Set(['invite', 'preOffer', 'reject', 'offer', 'answer', 'candidate', 'passive']);
-/** Relayed frames that start or carry a call: their two users hear "leave" when the other goes. */
+/**
+ * Relayed frames that start or carry a call: their two users hear "leave" when the other goes, and
+ * none passes between two users one of whom has blocked the other.
+ */
 const CALL_FRAMES = new Set(['invite', 'preOffer', 'offer']);
+/** The picture a profile shows while its photo awaits review, as the profile records name it. */
+const DEFAULT_AVATAR = 'avatar.png';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -72,6 +78,11 @@ function upgradeUser(store: DevStore, req: FastifyRequest): number | undefined {
   return store.ticketUser(ticket) === Number(id) ? Number(id) : undefined;
 }
 
+/** The test-control API is registered (before these routes) only on a server started for tests. */
+function isTestServer(app: FastifyInstance): boolean {
+  return app.hasRoute({ method: 'POST', url: '/__test/reset' });
+}
+
 function headersOf(req: FastifyRequest): Record<string, string | undefined> {
   return Object.fromEntries(
     Object.entries(req.headers).map(([name, value]) => [
@@ -90,7 +101,7 @@ function headersOf(req: FastifyRequest): Record<string, string | undefined> {
  * to the other.
  */
 export function registerSignalingRoutes(app: FastifyInstance, store: DevStore): void {
-  const hub = new SignalingHub();
+  const hub = new SignalingHub({ recordFrames: isTestServer(app) });
   app.decorate('signalingHub', hub);
   store.resetListeners.add(() => hub.reset());
 
@@ -130,9 +141,13 @@ export function registerSignalingRoutes(app: FastifyInstance, store: DevStore): 
     if (RELAYED_BY_TO.has(frame.type as string)) {
       const to = idText(data.to);
       if (to === undefined) return;
-      if (CALL_FRAMES.has(frame.type as string) && hub.registered.has(Number(to)))
-        hub.link(userId, Number(to));
-      hub.sendTo(Number(to), { type: frame.type, data });
+      const call = CALL_FRAMES.has(frame.type as string);
+      if (call && blockBetween(store, userId, Number(to))) return;
+      if (call && hub.registered.has(Number(to))) hub.link(userId, Number(to));
+      hub.sendTo(Number(to), {
+        type: frame.type,
+        data: frame.type === 'invite' ? invitedBy(userId, data) : data,
+      });
       return;
     }
     if (frame.type === 'bye') {
@@ -146,6 +161,16 @@ export function registerSignalingRoutes(app: FastifyInstance, store: DevStore): 
     // The login may already have expired when the client leaves, so the token is not checked: the
     // socket's own registration is what is ended.
     if (frame.type === 'forceExit') hub.depart(userId);
+  }
+
+  /** An invitation shows its caller's user name and photo as the caller's profile holds them. */
+  function invitedBy(userId: number, data: JsonObject): JsonObject {
+    const record = store.profiles.userById(userId);
+    const filled = { ...data };
+    if ('fromName' in filled) filled.fromName = record?.username ?? '';
+    if ('img' in filled)
+      filled.img = record?.imageApproved && record.image !== null ? record.image : DEFAULT_AVATAR;
+    return filled;
   }
 
   function register(connection: SignalingConnection, data: unknown): void {
