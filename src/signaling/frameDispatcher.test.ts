@@ -262,12 +262,19 @@ describe('received chat frames', () => {
   });
 
   it.each([
-    ['my own id', ME, true],
-    ['another id', '8', false],
-  ])('a photo approval for %s sets my approved flag only for me', (_name, userId, approved) => {
-    adaptor.onMessage({ type: 'approved', userImage: 'p.jpg', bounty: { userId } });
-    expect(MyUserInfo.imageApproved).toBe(approved);
-  });
+    ['my own id', ME, 'p.jpg', true, 'p.jpg'],
+    ['my own id, without the photo', ME, '', true, 'mine.jpg'],
+    ['another id', '8', 'p.jpg', false, 'avatar.png'],
+  ])(
+    'a photo approval for %s sets my approved flag and my shown photo only for me',
+    (_name, userId, userImage, approved, shown) => {
+      MyUserInfo.image = 'mine.jpg';
+      MyUserInfo.profileImage = 'avatar.png';
+      adaptor.onMessage({ type: 'approved', userImage, bounty: { userId } });
+      expect(MyUserInfo.imageApproved).toBe(approved);
+      expect(MyUserInfo.profileImage).toBe(shown);
+    },
+  );
 
   it('a received text frame reaches the state holders through the socket path', () => {
     vi.mocked(home.replaceActiveUsers).mockRestore();

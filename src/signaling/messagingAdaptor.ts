@@ -537,11 +537,14 @@ export class MessagingAdaptor {
   #approved(frame: ChatFrame): void {
     const userId = idOf(bountyOf(frame).userId);
     if (userId === null) return;
+    const image = typeof frame.userImage === 'string' ? frame.userImage : null;
     if (MyUserInfo.userId !== undefined && userId === MyUserInfo.userId) {
       MyUserInfo.imageApproved = true;
+      // The photo stood in for by the default avatar while it awaited review now shows as mine.
+      const approved = image !== null && image !== '' ? image : MyUserInfo.image;
+      if (approved !== undefined) MyUserInfo.profileImage = approved;
       return;
     }
-    const image = typeof frame.userImage === 'string' ? frame.userImage : null;
     this.#home?.updateUserList(userId, image);
   }
 
