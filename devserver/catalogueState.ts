@@ -1,22 +1,28 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Database } from './database';
+import { PersistedMap, type Codec } from './persistedMap';
 import { SEED_CATALOGUE, SEED_FRAME_PURCHASES, type CatalogueItem } from './seedCatalogue';
+import { seedOnce } from './seedMarks';
 import type { DevStore } from './store';
 
-/** The shops' catalogue and the frames each account has bought; back to the seed on a store reset. */
+/**
+ * The shops' catalogue and the frames each account has bought, kept in the database as the coins
+ * that paid for them are; back to the seed on a store reset.
+ */
 export class CatalogueState {
   readonly items: readonly CatalogueItem[] = SEED_CATALOGUE;
-  readonly #purchases = new Map<number, Set<number>>();
+  readonly #purchases: PersistedMap<number, readonly number[]>;
 
-  constructor() {
-    this.reset();
+  constructor(db: Database) {
+    this.#purchases = new PersistedMap(db, 'framePurchases', Number, idList);
   }
 
   reset(): void {
     this.#purchases.clear();
     for (const [userId, frames] of Object.entries(SEED_FRAME_PURCHASES)) {
-      this.#purchases.set(Number(userId), new Set(frames));
+      this.#purchases.set(Number(userId), [...new Set(frames)]);
     }
   }
 
@@ -25,20 +31,29 @@ export class CatalogueState {
   }
 
   owns(userId: number, frameId: number): boolean {
-    return this.#purchases.get(userId)?.has(frameId) ?? false;
+    return this.#purchases.get(userId)?.includes(frameId) ?? false;
   }
 
   /** The frames the account bought, in the order it bought them. */
   purchasesOf(userId: number): readonly CatalogueItem[] {
-    return [...(this.#purchases.get(userId) ?? [])].flatMap((id) => this.item(id) ?? []);
+    return (this.#purchases.get(userId) ?? []).flatMap((id) => this.item(id) ?? []);
   }
 
   addPurchase(userId: number, frameId: number): void {
-    const owned = this.#purchases.get(userId) ?? new Set<number>();
-    owned.add(frameId);
-    this.#purchases.set(userId, owned);
+    if (this.owns(userId, frameId)) return;
+    this.#purchases.set(userId, [...(this.#purchases.get(userId) ?? []), frameId]);
   }
 }
+
+const idList: Codec<readonly number[]> = {
+  encode: (value) => value,
+  decode: (json) => {
+    if (!Array.isArray(json) || !json.every((id) => Number.isInteger(id))) {
+      throw new Error('expected a stored list of frame ids');
+    }
+    return json as number[];
+  },
+};
 
 const states = new WeakMap<DevStore, CatalogueState>();
 
@@ -46,7 +61,8 @@ const states = new WeakMap<DevStore, CatalogueState>();
 export function catalogueStateOf(store: DevStore): CatalogueState {
   let state = states.get(store);
   if (!state) {
-    const made = new CatalogueState();
+    const made = new CatalogueState(store.chat.db);
+    seedOnce(store.chat.db, 'framePurchases', () => made.reset());
     store.resetListeners.add(() => made.reset());
     states.set(store, made);
     state = made;
