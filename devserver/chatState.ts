@@ -135,9 +135,11 @@ export class ChatState {
         created_at TEXT NOT NULL,
         is_read INTEGER NOT NULL DEFAULT 0
       );
-      CREATE INDEX IF NOT EXISTS chat_messages_pair ON chat_messages (writer_id, reader_id);
+      DROP INDEX IF EXISTS chat_messages_pair;
       CREATE INDEX IF NOT EXISTS chat_messages_reader ON chat_messages (reader_id, writer_id);
       DROP INDEX IF EXISTS chat_messages_client;
+      -- Writer and reader first, so it serves every look-up by the pair; it answers the repeat
+      -- check without reading the row.
       CREATE INDEX IF NOT EXISTS chat_messages_repeat
         ON chat_messages (writer_id, reader_id, client_id, deleted_for_writer);
       CREATE INDEX IF NOT EXISTS chat_messages_conversation

@@ -49,6 +49,17 @@ export async function messageListBench(runs = 9): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The page has no backend: what its conversation posts (the read reports) goes nowhere, never
+    // to the app's backend address, where a development backend may be running.
+    const siteOrigin = new URL(site.url).origin;
+    let refused = 0;
+    await context.route(
+      (url) => url.origin !== siteOrigin,
+      (route) => {
+        refused++;
+        return route.abort();
+      },
+    );
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`message list page: ${error.message}`));
     await page.goto(site.url, { waitUntil: 'load' });
@@ -111,6 +122,7 @@ export async function messageListBench(runs = 9): Promise<void> {
         : `  long animation frames: none in ${SCROLLS} scrolls`,
     );
     await page.evaluate(() => window.messageListBench!.close());
+    if (refused > 0) console.log(`  requests the page made to other addresses, refused: ${refused}`);
   } finally {
     await browser.close();
     await site.close();
