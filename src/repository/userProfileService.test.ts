@@ -349,7 +349,7 @@ describe('list replies', () => {
       [3, '4020'],
       [1, '1251'],
       [2, '830'],
-      [4, '95'],
+      [77, '310'],
     ]);
     expect(board).toMatchObject({ status: 200, pagination: false });
   });

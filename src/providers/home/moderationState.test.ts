@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_ID, MODERATOR_ID } from '../../../devserver/seed';
+import {
+  SEED_BIOGRAPHY_REVIEWS,
+  SEED_BROADCAST_REVIEWS,
+  SEED_PHOTO_REVIEWS,
+} from '../../../devserver/seedModeration';
 import { config } from '../../config';
 import { overlayHost } from '../../framework';
 import { holdReplies } from '../../init/holdReplies';
@@ -94,11 +99,15 @@ describe('a moderator and a member', () => {
       granted
         ? [
             UserListState.loaded,
-            [3, 4],
+            [...SEED_PHOTO_REVIEWS],
             ViewStatus.stateLoaded,
-            ['1', '2', '3', '4', '5'],
+            // The first page of the seeded biographies, by their review ids.
+            SEED_BIOGRAPHY_REVIEWS.slice(0, 15).map((_, index) => String(index + 1)),
             ViewStatus.stateLoaded,
-            ['4', '3', '1'],
+            // The questions still awaiting review, newest first.
+            SEED_BROADCAST_REVIEWS.map((review, index) => (review.active ? null : String(index + 1)))
+              .filter((id) => id !== null)
+              .reverse(),
             [DONE, DONE, DONE, DONE],
           ]
         : [
