@@ -60,33 +60,35 @@ describe('listing', () => {
     }
   });
 
-  it('continues each page below the page served before it, as messages come and go in between', () => {
-    const texts = (page: number) => chat.conversation(1, 2, page, 2).messages.map((m) => m.data);
+  it('counts each page from the newest message now, as messages come and go between pages', () => {
+    const texts = (page: number, user = 1) =>
+      chat.conversation(user, user === 1 ? 2 : 1, page, 2).messages.map((m) => m.data);
     const steps: [string, () => string[]][] = [
       ['page 1', () => texts(1)],
-      // A message arrives while the reader scrolls: page 2 neither repeats "d" nor skips "c".
+      // Messages arrive while the reader scrolls: each page starts as many places nearer the newest.
       ['page 2 after a new message', () => (chat.add(message(2, 1, 'f')), texts(2))],
+      ['page 3 after two more', () => (chat.add(message(1, 2, 'g')), chat.add(message(2, 1, 'h')), texts(3))],
       [
-        'page 3 after a message of page 2 went',
+        'page 4 after a message went',
         () => {
           const c = chat.conversation(2, 1, 1, 10).messages.find((m) => m.data === 'c')!;
           chat.deleteForBoth(c.id);
-          return texts(3);
+          return texts(4);
         },
       ],
-      // Opened again: page 1 is the newest, and page 2 continues from that page 1.
       ['page 1 again', () => texts(1)],
       ['page 2 again', () => texts(2)],
       // The other side pages on its own.
-      ['the partner’s page 2, asked first', () => chat.conversation(2, 1, 2, 2).messages.map((m) => m.data)],
+      ['the partner’s page 2, asked first', () => texts(2, 2)],
     ];
     expect(steps.map(([name, step]) => [name, step()])).toEqual([
       ['page 1', ['e', 'd']],
-      ['page 2 after a new message', ['c', 'b']],
-      ['page 3 after a message of page 2 went', ['a']],
-      ['page 1 again', ['f', 'e']],
-      ['page 2 again', ['d', 'b']],
-      ['the partner’s page 2, asked first', ['d', 'b']],
+      ['page 2 after a new message', ['d', 'c']],
+      ['page 3 after two more', ['d', 'c']],
+      ['page 4 after a message went', ['a']],
+      ['page 1 again', ['h', 'g']],
+      ['page 2 again', ['f', 'e']],
+      ['the partner’s page 2, asked first', ['f', 'e']],
     ]);
   });
 

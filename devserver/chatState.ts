@@ -75,6 +75,14 @@ const CONVERSATION = `min(writer_id, reader_id) = ? AND max(writer_id, reader_id
 
 /** How many conversations remember where their pages ended. */
 const REMEMBERED_CONVERSATIONS = 1000;
+/** Past this many messages arrived since the page before, a page counts its way down instead. */
+const MAX_ARRIVED = 1000;
+
+/** Where a page served ended: its oldest message, and how many messages the conversation had gained by then. */
+interface PageEnd {
+  id: number;
+  added: number;
+}
 
 function nullableText(value: unknown): string | null {
   return value === null || value === undefined ? null : textColumn(value);
@@ -149,10 +157,12 @@ export class ChatState {
 
   /**
    * Where the pages of a conversation served last ended, by the reading user, the partner and the
-   * page size: entry p is the id of the oldest message on page p. The client pages in order, so
-   * the next page starts below the one before it, found through the index, whatever its depth.
+   * page size: entry p for page p. The client pages in order, so the next page is found from the
+   * end of the one before it through the index, whatever its depth. Deleting anything forgets them.
    */
-  readonly #pageEnds = new Map<string, number[]>();
+  readonly #pageEnds = new Map<string, PageEnd[]>();
+  /** Messages stored so far in each conversation (by its lower and higher user id), since start. */
+  readonly #added = new Map<string, number>();
 
   /** Stores a new message and gives it back with its saved id. */
   add(input: NewMessage): StoredMessage {
@@ -162,6 +172,8 @@ export class ChatState {
   }
 
   #insert(input: NewMessage): StoredMessage {
+    const pair = `${Math.min(input.writerId, input.readerId)}:${Math.max(input.writerId, input.readerId)}`;
+    this.#added.set(pair, (this.#added.get(pair) ?? 0) + 1);
     // The quote comes from the stored message, so an answer cannot put words in another's mouth,
     // and a re-send that names only the answered message keeps its quote.
     const quoted = input.replyId === null ? undefined : this.message(input.replyId);
@@ -252,6 +264,7 @@ export class ChatState {
   }
 
   deleteForBoth(id: string): void {
+    this.#pageEnds.clear();
     this.db.run('UPDATE chat_messages SET deleted_for_writer = 1, deleted_for_reader = 1 WHERE id = ?', [
       Number(id),
     ]);
@@ -259,6 +272,7 @@ export class ChatState {
 
   /** Deletes the message for one of its two users; the other still has it. */
   deleteFor(id: string, userId: number): void {
+    this.#pageEnds.clear();
     this.db.run(
       `UPDATE chat_messages SET
          deleted_for_writer = CASE WHEN writer_id = ? THEN 1 ELSE deleted_for_writer END,
@@ -279,7 +293,10 @@ export class ChatState {
     );
   }
 
-  /** The messages between the two users that `userId` still has, newest first; page 1 is the newest. */
+  /**
+   * The messages between the two users that `userId` still has, newest first; page p holds those
+   * from position (p - 1) × limit on, counted from the newest now.
+   */
   conversation(
     userId: number,
     partnerId: number,
@@ -290,18 +307,19 @@ export class ChatState {
     const key = `${userId}:${partnerId}:${limit}`;
     const ends = this.#pageEnds.get(key) ?? [];
     const pair = [Math.min(userId, partnerId), Math.max(userId, partnerId)];
-    // Below the end of the page before, when this user was served it: as cheap at page 500 as at
-    // page 1. A page asked for out of order counts its way down the index instead.
-    const after = number === 1 ? undefined : ends[number - 1];
+    const added = this.#added.get(pair.join(':')) ?? 0;
+    const from =
+      number === 1 ? Number.MAX_SAFE_INTEGER : this.#pageStart(ends[number - 1], pair, userId, added);
     const rows =
-      number === 1 || after !== undefined
+      from !== undefined
         ? this.db.all(
             `SELECT ${COLUMNS} FROM chat_messages
-             WHERE ${CONVERSATION} AND id < ? AND ${VISIBLE_TO}
+             WHERE ${CONVERSATION} AND id <= ? AND ${VISIBLE_TO}
              ORDER BY id DESC LIMIT ?`,
-            [...pair, after ?? Number.MAX_SAFE_INTEGER, userId, userId, limit + 1],
+            [...pair, from, userId, userId, limit + 1],
           )
-        : this.db.all(
+        : // A page asked for out of order counts its way down the index.
+          this.db.all(
             `SELECT ${COLUMNS} FROM chat_messages
              WHERE ${CONVERSATION} AND ${VISIBLE_TO}
              ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -311,13 +329,32 @@ export class ChatState {
     const last = messages.at(-1);
     if (last !== undefined) {
       ends.length = Math.min(ends.length, number + 1);
-      ends[number] = Number(last.id);
+      ends[number] = { id: Number(last.id), added };
       this.#pageEnds.delete(key);
       this.#pageEnds.set(key, ends);
       const oldest = this.#pageEnds.keys().next();
       if (this.#pageEnds.size > REMEMBERED_CONVERSATIONS && !oldest.done) this.#pageEnds.delete(oldest.value);
     }
     return { messages, more: rows.length > limit };
+  }
+
+  /**
+   * The id the page after `before` starts at (it and older ones follow). Nothing was deleted since
+   * `before` was served, so only the messages that arrived since moved the positions: the page
+   * starts that many places nearer the newest, minus one, from where the page before ended.
+   */
+  #pageStart(before: PageEnd | undefined, pair: number[], userId: number, added: number) {
+    if (before === undefined) return undefined;
+    const arrived = added - before.added;
+    if (arrived === 0) return before.id - 1;
+    if (arrived > MAX_ARRIVED) return undefined;
+    const row = this.db.get(
+      `SELECT id FROM chat_messages
+       WHERE ${CONVERSATION} AND id >= ? AND ${VISIBLE_TO}
+       ORDER BY id LIMIT 1 OFFSET ?`,
+      [...pair, before.id, userId, userId, arrived - 1],
+    );
+    return row ? intColumn(row.id) : undefined;
   }
 
   /** The user's conversations, the most recent first: the last message it still has, and its unread count. */
@@ -347,6 +384,7 @@ export class ChatState {
 
   /** Deletes the whole conversation for `userId`; the partner still has it. */
   deleteConversationFor(userId: number, partnerId: number): void {
+    this.#pageEnds.clear();
     transaction(this.db, () => {
       this.db.run('UPDATE chat_messages SET deleted_for_writer = 1 WHERE writer_id = ? AND reader_id = ?', [
         userId,
@@ -361,6 +399,7 @@ export class ChatState {
 
   /** Deletes the whole conversation of the two users for both of them. */
   deleteConversationForBoth(userId: number, partnerId: number): void {
+    this.#pageEnds.clear();
     this.db.run(
       `UPDATE chat_messages SET deleted_for_writer = 1, deleted_for_reader = 1
        WHERE (writer_id = ? AND reader_id = ?) OR (writer_id = ? AND reader_id = ?)`,
@@ -383,6 +422,7 @@ export class ChatState {
       this.db.run("DELETE FROM sqlite_sequence WHERE name = 'chat_messages'");
       // Ids count from 1 again: an end remembered from before would name another message.
       this.#pageEnds.clear();
+      this.#added.clear();
       const now = Date.now();
       SEED_CONVERSATIONS.forEach((seed, index) => {
         this.add({
