@@ -214,6 +214,8 @@ describe('decisions on biographies', () => {
       expect(decided.map((r) => r.path.slice(BIOGRAPHY_DECISION_PATH.length))).toEqual(['approved']);
     });
     expect(screen.queryByTestId('disapproved-page')).toBeNull();
+    // The decision still reloads the first page; it must not land in the next test's log.
+    await waitFor(async () => expect((await requested(BIOGRAPHIES_PATH)).length).toBe(2));
   });
 });
 
