@@ -58,6 +58,9 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    // Set-up hooks load whole screens' chunks and start backends; a loaded machine must not fail
+    // them, and a hook that truly hangs still ends.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
