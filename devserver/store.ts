@@ -194,6 +194,7 @@ export class DevStore {
       this.#db.run("UPDATE access_tokens SET state = 'expired' WHERE user_id = ?", [userId]);
       if (refresh) this.#db.run('UPDATE refresh_tokens SET forced_expired = 1 WHERE user_id = ?', [userId]);
     });
+    for (const listener of this.tokenListeners) listener(userId);
   }
 
   /** Ends every session of the user: its tokens, refresh tokens and tickets stop working. */
@@ -203,7 +204,11 @@ export class DevStore {
       this.#db.run('DELETE FROM refresh_tokens WHERE user_id = ?', [userId]);
       this.#db.run('DELETE FROM tickets WHERE user_id = ?', [userId]);
     });
+    for (const listener of this.tokenListeners) listener(userId);
   }
+
+  /** Told the user whose access tokens stopped working, for those who keep tokens they checked. */
+  readonly tokenListeners = new Set<(userId: number) => void>();
 
   /** Consumes one use of the first rule that matches, in the order the rules were added. */
   takeFailRule(method: string, path: string): FailRule | undefined {

@@ -267,23 +267,6 @@ function shownName(record: UserRecord | undefined): string | null {
   return record?.name || record?.username || null;
 }
 
-/**
- * The store tells nobody when a user's tokens stop working; the chat keeps the tokens it checked,
- * so it has to hear of that: `listener` runs after every session end and token expiry.
- */
-function onTokensEnded(store: DevStore, listener: (userId: number) => void): void {
-  const endSession = store.endSession.bind(store);
-  const expireTokens = store.expireTokens.bind(store);
-  store.endSession = (userId) => {
-    endSession(userId);
-    listener(userId);
-  };
-  store.expireTokens = (userId, options) => {
-    expireTokens(userId, options);
-    listener(userId);
-  };
-}
-
 /** The test-control API is registered (before these routes) only on a server started for tests. */
 function isTestServer(app: FastifyInstance): boolean {
   return app.hasRoute({ method: 'POST', url: '/__test/reset' });
@@ -310,7 +293,8 @@ export function registerChatRoutes(app: FastifyInstance, store: DevStore): void 
   const hub = new ChatHub({ recordFrames: isTestServer(app) });
   app.decorate('chatHub', hub);
   store.resetListeners.add(() => hub.reset());
-  onTokensEnded(store, (userId) => hub.forgetProofs(String(userId)));
+  // The chat keeps the tokens it checked: it forgets them when they stop working.
+  store.tokenListeners.add((userId) => hub.forgetProofs(String(userId)));
 
   const refuseWhileBlocked = async (_req: FastifyRequest, reply: FastifyReply) => {
     if (hub.refusing) await reply.code(503).send(errorEnvelope(503, 'The chat socket is not available'));
