@@ -1,26 +1,21 @@
-import type { ReactNode } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
 import { appNavigator, route, useListenable, useProvider, useSelector } from '../../framework';
 import type { UserData } from '../../models/user/userData';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { ViewStatus } from '../../utils/returner';
-import { TintedAsset } from '../../widgets/buttons/TintedAsset';
 import { MyFansSection, MyGiftSection } from '../../widgets/giftSections';
 import { GlobalPaddingBody } from '../../widgets/layout/GlobalPaddingBody';
 import { MyProfileTopSection } from '../../widgets/profile/ProfileTopSection';
-import { interestLabel } from '../profile/profilePageRules';
+import {
+  BiographyCardFrame,
+  EducationChipCard,
+  FansCardFrame,
+  InterestsChipsCard,
+  ProfileCard,
+} from '../profile/ProfileCardParts';
 import { WallPaperPage } from '../wallpaper/WallPaperPage';
 import { openFramesSheet } from './framesSheet';
 import styles from './MyProfilePage.module.css';
-
-function Card({ testId, title, children }: { testId: string; title: ReactNode; children: ReactNode }) {
-  return (
-    <section className={styles.card} data-testid={testId}>
-      <h3 className={styles.title}>{title}</h3>
-      {children}
-    </section>
-  );
-}
 
 function openWallpaperPage(): void {
   void appNavigator.push(route('/WallPaperPage', () => <WallPaperPage />));
@@ -45,16 +40,19 @@ export function MyProfilePage({ user }: { user: UserData }) {
           showActions={false}
         />
         <div className={styles.list} data-testid="my-profile-cards">
-          <BiographyCard biography={user.biography} />
+          {(user.biography ?? '').trim() !== '' && (
+            <BiographyCardFrame testId="my-profile-bio" text={user.biography ?? ''} translucent />
+          )}
           <InterestsCard />
-          <Card
+          <ProfileCard
             testId="my-profile-gifts"
             title={`${translateMap('user.gifts.title')} (${String(user.giftCount)})`}
+            translucent
           >
             <MyGiftSection />
-          </Card>
+          </ProfileCard>
           <FansCard />
-          <EducationCard education={user.education} />
+          <EducationChipCard testId="my-profile-education" education={user.education} translucent />
           <div className={styles.listEnd} />
         </div>
       </GlobalPaddingBody>
@@ -67,33 +65,11 @@ MyProfilePage.showBottomSheet = (): void => {
   void appNavigator.pushNamed('/AppSettingsPage', {});
 };
 
-function BiographyCard({ biography }: { biography: string | null }) {
-  if ((biography ?? '').trim() === '') return null;
-  return (
-    <section className={`${styles.card} ${styles.bioCard}`} data-testid="my-profile-bio">
-      <h3 className={styles.title}>{translateMap('user.stg_my_account.biografy_title')}</h3>
-      <p className={styles.bio}>{biography}</p>
-    </section>
-  );
-}
-
 /** The chosen interests; nothing while they load, when they failed or when there are none. */
 function InterestsCard() {
   const interests = useSelector(useProvider(ProfileProvider), (p) => p.selectedInterests);
   const items = interests.status === ViewStatus.stateLoaded ? (interests.data ?? []) : [];
-  if (items.length === 0) return null;
-  const none = translateMap('user.users_profile.no_data');
-  return (
-    <Card testId="my-profile-interests" title={translateMap('user.sgt_profile.interesting')}>
-      <div className={styles.chips}>
-        {items.map((item, index) => (
-          <span key={`${String(item.id)}-${index}`} className={styles.chip}>
-            {interestLabel(item, none)}
-          </span>
-        ))}
-      </div>
-    </Card>
-  );
+  return <InterestsChipsCard testId="my-profile-interests" items={items} translucent />;
 }
 
 /** The fans' strip, with the see-all button once there is at least one fan. */
@@ -101,42 +77,13 @@ function FansCard() {
   const profile = useListenable(useProvider(ProfileProvider));
   const hasFans = (profile.userFans.data?.length ?? 0) > 0;
   return (
-    <section className={styles.card} data-testid="my-profile-fans">
-      <div className={styles.fansHead}>
-        <h3 className={styles.title}>{translateMap('user.users_profile.fans')}</h3>
-        {hasFans && (
-          <button
-            type="button"
-            className={styles.allButton}
-            data-testid="my-profile-fans-all"
-            onClick={() => void MyFansSection.showGiftBottomSheet(openFan)}
-          >
-            <span>{translateMap('user.common.btn_all')}</span>
-            <TintedAsset
-              path="assets/icons/left_arrow_icon.png"
-              color="#FFFFFF"
-              width={14}
-              height={14}
-              className={styles.arrow}
-            />
-          </button>
-        )}
-      </div>
+    <FansCardFrame
+      testId="my-profile-fans"
+      allTestId="my-profile-fans-all"
+      onAll={hasFans ? () => void MyFansSection.showGiftBottomSheet(openFan) : undefined}
+      translucent
+    >
       <MyFansSection loadOnOpen fullList={false} />
-    </section>
-  );
-}
-
-function EducationCard({ education }: { education: string }) {
-  if (education.trim() === '') return null;
-  return (
-    <Card testId="my-profile-education" title={translateMap('user.sgt_profile.education')}>
-      <div className={styles.chips}>
-        <span className={`${styles.chip} ${styles.educationChip}`}>
-          <TintedAsset path="assets/icons/education_icon.png" color="#FFFFFF" width={18} height={18} />
-          <span>{education}</span>
-        </span>
-      </div>
-    </Card>
+    </FansCardFrame>
   );
 }

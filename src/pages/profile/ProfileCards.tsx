@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { translateMap } from '../../extensions/stringExtensions';
 import { useListenable, useProvider } from '../../framework';
 import { DialogService } from '../../init/dialogService';
@@ -7,19 +6,16 @@ import type { UserData } from '../../models/user/userData';
 import { FollowerProvider } from '../../providers/followerProvider';
 import { ViewStatus } from '../../utils/returner';
 import { ButtonSpinner } from '../../widgets/buttons/ButtonSpinner';
-import { TintedAsset } from '../../widgets/buttons/TintedAsset';
 import { GiftSection, OtherFansSection, openFanProfile } from '../../widgets/giftSections';
-import { canTranslateBio, interestLabel } from './profilePageRules';
+import {
+  BiographyCardFrame,
+  EducationChipCard,
+  FansCardFrame,
+  InterestsChipsCard,
+  ProfileCard,
+} from './ProfileCardParts';
+import { canTranslateBio } from './profilePageRules';
 import styles from './UsersProfilePage.module.css';
-
-function Card({ testId, title, children }: { testId: string; title: ReactNode; children: ReactNode }) {
-  return (
-    <section className={styles.card} data-testid={testId}>
-      <h3 className={styles.title}>{title}</h3>
-      {children}
-    </section>
-  );
-}
 
 /** The biography, or its translation once made, with the translate button while one is possible. */
 export function BiographyCard({ user }: { user: UserData }) {
@@ -35,9 +31,7 @@ export function BiographyCard({ user }: { user: UserData }) {
     );
   };
   return (
-    <section className={`${styles.card} ${styles.bioCard}`} data-testid="profile-bio">
-      <h3 className={styles.title}>{translateMap('user.stg_my_account.biografy_title')}</h3>
-      <p className={styles.bio}>{translated ? follower.translatedBio : biography}</p>
+    <BiographyCardFrame testId="profile-bio" text={translated ? follower.translatedBio : biography}>
       {offer && (
         <div className={styles.translate}>
           {follower.isTranslating ? (
@@ -59,7 +53,7 @@ export function BiographyCard({ user }: { user: UserData }) {
           )}
         </div>
       )}
-    </section>
+    </BiographyCardFrame>
   );
 }
 
@@ -68,30 +62,18 @@ export function InterestsCard() {
   const follower = useListenable(useProvider(FollowerProvider));
   const interests = follower.selectedInterests;
   const items = interests.status === ViewStatus.stateLoaded ? (interests.data ?? []) : [];
-  if (items.length === 0) return null;
-  const none = translateMap('user.users_profile.no_data');
-  return (
-    <Card testId="profile-interests" title={translateMap('user.sgt_profile.interesting')}>
-      <div className={styles.chips}>
-        {items.map((item, index) => (
-          <span key={`${String(item.id)}-${index}`} className={styles.chip}>
-            {interestLabel(item, none)}
-          </span>
-        ))}
-      </div>
-    </Card>
-  );
+  return <InterestsChipsCard testId="profile-interests" items={items} />;
 }
 
 /** The received gifts under "title (count)". */
 export function GiftsCard({ user, userId }: { user: UserData; userId: string }) {
   return (
-    <Card
+    <ProfileCard
       testId="profile-gifts-card"
       title={`${translateMap('user.gifts.title')} (${String(user.giftCount)})`}
     >
       <GiftSection userId={userId} />
-    </Card>
+    </ProfileCard>
   );
 }
 
@@ -106,42 +88,18 @@ export function FansCard({ userId }: { userId: string }) {
   const follower = useListenable(useProvider(FollowerProvider));
   const hasFans = (follower.userFans.data?.length ?? 0) > 0;
   return (
-    <section className={styles.card} data-testid="profile-fans-card">
-      <div className={styles.fansHead}>
-        <h3 className={styles.title}>{translateMap('user.users_profile.fans')}</h3>
-        {hasFans && (
-          <button
-            type="button"
-            className={styles.allButton}
-            data-testid="profile-fans-all"
-            onClick={() => void OtherFansSection.showGiftBottomSheet(follower, userId, openOtherFan)}
-          >
-            <span>{translateMap('user.common.btn_all')}</span>
-            <TintedAsset
-              path="assets/icons/left_arrow_icon.png"
-              color="#FFFFFF"
-              width={14}
-              height={14}
-              className={styles.arrow}
-            />
-          </button>
-        )}
-      </div>
+    <FansCardFrame
+      testId="profile-fans-card"
+      allTestId="profile-fans-all"
+      onAll={
+        hasFans ? () => void OtherFansSection.showGiftBottomSheet(follower, userId, openOtherFan) : undefined
+      }
+    >
       <OtherFansSection userId={userId} loadOnOpen fullList={false} onFanTap={openOtherFan} />
-    </section>
+    </FansCardFrame>
   );
 }
 
 export function EducationCard({ user }: { user: UserData }) {
-  if (user.education.trim() === '') return null;
-  return (
-    <Card testId="profile-education" title={translateMap('user.sgt_profile.education')}>
-      <div className={styles.chips}>
-        <span className={`${styles.chip} ${styles.educationChip}`}>
-          <TintedAsset path="assets/icons/education_icon.png" color="#FFFFFF" width={18} height={18} />
-          <span>{user.education}</span>
-        </span>
-      </div>
-    </Card>
-  );
+  return <EducationChipCard testId="profile-education" education={user.education} />;
 }
