@@ -14,48 +14,17 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from './png';
+import { type Colour, ellipse, fill, fourPointStar, moving, still, stroke } from './lottieKit';
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'), 'public', 'assets');
 
 const SIZE = 200;
 const FRAMES = 90;
 
-type Colour = [number, number, number];
-
-const still = (k: unknown) => ({ a: 0, k });
-
-/** A value that eases between key frames, [frame, value] pairs. */
-function moving(keys: [number, number[]][]) {
-  return {
-    a: 1,
-    k: keys.map(([t, s], index) =>
-      index < keys.length - 1
-        ? {
-            t,
-            s,
-            i: { x: s.map(() => 0.5), y: s.map(() => 1) },
-            o: { x: s.map(() => 0.5), y: s.map(() => 0) },
-          }
-        : { t, s },
-    ),
-  };
-}
-
 function transform(p: unknown = still([0, 0]), s: unknown = still([100, 100]), o: unknown = still(100)) {
   return { ty: 'tr', nm: 'transform', p, a: still([0, 0]), s, r: still(0), o, sk: still(0), sa: still(0) };
 }
 
-const fill = (c: Colour) => ({ ty: 'fl', nm: 'fill', c: still([...c, 1]), o: still(100), r: 1 });
-const stroke = (c: Colour, w: number) => ({
-  ty: 'st',
-  nm: 'stroke',
-  c: still([...c, 1]),
-  o: still(100),
-  w: still(w),
-  lc: 2,
-  lj: 2,
-  ml: 4,
-});
 const rect = (w: number, h: number, r = 0) => ({
   ty: 'rc',
   nm: 'rect',
@@ -63,13 +32,6 @@ const rect = (w: number, h: number, r = 0) => ({
   p: still([0, 0]),
   s: still([w, h]),
   r: still(r),
-});
-const ellipse = (w: number, h: number) => ({
-  ty: 'el',
-  nm: 'ellipse',
-  d: 1,
-  p: still([0, 0]),
-  s: still([w, h]),
 });
 
 /** A group of one shape drawn at `at` (still or moving), in its fill and outline. */
@@ -112,19 +74,7 @@ function layer(
 
 /** A four-pointed star at (x, y) that flashes once, peaking at frame `peak`. */
 function sparkle(nm: string, x: number, y: number, peak: number) {
-  const star = {
-    ty: 'sr',
-    nm: 'star',
-    sy: 1,
-    d: 1,
-    pt: still(4),
-    p: still([0, 0]),
-    r: still(0),
-    ir: still(3),
-    is: still(0),
-    or: still(10),
-    os: still(0),
-  };
+  const star = fourPointStar(10);
   const flash = moving([
     [0, [0, 0]],
     [Math.max(1, peak - 15), [0, 0]],

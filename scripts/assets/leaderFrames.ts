@@ -10,6 +10,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type Colour, ellipse, fill, fourPointStar, moving, still, stroke } from './lottieKit';
 
 export const LOTTIE_DIR = join(
   resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'),
@@ -24,8 +25,6 @@ const CENTRE = SIZE / 2;
 const FRAMES = 90;
 /** The ring sits just outside the photo. */
 const RING = 81;
-
-type Colour = [number, number, number];
 
 interface Metal {
   name: string;
@@ -60,25 +59,7 @@ const METALS: Record<string, Metal> = {
   },
 };
 
-const still = (k: unknown) => ({ a: 0, k });
 const round = (n: number) => Math.round(n * 100) / 100;
-
-/** A value that eases between the given key frames, [frame, value] pairs. */
-function moving(keys: [number, number[]][]) {
-  return {
-    a: 1,
-    k: keys.map(([t, s], index) =>
-      index < keys.length - 1
-        ? {
-            t,
-            s,
-            i: { x: s.map(() => 0.5), y: s.map(() => 1) },
-            o: { x: s.map(() => 0.5), y: s.map(() => 0) },
-          }
-        : { t, s },
-    ),
-  };
-}
 
 function transform(
   p: [number, number] = [0, 0],
@@ -98,25 +79,6 @@ function transform(
     sa: still(0),
   };
 }
-
-const fill = (c: Colour, o: unknown = still(100)) => ({ ty: 'fl', nm: 'fill', c: still([...c, 1]), o, r: 1 });
-const stroke = (c: Colour, w: number) => ({
-  ty: 'st',
-  nm: 'stroke',
-  c: still([...c, 1]),
-  o: still(100),
-  w: still(w),
-  lc: 2,
-  lj: 2,
-  ml: 4,
-});
-const ellipse = (w: number, h: number) => ({
-  ty: 'el',
-  nm: 'ellipse',
-  d: 1,
-  p: still([0, 0]),
-  s: still([w, h]),
-});
 
 /** A closed outline through straight corners. */
 function polygon(points: [number, number][]) {
@@ -204,19 +166,7 @@ function crown(metal: Metal) {
 
 /** A four-pointed star on the ring that turns once round it and flashes twice on the way. */
 function glint(metal: Metal) {
-  const star = {
-    ty: 'sr',
-    nm: 'star',
-    sy: 1,
-    d: 1,
-    pt: still(4),
-    p: still([0, 0]),
-    r: still(0),
-    ir: still(3),
-    is: still(0),
-    or: still(11),
-    os: still(0),
-  };
+  const star = fourPointStar(11);
   const flash = moving([
     [0, [20, 20]],
     [22, [110, 110]],

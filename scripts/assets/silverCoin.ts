@@ -11,36 +11,20 @@ import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOTTIE_DIR } from './leaderFrames';
+import { type Colour, fill, fourPointStar, moving, still, stroke } from './lottieKit';
+
+/** The coin's values ease a little harder than the kit's default. */
+const movingEased = (keys: [number, number[]][]) => moving(keys, { in: 0.4, out: 0.6 });
 
 const SIZE = 200;
 const CENTRE = SIZE / 2;
 const FRAMES = 72;
 const RADIUS = 78;
 
-type Colour = [number, number, number];
 const RIM: Colour = [0.6, 0.64, 0.69];
 const FACE: Colour = [0.87, 0.89, 0.92];
 const RING: Colour = [0.72, 0.75, 0.8];
 const WHITE: Colour = [1, 1, 1];
-
-const still = (k: unknown) => ({ a: 0, k });
-
-/** A value that eases between key frames, [frame, value] pairs. */
-function moving(keys: [number, number[]][]) {
-  return {
-    a: 1,
-    k: keys.map(([t, s], index) =>
-      index < keys.length - 1
-        ? {
-            t,
-            s,
-            i: { x: s.map(() => 0.4), y: s.map(() => 1) },
-            o: { x: s.map(() => 0.6), y: s.map(() => 0) },
-          }
-        : { t, s },
-    ),
-  };
-}
 
 const transform = (p: [number, number] = [0, 0], s: unknown = still([100, 100])) => ({
   ty: 'tr',
@@ -52,17 +36,6 @@ const transform = (p: [number, number] = [0, 0], s: unknown = still([100, 100]))
   o: still(100),
   sk: still(0),
   sa: still(0),
-});
-const fill = (c: Colour) => ({ ty: 'fl', nm: 'fill', c: still([...c, 1]), o: still(100), r: 1 });
-const stroke = (c: Colour, w: number) => ({
-  ty: 'st',
-  nm: 'stroke',
-  c: still([...c, 1]),
-  o: still(100),
-  w: still(w),
-  lc: 2,
-  lj: 2,
-  ml: 4,
 });
 const circle = (d: number) => ({ ty: 'el', nm: 'circle', d: 1, p: still([0, 0]), s: still([d, d]) });
 const group = (nm: string, it: unknown[]) => ({ ty: 'gr', nm, it: [...it, transform()] });
@@ -120,7 +93,7 @@ function layer(ind: number, nm: string, shapes: unknown[], scale: unknown) {
 }
 
 /** Grows in from nothing while the width goes through a full turn (front, edge, back, edge, front). */
-const TURN = moving([
+const TURN = movingEased([
   [0, [0, 0, 100]],
   [10, [-60, 70, 100]],
   [20, [0, 92, 100]],
@@ -132,20 +105,8 @@ const TURN = moving([
 ]);
 
 function glint() {
-  const star = {
-    ty: 'sr',
-    nm: 'star',
-    sy: 1,
-    d: 1,
-    pt: still(4),
-    p: still([0, 0]),
-    r: still(0),
-    ir: still(3),
-    is: still(0),
-    or: still(16),
-    os: still(0),
-  };
-  const flash = moving([
+  const star = fourPointStar(16);
+  const flash = movingEased([
     [0, [0, 0]],
     [60, [0, 0]],
     [66, [110, 110]],
