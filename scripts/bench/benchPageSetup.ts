@@ -59,3 +59,44 @@ export async function scrollToLastRow(
   if (!rowOnScreen(last)) throw new Error(`the scroll ended without row ${last + 1} on screen`);
   return { frameTimes, scrollHeight: box.scrollHeight };
 }
+
+function scrollsItself(element: Element): boolean {
+  const { overflowY } = getComputedStyle(element);
+  return overflowY === 'auto' || overflowY === 'scroll';
+}
+
+/** The nearest box between `element` and `host` that scrolls its content, if any. */
+export function scrollerOf(element: Element, host: Element): HTMLElement | null {
+  for (let at = element.parentElement; at && at !== host; at = at.parentElement) {
+    if (scrollsItself(at)) return at;
+  }
+  return null;
+}
+
+/** The part of the window in which a cell can be seen: the window cut by its list's scroll box. */
+export function sight(cell: Element, host: Element): DOMRect {
+  const window_ = new DOMRect(0, 0, innerWidth, innerHeight);
+  const box = scrollerOf(cell, host)?.getBoundingClientRect();
+  if (!box) return window_;
+  const left = Math.max(window_.left, box.left);
+  const top = Math.max(window_.top, box.top);
+  return new DOMRect(
+    left,
+    top,
+    Math.min(window_.right, box.right) - left,
+    Math.min(window_.bottom, box.bottom) - top,
+  );
+}
+
+/** Whether any of `cell` lies within `frame`. */
+export function inSight(cell: Element, frame: DOMRect): boolean {
+  const place = cell.getBoundingClientRect();
+  return (
+    place.width > 0 &&
+    place.height > 0 &&
+    place.right > frame.left &&
+    place.left < frame.right &&
+    place.bottom > frame.top &&
+    place.top < frame.bottom
+  );
+}

@@ -9,7 +9,7 @@ import { ProfileProvider } from '../../../src/providers/profile/profileProvider'
 import { Returner, ViewStatus } from '../../../src/utils/returner';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
-import { nextFrame, setUpBenchPage } from '../benchPageSetup';
+import { inSight, nextFrame, scrollerOf, setUpBenchPage, sight } from '../benchPageSetup';
 import { OWN_PHOTO, framePicture, type FrameGridBench, type FrameScrollRun } from './benchApi';
 
 /**
@@ -92,46 +92,6 @@ function Screen({ home, profile }: { home: HomePageProvider; profile: ProfilePro
   );
 }
 
-function scrollsItself(element: Element): boolean {
-  const { overflowY } = getComputedStyle(element);
-  return overflowY === 'auto' || overflowY === 'scroll';
-}
-
-/** The nearest box around `element` that scrolls its content, if any. */
-function scrollerOf(element: Element): HTMLElement | null {
-  for (let at = element.parentElement; at && at !== host; at = at.parentElement) {
-    if (scrollsItself(at)) return at;
-  }
-  return null;
-}
-
-/** The part of the window in which a tile can be seen: the window cut by the grid's scroll box. */
-function sight(tile: Element): DOMRect {
-  const window_ = new DOMRect(0, 0, innerWidth, innerHeight);
-  const box = scrollerOf(tile)?.getBoundingClientRect();
-  if (!box) return window_;
-  const left = Math.max(window_.left, box.left);
-  const top = Math.max(window_.top, box.top);
-  return new DOMRect(
-    left,
-    top,
-    Math.min(window_.right, box.right) - left,
-    Math.min(window_.bottom, box.bottom) - top,
-  );
-}
-
-function inSight(tile: Element, frame: DOMRect): boolean {
-  const place = tile.getBoundingClientRect();
-  return (
-    place.width > 0 &&
-    place.height > 0 &&
-    place.right > frame.left &&
-    place.left < frame.right &&
-    place.bottom > frame.top &&
-    place.top < frame.bottom
-  );
-}
-
 /** A tile is drawn once its photo, its frame and its coin icon are decoded pictures. */
 function isDrawn(tile: Element): boolean {
   const pictures = [...tile.querySelectorAll('img')];
@@ -152,7 +112,7 @@ function sightDrawn(mustSee?: string): boolean {
   const all = tilesNow();
   const first = all[0];
   if (!first) return false;
-  const frame = sight(first);
+  const frame = sight(first, host);
   const seen = all.filter((tile) => inSight(tile, frame));
   if (mustSee !== undefined && !seen.some((tile) => tile.getAttribute('data-frame-id') === mustSee)) {
     return false;
@@ -191,7 +151,7 @@ function close(): void {
 
 async function scrollToLast(viewShare: number): Promise<FrameScrollRun> {
   const first = tilesNow()[0];
-  const grid = first ? scrollerOf(first) : null;
+  const grid = first ? scrollerOf(first, host) : null;
   if (!grid) throw new Error('no scrolling frame grid is open');
   // The grid may add its tiles a few at a time, so the last one is looked up every frame.
   const last = String(openCount);

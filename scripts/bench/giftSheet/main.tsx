@@ -10,7 +10,7 @@ import { ProfileProvider } from '../../../src/providers/profile/profileProvider'
 import { Returner, ViewStatus } from '../../../src/utils/returner';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
-import { nextFrame, setUpBenchPage } from '../benchPageSetup';
+import { inSight, nextFrame, scrollerOf, setUpBenchPage, sight } from '../benchPageSetup';
 import type { EmojiScrollRun, GiftSheetBench, GiftSheetKind } from './benchApi';
 
 /**
@@ -125,46 +125,6 @@ function Screen({
   );
 }
 
-function scrollsItself(element: Element): boolean {
-  const { overflowY } = getComputedStyle(element);
-  return overflowY === 'auto' || overflowY === 'scroll';
-}
-
-/** The nearest box around `element` that scrolls its content, if any. */
-function scrollerOf(element: Element): HTMLElement | null {
-  for (let at = element.parentElement; at && at !== host; at = at.parentElement) {
-    if (scrollsItself(at)) return at;
-  }
-  return null;
-}
-
-/** The part of the window in which a cell can be seen: the window cut by the grid's scroll box. */
-function sight(cell: Element): DOMRect {
-  const window_ = new DOMRect(0, 0, innerWidth, innerHeight);
-  const box = scrollerOf(cell)?.getBoundingClientRect();
-  if (!box) return window_;
-  const left = Math.max(window_.left, box.left);
-  const top = Math.max(window_.top, box.top);
-  return new DOMRect(
-    left,
-    top,
-    Math.min(window_.right, box.right) - left,
-    Math.min(window_.bottom, box.bottom) - top,
-  );
-}
-
-function inSight(cell: Element, frame: DOMRect): boolean {
-  const place = cell.getBoundingClientRect();
-  return (
-    place.width > 0 &&
-    place.height > 0 &&
-    place.right > frame.left &&
-    place.left < frame.right &&
-    place.bottom > frame.top &&
-    place.top < frame.bottom
-  );
-}
-
 /** A gift cell shows its decoded picture; a sticker cell the still frame its player drew. */
 function isDrawn(kind: GiftSheetKind, cell: Element): boolean {
   if (kind === 'emojis') return cell.querySelector('svg g') !== null;
@@ -181,7 +141,7 @@ function sightDrawn(kind: GiftSheetKind, mustSee?: string): boolean {
   const cells = cellsOf(kind);
   const first = cells[0];
   if (!first) return false;
-  const frame = sight(first);
+  const frame = sight(first, host);
   const seen = cells.filter((cell) => inSight(cell, frame));
   if (mustSee !== undefined && !seen.some((cell) => cell.getAttribute('data-url') === mustSee)) return false;
   return seen.length > 0 && seen.every((cell) => isDrawn(kind, cell));
@@ -192,7 +152,7 @@ function firstDrawn(kind: GiftSheetKind, count: number): boolean {
   const cells = cellsOf(kind).slice(0, count);
   const first = cells[0];
   if (!first || cells.length < count) return false;
-  const frame = sight(first);
+  const frame = sight(first, host);
   return cells.every((cell) => inSight(cell, frame) && isDrawn(kind, cell));
 }
 
@@ -231,7 +191,7 @@ function close(): void {
 
 async function scrollEmojisToLast(viewShare: number): Promise<EmojiScrollRun> {
   const first = cellsOf('emojis')[0];
-  const list = first ? scrollerOf(first) : null;
+  const list = first ? scrollerOf(first, host) : null;
   if (openKind !== 'emojis' || !list) throw new Error('no scrolling emoji sheet is open');
   // The grid may draw only the rows near its view, so the last sticker is looked up every frame.
   const last = emojiName(openCount - 1);
