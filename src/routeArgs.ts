@@ -88,6 +88,13 @@ export interface OtherDeleteFormArgs {
   reasonId: number;
 }
 
+export interface ContactUsPageArgs {
+  userId: string;
+  fullName: string;
+  /** Handed on; the form does not read it. */
+  flag: boolean;
+}
+
 /** Route name → what opening it takes. */
 export interface RouteArgs {
   '/MessagingPage': MessagingPageArgs;
@@ -114,6 +121,10 @@ export interface RouteArgs {
   '/DeleteReasonDialog': Record<string, never>;
   '/OtherDeleteForm': OtherDeleteFormArgs;
   '/ProfileSettingsPage': Record<string, never>;
+  /** Each resolves the chosen language's name after a successful change, undefined when left. */
+  '/AppLanguageChangePage': Record<string, never>;
+  '/MessagingLanguageChangePage': Record<string, never>;
+  '/ContactUsPage': ContactUsPageArgs;
 }
 
 export type RouteName = keyof RouteArgs;

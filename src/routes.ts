@@ -1,6 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { dialogRoute, route, sheetRoute, type RouteTable } from './framework';
-import { PlainPlaceholder } from './pages/placeholders/NamedPlaceholders';
 
 /** Draws a page that loads with its own chunk the first time it opens. */
 function loading<A extends object>(Page: ComponentType<A>, args: A) {
@@ -83,7 +82,29 @@ const InviteCodePage = lazy(() =>
   import('./pages/invite/InviteCodePage').then((m) => ({ default: m.InviteCodePage })),
 );
 
-const plain = (name: string) => () => createElement(PlainPlaceholder, { name });
+// The settings hub with its pages, and the pages it and the own profile open by name.
+const AppSettingsPage = lazy(() =>
+  import('./pages/settings/hub/AppSettingsPage').then((m) => ({ default: m.AppSettingsPage })),
+);
+const ProfileSettingsPage = lazy(() =>
+  import('./pages/settings/profile/ProfileSettingsPage').then((m) => ({ default: m.ProfileSettingsPage })),
+);
+const OtherDeleteForm = lazy(() =>
+  import('./pages/settings/security/OtherDeleteForm').then((m) => ({ default: m.OtherDeleteForm })),
+);
+const AppLanguageChangePage = lazy(() =>
+  import('./pages/settings/language/AppLanguageChangePage').then((m) => ({
+    default: m.AppLanguageChangePage,
+  })),
+);
+const MessagingLanguageChangePage = lazy(() =>
+  import('./pages/settings/language/MessagingLanguageChangePage').then((m) => ({
+    default: m.MessagingLanguageChangePage,
+  })),
+);
+const ContactUsPage = lazy(() =>
+  import('./pages/settings/contact/ContactUsPage').then((m) => ({ default: m.ContactUsPage })),
+);
 
 /** Every screen that lower code opens by name. */
 export const routes: RouteTable = {
@@ -118,14 +139,16 @@ export const routes: RouteTable = {
     dialogRoute('/DeleteReasonDialog', loading(DeleteReasonDialog, {}), {
       barrierColor: 'rgba(0, 0, 0, 0.65)',
     }),
-  // The settings pages bring these three.
-  '/OtherDeleteForm': () =>
-    dialogRoute('/OtherDeleteForm', plain('/OtherDeleteForm'), { barrierColor: 'rgba(0, 0, 0, 0.5)' }),
-  '/ProfileSettingsPage': () => sheetRoute('/ProfileSettingsPage', plain('/ProfileSettingsPage')),
+  '/OtherDeleteForm': (args) => route('/OtherDeleteForm', loading(OtherDeleteForm, args)),
+  '/ProfileSettingsPage': () => sheetRoute('/ProfileSettingsPage', loading(ProfileSettingsPage, {})),
+  '/AppLanguageChangePage': () => route('/AppLanguageChangePage', loading(AppLanguageChangePage, {})),
+  '/MessagingLanguageChangePage': () =>
+    route('/MessagingLanguageChangePage', loading(MessagingLanguageChangePage, {})),
+  '/ContactUsPage': (args) => route('/ContactUsPage', loading(ContactUsPage, args)),
   '/DisapprovedPage': () => route('/DisapprovedPage', loading(DisapprovedPage, {})),
-  // The settings issue's hub; the own profile opens it in a sheet.
+  // The own profile opens the hub in a sheet.
   '/AppSettingsPage': () =>
-    sheetRoute('/AppSettingsPage', plain('/AppSettingsPage'), { barrierColor: 'transparent' }),
+    sheetRoute('/AppSettingsPage', loading(AppSettingsPage, {}), { barrierColor: 'transparent' }),
   '/FilterMain': () => route('/FilterMain', loading(FilterMain, {})),
   // The board draws its own dark layer; only its close button leaves it.
   '/MilsLeaderPage': () =>

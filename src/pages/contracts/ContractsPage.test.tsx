@@ -12,7 +12,6 @@ import { ProfileProvider } from '../../providers/profile/profileProvider';
 import { withDevServer } from '../../test/devServerHarness';
 import { registerEnglishTexts } from '../../test/englishTexts';
 import { Returner, ViewStatus } from '../../utils/returner';
-import * as contactUs from './contactUsPageRoute';
 import { ContractsPage } from './ContractsPage';
 
 const PATH = '/api/v1/core/common/contracts/list';
@@ -93,10 +92,10 @@ describe('ContractsPage contact row', () => {
   ])('opens "/ContactUsPage" on top with %s', async (_name, fullName, userId, args) => {
     MyUserInfo.fullName = fullName;
     MyUserInfo.userId = userId;
-    const open = vi.spyOn(contactUs, 'contactUsPageRoute');
+    const open = vi.spyOn(appNavigator, 'pushNamed');
     renderPage();
     fireEvent.click(contactRow());
-    expect(open).toHaveBeenCalledWith(args);
+    expect(open).toHaveBeenCalledWith('/ContactUsPage', args);
     await screen.findByTestId('contact-us-page');
     expect(names()).toEqual(['/SettingsHub', '/ContactUsPage']);
   });

@@ -9,7 +9,6 @@ import { Icon } from '../../widgets/common/Icon';
 import { CenteredProgress } from '../../widgets/feedback/CenteredProgress';
 import { UnloadedPage } from '../../widgets/feedback/UnloadedPage';
 import { sanitizeContractHtml } from '../onboarding/contract/contractHtml';
-import { contactUsPageRoute } from './contactUsPageRoute';
 import { SettingItemWidget } from '../../widgets/settings/SettingItemWidget';
 import styles from './ContractsPage.module.css';
 
@@ -104,13 +103,11 @@ export function ContractsPage() {
   }, [profile]);
 
   const openContact = () =>
-    void appNavigator.push(
-      contactUsPageRoute({
-        fullName: MyUserInfo.getFullName(),
-        userId: MyUserInfo.userId ?? '',
-        flag: false,
-      }),
-    );
+    void appNavigator.pushNamed('/ContactUsPage', {
+      userId: MyUserInfo.userId ?? '',
+      fullName: MyUserInfo.getFullName(),
+      flag: false,
+    });
 
   let list = null;
   switch (contracts.status) {
