@@ -3,6 +3,8 @@ import { test, expect } from './fixtures';
 // Every case of the controls preview, photographed alone at phone width, for people to look at.
 // The cases are shared out over a few tests, so the workers photograph them side by side.
 const SHARDS = 4;
+// PREVIEW_ONLY=<prefix> photographs only the cases whose id starts with it (while working on a screen).
+const only = process.env.PREVIEW_ONLY ?? '';
 for (let shard = 0; shard < SHARDS; shard += 1) {
   test(`every control of the preview renders, and each is photographed (part ${shard + 1} of ${SHARDS})`, async ({
     page,
@@ -17,7 +19,8 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
       .locator('[data-case]')
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case')!));
     expect(ids.length).toBeGreaterThan(SHARDS);
-    for (const id of ids.filter((_, index) => index % SHARDS === shard)) {
+    const chosen = ids.filter((id) => id.startsWith(only));
+    for (const id of chosen.filter((_, index) => index % SHARDS === shard)) {
       const shot = page.getByTestId(`case-${id}`);
       await shot.scrollIntoViewIfNeeded();
       await expect(shot).toBeVisible();
