@@ -50,9 +50,18 @@ export class BoxStore {
     this.#adapters.set(typeId, adapter);
   }
 
-  /** Points the store at a folder (a path); boxes opened later live there. */
-  init(folder: string): void {
+  /**
+   * Points the store at a folder (a path); boxes opened later live there. `boxes` names the ones
+   * about to be opened, so storage can prepare them together.
+   */
+  init(folder: string, boxes: readonly string[] = []): void {
     this.#folder = folder;
+    // Box names are case-insensitive.
+    if (boxes.length > 0)
+      this.storage.expect?.(
+        folder,
+        boxes.map((name) => name.toLowerCase()),
+      );
   }
 
   /** A box of JSON-compatible maps. */
@@ -75,7 +84,6 @@ export class BoxStore {
 
   async #open<T>(name: string, typeId: number | undefined, codec: Codec<T>): Promise<Box<T>> {
     if (this.#folder === undefined) throw new Error('the box store has no folder yet');
-    // Box names are case-insensitive.
     const id = name.toLowerCase();
     const open = this.#boxes.get(id);
     if (open !== undefined) {

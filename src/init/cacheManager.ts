@@ -34,7 +34,7 @@ export class CacheManager {
     store.registerAdapter(one);
     store.registerAdapter(two);
     store.registerAdapter(bool);
-    store.init(platform.boxes.documentsFolder + BOX_FOLDER);
+    store.init(platform.boxes.documentsFolder + BOX_FOLDER, [TRANSLATE_BOX, FILTER_BOX, AGE_BOX, PHOTO_BOX]);
     CacheManager.#store = store;
 
     CacheManager.translateBox = await store.openBox(TRANSLATE_BOX);

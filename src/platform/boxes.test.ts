@@ -66,3 +66,61 @@ describe('IdbBoxStorage without IndexedDB', () => {
     expect(translateBox!.get(TRANSLATE_KEY)).toBeUndefined();
   });
 });
+
+describe('IdbBoxStorage opening the boxes of a folder', () => {
+  function countOpens() {
+    const open = realIndexedDB.open.bind(realIndexedDB);
+    return vi.spyOn(realIndexedDB, 'open').mockImplementation((name, version) => open(name, version));
+  }
+
+  it.each([
+    ['a first start', false],
+    ['a start with the boxes on disk', true],
+  ])('%s opens the database once for all four boxes', async (_name, before) => {
+    if (before) {
+      installPlatform('fake', { boxes: new IdbBoxStorage() });
+      await CacheManager.init();
+      await CacheManager.filterBox!.put(
+        'genderFilter',
+        new FilterOneIntSelection({ id: 2, label: 'Female' }),
+      );
+      await CacheManager.close();
+    }
+    installPlatform('fake', { boxes: new IdbBoxStorage() });
+    const opens = countOpens();
+
+    await CacheManager.init();
+
+    expect(opens).toHaveBeenCalledTimes(1);
+    const db = await openDB(BOX_FOLDER);
+    expect([...db.objectStoreNames].sort()).toEqual([
+      'ageboxv1',
+      'cachetranslate',
+      'filterboxv1',
+      'photoboxv1',
+    ]);
+    db.close();
+    if (before)
+      expect(CacheManager.filterBox!.get('genderFilter')).toEqual(
+        new FilterOneIntSelection({ id: 2, label: 'Female' }),
+      );
+  });
+
+  it('a box the database does not have yet is added by one more open, keeping the others', async () => {
+    installPlatform('fake', { boxes: new IdbBoxStorage() });
+    await CacheManager.init();
+    await CacheManager.filterBox!.put('genderFilter', new FilterOneIntSelection({ id: 2, label: 'Female' }));
+    const opens = countOpens();
+    const storage = new IdbBoxStorage();
+
+    const added = await storage.open(BOX_FOLDER, 'laterbox');
+    await added.put('k', { v: 1 });
+
+    expect(opens).toHaveBeenCalledTimes(2);
+    expect(await added.readAll()).toEqual(new Map([['k', { v: 1 }]]));
+    const filters = await storage.open(BOX_FOLDER, 'filterboxv1');
+    expect((await filters.readAll()).size).toBe(1);
+    added.close();
+    filters.close();
+  });
+});

@@ -10,6 +10,11 @@ export interface BoxStorage {
   /** The folder that box folders are placed under: the app's documents folder; "" where the origin is the folder. */
   readonly documentsFolder: string;
   open(folder: string, box: string): Promise<BoxFile>;
+  /**
+   * Names the boxes a folder is going to hold, before the first of them opens, so a first start
+   * can make them all at once instead of one by one.
+   */
+  expect?(folder: string, boxes: readonly string[]): void;
 }
 
 export interface BoxFile {
@@ -33,6 +38,10 @@ export class IdbBoxStorage implements BoxStorage {
   readonly #folders = new Map<string, IdbFolder>();
   #memory: MemoryBoxStorage | undefined;
 
+  expect(folder: string, boxes: readonly string[]): void {
+    this.#folder(folder).expect(boxes);
+  }
+
   async open(folder: string, box: string): Promise<BoxFile> {
     if (this.#memory === undefined) {
       try {
@@ -47,25 +56,39 @@ export class IdbBoxStorage implements BoxStorage {
   }
 
   async #openOnDisk(folder: string, box: string): Promise<BoxFile> {
-    let handle = this.#folders.get(folder);
-    if (handle === undefined) {
-      handle = new IdbFolder(folder);
-      this.#folders.set(folder, handle);
-    }
+    const handle = this.#folder(folder);
     await handle.ensureStore(box);
     return new IdbBoxFile(handle, box, () => {
       if (handle.release()) this.#folders.delete(folder);
     });
   }
+
+  #folder(folder: string): IdbFolder {
+    let handle = this.#folders.get(folder);
+    if (handle === undefined) {
+      handle = new IdbFolder(folder);
+      this.#folders.set(folder, handle);
+    }
+    return handle;
+  }
 }
 
-/** One database connection per folder, shared by its boxes; reopened after another tab upgrades it. */
+/**
+ * One database connection per folder, shared by its boxes; reopened after another tab upgrades it.
+ * Every store the folder is expected to hold is made in the same upgrade, so a first start opens
+ * the database once, and a later one only when a box is added that the database does not have.
+ */
 class IdbFolder {
   #db: Promise<IDBPDatabase> | undefined;
   #chain: Promise<unknown> = Promise.resolve();
   #users = 0;
+  readonly #expected = new Set<string>();
 
   constructor(readonly name: string) {}
+
+  expect(stores: readonly string[]): void {
+    for (const store of stores) this.#expected.add(store);
+  }
 
   db(): Promise<IDBPDatabase> {
     this.#db ??= this.#connect();
@@ -78,7 +101,8 @@ class IdbFolder {
       const db = await this.db();
       if (!db.objectStoreNames.contains(store)) {
         db.close();
-        this.#db = this.#connect(db.version + 1, store);
+        this.#expected.add(store);
+        this.#db = this.#connect(db.version + 1);
         await this.#db;
       }
       this.#users++;
@@ -97,10 +121,11 @@ class IdbFolder {
     return true;
   }
 
-  #connect(version?: number, newStore?: string): Promise<IDBPDatabase> {
+  #connect(version?: number): Promise<IDBPDatabase> {
+    const expected = [...this.#expected];
     const opening = openDB(this.name, version, {
       upgrade(db) {
-        if (newStore !== undefined && !db.objectStoreNames.contains(newStore)) db.createObjectStore(newStore);
+        for (const store of expected) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
       },
       // Another tab wants a newer version: let it, and connect again on the next use.
       blocking: () => {
