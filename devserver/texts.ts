@@ -544,3 +544,13 @@ addEnglish('sgt_profile', { wallPaper: 'Wallpaper' });
 
 // The out-of-credit dialog: the offer's title and the watch button.
 addEnglish('ads', { credit_title: 'Out of credits', credit_btn_title: 'Watch' });
+
+// The account page and the interests page: the form's title, fields and save messages, and the limit of three interests.
+addEnglish('stg_my_account', {
+  title: 'My account',
+  user_name: 'User name',
+  biografy_text: 'Tell others about yourself',
+  update_scss: 'Your profile has been updated.',
+  update_err: 'Your profile could not be updated. Please try again.',
+});
+addEnglish('common_alerts', { interest_alert: 'You can choose up to three interests.' });
