@@ -11,6 +11,7 @@ import { CacheManager } from './init/cacheManager';
 import { installErrorHook, reportUnhandledError, setErrorReporter } from './init/errorHook';
 import { LogService } from './init/logService';
 import { LanguageManager, localeText } from './init/languageManager';
+import { LanguageDataSource } from './repository/languageDataSource';
 import { installSharedAbility } from './init/sharedAbility';
 import { StorageManager } from './init/storageManager';
 import { setupInjectables } from './injectables';
@@ -51,8 +52,9 @@ const steps: StartupSteps = {
     await StorageManager.initPrefs();
     void LanguageManager.instance;
   },
-  openBoxes: () => CacheManager.init(),
   readStartLocale: () => LanguageManager.instance.locale,
+  prefetchTextDates: (locale) => LanguageDataSource.prefetchTextDates(localeText(locale)),
+  openBoxes: () => CacheManager.init(),
   setupInjectables: (locale) => {
     // A retried start-up registers again from scratch.
     locator.reset();

@@ -21,8 +21,10 @@ function recordingSteps(trace: string[], failAt?: keyof StartupSteps): StartupSt
     // Never settles: nothing after it may wait for the ad network.
     startAds: () => (trace.push('startAds'), new Promise<void>(() => undefined)),
     openPreferences: () => (trace.push('openPreferences'), later('openPreferences')),
-    openBoxes: () => (trace.push('openBoxes'), later('openBoxes')),
     readStartLocale: () => (trace.push('readStartLocale'), { languageCode: 'tr', countryCode: 'TR' }),
+    prefetchTextDates: (locale) =>
+      void trace.push(`prefetchTextDates ${locale.languageCode}_${locale.countryCode}`),
+    openBoxes: () => (trace.push('openBoxes'), later('openBoxes')),
     setupInjectables: (locale) =>
       void trace.push(`setupInjectables ${locale.languageCode}_${locale.countryCode}`),
     installHttpPolicy: () => void trace.push('installHttpPolicy'),
@@ -43,9 +45,10 @@ describe('start-up', () => {
       'startAds',
       'openPreferences',
       'openPreferences done',
+      'readStartLocale',
+      'prefetchTextDates tr_TR',
       'openBoxes',
       'openBoxes done',
-      'readStartLocale',
       'setupInjectables tr_TR',
       'installHttpPolicy',
     ]);

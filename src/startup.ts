@@ -14,8 +14,10 @@ export interface StartupSteps {
   /** Starts the rewarded-ad network; start-up does not wait for it. */
   startAds(): Promise<void>;
   openPreferences(): Promise<void>;
-  openBoxes(): Promise<void>;
   readStartLocale(): AppLocaleValue;
+  /** Asks for the UI texts' dates in `locale`; start-up does not wait for the answer. */
+  prefetchTextDates(locale: AppLocaleValue): void;
+  openBoxes(): Promise<void>;
   setupInjectables(locale: AppLocaleValue): void;
   installHttpPolicy(): void;
 }
@@ -32,8 +34,11 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
   steps.registerPushBackgroundHandler();
   void steps.startAds();
   await steps.openPreferences();
-  await steps.openBoxes();
+  // The texts' dates decide whether the texts are downloaded; asking now lets the answer come
+  // while the boxes open and the holders are set up, instead of after.
   const locale = steps.readStartLocale();
+  steps.prefetchTextDates(locale);
+  await steps.openBoxes();
   steps.setupInjectables(locale);
   steps.installHttpPolicy();
   return { locale };

@@ -44,12 +44,27 @@ function failedTables(): Returner<TextTable[]> {
  */
 export class LanguageDataSource {
   readonly #client: AxiosInstance;
+  /** The dates start-up asked for before anything needed them, taken by the first ask in that locale. */
+  static #early: { localeText: string; dates: Promise<TextDates | null> } | undefined;
 
   constructor(client: AxiosInstance = MyHttpOverrides.createHttpClient()) {
     this.#client = client;
   }
 
-  async getLanguageBodyUpdate(localeText: string): Promise<TextDates | null> {
+  /** Starts asking for the dates in `localeText` now; the next `getLanguageBodyUpdate` in it gets this answer. */
+  static prefetchTextDates(localeText: string, source: LanguageDataSource = new LanguageDataSource()): void {
+    LanguageDataSource.#early = { localeText, dates: source.#fetchDates(localeText) };
+  }
+
+  /** Dates asked for once serve once: a later ask (a retry) goes to the server again. */
+  getLanguageBodyUpdate(localeText: string): Promise<TextDates | null> {
+    const early = LanguageDataSource.#early;
+    LanguageDataSource.#early = undefined;
+    if (early?.localeText === localeText) return early.dates;
+    return this.#fetchDates(localeText);
+  }
+
+  async #fetchDates(localeText: string): Promise<TextDates | null> {
     try {
       const reply = await this.#client.get<unknown>(`${config.backendBase}${TEXTS_DATES_PATH}`, {
         headers: { Language: localeText },

@@ -13,6 +13,7 @@ import { userTokens } from '../../init/userTokens';
 import { SupportedLangModel } from '../../models/language/supportedLangModel';
 import { installPlatform } from '../../platform/registry';
 import {
+  LanguageDataSource,
   LANGUAGES_PATH,
   TEXTS_DATES_PATH,
   TEXTS_PATH,
@@ -208,6 +209,39 @@ describe('fetchLanguageBody', () => {
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0]?.[0]).toMatch(/^fetchLanguageBody function error => TypeError: /);
     expect(report.mock.calls[0]?.[1]).toEqual({ fromUser: false });
+  });
+});
+
+describe('dates asked for at start-up', () => {
+  const datesRequests = async () => (await control.requests(TEXTS_DATES_PATH)).length;
+
+  it.each([
+    ['the same locale uses the early answer', 'en_US', 1],
+    ['another locale asks again', 'tr_TR', 2],
+  ])('%s', async (_name, early, asked) => {
+    await seedCache();
+    LanguageDataSource.prefetchTextDates(early);
+    await vi.waitFor(async () => expect(await datesRequests()).toBe(1));
+
+    const provider = new LanguageTranslationProvider(EN_US);
+    expect(await provider.fetchLanguageBody()).toBe(true);
+
+    expect(await datesRequests()).toBe(asked);
+    // Current dates: the cached texts serve and nothing is downloaded.
+    expect(await textRequests()).toBe(0);
+    expect(provider.normalTexts).toEqual(OLD_CACHE.normal);
+  });
+
+  it('serve one load only: a retry asks the server again', async () => {
+    LanguageDataSource.prefetchTextDates('en_US');
+    const provider = new LanguageTranslationProvider(EN_US);
+    await provider.fetchLanguageBody();
+    await bumpTexts();
+
+    expect(await provider.fetchLanguageBody()).toBe(true);
+
+    expect(await datesRequests()).toBe(2);
+    expect(await textRequests()).toBe(2);
   });
 });
 
