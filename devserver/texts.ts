@@ -554,3 +554,17 @@ addEnglish('stg_my_account', {
   update_err: 'Your profile could not be updated. Please try again.',
 });
 addEnglish('common_alerts', { interest_alert: 'You can choose up to three interests.' });
+
+// The security page, the account-deletion form, the blocked users page and the contact form.
+addEnglish('stg_other', { delete_account: 'Delete account' });
+addEnglish('delete_account', {
+  content: 'Your profile, photos and conversations will be removed. Do you want to continue?',
+});
+addEnglish('common', { btn_cancel: 'Cancel' });
+addEnglish('stg_security_center', { btn_out: 'Log out' });
+addEnglish('stg_contact_us', {
+  subject: 'Subject',
+  msg_title: 'Your message',
+  msg_content: 'Write your message here',
+});
+addEnglish('stg_blocked_users', { unblock: 'Unblock' });
