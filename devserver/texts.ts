@@ -568,3 +568,24 @@ addEnglish('stg_contact_us', {
   msg_content: 'Write your message here',
 });
 addEnglish('stg_blocked_users', { unblock: 'Unblock' });
+
+// The settings hub: its eight entries, the profile score and the follow-us caption.
+addEnglish('sgt_profile', { title: 'Profile', frames: 'My frames' });
+addEnglish('stg_my_account', { profileScore: 'Profile score' });
+addEnglish('stg_notifications', { title: 'Notifications' });
+addEnglish('stg_language', { title: 'Language' });
+addEnglish('stg_blocked_users', { title: 'Blocked users' });
+addEnglish('stg_security_center', { title: 'Security center' });
+addEnglish('stg_help', { title: 'Help center' });
+addEnglish('common', { follow_us: 'Follow us' });
+
+// The language pages and the notification page: the two language rows, the permission alert.
+addEnglish('stg_language', { app_lang: 'App language', msg_title: 'Messaging language' });
+addEnglish('stg_notifications', {
+  alert:
+    'Notifications are turned off for this app on your phone. Turn them on in the settings to hear about messages, followers and gifts.',
+});
+german.user = {
+  ...german.user,
+  stg_language: { app_lang: 'App-Sprache', msg_title: 'Nachrichtensprache' },
+};
