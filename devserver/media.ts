@@ -166,6 +166,12 @@ export class MediaStore {
     return changes > 0;
   }
 
+  /** Drops every gallery photo of the user and, when named, its profile photo. */
+  removeOwner(ownerId: number, documentName: string | null): void {
+    this.db.run('DELETE FROM gallery WHERE owner_id = ?', [ownerId]);
+    if (documentName !== null) this.db.run('DELETE FROM documents WHERE name = ?', [documentName]);
+  }
+
   /** A gallery picture by its two names; both must match the same photo. */
   galleryPicture(source: string, image: string): StoredPicture | undefined {
     const row = this.db.get('SELECT mime, bytes FROM gallery WHERE source = ? AND image = ?', [

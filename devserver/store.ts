@@ -207,6 +207,20 @@ export class DevStore {
     for (const listener of this.tokenListeners) listener(userId);
   }
 
+  /**
+   * Deletes the account for good: its sessions end, its photos are dropped, and nothing else of it
+   * (follows, blocks, conversations) is found by anyone any more.
+   */
+  deleteAccount(userId: number): void {
+    const record = this.profiles.userById(userId);
+    if (!record) return;
+    transaction(this.#db, () => {
+      this.media.removeOwner(userId, record.image);
+      this.profiles.deleteAccount(userId);
+    });
+    this.endSession(userId);
+  }
+
   /** Told the user whose access tokens stopped working, for those who keep tokens they checked. */
   readonly tokenListeners = new Set<(userId: number) => void>();
 

@@ -62,6 +62,11 @@ export interface UserRecord {
   /** Whose code this user applied, if any. */
   referredBy: number | null;
   ban: BanInfo | null;
+  /**
+   * Set when the user deleted the account. The record stays (its id is never handed out again) but
+   * no lookup finds it any more: not its sign-in address, user name, invite code or id.
+   */
+  deleted: boolean;
 }
 
 /** What the seed accounts hold beyond their identity; all seed accounts finished onboarding. */
@@ -262,6 +267,7 @@ function blankRecord(id: number, email: string, authority: number): UserRecord {
     referenceCode: `INV${String(id).padStart(4, '0')}`,
     referredBy: null,
     ban: null,
+    deleted: false,
   };
 }
 
@@ -361,26 +367,41 @@ export class UserTable {
 
   /** Takes the id as text too, as `req.user` carries it. */
   userById(id: number | string): UserRecord | undefined {
-    return this.#byId.get(Number(id));
+    const record = this.#byId.get(Number(id));
+    return record?.deleted ? undefined : record;
   }
 
   /** Addresses compare without regard to case. */
   userByEmail(email: string): UserRecord | undefined {
     const wanted = email.trim().toLowerCase();
-    for (const record of this.#byId.values()) if (record.email.toLowerCase() === wanted) return record;
-    return undefined;
+    return this.#find((record) => record.email.toLowerCase() === wanted);
   }
 
   /** The user holding this user name, compared without regard to case. */
   userByUsername(username: string): UserRecord | undefined {
     const wanted = username.toLowerCase();
-    for (const record of this.#byId.values()) if (record.username?.toLowerCase() === wanted) return record;
-    return undefined;
+    return this.#find((record) => record.username?.toLowerCase() === wanted);
   }
 
   userByReferenceCode(code: string): UserRecord | undefined {
     const wanted = code.trim().toUpperCase();
-    for (const record of this.#byId.values()) if (record.referenceCode === wanted) return record;
+    return this.#find((record) => record.referenceCode === wanted);
+  }
+
+  /**
+   * Deletes the account for good: from now on no lookup finds it, so nothing of it reaches other
+   * users, and a later sign-in with its address makes a new account. Its sessions are the store's
+   * to end.
+   */
+  deleteAccount(id: number): void {
+    const record = this.userById(id);
+    if (!record) return;
+    record.deleted = true;
+    this.identities.delete(id);
+  }
+
+  #find(matches: (record: UserRecord) => boolean): UserRecord | undefined {
+    for (const record of this.#byId.values()) if (!record.deleted && matches(record)) return record;
     return undefined;
   }
 
@@ -411,7 +432,7 @@ export class UserTable {
       },
     });
     this.#byId.set(record.id, live);
-    this.identities.set(record.id, identityOf(record));
+    if (!record.deleted) this.identities.set(record.id, identityOf(record));
     return live;
   }
 }

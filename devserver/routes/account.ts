@@ -53,7 +53,8 @@ export function registerAccountRoutes(app: FastifyInstance, store: DevStore): vo
     return envelope(200, undefined, { message: 'Received' });
   });
 
-  // Deleting the account ends every session of it; the app then logs out.
+  // Deleting the account ends every session of it (the app then logs out) and for good: signing in
+  // again with the same address starts a new account.
   app.post('/api/v1/core/users/me/removal-reasons', auth, (req, reply) => {
     const record = me(req);
     if (!record) return noProfile(reply);
@@ -61,7 +62,7 @@ export function registerAccountRoutes(app: FastifyInstance, store: DevStore): vo
     if (typeof reason !== 'number' || !REMOVAL_REASONS.some((entry) => entry.id === reason)) {
       return bad(reply, '"removalReasonID" must be the number of a removal reason');
     }
-    store.endSession(record.id);
+    store.deleteAccount(record.id);
     return envelope(200, undefined, { message: 'Account deleted' });
   });
 

@@ -17,7 +17,13 @@ export function inboxRows(store: DevStore, userId: number, { archived }: { archi
   return (
     store.chat
       .conversations(userId)
-      .filter(({ partnerId }) => archivedIds.has(partnerId) === archived && !blocked.has(partnerId))
+      .filter(
+        ({ partnerId }) =>
+          archivedIds.has(partnerId) === archived &&
+          !blocked.has(partnerId) &&
+          // A deleted account's conversations leave its partners' inboxes.
+          store.profiles.userById(partnerId) !== undefined,
+      )
       // Newest activity first by time: seeded messages were not entered in the order they were written.
       .sort(
         (a, b) => b.last.createdAt.localeCompare(a.last.createdAt) || Number(b.last.id) - Number(a.last.id),
