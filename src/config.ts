@@ -73,6 +73,15 @@ export const config = {
   versionEndpoint: text('VITE_VERSION_ENDPOINT', 'http://127.0.0.1:8080/version-check').replace(/\/+$/, ''),
   /** The app's page in the store, which the update screens open outside the app. */
   storePage: text('VITE_STORE_PAGE'),
+  /** The product's own pages on six social networks, which the settings hub's follow-us row opens. */
+  followUs: {
+    instagram: text('VITE_FOLLOW_US_INSTAGRAM', 'https://www.instagram.com/quorvalen'),
+    x: text('VITE_FOLLOW_US_X', 'https://x.com/quorvalen'),
+    tiktok: text('VITE_FOLLOW_US_TIKTOK', 'https://www.tiktok.com/@quorvalen'),
+    facebook: text('VITE_FOLLOW_US_FACEBOOK', 'https://www.facebook.com/quorvalen'),
+    youtube: text('VITE_FOLLOW_US_YOUTUBE', 'https://www.youtube.com/@quorvalen'),
+    linkedin: text('VITE_FOLLOW_US_LINKEDIN', 'https://www.linkedin.com/company/quorvalen'),
+  },
   /** Longest wait for a whole REST reply; a request that runs out ends as "No Response". */
   requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 30_000),
   /** The same for a request with a multipart body, which a slow uplink needs longer for. */
