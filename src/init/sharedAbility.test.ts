@@ -6,6 +6,7 @@ import { appNavigator, locator, route } from '../framework';
 import type { FakeGoogleSignIn } from '../platform/googleSignIn';
 import { platform } from '../platform/registry';
 import { FollowerProvider } from '../providers/followerProvider';
+import { HelperProvider } from '../providers/helperProvider';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
@@ -227,6 +228,31 @@ describe('the follow lists', () => {
     await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
     expect([follower.followerList, follower.followupList]).toEqual([[], []]);
     expect([follower.followerModel, follower.followupModel, follower.currentPage]).toEqual([null, null, 1]);
+  });
+});
+
+describe('the blocked list', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a logout', () => SharedAbility.instance.logOut()],
+    [
+      'a failed token renewal',
+      async () => {
+        await control.expireTokens(USER, { refresh: true });
+        await NetworkManager.instance.get(`${server.url}/__test/echo`);
+      },
+    ],
+  ])('is empty after %s', async (_name, end) => {
+    const helper = new HelperProvider();
+    locator.registerSingleton(HelperProvider, helper);
+    await signIn();
+    server.store.profileState.blocks.set(Number(USER), [{ userId: 2, at: new Date() }]);
+    await helper.getBlockedUsers();
+    expect(helper.blockedUsers.data).toHaveLength(1);
+
+    await end();
+
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
+    expect(helper.blockedUsers).toMatchObject({ data: null, status: ViewStatus.stateInitial });
   });
 });
 

@@ -1,6 +1,7 @@
 import { appNavigator, locator, type ServiceType } from '../framework';
 import { loginPageRoute } from '../pages/login/LoginPageNew';
 import { FollowerProvider } from '../providers/followerProvider';
+import { HelperProvider } from '../providers/helperProvider';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
@@ -109,6 +110,7 @@ export class SharedAbility {
     userTokens.ticketToken = undefined;
     optional(ProfileProvider)?.clearUserData();
     optional(FollowerProvider)?.clearFollowLists();
+    optional(HelperProvider)?.clearBlockedUsers();
   }
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogService } from '../init/dialogService';
+import { holdReplies } from '../init/holdReplies';
+import { NetworkManager } from '../init/networkManager';
 import { userTokens } from '../init/userTokens';
 import { PROFILE_PATHS } from '../repository/userProfileService';
 import { registerEnglishTexts } from '../test/englishTexts';
@@ -93,13 +95,12 @@ describe('the blocked list', () => {
     expect(ids()).toEqual(blockedIds);
   });
 
-  it('keeps the rows shown while it reloads, and fails a reply whose row lacks "timestamp"', async () => {
+  it('shows no rows while it reloads, and fails a reply whose row lacks "timestamp"', async () => {
     await helper.getBlockedUsers();
     const body = { status: 200, message: 'OK', data: [{ reportedUserId: 4 }] };
     await harness.control.fail({ path: PROFILE_PATHS.blockList, count: 1, status: 200, body });
     const reload = helper.getBlockedUsers();
-    expect(helper.blockedUsers.status).toBe(ViewStatus.stateLoading);
-    expect(ids()).toHaveLength(20);
+    expect(helper.blockedUsers).toMatchObject({ data: null, status: ViewStatus.stateLoading });
     await reload;
     expect(helper.blockedUsers).toMatchObject({ data: null, status: ViewStatus.stateError });
   });
@@ -113,6 +114,69 @@ describe('the blocked list', () => {
     // Only the first page is held: lifting all 20 blocks shown empties it, with one user left.
     for (const id of blockedIds.slice(0, 20)) expect(await helper.removeBlock(String(id))).toBe(true);
     expect(ids()).toEqual([blockedIds[20]]);
+  });
+});
+
+describe('clearBlockedUsers', () => {
+  /** Holds the reply to the next block-list request (only that one) until the returned step. */
+  async function holdNextList(start: () => Promise<void>) {
+    const network = NetworkManager.instance;
+    let taken = false;
+    const hold = holdReplies(network.client, (request) => {
+      if (taken || !request.url?.endsWith(PROFILE_PATHS.blockList)) return false;
+      return (taken = true);
+    });
+    const pending = start();
+    await hold.held;
+    return async () => {
+      hold.release();
+      await pending;
+    };
+  }
+
+  it('empties the list and forgets that more pages remain', async () => {
+    await helper.getBlockedUsers();
+    const notified = vi.fn();
+    helper.addListener(notified);
+    helper.clearBlockedUsers();
+    expect(helper.blockedUsers).toMatchObject({ data: null, status: ViewStatus.stateInitial });
+    expect(helper.canLoadMoreBlocked).toBe(false);
+    expect(notified).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the first page', () => helper.getBlockedUsers()],
+    ['a further page', () => helper.loadMoreBlockedUsers()],
+  ])('drops %s that arrives after the clearing', async (_case, load) => {
+    await helper.getBlockedUsers();
+    const finish = await holdNextList(load);
+    helper.clearBlockedUsers();
+    await finish();
+    expect(helper.blockedUsers).toMatchObject({ data: null, status: ViewStatus.stateInitial });
+  });
+
+  it('keeps the later of two loads when the earlier one answers last', async () => {
+    const finishFirst = await holdNextList(() => helper.getBlockedUsers());
+    const kept = blockedIds.slice(0, 1);
+    harness.server.store.profileState.blocks.set(
+      ME,
+      kept.map((userId) => ({ userId, at: new Date() })),
+    );
+    await helper.getBlockedUsers();
+    await finishFirst();
+    expect(ids()).toEqual(kept);
+  });
+
+  it('shows the next account none of the previous account’s rows, while loading or after', async () => {
+    await helper.getBlockedUsers();
+    helper.clearBlockedUsers();
+    const other = harness.server.store.profiles.createUser('second@example.test').id;
+    userTokens.accessToken = (await harness.control.session(other)).access_token;
+    const seen: ReturnType<typeof ids>[] = [];
+    helper.addListener(() => seen.push(ids()));
+    await helper.getBlockedUsers();
+    expect(seen).toEqual([undefined, []]);
+    expect(helper.blockedUsers.status).toBe(ViewStatus.stateLoaded);
   });
 });
 

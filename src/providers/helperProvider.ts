@@ -22,14 +22,39 @@ export class HelperProvider extends ControlWidgetVisibility(ChangeNotifier) {
   #lastPageFull = false;
   readonly #pagination = new PaginationListener();
 
-  /** Loads the first page again; the rows already shown stay while it loads. */
+  /**
+   * Counts the loads and clearings: a reply that arrives after a later load started, or after the
+   * list was cleared at a session's end, belongs to a list nobody shows any more.
+   */
+  #generation = 0;
+
+  /**
+   * Loads the first page again. The rows held go at once: they may be another account's, or show
+   * blocks lifted elsewhere since.
+   */
   async getBlockedUsers(): Promise<void> {
-    this.blockedUsers = new Returner(this.blockedUsers.data, ViewStatus.stateLoading);
+    const generation = ++this.#generation;
+    this.#forgetPaging();
+    this.blockedUsers = new Returner<BlockedUserItemModel[]>(null, ViewStatus.stateLoading);
     this.notifyListeners();
     const result = await new UserProfileService().getBlockedUsersList(1);
+    if (generation !== this.#generation) return;
     this.blockedUsers = result;
     this.#learnTotal(result.data ?? []);
     this.notifyListeners();
+  }
+
+  /** Forgets the list at a logout or session end; a load still under way keeps nothing. */
+  clearBlockedUsers(): void {
+    this.#generation += 1;
+    this.#forgetPaging();
+    this.blockedUsers = new Returner<BlockedUserItemModel[]>(null, ViewStatus.stateInitial);
+    this.notifyListeners();
+  }
+
+  #forgetPaging(): void {
+    this.#blockedTotal = null;
+    this.#lastPageFull = false;
   }
 
   /** Whether blocked users beyond the loaded rows remain on the server. */
@@ -50,11 +75,13 @@ export class HelperProvider extends ControlWidgetVisibility(ChangeNotifier) {
    * once, so a scroll still brings a page of new rows. A refused page keeps the rows.
    */
   async loadMoreBlockedUsers(): Promise<void> {
+    const generation = this.#generation;
     for (let round = 0; round < 2 && this.canLoadMoreBlocked; round += 1) {
       const held = loadedRows(this.blockedUsers)?.length ?? 0;
       const result = await new UserProfileService().getBlockedUsersList(
         Math.floor(held / BLOCKED_PAGE_SIZE) + 1,
       );
+      if (generation !== this.#generation) return;
       const arrived = loadedRows(result);
       // The list may have been reloaded or have failed meanwhile: append only onto loaded rows.
       const current = loadedRows(this.blockedUsers);
