@@ -275,9 +275,13 @@ describe('the slide between list and page', () => {
     ]);
     // The list on its way out takes no taps.
     expect(screen.getByTestId('settings-list').closest('[data-slide]')!.hasAttribute('inert')).toBe(true);
-    act(() => vi.advanceTimersByTime(HUB_SLIDE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(HUB_SLIDE_MS - 1);
+    });
     expect(layers()).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(layers()).toEqual([['shown', 'page']]);
 
     fireEvent.click(screen.getByTestId('settings-page-back'));
@@ -285,7 +289,9 @@ describe('the slide between list and page', () => {
       ['out', 'page'],
       ['in', 'list'],
     ]);
-    act(() => vi.advanceTimersByTime(HUB_SLIDE_MS));
+    act(() => {
+      vi.advanceTimersByTime(HUB_SLIDE_MS);
+    });
     expect(layers()).toEqual([['shown', 'list']]);
   });
 
