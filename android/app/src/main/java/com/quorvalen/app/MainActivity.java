@@ -1,0 +1,5 @@
+package com.quorvalen.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,41 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The phone shell carries the release build, so its identity comes from the release's settings,
+ * read as Vite reads them for "vite build" (mode production): .env, .env.local, .env.production,
+ * .env.production.local, each later file over the earlier, and the environment over all of them.
+ */
+function releaseSetting(name: string, fallback: string): string {
+  const files = ['.env', '.env.local', '.env.production', '.env.production.local'];
+  let value: string | undefined;
+  for (const file of files) {
+    const path = join(process.cwd(), file);
+    if (existsSync(path)) value = parseEnv(readFileSync(path, 'utf8'))[name] ?? value;
+  }
+  value = process.env[name] ?? value;
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const config: CapacitorConfig = {
+  // The store identity (Android application id, iOS bundle id). Changing it after a release makes
+  // a different app in the stores; the Android and iOS projects are synced with it by "cap sync"
+  // only in part, so see the README before changing it.
+  appId: releaseSetting('VITE_APP_ID', 'com.quorvalen.app'),
+  appName: releaseSetting('VITE_APP_NAME', 'Quorv Alen'),
+  // Where "vite build" writes the release.
+  webDir: 'dist',
+  plugins: {
+    FirebaseAuthentication: {
+      // The native layer only asks Google for the account and hands its credential to the web
+      // SDK, which signs in to Firebase in memory: the backend's tokens stay the one session kept
+      // on the device, as on the web.
+      skipNativeAuth: true,
+      providers: ['google.com'],
+    },
+  },
+};
+
+export default config;
