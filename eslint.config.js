@@ -13,6 +13,9 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'public',
+      // Capacitor's projects hold a copy of the built web app once synced.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,
