@@ -3,7 +3,7 @@
  */
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { mainTable } from '../../../../devserver/texts';
 import { appProviderEntries } from '../../../app';
 import { translateMap } from '../../../extensions/stringExtensions';
@@ -45,7 +45,7 @@ function clearStack() {
   for (const entry of [...appNavigator.stack]) appNavigator.removeEntry(entry.key);
 }
 
-let snack: ReturnType<typeof vi.spyOn<typeof DialogService, 'showCustomSnack'>>;
+let snack: MockInstance<typeof DialogService.showCustomSnack>;
 
 beforeEach(async () => {
   MessagingAdaptor.resetForTests();
@@ -81,8 +81,8 @@ async function openPage() {
   await screen.findByTestId('account-settings-page');
 }
 
-const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
-const button = () => within(screen.getByTestId('account-update')).getByRole('button') as HTMLButtonElement;
+const field = (id: string) => screen.getByTestId<HTMLInputElement>(id);
+const button = () => within(screen.getByTestId('account-update')).getByRole<HTMLButtonElement>('button');
 const nameError = () => screen.queryByTestId('account-name-error')?.textContent ?? null;
 
 type Edit = ['name' | 'bio' | 'gender', string];
