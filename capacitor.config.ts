@@ -36,6 +36,21 @@ const config: CapacitorConfig = {
       providers: ['google.com'],
     },
   },
+  experimental: {
+    ios: {
+      spm: {
+        // The two Firebase plugins share Swift packages under one identity, which Swift Package
+        // Manager refuses unless each is linked in by its own path.
+        packageOptions: {
+          '@capacitor-firebase/authentication': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+        // Only Google sign-in: the Facebook SDK, which the plugin links by default, stays out.
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
+      },
+    },
+  },
 };
 
 export default config;
