@@ -40,7 +40,12 @@ export function LanguageSettingPage() {
   // The titles follow a change of the interface language made on the app-language page.
   useListenable(useProvider(LanguageTranslationProvider));
   const [rows, setRows] = useState<readonly LanguageRow[]>(() => [
-    { row: 'app', title: 'user.stg_language.app_lang', subtitle: MyUserInfo.appLanguage, page: APP_LANGUAGE_PAGE },
+    {
+      row: 'app',
+      title: 'user.stg_language.app_lang',
+      subtitle: MyUserInfo.appLanguage,
+      page: APP_LANGUAGE_PAGE,
+    },
     {
       row: 'messaging',
       title: 'user.stg_language.msg_title',
@@ -52,7 +57,9 @@ export function LanguageSettingPage() {
   const open = async (row: LanguageRow) => {
     const chosen = await onPageChange(row.page);
     if (chosen === undefined) return;
-    setRows((current) => current.map((item) => (item.row === row.row ? { ...item, subtitle: chosen } : item)));
+    setRows((current) =>
+      current.map((item) => (item.row === row.row ? { ...item, subtitle: chosen } : item)),
+    );
   };
 
   return (
@@ -64,6 +71,7 @@ export function LanguageSettingPage() {
             subtitle={row.subtitle}
             height={40}
             padding="0 20px"
+            subtitleTestId="language-row-value"
             onTap={() => void open(row)}
           />
         </div>
