@@ -1,11 +1,171 @@
-import { appNavigator, route } from '../../../framework';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { translateMap } from '../../../extensions/stringExtensions';
+import { appNavigator, useListenable, useProvider } from '../../../framework';
+import { RouteContext } from '../../../framework/routeContext';
+import { DialogService } from '../../../init/dialogService';
+import type { CatalogueItemModel } from '../../../models/settings/catalogueItemModel';
+import { InterestingItemModel } from '../../../models/settings/interestingItemModel';
+import { ProfileProvider } from '../../../providers/profile/profileProvider';
+import { Returner, ViewStatus } from '../../../utils/returner';
+import { MainButton2 } from '../../../widgets/buttons/MainButton2';
+import { CenteredProgress } from '../../../widgets/feedback/CenteredProgress';
+import { hideSnackMessages } from '../../../widgets/feedback/SnackMessage';
+import { UnloadedPage } from '../../../widgets/feedback/UnloadedPage';
+import { StepAppBar } from '../../../widgets/layout/StepAppBar';
+import { slideFromRightRoute } from '../../frames/frameShopRoute';
+import styles from './InterestingPage.module.css';
 
-/** Stand-in until the screen is built. */
-export function InterestingPage() {
-  return <main data-testid="interesting-page" />;
+export const MAX_CHOSEN_INTERESTS = 3;
+/** Stored for an interest that has no text at all. */
+export const NO_INTEREST_TEXT = 'No Data';
+
+/** One chosen interest: its id and the text it is stored with. */
+export interface ChosenPair {
+  readonly id: number;
+  readonly text: string;
 }
 
-/** Pushes the page over the current screen. */
+const chipText = (entry: CatalogueItemModel) => entry.text ?? entry.textFallback ?? '';
+const pairOf = (id: number, entry: CatalogueItemModel): ChosenPair => ({
+  id,
+  text: entry.text ?? entry.textFallback ?? NO_INTEREST_TEXT,
+});
+const joined = (pairs: readonly ChosenPair[]) => pairs.map((pair) => pair.id).join(',');
+
+/**
+ * Up to three interests out of the catalogue, kept in the order picked. Saved, they replace the
+ * user's interest list and the page closes; a refused save says so and keeps the page with the
+ * choice, and the user's interest list stays as it was.
+ */
+export function InterestingPage() {
+  const profile = useListenable(useProvider(ProfileProvider));
+  const route = useContext(RouteContext);
+  const [initial] = useState(() => {
+    const pairs: ChosenPair[] = [];
+    for (const interest of profile.selectedInterests.data ?? []) {
+      if (interest.id !== null) pairs.push(pairOf(interest.id, interest));
+    }
+    return pairs;
+  });
+  const [savedIds] = useState(() => joined(initial));
+  const [chosen, setChosen] = useState<readonly ChosenPair[]>(initial);
+  const running = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page, after it is created; the development double mount must not load twice.
+    if (started.current) return;
+    started.current = true;
+    void profile.getInterestingList();
+  }, [profile]);
+
+  const close = () => {
+    // This page, wherever it stands by now: a save that ends after the user left closes nothing else.
+    if (route) route.navigator.removeEntry(route.key);
+    else appNavigator.pop();
+  };
+
+  const tap = (entry: CatalogueItemModel) => {
+    const id = entry.id;
+    if (id === null) return;
+    if (entry.selected) {
+      entry.selected = false;
+      setChosen(chosen.filter((pair) => pair.id !== id));
+      return;
+    }
+    if (chosen.length >= MAX_CHOSEN_INTERESTS) {
+      hideSnackMessages();
+      DialogService.showCustomSnack(translateMap('user.common_alerts.interest_alert'));
+      return;
+    }
+    entry.selected = true;
+    setChosen([...chosen, pairOf(id, entry)]);
+  };
+
+  const save = async () => {
+    if (running.current || profile.interestsUpdating) return;
+    running.current = true;
+    const pairs = chosen;
+    const stored = await profile.updateInterestingList(joined(pairs));
+    running.current = false;
+    if (!stored) {
+      DialogService.showCustomSnack(translateMap('user.common_alerts.api_error'));
+      return;
+    }
+    replaceOwnInterests(profile, pairs);
+    close();
+  };
+
+  const list = profile.interestList;
+  let body;
+  switch (list.status) {
+    case ViewStatus.stateInitial:
+    case ViewStatus.stateLoading:
+      body = <CenteredProgress />;
+      break;
+    case ViewStatus.stateError:
+      body = <UnloadedPage onRetry={() => void profile.getInterestingList()} />;
+      break;
+    default: {
+      const entries = list.data ?? [];
+      body =
+        entries.length === 0 ? (
+          <p className={styles.centred}>{translateMap('user.common_list.empty_list')}</p>
+        ) : (
+          <div className={styles.chips}>
+            {entries.map((entry, index) => {
+              const isChosen = chosen.some((pair) => pair.id === entry.id);
+              return (
+                <button
+                  key={`${String(entry.id)}-${index}`}
+                  type="button"
+                  className={isChosen ? `${styles.chip} ${styles.chosen}` : styles.chip}
+                  data-testid="interest-chip"
+                  data-id={entry.id ?? ''}
+                  data-chosen={isChosen}
+                  aria-pressed={isChosen}
+                  onClick={() => tap(entry)}
+                >
+                  {chipText(entry)}
+                </button>
+              );
+            })}
+          </div>
+        );
+    }
+  }
+
+  const canUpdate = chosen.length > 0 && joined(chosen) !== savedIds;
+  return (
+    <main className={styles.page} data-testid="interesting-page">
+      <StepAppBar title={translateMap('user.sgt_profile.interesting')} showBack popRoute onBack={close} />
+      <div className={styles.gap} />
+      <div className={styles.area}>
+        <div className={styles.scroll}>{body}</div>
+        {canUpdate && (
+          <div className={styles.update} data-testid="interest-update">
+            <MainButton2
+              text={translateMap('user.common.btn_update')}
+              isLoading={profile.interestsUpdating}
+              onPressed={() => void save()}
+            />
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/** The user's interest list becomes the saved pairs, in their order, and the profile's readers hear of it. */
+function replaceOwnInterests(profile: ProfileProvider, pairs: readonly ChosenPair[]): void {
+  profile.selectedInterests = new Returner(
+    pairs.map((pair) => new InterestingItemModel(pair.id, null, null, pair.text)),
+    ViewStatus.stateLoaded,
+  );
+  profile.notifyListeners();
+}
+
+/** Pushes the page over the current screen, sliding in from the right. */
 export function openInterestingPage(): Promise<unknown> {
-  return appNavigator.push(route('/InterestingPage', () => <InterestingPage />));
+  return appNavigator.push(slideFromRightRoute('/InterestingPage', () => <InterestingPage />));
 }
