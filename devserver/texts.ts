@@ -589,3 +589,15 @@ german.user = {
   ...german.user,
   stg_language: { app_lang: 'App-Sprache', msg_title: 'Nachrichtensprache' },
 };
+
+// The profile settings page's photo slots: the tiles' control names and marks, and the refusal of
+// a file that is not a picture.
+addEnglish('photo_slot', {
+  add: 'Add a photo',
+  show: 'Show the photo',
+  edit: 'Change the profile photo',
+  delete: 'Delete the photo',
+  approved: 'Approved',
+  waiting: 'Waiting for approval',
+  not_picture: 'That file is not a picture. Choose a PNG, JPEG, GIF or WebP photo.',
+});
