@@ -1,6 +1,8 @@
 import type { Database } from './database';
 import { isRecord } from './json';
 import { PersistedMap, textCodec, type Codec } from './persistedMap';
+import { CROWD_FIRST_ID } from './seed';
+import { SETTINGS_NOTIFICATIONS_OFF, settingsSeedBlocks } from './seedSettings';
 
 /**
  * The catalogues that profile editing offers, and the per-user lists around a profile that the
@@ -181,5 +183,13 @@ export class ProfileState {
     // More than two pages of each for the demo user: 8 viewers and 20 invited users to a page.
     this.viewers.set(DEMO_USER, demoEvents(20, 0.5));
     this.invited.set(DEMO_USER, demoEvents(45, 1));
+    for (const [blocker, blocked] of settingsSeedBlocks(CROWD_FIRST_ID)) {
+      this.blocks.set(
+        blocker,
+        blocked.map((userId, i) => ({ userId, at: daysAgo(1 + i) })),
+      );
+    }
+    for (const [userId, types] of SETTINGS_NOTIFICATIONS_OFF)
+      this.notificationsOff.set(userId, new Set(types));
   }
 }

@@ -1,3 +1,4 @@
+import { SETTINGS_SEED_GALLERY, SETTINGS_SEED_USERS } from './seedSettings';
 /** The demo accounts every fresh instance starts with. */
 export interface SeedUser {
   id: number;
@@ -113,6 +114,8 @@ export const seedUsers: readonly SeedUser[] = [
   { id: 96, userName: 'omar_faris', name: 'Omar Faris', gender: 'M', authority: 1 },
   { id: 97, userName: 'pia_holm', name: 'Pia Holm', gender: 'F', authority: 1 },
   { id: 98, userName: 'teo_marin', name: 'Teo Marin', gender: 'M', authority: 1 },
+  // The settings journeys' accounts (see seedSettings.ts).
+  ...SETTINGS_SEED_USERS,
 ];
 
 /** How many days ago seed accounts signed up, where it matters; the others signed up long ago. */
@@ -163,6 +166,7 @@ export const SEED_GALLERY: readonly {
     imageApproved: true,
     picture: `seed-19-${orderBy}.jpg`,
   })),
+  ...SETTINGS_SEED_GALLERY,
 ];
 
 /** Frames the seed accounts wear, as their picture files in the gift catalogue. */

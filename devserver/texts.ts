@@ -590,6 +590,32 @@ german.user = {
   stg_language: { app_lang: 'App-Sprache', msg_title: 'Nachrichtensprache' },
 };
 
+// The development backend's Turkish table, so an app-language change to Turkish shows Turkish
+// settings texts; small on purpose, the rest comes from the English fallback table.
+tables.tr = {
+  user: {
+    common: {
+      btn_cancel: 'İptal',
+      btn_close: 'Kapat',
+      btn_continue: 'Devam',
+      btn_ok: 'Tamam',
+      btn_send: 'Gönder',
+      btn_tryAgain: 'Tekrar dene',
+      btn_update: 'Güncelle',
+      follow_us: 'Bizi takip edin',
+    },
+    msg_list: { today: 'Bugün' },
+    sgt_profile: { title: 'Profil', frames: 'Çerçevelerim', invite_title: 'Davet kodu' },
+    stg_invite: { title: 'Arkadaşlarını davet et' },
+    stg_my_account: { profileScore: 'Profil puanı' },
+    stg_notifications: { title: 'Bildirimler' },
+    stg_language: { title: 'Dil', app_lang: 'Uygulama dili', msg_title: 'Mesajlaşma dili' },
+    stg_blocked_users: { title: 'Engellenen kullanıcılar', unblock: 'Engeli kaldır' },
+    stg_security_center: { title: 'Güvenlik merkezi', btn_out: 'Çıkış yap' },
+    stg_help: { title: 'Yardım merkezi' },
+  },
+};
+
 // The profile settings page's photo slots: the tiles' control names and marks, and the refusal of
 // a file that is not a picture.
 addEnglish('photo_slot', {

@@ -1,4 +1,5 @@
 import { SEED_SATISFACTION, isCrowdId } from './seed';
+import { isSettingsSeedId } from './seedSettings';
 import type { DevStore } from './store';
 import type { UserRecord } from './users';
 
@@ -39,8 +40,10 @@ export function browsableUsers(store: DevStore, viewerId: number, filter: UserLi
     .filter(
       (user) =>
         user.id !== viewerId &&
-        // The crowd of followers is there for the follow lists; it would fill the list's first pages.
+        // The crowd of followers is there for the follow lists, and the settings journeys' accounts
+        // for those journeys; they would fill the list's first pages.
         !isCrowdId(user.id) &&
+        !isSettingsSeedId(user.id) &&
         user.authority === 1 &&
         user.ban === null &&
         user.gender !== null &&

@@ -3,6 +3,7 @@ import { isRecord } from './json';
 import { seedUsers, type SeedUser } from './seed';
 import { MATCH_CANDIDATES } from './seedMatch';
 import { SEED_PHOTO_REVIEWS } from './seedModeration';
+import { SETTINGS_SEED_PROFILES } from './seedSettings';
 import { languages } from './texts';
 
 /** Why and for how many days an account is banned. */
@@ -209,6 +210,7 @@ const SEED_PROFILES: Readonly<Record<number, Partial<UserRecord>>> = {
   96: { age: '36', image: null, biography: null, interestIds: [], coin: 10, silver: 200, balanceUSD: '0.00' },
   97: { age: '25', biography: 'Always on the next train.', coin: 0, silver: 500, balanceUSD: '0.00' },
   98: { age: '31', biography: null, coin: 0, silver: 100, balanceUSD: '0.00' },
+  ...SETTINGS_SEED_PROFILES,
   // The match candidates: their profiles say what the match search finds them by.
   ...Object.fromEntries(
     MATCH_CANDIDATES.map((candidate) => [
@@ -277,6 +279,24 @@ function blankRecord(id: number, email: string, authority: number): UserRecord {
  */
 export function speakingLanguageName(record: UserRecord): string | null {
   return languages.find((language) => language.id === record.speakingLanguageId)?.textFallback ?? null;
+}
+
+/** The app language's name ("English") from its id in the language list; null when it names none. */
+export function appLanguageName(record: UserRecord): string | null {
+  return languages.find((language) => language.id === record.appLanguageID)?.textFallback ?? null;
+}
+
+/**
+ * The listed language of a locale ("tr_TR", "tr-TR" or "tr"): the one of the same code and country,
+ * else the first of the same language; undefined when none is listed.
+ */
+export function languageOfLocale(locale: string): (typeof languages)[number] | undefined {
+  const [code = '', country] = locale.trim().split(/[_-]/);
+  const full = `${code.toLowerCase()}_${country?.toUpperCase() ?? ''}`;
+  return (
+    languages.find((language) => language.fullCode === full) ??
+    languages.find((language) => language.shortCode === code.toLowerCase())
+  );
 }
 
 /** A seed account's profile photo: named, but never uploaded, so it shows the default picture. */

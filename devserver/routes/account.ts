@@ -10,7 +10,8 @@ import type { UserRecord } from '../users';
 const MODERATOR_AUTHORITY = 2;
 /** The only group a moderator moves a user into with "approve and last": the hidden-face group. */
 const LAST_GROUP_ID = '998';
-const MAX_FEEDBACK_LENGTH = 5000;
+/** The contact form's message (up to 1,000 characters) with its subject line before it. */
+const MAX_FEEDBACK_LENGTH = 1100;
 
 function bad(reply: FastifyReply, message: string) {
   return reply.code(400).send(errorEnvelope(400, message));

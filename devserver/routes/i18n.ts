@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope } from '../envelope';
 import type { DevStore } from '../store';
 import { fallbackTable, languageOf, languages, mainTable } from '../texts';
+import { languageOfLocale } from '../users';
 
 function languageHeader(req: FastifyRequest): string | undefined {
   const value = req.headers.language;
@@ -21,6 +22,10 @@ export function registerI18nRoutes(app: FastifyInstance, store: DevStore): void 
     const language = languageHeader(req);
     if (language === undefined) return errorEnvelope(400, 'The Language header is required');
     store.texts.userLanguages.set(req.user.id, language);
+    // The profile names its app language too; a language the list lacks leaves it as it was.
+    const listed = languageOfLocale(language);
+    const record = store.profiles.userById(req.user.id);
+    if (listed && record) record.appLanguageID = listed.id;
     return envelope(201, undefined, { message: 'Language updated' });
   });
 }

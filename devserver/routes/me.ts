@@ -4,7 +4,7 @@ import { isRecord } from '../json';
 import type { DevStore } from '../store';
 import { EDUCATIONS, PURPOSES, WALLPAPERS, localised, type CatalogueEntry } from '../profileState';
 import { languageOf, languages } from '../texts';
-import { speakingLanguageName, type UserRecord } from '../users';
+import { appLanguageName, speakingLanguageName, type UserRecord } from '../users';
 import { voteStateOf } from '../voteState';
 import { followRows, followStateOf } from './follows';
 
@@ -60,7 +60,7 @@ function summaryOf(record: UserRecord, position: Position | undefined) {
     username: record.username,
     gender: record.gender,
     speakingLanguage: speakingLanguageName(record),
-    appLanguage: record.lang,
+    appLanguage: appLanguageName(record),
     average: '0',
     avatar: 'avatar.png',
     image: record.image,
@@ -150,7 +150,7 @@ function detailOf(store: DevStore, record: UserRecord, own: boolean, around: Pro
     contractID: record.contractID,
     appLanguageID: record.appLanguageID,
     speakingLanguageId: record.speakingLanguageId,
-    appLanguage: record.lang,
+    appLanguage: appLanguageName(record),
     earning: String(record.silver),
     coin: String(record.coin),
     balanceUSD: record.balanceUSD,

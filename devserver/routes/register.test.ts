@@ -73,7 +73,29 @@ function wizardBody(changes: Record<string, unknown>) {
 describe('profile update', () => {
   it.each([
     ['settings: purpose only keeps the biography', settingsBody({ whyUseItemID: 3 }), { whyUseItemID: 3 }],
-    ['settings: messaging language', settingsBody({ lang: 'de_DE' }), { lang: 'de_DE' }],
+    // The messaging language is also the language the profile says the user writes in.
+    [
+      'settings: messaging language',
+      settingsBody({ lang: 'de_DE' }),
+      { lang: 'de_DE', speakingLanguageId: 3 },
+    ],
+    [
+      'settings: an unlisted region of a language',
+      settingsBody({ lang: 'pt_PT' }),
+      { lang: 'pt_PT', speakingLanguageId: 8 },
+    ],
+    ['settings: education only', settingsBody({ educationID: 2 }), { educationID: 2 }],
+    ['settings: the placeholder birth date changes nothing', settingsBody({ dateOfBirth: '02-01-2006' }), {}],
+    [
+      'settings: everything sent back as stored, the purpose new',
+      settingsBody({
+        name: 'Ayla Demir',
+        age: '27',
+        biography: 'Coffee, trains and long walks.',
+        whyUseItemID: 2,
+      }),
+      { whyUseItemID: 2 },
+    ],
     ['settings: new biography', settingsBody({ biography: 'Hello' }), { biography: 'Hello' }],
     ['settings: empty biography erases it', settingsBody({ biography: '' }), { biography: null }],
     ['settings: birth date', settingsBody({ dateOfBirth: '29-02-2000' }), { dateOfBirth: '29-02-2000' }],
@@ -84,6 +106,14 @@ describe('profile update', () => {
     const reply = await call('POST', UPDATE, body);
     expect(reply).toMatchObject({ status: 200, body: { status: 200 } });
     expect(me()).toEqual({ ...before, ...changed });
+  });
+
+  it('takes back a stored biography longer than the field allows, unchanged', async () => {
+    const long = 'w'.repeat(300);
+    me()!.biography = long;
+    const reply = await call('POST', UPDATE, settingsBody({ biography: long, educationID: 3 }));
+    expect(reply.status).toBe(200);
+    expect(me()).toMatchObject({ biography: long, educationID: 3 });
   });
 
   it('never changes the sign-in address', async () => {
@@ -99,6 +129,12 @@ describe('profile update', () => {
     ['a purpose the catalogue lacks', { whyUseItemID: 99 }],
     ['no such date', { dateOfBirth: '31-02-2000' }],
     ['unknown gender', { gender: 'X' }],
+    ['age as empty text', { age: '' }],
+    ['a name of two characters after trimming', { name: '  Ab  ' }],
+    ['a name with digits', { name: 'Ayla 2' }],
+    ['a name over 50 characters', { name: 'A'.repeat(51) }],
+    ['a new biography over 255 characters', { biography: 'b'.repeat(256) }],
+    ['a messaging language that is no locale', { lang: 'Turkish' }],
   ])('refuses %s with 400 and stores nothing of the update', async (_case, bad) => {
     const before = { ...me() };
     const reply = await call('POST', UPDATE, wizardBody({ name: 'Changed', ...bad }));

@@ -4,7 +4,7 @@ import { envelope, errorEnvelope } from '../envelope';
 import { isRecord, type JsonObject } from '../json';
 import { INTERESTS, PURPOSES } from '../profileState';
 import type { DevStore } from '../store';
-import { creditOf, requiredFieldsOf, type UserRecord } from '../users';
+import { creditOf, languageOfLocale, requiredFieldsOf, type UserRecord } from '../users';
 import { REWARDS } from './me';
 
 const GENDERS = new Set(['M', 'F', 'N']);
@@ -13,6 +13,13 @@ const LOCALE = /^[a-z]{2,3}(?:_[A-Z]{2})?$/;
 const COUNTRY = /^[A-Z]{2}$/;
 const DATE_OF_BIRTH = /^(\d{2})-(\d{2})-(\d{4})$/;
 const INTEREST_IDS = /^[1-9]\d*(?:,[1-9]\d*)*$/;
+/** What the client sends as the birth date on every profile update: no date the user gave. */
+const PLACEHOLDER_BIRTH_DATE = '02-01-2006';
+/** The name fields count after every run of white space became one blank. */
+const MIN_NAME = 3;
+const MAX_NAME = 50;
+/** The biography field's limit; a longer biography stored before may still be sent back unchanged. */
+const MAX_BIOGRAPHY = 255;
 /** The ages the client's age wheel offers. */
 const MIN_AGE = 18;
 const MAX_AGE = 104;
@@ -71,7 +78,7 @@ export const CONTRACTS = [
 class BadField extends Error {}
 
 type Apply = (record: UserRecord) => void;
-type FieldRule = (value: unknown) => Apply;
+type FieldRule = (value: unknown, record: UserRecord) => Apply;
 
 function text(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new BadField(`"${key}" must be a text`);
@@ -104,7 +111,10 @@ function isRealDate(day: number, month: number, year: number): boolean {
 const PROFILE_FIELDS: Readonly<Record<string, FieldRule>> = {
   name: (value) => {
     const name = text(value, 'name').replace(/\s+/g, ' ').trim();
-    if (name.length < 1 || name.length > 50) throw new BadField('"name" must have 1 to 50 characters');
+    if (name.length < MIN_NAME || name.length > MAX_NAME) {
+      throw new BadField(`"name" must have ${MIN_NAME} to ${MAX_NAME} characters`);
+    }
+    if (/\d/.test(name)) throw new BadField('"name" must not contain digits');
     return (record) => (record.name = name);
   },
   age: (value) => {
@@ -131,10 +141,15 @@ const PROFILE_FIELDS: Readonly<Record<string, FieldRule>> = {
     const id = positiveInt(value, 'languageID');
     return (record) => (record.speakingLanguageId = id);
   },
+  // The messaging language: the profile names it through its language id, so that follows too.
   lang: (value) => {
     const lang = text(value, 'lang');
     if (!LOCALE.test(lang)) throw new BadField('"lang" must be a locale such as "en_US"');
-    return (record) => (record.lang = lang);
+    const language = languageOfLocale(lang);
+    return (record) => {
+      record.lang = lang;
+      if (language) record.speakingLanguageId = language.id;
+    };
   },
   countryCode: (value) => {
     const code = text(value, 'countryCode');
@@ -147,6 +162,7 @@ const PROFILE_FIELDS: Readonly<Record<string, FieldRule>> = {
   },
   dateOfBirth: (value) => {
     const date = text(value, 'dateOfBirth');
+    if (date === PLACEHOLDER_BIRTH_DATE) return () => undefined;
     const match = DATE_OF_BIRTH.exec(date);
     if (!match || !isRealDate(Number(match[1]), Number(match[2]), Number(match[3]))) {
       throw new BadField('"dateOfBirth" must be a date written DD-MM-YYYY');
@@ -161,20 +177,23 @@ const PROFILE_FIELDS: Readonly<Record<string, FieldRule>> = {
     const website = boundedText(value, 'website', 200);
     return (record) => (record.website = website === '' ? null : website);
   },
-  biography: (value) => {
-    const biography = boundedText(value, 'biography', 500);
+  biography: (value, stored) => {
+    const biography = text(value, 'biography').trim();
     // Older clients send the text "null" for "no change"; only an empty text erases a biography.
-    if (biography === 'null') return () => undefined;
+    if (biography === 'null' || biography === stored.biography) return () => undefined;
+    if (biography.length > MAX_BIOGRAPHY) {
+      throw new BadField(`"biography" is longer than ${MAX_BIOGRAPHY} characters`);
+    }
     return (record) => (record.biography = biography === '' ? null : biography);
   },
 };
 
 /** Every change of the update, or the first fault; nothing is stored unless all keys are sound. */
-function profileChanges(body: JsonObject): Apply[] {
+function profileChanges(body: JsonObject, record: UserRecord): Apply[] {
   const changes: Apply[] = [];
   for (const [key, value] of Object.entries(body)) {
     const rule = Object.hasOwn(PROFILE_FIELDS, key) ? PROFILE_FIELDS[key] : undefined;
-    if (rule && value !== null) changes.push(rule(value));
+    if (rule && value !== null) changes.push(rule(value, record));
   }
   return changes;
 }
@@ -277,7 +296,7 @@ export function registerRegisterRoutes(app: FastifyInstance, store: DevStore): v
     if (!isRecord(req.body)) return badRequest(reply, 'The body must be an object');
     let changes: Apply[];
     try {
-      changes = profileChanges(req.body);
+      changes = profileChanges(req.body, record);
     } catch (error) {
       if (error instanceof BadField) return badRequest(reply, error.message);
       throw error;
