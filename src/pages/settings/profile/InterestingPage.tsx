@@ -48,7 +48,13 @@ export function InterestingPage() {
     return pairs;
   });
   const [savedIds] = useState(() => joined(initial));
-  const [chosen, setChosen] = useState<readonly ChosenPair[]>(initial);
+  const [chosen, setChosenState] = useState<readonly ChosenPair[]>(initial);
+  // Taps that come faster than the page redraws each see the one before.
+  const latest = useRef<readonly ChosenPair[]>(initial);
+  const setChosen = (next: readonly ChosenPair[]) => {
+    latest.current = next;
+    setChosenState(next);
+  };
   const running = useRef(false);
   const started = useRef(false);
 
@@ -68,24 +74,25 @@ export function InterestingPage() {
   const tap = (entry: CatalogueItemModel) => {
     const id = entry.id;
     if (id === null) return;
+    const now = latest.current;
     if (entry.selected) {
       entry.selected = false;
-      setChosen(chosen.filter((pair) => pair.id !== id));
+      setChosen(now.filter((pair) => pair.id !== id));
       return;
     }
-    if (chosen.length >= MAX_CHOSEN_INTERESTS) {
+    if (now.length >= MAX_CHOSEN_INTERESTS) {
       hideSnackMessages();
       DialogService.showCustomSnack(translateMap('user.common_alerts.interest_alert'));
       return;
     }
     entry.selected = true;
-    setChosen([...chosen, pairOf(id, entry)]);
+    setChosen([...now, pairOf(id, entry)]);
   };
 
   const save = async () => {
     if (running.current || profile.interestsUpdating) return;
     running.current = true;
-    const pairs = chosen;
+    const pairs = latest.current;
     const stored = await profile.updateInterestingList(joined(pairs));
     running.current = false;
     if (!stored) {
