@@ -1,5 +1,117 @@
+import { useCallback, useRef, useState } from 'react';
+import { translateMap } from '../../../extensions/stringExtensions';
+import { useLastingUnmount, useListenable, useProvider, useSelector } from '../../../framework';
+import { closeKeyboard } from '../../../functions/keyboard';
+import { DialogService } from '../../../init/dialogService';
+import { MyUserInfo } from '../../../init/myUserInfo';
+import { SharedAbility } from '../../../init/sharedAbility';
+import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import type { OtherDeleteFormArgs } from '../../../routeArgs';
-/** Stand-in until the screen is built. */
-export function OtherDeleteForm(_args: OtherDeleteFormArgs) {
-  return <main data-testid="other-delete-form" />;
+import { Debouncer } from '../../../utils/debouncer';
+import { AppBarPrimary } from '../../../widgets/appbar/AppBarPrimary';
+import { MainButton2 } from '../../../widgets/buttons/MainButton2';
+import { CustomTextFormField } from '../../../widgets/fields/CustomTextFormField';
+import { TextController } from '../../../widgets/fields/textController';
+import { GlobalPaddingBody } from '../../../widgets/layout/GlobalPaddingBody';
+import { StepAppBar } from '../../../widgets/layout/StepAppBar';
+import { DELETED_SNACK_MS } from '../../complaint/DeleteReasonDialog';
+import { closeKeyboardOutsideFields } from '../contact/ContactUsPage';
+import { MESSAGE_MAX_LENGTH, textFieldError, textFieldPasses } from '../contact/formChecks';
+import { useInnerTestIds } from '../contact/useInnerTestIds';
+import styles from './security.module.css';
+
+/** The wait between the sent feedback and the deletion. */
+export const DELETE_AFTER_FEEDBACK_MS = 150;
+const NO_HEIGHT = { width: 0, height: 0 };
+
+/**
+ * Deletes the account and ends the session. A refused deletion logs out too: the user asked to
+ * leave and their reason has reached the team; signing in again finds the account as it was.
+ */
+async function deleteAndLeave(profile: ProfileProvider, reasonId: number): Promise<void> {
+  if (await profile.deleteAccount(reasonId)) {
+    DialogService.showCustomSnack(translateMap('user.delete_account.snc_content'), {
+      duration: DELETED_SNACK_MS,
+      isSuccess: true,
+    });
+  } else {
+    DialogService.showCustomSnack(translateMap('user.common_alerts.api_error'));
+  }
+  await SharedAbility.instance.logOut();
+}
+
+/** The removal reason in the user's own words: sent as feedback, then the account is deleted. */
+export function OtherDeleteForm({ reasonId }: OtherDeleteFormArgs) {
+  const profile = useProvider(ProfileProvider);
+  const sending = useSelector(profile, (p) => p.feedbackSending);
+  // A reset form gets a new controller: its field starts over, without a check message.
+  const [message, setMessage] = useState(() => new TextController());
+  useListenable(message);
+  useLastingUnmount(useCallback(() => message.dispose(), [message]));
+  const [debouncer] = useState(() => new Debouncer(DELETE_AFTER_FEEDBACK_MS));
+  // A page closed during the wait still deletes: the feedback that asked for it has been sent.
+  useLastingUnmount(useCallback(() => debouncer.flush(), [debouncer]));
+
+  const messageBox = useRef<HTMLDivElement>(null);
+  const sendBox = useRef<HTMLDivElement>(null);
+  useInnerTestIds(messageBox, { control: 'other-delete-message', error: 'other-delete-error' });
+  useInnerTestIds(sendBox, { control: 'other-delete-send' });
+
+  const [deleting, setDeleting] = useState(false);
+  const valid = !deleting && textFieldPasses(message.text);
+
+  const send = async () => {
+    const userId = MyUserInfo.userId;
+    if (!userId) {
+      DialogService.showCustomSnack(translateMap('user.common_alerts.api_error'));
+      return;
+    }
+    const sent = await profile.contactSend(message.text.trim(), userId, MyUserInfo.getFullName());
+    if (!sent) {
+      DialogService.showCustomSnack(translateMap('user.common_alerts.api_error'));
+      return;
+    }
+    closeKeyboard();
+    message.dispose();
+    setMessage(new TextController());
+    setDeleting(true);
+    debouncer.run(() => void deleteAndLeave(profile, reasonId));
+  };
+
+  return (
+    <main className={styles.formPage} data-testid="other-delete-form">
+      <AppBarPrimary preferredSize={NO_HEIGHT} />
+      <div className={styles.formBar}>
+        <StepAppBar showBack popRoute title={translateMap('user.stg_contact_us.title')} />
+      </div>
+      <div className={styles.formScroll} onPointerDown={closeKeyboardOutsideFields}>
+        <GlobalPaddingBody bottomInset={false}>
+          <div className={styles.form}>
+            <p className={styles.msgTitle}>{translateMap('user.stg_contact_us.msg_title')}</p>
+            <div ref={messageBox}>
+              <CustomTextFormField
+                controller={message}
+                readOnly={sending || deleting}
+                hintText={translateMap('user.stg_contact_us.msg_content')}
+                maxLines={10}
+                minLines={10}
+                maxLength={MESSAGE_MAX_LENGTH}
+                validator={textFieldError}
+                autovalidateMode="onUserInteraction"
+              />
+            </div>
+            <div className={styles.push} />
+            <div ref={sendBox}>
+              <MainButton2
+                text={translateMap('user.common.btn_send')}
+                isLoading={sending}
+                onPressed={valid ? () => void send() : null}
+              />
+            </div>
+            <div className={styles.formEnd} />
+          </div>
+        </GlobalPaddingBody>
+      </div>
+    </main>
+  );
 }
