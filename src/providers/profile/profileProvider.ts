@@ -1,16 +1,10 @@
 import { translateMap } from '../../extensions/stringExtensions';
-import { ChangeNotifier } from '../../framework';
-import { DialogService, showBanner } from '../../init/dialogService';
-import { LanguageManager, localeText } from '../../init/languageManager';
+import { showBanner } from '../../init/dialogService';
 import { MyUserInfo } from '../../init/myUserInfo';
 import { decodeBody, NetworkManager } from '../../init/networkManager';
-import { userTokens } from '../../init/userTokens';
-import { CreditModel } from '../../models/account/creditModel';
-import type { CreditModelData } from '../../models/account/creditModelData';
 import { FanModel } from '../../models/account/fanModel';
 import { FrameModel } from '../../models/account/frameModel';
 import { GiftModel } from '../../models/account/giftModel';
-import { InitialUserDataModel } from '../../models/account/initialUserDataModel';
 import type { WallPaperItemModel } from '../../models/account/wallPaperItemModel';
 import { ContractModel } from '../../models/register/contractModel';
 import type { CatalogueItemModel } from '../../models/settings/catalogueItemModel';
@@ -19,44 +13,20 @@ import type { EducationItemModel } from '../../models/settings/educationItemMode
 import type { InterestingItemModel } from '../../models/settings/interestingItemModel';
 import { NotificationSettingModel } from '../../models/settings/notificationSettingModel';
 import type { UsagePurposeItemModel } from '../../models/settings/usagePurposeItemModel';
-import type { UserData } from '../../models/user/userData';
 import type { UserImageModel } from '../../models/user/userImageModel';
-import { UserModel } from '../../models/user/userModel';
-import { API_ERROR_KEY, backendUrl, type ProfileUpdateMap } from '../../repository/userService';
+import { API_ERROR_KEY, backendUrl } from '../../repository/userService';
 import { UserProfileService } from '../../repository/userProfileService';
 import { debugPrint } from '../../utils/debugPrint';
-import { MemberType } from '../../utils/enums';
 import { JsonShapeError, jsonObject, optInt, optText, parseDecimal } from '../../utils/json';
 import { Returner, ViewStatus } from '../../utils/returner';
-import { CheckUserNameMixin } from '../mixins/checkUserNameMixin';
-import { authorityFromToken } from './authority';
-import { MultiImageProvider } from './multiImageProvider';
-import { ADWATCH_REWARD, COST_DEFAULTS, creditOf, REFERENCE_REWARD, type CostName } from './prices';
+import { ProfileAccount } from './profileAccount';
+import { ProfileBalances } from './profileBalances';
+import { ProfileCore } from './profileCore';
+import { ME_PATHS } from './profilePaths';
 
-export const ME_PATHS = {
-  summary: '/api/v1/core/users/me',
-  detail: '/api/v1/core/user/detail.v5',
-  appLanguage: '/api/v1/core/user/app/lang/update/me',
-  profileUpdate: '/api/v1/core/user/profile/update.v3',
-  location: '/api/v1/core/users/me/location',
-  rewards: '/api/v1/core/reward-management/rewards',
-  costs: '/api/v1/core/cost-management/costs',
-  freeCredit: '/api/v1/core/user/earning/increase',
-  contracts: '/api/v1/core/common/contracts/list',
-  inviter: '/api/v1/core/user/to/me/reference',
-  feedback: '/api/v1/core/feedbacks',
-  removal: '/api/v1/core/users/me/removal-reasons',
-  satisfaction: '/api/v1/core/users/me/satisfaction',
-  approveImage: '/api/v1/core/user/image/approved',
-  approveImageAndGroup: '/api/v1/core/user/image/approved/group',
-  removeImage: '/api/v1/core/user/image/remove',
-  frames: '/api/v1/core/users/me/avatar-borders',
-  gifts: '/api/v1/core/users/me/gifts',
-  fans: '/api/v1/core/users/me/fans',
-  wearFrame: '/api/v1/core/users/me/avatar-border',
-  wearGiftFrame: '/api/v1/core/users/avatar-border',
-  wallpaper: '/api/v1/core/users/me/theme-background',
-} as const;
+export type { LatLng, RegisterForUsers, UpdateUserOptions } from './profileAccount';
+export { DEFAULT_MAP_POINT, type MapPoint } from './profileBalances';
+export { ME_PATHS } from './profilePaths';
 
 /** How many rows one page of the own frames, gifts and fans holds. */
 export const OWN_PAGE_SIZE = 20;
@@ -82,43 +52,6 @@ export const NOTIFICATION_SWITCHES: readonly (readonly [typeId: string, title: s
   ['9', 'user.stg_notifications.message_rating'],
 ];
 
-/** The point drawn for a user whose position the map does not know yet. */
-export const DEFAULT_MAP_POINT = { x: 2500, y: 1500 } as const;
-
-export interface MapPoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-export interface UpdateUserOptions {
-  name?: string;
-  /** As entered, for example "27". */
-  age?: string;
-  biography?: string;
-  educationID?: number;
-  whyUseItemID?: number;
-  /** A locale text such as "en_US". */
-  languageCode?: string;
-  isLogin?: boolean;
-  shouldNotify?: boolean;
-}
-
-/** Registers the signed-in user on the call-signalling socket: (gender, image, name). */
-export type RegisterForUsers = (gender: string, img: string, name: string) => void;
-
-function languageHeaders(): Record<string, string> {
-  return { Language: localeText(LanguageManager.instance.locale) };
-}
-
-function present(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '';
-}
-
 /** Marks the first entry with the id; an id that is not in the list marks nothing. */
 function markFirst(
   list: readonly CatalogueItemModel[] | null | undefined,
@@ -134,15 +67,7 @@ function markFirst(
  * point, the price and reward lists, and the six photo slots. One instance lives for the whole run;
  * screens everywhere read it and rebuild when it notifies. No operation throws to its caller.
  */
-export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(ChangeNotifier)) {
-  userModel = new Returner<UserModel>(null, ViewStatus.stateInitial);
-  initialUser = new Returner<InitialUserDataModel>(null, ViewStatus.stateLoading);
-  mapPoint: MapPoint | null = null;
-  /** An `updateUser` that asked to notify is running. */
-  profileUpdating = false;
-  rewardList = new Returner<CreditModelData[]>([], ViewStatus.stateInitial);
-  costList = new Returner<CreditModelData[]>([], ViewStatus.stateInitial);
-
+export class ProfileProvider extends ProfileAccount(ProfileBalances(ProfileCore)) {
   purposeList = new Returner<UsagePurposeItemModel[]>(null, ViewStatus.stateInitial);
   educationList = new Returner<EducationItemModel[]>(null, ViewStatus.stateInitial);
   interestList = new Returner<InterestingItemModel[]>(null, ViewStatus.stateInitial);
@@ -170,272 +95,6 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
   frameUpdating = false;
   /** A wallpaper change is running; the wallpaper page's button shows it as busy. */
   wallpaperUpdating = false;
-
-  /**
-   * Set by call signalling once it exists; a profile update registers the user again with the
-   * new gender, image and name. Until then an update simply skips that step.
-   */
-  registerForUsers: RegisterForUsers | undefined = undefined;
-
-  #totalCredit = 0;
-  #totalCoin = 0;
-  #balanceUSD = 0;
-  #totalDistance = 0;
-
-  /** Silver credits. */
-  get totalCredit(): number {
-    return this.#totalCredit;
-  }
-  set totalCredit(value: number) {
-    this.#totalCredit = value;
-    this.notifyListeners();
-  }
-
-  /** Gold coins. */
-  get totalCoin(): number {
-    return this.#totalCoin;
-  }
-  set totalCoin(value: number) {
-    this.#totalCoin = value;
-    this.notifyListeners();
-  }
-
-  /** US dollars. */
-  get balanceUSD(): number {
-    return this.#balanceUSD;
-  }
-  set balanceUSD(value: number) {
-    this.#balanceUSD = value;
-    this.notifyListeners();
-  }
-
-  /** Miles covered. */
-  get totalDistance(): number {
-    return this.#totalDistance;
-  }
-  set totalDistance(value: number) {
-    this.#totalDistance = value;
-    this.notifyListeners();
-  }
-
-  // Loading the user.
-
-  /**
-   * Loads the summary, fills the process-wide user fields, the balances, the miles and the map
-   * point, hands the summary to `onLoaded` and starts the price and reward loads.
-   */
-  async getUserInitialInfo(onLoaded?: (user: InitialUserDataModel) => void): Promise<void> {
-    this.initialUser = new Returner<InitialUserDataModel>(null, ViewStatus.stateLoading);
-    this.notifyListeners();
-    try {
-      const reply = await NetworkManager.instance.get(backendUrl(ME_PATHS.summary), {
-        headers: languageHeaders(),
-      });
-      const data = reply.status === 200 ? jsonObject(decodeBody(reply.body)).data : undefined;
-      if (data === undefined || data === null) throw new Error(`users/me answered ${reply.status}`);
-      const user = InitialUserDataModel.fromJson(data);
-      // Read before anything is written, so an unreadable token leaves no half-filled state.
-      const authority = authorityFromToken(userTokens.accessToken);
-      this.initialUser = new Returner(user, ViewStatus.stateLoaded);
-      this.#fillFromSummary(user, authority);
-      if (MyUserInfo.appLanguageID === undefined) this.#setUserLanguageIfNull();
-      onLoaded?.(user);
-      void this.getCredit(false);
-      void this.getCosts();
-    } catch (error) {
-      debugPrint('getUserInitialInfo', error);
-      this.initialUser = new Returner<InitialUserDataModel>(null, ViewStatus.stateError);
-    }
-    this.notifyListeners();
-  }
-
-  /** Loads the full profile and refreshes the balances, photo slot "0" and the user fields. */
-  async getUserInfo({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<void> {
-    if (isUpdate) {
-      this.userModel = new Returner<UserModel>(null, ViewStatus.stateLoading);
-      this.notifyListeners();
-    }
-    try {
-      const reply = await NetworkManager.instance.get(backendUrl(ME_PATHS.detail));
-      const body = decodeBody(reply.body);
-      if (optInt(jsonObject(body), 'status') !== 200) throw new Error('user detail refused');
-      const model = UserModel.fromJson(body);
-      this.userModel = new Returner(model, ViewStatus.stateLoaded);
-      this.#fillFromProfile(model.data);
-      if (MyUserInfo.appLanguageID === undefined) this.#setUserLanguageIfNull();
-    } catch (error) {
-      debugPrint('getUserInfo', error);
-      this.userModel = new Returner<UserModel>(null, ViewStatus.stateError);
-    }
-    this.notifyListeners();
-  }
-
-  /** Refreshes the three balances; `whenDataNull` runs when the read failed. */
-  async userTotalEntity({ whenDataNull }: { whenDataNull?: () => void } = {}): Promise<void> {
-    const [coin, silver, balance] = await UserProfileService.instance.checkCredit();
-    if (coin === null && silver === null && balance === null) {
-      whenDataNull?.();
-      return;
-    }
-    if (coin !== null) this.#totalCoin = coin;
-    if (silver !== null) this.#totalCredit = silver;
-    if (balance !== null) this.#balanceUSD = balance;
-    this.notifyListeners();
-  }
-
-  // Changing the user.
-
-  /**
-   * Saves profile fields; true when the server accepted them. Every field not given is sent with
-   * the value the loaded profile holds (or null, which the server reads as "unchanged"), so saving
-   * one field never erases another.
-   */
-  async updateUser(options: UpdateUserOptions = {}): Promise<boolean> {
-    const { isLogin = false, shouldNotify = false } = options;
-    if (shouldNotify) {
-      this.profileUpdating = true;
-      this.notifyListeners();
-    }
-    let accepted = false;
-    try {
-      const reply = await NetworkManager.instance.post(backendUrl(ME_PATHS.profileUpdate), {
-        body: { ...this.profileUpdateBody(options) },
-      });
-      const status =
-        reply.body === undefined ? undefined : optInt(jsonObject(decodeBody(reply.body)), 'status');
-      if (status === 200) {
-        accepted = true;
-        await this.getUserInfo();
-        if (!isLogin) {
-          const profile = this.userModel.data?.data;
-          this.registerForUsers?.(profile?.gender ?? '', profile?.image ?? '', MyUserInfo.getFullName());
-        }
-      } else {
-        showBanner(translateMap(API_ERROR_KEY));
-      }
-    } catch (error) {
-      debugPrint('Update TRY CATCH', error);
-    }
-    if (shouldNotify) {
-      this.profileUpdating = false;
-      this.notifyListeners();
-    }
-    return accepted;
-  }
-
-  /** The body of a profile update, keys in the order the server expects them. */
-  profileUpdateBody(options: UpdateUserOptions): ProfileUpdateMap {
-    const current: UserData | undefined = this.userModel.data?.data;
-    const kept = (value: string | null | undefined) => (present(value) ? value : null);
-    return {
-      name: options.name ?? kept(current?.name),
-      dateOfBirth: kept(current?.dateOfBirth),
-      age: options.age ?? kept(current?.age),
-      countryCode: null,
-      whyUseItemID: options.whyUseItemID ?? current?.whyUseItemID ?? null,
-      educationID: options.educationID ?? current?.educationID ?? null,
-      gsm: null,
-      email: null,
-      website: null,
-      biography: options.biography ?? kept(current?.biography),
-      languageID: null,
-      lang: options.languageCode ?? null,
-    };
-  }
-
-  /** Sends the gender code ("F", "M" or another); true when the server stored it. */
-  async updateGender(gender: string): Promise<boolean> {
-    const result = await new UserProfileService().sendGenderInfo(gender);
-    return result.status === ViewStatus.stateLoaded;
-  }
-
-  /** Sends the user's position; the match page keeps the position itself. */
-  async updateLocation(
-    position: LatLng,
-    countryCode: string | null | undefined,
-    onError: () => void,
-    onDone: () => void,
-  ): Promise<void> {
-    const reply = await NetworkManager.instance.patch(backendUrl(ME_PATHS.location), {
-      body: { lat: position.latitude, lng: position.longitude, countryCode: countryCode ?? null },
-    });
-    if (reply.status === 201) {
-      onDone();
-      return;
-    }
-    DialogService.showCustomDialog(translateMap(API_ERROR_KEY));
-    // A request that got no reply at all reports nothing more.
-    const noReply = reply.status === 404 && reply.statusMessage === 'No Response' && reply.body === undefined;
-    if (!noReply) onError();
-  }
-
-  /** Shows a just-uploaded profile photo at once, before the moderators approve it. */
-  setUserImage(path: string): void {
-    const profile = this.userModel.data?.data;
-    if (profile) {
-      profile.imageIsLocalFile = true;
-      profile.image = path;
-    }
-    MyUserInfo.hasImage = true;
-    MyUserInfo.imageApproved = false;
-  }
-
-  // Prices and rewards.
-
-  /** Loads the reward list; `notify` says whether the listeners hear of it. */
-  async getCredit(notify: boolean): Promise<void> {
-    this.rewardList = new Returner<CreditModelData[]>([], ViewStatus.stateLoading);
-    if (notify) this.notifyListeners();
-    this.rewardList = await loadCreditList(ME_PATHS.rewards);
-    if (notify) this.notifyListeners();
-  }
-
-  /** Loads the price list; never notifies. */
-  async getCosts(): Promise<void> {
-    this.costList = new Returner<CreditModelData[]>([], ViewStatus.stateLoading);
-    this.costList = await loadCreditList(ME_PATHS.costs);
-  }
-
-  get profileViewCost(): number {
-    return this.#cost('profileView');
-  }
-  get translateCost(): number {
-    return this.#cost('translate');
-  }
-  get matchFilterCost(): number {
-    return this.#cost('matchFilter');
-  }
-  get genderFilterCost(): number {
-    return this.#cost('genderFilter');
-  }
-  get destinationFilterCost(): number {
-    return this.#cost('destinationFilter');
-  }
-  get ageFilterCost(): number {
-    return this.#cost('ageFilter');
-  }
-
-  /** Credits per invitation. */
-  get referenceCredit(): number {
-    return creditOf(this.rewardList.data, REFERENCE_REWARD.id, REFERENCE_REWARD.fallback);
-  }
-
-  /** Credits for one watched ad; women earn twice as many. */
-  get adWatchCredit(): number {
-    const credit = creditOf(this.rewardList.data, ADWATCH_REWARD.id, ADWATCH_REWARD.fallback);
-    return this.initialUser.data?.gender === 'F' ? credit * 2 : credit;
-  }
-
-  /**
-   * Asks the server for free credits; true when granted. A grant reloads the balances from the
-   * server, so every credit display shows what was granted.
-   */
-  async getFreeCredit(): Promise<boolean> {
-    const reply = await NetworkManager.instance.put(backendUrl(ME_PATHS.freeCredit));
-    if (reply.status !== 200) return false;
-    await this.userTotalEntity();
-    return true;
-  }
 
   // Catalogues and choices.
 
@@ -791,20 +450,6 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
     }
   }
 
-  // Profile score.
-
-  /** How complete the loaded profile is, from 0 to 100. */
-  get profilePoint(): number {
-    const profile = this.userModel.data?.data;
-    let point =
-      !profile || !present(profile.image) || profile.memberType === MemberType.notShowFace ? 50 : 100;
-    if (!present(profile?.biography)) point -= 10;
-    if (profile?.whyUseItemID === null || profile?.whyUseItemID === undefined) point -= 10;
-    if (profile && !profile.hasInterest) point -= 20;
-    if (profile?.educationID === null || profile?.educationID === undefined) point -= 10;
-    return point;
-  }
-
   // Session end.
 
   /**
@@ -812,16 +457,8 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
    * one's profile, balances, lists or photos.
    */
   clearUserData(): void {
-    this.userModel = new Returner<UserModel>(null, ViewStatus.stateInitial);
-    this.initialUser = new Returner<InitialUserDataModel>(null, ViewStatus.stateLoading);
-    this.#totalCredit = 0;
-    this.#totalCoin = 0;
-    this.#balanceUSD = 0;
-    this.#totalDistance = 0;
-    this.mapPoint = null;
-    this.profileUpdating = false;
-    this.rewardList = new Returner<CreditModelData[]>([], ViewStatus.stateInitial);
-    this.costList = new Returner<CreditModelData[]>([], ViewStatus.stateInitial);
+    this.clearAccount();
+    this.clearBalances();
     this.userImages = new Returner<UserImageModel[]>([], ViewStatus.stateInitial);
     // The catalogues carry this user's marks.
     this.purposeList = new Returner<UsagePurposeItemModel[]>(null, ViewStatus.stateInitial);
@@ -841,75 +478,6 @@ export class ProfileProvider extends MultiImageProvider(CheckUserNameMixin(Chang
     this.wallpaperList = new Returner<WallPaperItemModel[]>(null, ViewStatus.stateInitial);
     // Also notifies.
     this.resetMultiImages();
-  }
-
-  #cost(name: CostName): number {
-    const { id, fallback } = COST_DEFAULTS[name];
-    return creditOf(this.costList.data, id, fallback);
-  }
-
-  #fillFromSummary(user: InitialUserDataModel, authority: number): void {
-    MyUserInfo.userId = user.id === null ? undefined : String(user.id);
-    MyUserInfo.fullName = user.name ?? undefined;
-    MyUserInfo.userName = user.username ?? undefined;
-    MyUserInfo.speakingLanguage = user.speakingLanguage ?? '';
-    MyUserInfo.appLanguage = user.appLanguage ?? '';
-    MyUserInfo.profileImage =
-      (user.imageApproved && user.image !== null ? user.image : user.avatar) ?? undefined;
-    MyUserInfo.image = user.image ?? undefined;
-    MyUserInfo.hasImage = present(user.image);
-    MyUserInfo.lang = user.lang ?? localeText(LanguageManager.instance.locale);
-    MyUserInfo.gender = user.gender ?? '';
-    MyUserInfo.appLanguageID = user.appLanguageID ?? undefined;
-    MyUserInfo.imageApproved = user.imageApproved;
-    MyUserInfo.authority = authority;
-    this.#totalCredit = user.earning;
-    this.#totalCoin = user.coin;
-    this.#balanceUSD = user.balanceUSD ?? 0;
-    this.mapPoint = { x: user.locationX ?? DEFAULT_MAP_POINT.x, y: user.locationY ?? DEFAULT_MAP_POINT.y };
-    this.#totalDistance = parseDecimal(user.distanceCovered) ?? 0;
-  }
-
-  #fillFromProfile(profile: UserData): void {
-    this.#totalCredit = profile.earning;
-    this.#totalCoin = profile.coin;
-    this.#balanceUSD = profile.balanceUSD ?? 0;
-    this.resetMultiImages();
-    const first = this.imageSlots[0];
-    if (first) first.image = profile.image ?? '';
-    MyUserInfo.userId = profile.id === null ? undefined : String(profile.id);
-    MyUserInfo.userName = profile.username ?? undefined;
-    MyUserInfo.fullName = profile.name ?? undefined;
-    MyUserInfo.email = profile.email ?? undefined;
-    // A profile that does not say whether its image is approved counts as approved here.
-    MyUserInfo.profileImage =
-      (profile.imageApproved !== false ? (profile.image ?? profile.avatar) : profile.avatar) ?? undefined;
-    MyUserInfo.hasImage = present(profile.image);
-    MyUserInfo.lang = profile.lang;
-    MyUserInfo.authority = profile.authority;
-    MyUserInfo.gender = profile.gender ?? '';
-    MyUserInfo.appLanguageID = profile.appLanguageID ?? undefined;
-    MyUserInfo.appLanguage = profile.appLanguage ?? '';
-    MyUserInfo.imageApproved = profile.imageApproved ?? false;
-  }
-
-  /** Tells the server the app language; nobody waits for the answer. */
-  #setUserLanguageIfNull(): void {
-    void NetworkManager.instance.post(backendUrl(ME_PATHS.appLanguage), { headers: languageHeaders() });
-  }
-}
-
-/** A price or reward list; a refused reply is an empty loaded list, a failure an empty error list. */
-async function loadCreditList(path: string): Promise<Returner<CreditModelData[]>> {
-  try {
-    const reply = await NetworkManager.instance.get(backendUrl(path));
-    const body = decodeBody(reply.body);
-    if (optInt(jsonObject(body), 'status') !== 200)
-      return new Returner<CreditModelData[]>([], ViewStatus.stateLoaded);
-    return new Returner(CreditModel.fromJson(body).data, ViewStatus.stateLoaded);
-  } catch (error) {
-    debugPrint('loadCreditList', error);
-    return new Returner<CreditModelData[]>([], ViewStatus.stateError);
   }
 }
 
