@@ -7,7 +7,7 @@ import { platform } from '../../../platform/registry';
 import { LifeCycleProvider } from '../../../providers/navigation/lifeCycleProvider';
 import { NavigatorProvider } from '../../../providers/navigation/navigatorProvider';
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
-import { ViewStatus } from '../../../utils/returner';
+import { ViewStatus, type Returner } from '../../../utils/returner';
 import { Icon } from '../../../widgets/common/Icon';
 import { UnloadedPage } from '../../../widgets/feedback/UnloadedPage';
 import { NotificationActivateWidget } from './NotificationActivateWidget';
@@ -16,6 +16,17 @@ import styles from './NotificationSettingPage.module.css';
 /** The rows shown while the phone does not let the app notify: all off, none can be turned on. */
 function switchedOffRows(rows: readonly NotificationSettingModel[]): NotificationSettingModel[] {
   return rows.map((row) => new NotificationSettingModel(row.title, row.typeId, false, false));
+}
+
+/**
+ * Whether the last read of the switched-off types failed. The read answers a failure as loaded
+ * without a list (a read that worked always carries one, empty when nothing is off), or as an error.
+ */
+export function statusReadFailed(status: Returner<string[]>): boolean {
+  return (
+    status.status === ViewStatus.stateError ||
+    (status.status === ViewStatus.stateLoaded && status.data === null)
+  );
 }
 
 /** Reads the permission again whenever the app comes back to the front, until the page closes. */
@@ -50,6 +61,7 @@ export function NotificationSettingPage() {
 
   const granted = navigation.notificationPermissionGranted;
   const status = profile.notificationStatus.status;
+  const failed = statusReadFailed(profile.notificationStatus);
   // Until the first read has answered, nobody knows the server's states either.
   const reading = status === ViewStatus.stateLoading || status === ViewStatus.stateInitial;
 
@@ -66,7 +78,7 @@ export function NotificationSettingPage() {
         action={() => Promise.resolve(false)}
       />
     ));
-  } else if (status === ViewStatus.stateError) {
+  } else if (failed) {
     rows = (
       <div className={styles.error} data-testid="notification-status-error">
         <UnloadedPage onRetry={() => void profile.notificationStatues()} />
