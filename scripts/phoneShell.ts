@@ -368,7 +368,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const failed = outcomes.filter((outcome) => outcome.problems.length > 0).length;
   mkdirSync(dirname(join(ROOT, SHELL_REPORT)), { recursive: true });
   writeFileSync(
-    SHELL_REPORT,
+    join(ROOT, SHELL_REPORT),
     JSON.stringify({ passed: outcomes.length - failed, failed, checks: outcomes }, null, 2),
   );
   console.log(`Phone shell: ${outcomes.length - failed} passed, ${failed} failed`);
