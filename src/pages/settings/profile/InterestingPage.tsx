@@ -111,7 +111,11 @@ export function InterestingPage() {
       body = <CenteredProgress />;
       break;
     case ViewStatus.stateError:
-      body = <UnloadedPage onRetry={() => void profile.getInterestingList()} />;
+      body = (
+        <div className={styles.centred}>
+          <UnloadedPage onRetry={() => void profile.getInterestingList()} />
+        </div>
+      );
       break;
     default: {
       const entries = list.data ?? [];

@@ -98,7 +98,11 @@ export function SingleChoicePage({ kind }: { kind: SingleChoiceKind }) {
       body = <CenteredProgress />;
       break;
     case ViewStatus.stateError:
-      body = <UnloadedPage onRetry={() => void kind.load(profile)} />;
+      body = (
+        <div className={styles.centred}>
+          <UnloadedPage onRetry={() => void kind.load(profile)} />
+        </div>
+      );
       break;
     default: {
       const entries = list.data ?? [];
