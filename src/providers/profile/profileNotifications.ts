@@ -23,6 +23,11 @@ export function ProfileNotifications<TBase extends ProfileCoreConstructor>(Base:
     /** The types the server reports as switched off. */
     notificationStatus = new Returner<string[]>(null, ViewStatus.stateInitial);
 
+    /** The switch changes under way, one after another. */
+    #switching: Promise<void> = Promise.resolve();
+    /** How many changes under way or waiting name each switch. */
+    readonly #pending = new Map<NotificationSettingModel, number>();
+
     /** Turns off the switches of the types the server reports as off; the others stay as they are. */
     async notificationStatues(): Promise<void> {
       this.notificationStatus = new Returner(this.notificationStatus.data, ViewStatus.stateLoading);
@@ -51,6 +56,7 @@ export function ProfileNotifications<TBase extends ProfileCoreConstructor>(Base:
         row.isOn = true;
         row.isBusy = false;
       }
+      this.#pending.clear();
       this.notificationStatus = new Returner<string[]>(null, ViewStatus.stateInitial);
     }
 
@@ -60,23 +66,34 @@ export function ProfileNotifications<TBase extends ProfileCoreConstructor>(Base:
 
     /**
      * The server flips each type it is sent, so only the types whose switch is not yet in the wanted
-     * state are sent: a switch that is already off is never turned back on by "switch off".
+     * state are sent: a switch that is already off is never turned back on by "switch off". Changes
+     * run one after another, so a tap made while an earlier change is under way is decided on the
+     * state that change left, not on the state both started from.
      */
     async #switchNotifications(types: readonly string[], on: boolean): Promise<void> {
       const rows = [...new Set(types)].flatMap((typeId) => this.#switchOf(typeId) ?? []);
       for (const row of rows) {
+        this.#pending.set(row, (this.#pending.get(row) ?? 0) + 1);
         row.isBusy = true;
         this.notifyListeners();
       }
-      const changing = rows.filter((row) => row.isOn !== on);
-      const accepted =
-        changing.length === 0 ||
-        (await new UserProfileService().activateNotification(changing.map((row) => row.typeId)));
-      for (const row of rows) {
-        row.isBusy = false;
-        if (accepted) row.isOn = on;
-        this.notifyListeners();
-      }
+      const run = this.#switching.then(async () => {
+        const changing = rows.filter((row) => row.isOn !== on);
+        const accepted =
+          changing.length === 0 ||
+          (await new UserProfileService().activateNotification(changing.map((row) => row.typeId)));
+        for (const row of rows) {
+          const left = (this.#pending.get(row) ?? 1) - 1;
+          if (left > 0) this.#pending.set(row, left);
+          else this.#pending.delete(row);
+          // A row stays busy while a later change of it waits.
+          row.isBusy = left > 0;
+          if (accepted) row.isOn = on;
+          this.notifyListeners();
+        }
+      });
+      this.#switching = run.catch(() => undefined);
+      await run;
     }
   }
   return ProfileNotificationsPart;

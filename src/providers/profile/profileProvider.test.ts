@@ -748,6 +748,20 @@ describe('notification switches', () => {
     expect(rows()).toEqual({ '1': true, '2': false, '4': true, '7': true, '8': true, '9': true });
   });
 
+  // A second tap arrives before the first reply: each must see the state the first one left.
+  it.each([
+    ['off twice', [false, false], false, ['7'], ['7']],
+    ['off, then on again', [false, true], true, ['7', '7'], []],
+    ['on while on, then off', [true, false], false, ['7'], ['7']],
+  ])('keeps the backend in step when switched %s at once', async (_name, wanted, on, sent, off) => {
+    await Promise.all(
+      wanted.map((open) => (open ? profile.openNotification(['7']) : profile.closeNotification(['7']))),
+    );
+    expect(profile.notificationSettings[3]).toMatchObject({ typeId: '7', isOn: on, isBusy: false });
+    expect(await sentTypes()).toEqual(sent);
+    expect(await serverOff()).toEqual(off);
+  });
+
   it('leaves a refused switch as it was, no longer busy', async () => {
     await answer('/api/v1/core/notifications-management/me/notification/open', { status: 500 }, 500, 'POST');
     const busy: boolean[] = [];
