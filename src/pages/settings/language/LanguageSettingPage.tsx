@@ -65,12 +65,11 @@ export function LanguageSettingPage() {
   return (
     <div className={styles.settings} data-testid="language-settings-page">
       {rows.map((row) => (
-        <div key={row.row} data-testid="language-row" data-row={row.row}>
+        <div key={row.row} className={styles.settingsRow} data-testid="language-row" data-row={row.row}>
           <SettingItemWidget
             title={translateMap(row.title)}
             subtitle={row.subtitle}
             height={40}
-            padding="0 20px"
             subtitleTestId="language-row-value"
             onTap={() => void open(row)}
           />
