@@ -12,6 +12,8 @@ const unit = (passed: number, failed: number, files: { status: string; tests: st
     assertionResults: tests.map((testStatus) => ({ status: testStatus })),
   })),
 });
+/** The phone shell check's report. */
+const shell = (passed: number, failed: number) => ({ passed, failed, checks: [] });
 /** Playwright's JSON report, cut down likewise. */
 const e2e = (expected: number, unexpected: number, flaky = 0, errors: string[] = []) => ({
   stats: { expected, unexpected, flaky, skipped: 2 },
@@ -19,27 +21,34 @@ const e2e = (expected: number, unexpected: number, flaky = 0, errors: string[] =
 });
 
 describe('the CI totals line', () => {
-  test.each<[string, unknown, unknown, Totals]>([
+  test.each<[string, unknown, unknown, unknown, Totals]>([
     [
-      'adds both suites, leaving skipped and todo tests out',
+      'adds the three suites, leaving skipped and todo tests out',
       unit(40, 2),
       e2e(9, 1),
-      { passed: 49, failed: 3, notes: [] },
+      shell(5, 1),
+      { passed: 54, failed: 4, notes: [] },
     ],
     [
       'counts a browser test that passed on a retry as passed',
       unit(1, 0),
       e2e(2, 0, 1),
+      shell(0, 0),
       { passed: 4, failed: 0, notes: [] },
     ],
     [
       'says which suite did not run',
       undefined,
       undefined,
+      undefined,
       {
         passed: 0,
         failed: 0,
-        notes: ['Unit tests: no report, they did not run.', 'Browser tests: no report, they did not run.'],
+        notes: [
+          'Unit tests: no report, they did not run.',
+          'Browser tests: no report, they did not run.',
+          'Phone shell: no report, it did not run.',
+        ],
       },
     ],
     [
@@ -50,15 +59,17 @@ describe('the CI totals line', () => {
         { status: 'passed', tests: ['passed'] },
       ]),
       e2e(1, 0),
+      shell(0, 0),
       { passed: 6, failed: 1, notes: ['Unit tests: 1 test file failed outside their tests.'] },
     ],
     [
       'notes a browser run that failed outside its tests, such as a server that did not start',
       unit(3, 0),
       e2e(0, 0, 0, ['Timed out waiting 60000ms from config.webServer.']),
+      shell(0, 0),
       { passed: 3, failed: 0, notes: ['Browser tests: 1 error outside the tests (see above).'] },
     ],
-  ])('%s', (_name, unitReport, e2eReport, expected) => {
-    expect(addUp(unitReport, e2eReport)).toEqual(expected);
+  ])('%s', (_name, unitReport, e2eReport, shellReport, expected) => {
+    expect(addUp(unitReport, e2eReport, shellReport)).toEqual(expected);
   });
 });

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 /** Where `npm test` leaves its reports: Vitest's (test:unit) and Playwright's (playwright.config.ts). */
 export const UNIT_REPORT = 'test-results/unit.json';
 export const E2E_REPORT = 'test-results/e2e.json';
+/** The phone shell's check (scripts/phoneShell.ts): its checks as tests. */
+export const SHELL_REPORT = 'test-results/shell.json';
 
 export interface Totals {
   passed: number;
@@ -13,10 +15,10 @@ export interface Totals {
 }
 
 /**
- * Adds up the unit and browser test counts of one `npm test`. A report is undefined when its
- * suite did not run (an earlier step failed, or the browser tests were skipped).
+ * Adds up the unit, browser and phone-shell test counts of one `npm test`. A report is undefined
+ * when its suite did not run (an earlier step failed, or the browser tests were skipped).
  */
-export function addUp(unit: unknown, e2e: unknown): Totals {
+export function addUp(unit: unknown, e2e: unknown, shell: unknown): Totals {
   const totals: Totals = { passed: 0, failed: 0, notes: [] };
   if (isObject(unit)) {
     totals.passed += count(unit.numPassedTests);
@@ -45,6 +47,12 @@ export function addUp(unit: unknown, e2e: unknown): Totals {
   } else {
     totals.notes.push('Browser tests: no report, they did not run.');
   }
+  if (isObject(shell)) {
+    totals.passed += count(shell.passed);
+    totals.failed += count(shell.failed);
+  } else {
+    totals.notes.push('Phone shell: no report, it did not run.');
+  }
   return totals;
 }
 
@@ -70,7 +78,11 @@ function readReport(path: string): unknown {
 
 // `tsx scripts/testTotals.ts` prints the notes, then the totals as the last line.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { passed, failed, notes } = addUp(readReport(UNIT_REPORT), readReport(E2E_REPORT));
+  const { passed, failed, notes } = addUp(
+    readReport(UNIT_REPORT),
+    readReport(E2E_REPORT),
+    readReport(SHELL_REPORT),
+  );
   for (const note of notes) console.log(note);
   console.log(`${passed} passed, ${failed} failed`);
 }
