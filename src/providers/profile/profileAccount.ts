@@ -249,9 +249,10 @@ export function ProfileAccount<TBase extends ProfileBalancesConstructor>(Base: T
 
     #fillFromProfile(profile: UserData): void {
       this.takeBalances({ credit: profile.earning, coin: profile.coin, usd: profile.balanceUSD ?? 0 });
-      this.resetMultiImages();
+      // Only the profile photo comes with the profile; the gallery slots keep what their own load
+      // or an upload left, and a photo still uploading keeps showing until its upload ends.
       const first = this.imageSlots[0];
-      if (first) first.image = profile.image ?? '';
+      if (first && !first.isUploading) first.image = profile.image ?? '';
       MyUserInfo.userId = profile.id === null ? undefined : String(profile.id);
       MyUserInfo.userName = profile.username ?? undefined;
       MyUserInfo.fullName = profile.name ?? undefined;

@@ -337,6 +337,20 @@ describe('saving profile fields', () => {
     if (calls) expect(register).toHaveBeenCalledWith('F', 'seed-6.jpg', 'Demo Two');
   });
 
+  // The account page saves over the profile settings page, whose photo strip must stay as it was.
+  it('answers true and leaves the loaded photo slots as they are', async () => {
+    await signIn(101);
+    await profile.getUserInfo();
+    await profile.getImages();
+    const slots = () => profile.imageSlots.map((slot) => [slot.id, slot.image, slot.isEnabled]);
+    const before = slots();
+    expect(before.filter(([, image]) => image !== '')).toHaveLength(3);
+
+    expect(await profile.updateUser({ biography: 'Still walking.' })).toBe(true);
+    expect(profile.userModel.data?.data.biography).toBe('Still walking.');
+    expect(slots()).toEqual(before);
+  });
+
   it('tells the user of a refusal and clears the busy flag', async () => {
     await answer(ME_PATHS.profileUpdate, { status: 400, message: 'bad' }, 400, 'POST');
     const busy: boolean[] = [];
