@@ -604,6 +604,16 @@ describe('account operations: success checks', () => {
       refusal: { status: 201, body: { status: 200, data: { vote: '4.35' } } },
       failed: null,
     },
+    updateUser: {
+      as: DEMO,
+      path: ME_PATHS.profileUpdate,
+      method: 'POST',
+      run: (p) => p.updateUser({ biography: 'Saved.' }),
+      done: true,
+      refusal: { status: 200, body: { status: 409, message: '409' } },
+      failed: false,
+      bannerOnFailure: true,
+    },
     approveUser: {
       as: MODERATOR,
       path: ME_PATHS.approveImage,
