@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appProviderEntries } from '../../app';
 import { ProviderTree } from '../../framework';
+import { FrameModel } from '../../models/account/frameModel';
 import { AppSettingsPage } from '../../pages/settings/hub/AppSettingsPage';
 import { NavigatorProvider } from '../../providers/navigation/navigatorProvider';
 import { ProfileProvider } from '../../providers/profile/profileProvider';
+import { Returner, ViewStatus } from '../../utils/returner';
 import type { PreviewCase } from '../previewTypes';
 
 interface Setup {
@@ -23,6 +25,17 @@ class ScoredProfile extends ProfileProvider {
 
   override get profilePoint(): number {
     return this.score;
+  }
+
+  /** Five own frames, at once: the frames page shown in the hub has something to lay out. */
+  override getUserFrames(): Promise<void> {
+    const pictures = ['frame-gold.png', 'frame-silver.png', 'frame-flowers.png'];
+    this.userFrames = new Returner(
+      Array.from({ length: 5 }, (_, i) => new FrameModel(i + 1, pictures[i % pictures.length])),
+      ViewStatus.stateLoaded,
+    );
+    this.notifyListeners();
+    return Promise.resolve();
   }
 }
 
@@ -108,5 +121,11 @@ export const cases: PreviewCase[] = [
     title: 'AppSettingsPage: the security page shown in the sheet under its title bar',
     frame: 'screen',
     render: () => <Hub score={80} granted open="user.stg_security_center.title" />,
+  },
+  {
+    id: 'settings-hub-frames',
+    title: 'AppSettingsPage: the own frames shown in the sheet',
+    frame: 'screen',
+    render: () => <Hub score={80} granted open="user.sgt_profile.frames" />,
   },
 ];

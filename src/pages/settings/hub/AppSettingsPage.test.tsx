@@ -241,6 +241,9 @@ describe('going back', () => {
 
     await act(() => appNavigator.handleBack());
     expect(hub().dataset.shown).toBe('list');
+    // The list slides back in over the frames on their way out.
+    expect(hub().querySelector('[data-slide="in"] [data-testid="settings-list"]')).not.toBeNull();
+    expect(hub().querySelector('[data-slide="out"] [data-testid="hub-page-stub"]')).not.toBeNull();
     expect(appNavigator.currentRouteName).toBe('/AppSettingsPage');
 
     await act(() => appNavigator.handleBack());
