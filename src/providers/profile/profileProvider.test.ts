@@ -778,10 +778,14 @@ describe('notification switches', () => {
     ['off, then on again', [false, true], true, ['7', '7'], []],
     ['on while on, then off', [true, false], false, ['7'], ['7']],
   ])('keeps the backend in step when switched %s at once', async (_name, wanted, on, sent, off) => {
+    const busy: boolean[] = [];
+    profile.addListener(() => busy.push(profile.notificationSettings[3]?.isBusy ?? false));
     await Promise.all(
       wanted.map((open) => (open ? profile.openNotification(['7']) : profile.closeNotification(['7']))),
     );
     expect(profile.notificationSettings[3]).toMatchObject({ typeId: '7', isOn: on, isBusy: false });
+    // Busy from the first tap until the last change has ended.
+    expect(busy.indexOf(false)).toBe(busy.length - 1);
     expect(await sentTypes()).toEqual(sent);
     expect(await serverOff()).toEqual(off);
   });
