@@ -14,6 +14,7 @@ import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { PROFILE_PATHS, UserProfileService } from '../../../repository/userProfileService';
 import { withDevServer } from '../../../test/devServerHarness';
 import { registerEnglishTexts } from '../../../test/englishTexts';
+import { ViewStatus } from '../../../utils/returner';
 import { PERMISSION_DIALOG_ROUTE } from '../../permission/PermissionDialogPage';
 import { PHOTO_SOURCE_ROUTE, ProfileSettingsPage } from './ProfileSettingsPage';
 
@@ -220,6 +221,7 @@ describe('the photo strip', () => {
   it('slots that failed to load show the reload placeholder, whose retry brings the strip back', async () => {
     await signedIn({ image: 'me.jpg' }, { load: false });
     await profile.getUserInfo();
+    await profile.getSelectedInterestList();
     addStoredPhoto(2);
     await dev.control.fail({ path: PROFILE_PATHS.galleryImages, count: 1, status: 500 });
     await profile.getImages();
@@ -368,7 +370,10 @@ describe('the rows', () => {
     showPage();
     expect(rowsShown()).toEqual(expected);
     // A page left alone loads its slots and interests itself; let those land here.
-    if (options.load === false) await waitFor(() => expect(cell('0').dataset.state).toBe('empty'));
+    if (options.load === false) {
+      await waitFor(() => expect(cell('0').dataset.state).toBe('empty'));
+      await waitFor(() => expect(profile.selectedInterests.status).toBe(ViewStatus.stateLoaded));
+    }
   });
 
   it.each([
