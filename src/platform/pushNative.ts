@@ -1,29 +1,24 @@
 import { App } from '@capacitor/app';
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { isRecord, isUnimplemented, pluginLoader } from './nativePlugin';
 import type { PushAuthorizationStatus, PushBackgroundHandler, PushClient, PushMessage } from './push';
 
-/** What this app asks of the shell's cloud-messaging plugin. */
-interface NativeCloudNotification {
-  id?: string;
-  data?: unknown;
-}
+/** The plugin's module, loaded on first use; null in a shell without it. */
+export type LoadMessaging = () => Promise<FirebaseMessagingPlugin | null>;
 
-interface CloudMessagingPlugin {
-  getToken(): Promise<{ token: string }>;
-  requestPermissions(): Promise<{ receive: string }>;
-  addListener(
-    event: 'notificationReceived' | 'notificationActionPerformed',
-    listener: (event: { notification: NativeCloudNotification }) => void,
-  ): Promise<PluginListenerHandle>;
-}
+const loadMessaging: LoadMessaging = pluginLoader(
+  'FirebaseMessaging',
+  async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging,
+);
 
-const FirebaseMessaging = registerPlugin<CloudMessagingPlugin>('FirebaseMessaging');
-
-function messageOf(notification: NativeCloudNotification): PushMessage {
-  const { data } = notification;
+/** A message as the app sees it; anything but a notification object reads as none. */
+function messageOf(notification: unknown): PushMessage | null {
+  if (!isRecord(notification)) return null;
+  const { id, data } = notification as Partial<Notification>;
   return {
-    messageId: notification.id,
-    data: typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {},
+    messageId: typeof id === 'string' ? id : undefined,
+    data: isRecord(data) ? data : {},
   };
 }
 
@@ -33,11 +28,14 @@ const PERMISSIONS: Readonly<Record<string, PushAuthorizationStatus>> = {
 };
 
 /**
- * Cloud Messaging through the shell's plugin, reached through Capacitor's plugin bridge. Untested
- * on a device here. The plugin reports messages while the app's web view lives: those that arrive
- * while the app is not active go to the background entry. Nothing runs when the app's process is
- * gone. The push that launched the app reaches the opened-app listener (the plugin holds it until
- * one is added), so there is no separate initial message.
+ * Cloud Messaging through the shell's plugin, which gives the same kind of token as the web SDK on
+ * both phone systems. Untested on a device here. The plugin reports messages while the app's web
+ * view lives: those that arrive while the app is not active go to the background entry. Nothing
+ * runs when the app's process is gone. The push that launched the app reaches the opened-app
+ * listener (the plugin holds it until one is added), so there is no separate initial message.
+ *
+ * A shell without the plugin has no token and no messages, and asking for the permission leaves
+ * it undecided.
  */
 export class NativePush implements PushClient {
   readonly #foreground = new Set<(message: PushMessage) => void>();
@@ -45,9 +43,18 @@ export class NativePush implements PushClient {
   #background: PushBackgroundHandler | undefined;
   #listening = false;
 
+  constructor(private readonly load: LoadMessaging = loadMessaging) {}
+
   async getToken(): Promise<string | null> {
-    const { token } = await FirebaseMessaging.getToken();
-    return token === '' ? null : token;
+    const messaging = await this.load();
+    if (!messaging) return null;
+    try {
+      const { token } = (await messaging.getToken()) as Partial<{ token: unknown }>;
+      return typeof token === 'string' && token !== '' ? token : null;
+    } catch (error) {
+      if (isUnimplemented(error)) return null;
+      throw error;
+    }
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
@@ -67,8 +74,14 @@ export class NativePush implements PushClient {
   }
 
   async requestPermission(): Promise<PushAuthorizationStatus> {
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    return PERMISSIONS[receive] ?? 'notDetermined';
+    try {
+      const messaging = await this.load();
+      if (!messaging) return 'notDetermined';
+      const { receive } = (await messaging.requestPermissions()) as Partial<{ receive: unknown }>;
+      return (typeof receive === 'string' ? PERMISSIONS[receive] : undefined) ?? 'notDetermined';
+    } catch {
+      return 'notDetermined';
+    }
   }
 
   setBackgroundMessageHandler(handler: PushBackgroundHandler): void {
@@ -79,15 +92,23 @@ export class NativePush implements PushClient {
   #listen(): void {
     if (this.#listening) return;
     this.#listening = true;
-    Promise.all([
-      FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
-        void this.#received(messageOf(notification));
-      }),
-      FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
-        const message = messageOf(notification);
-        for (const listener of [...this.#opened]) listener(message);
-      }),
-    ]).catch(() => {
+    void (async () => {
+      const messaging = await this.load();
+      if (!messaging) return;
+      const handles: Promise<PluginListenerHandle>[] = [
+        messaging.addListener('notificationReceived', (event) => {
+          const message = messageOf((event as Partial<typeof event> | undefined)?.notification);
+          if (message) void this.#received(message);
+        }),
+        messaging.addListener('notificationActionPerformed', (event) => {
+          const message = messageOf((event as Partial<typeof event> | undefined)?.notification);
+          if (!message) return;
+          for (const listener of [...this.#opened]) listener(message);
+        }),
+      ];
+      await Promise.all(handles);
+    })().catch(() => {
+      // A failed load or listener is tried again by the next listener the app adds.
       this.#listening = false;
     });
   }
