@@ -4,6 +4,7 @@ import { translateMap } from '../../../extensions/stringExtensions';
 import { useLastingUnmount, useListenable, useProvider } from '../../../framework';
 import { closeKeyboard } from '../../../functions/keyboard';
 import { DialogService } from '../../../init/dialogService';
+import { MyUserInfo } from '../../../init/myUserInfo';
 import type { SupportedLangModel } from '../../../models/language/supportedLangModel';
 import { LanguageTranslationProvider } from '../../../providers/language/languageTranslationProvider';
 import { ViewStatus } from '../../../utils/returner';
@@ -55,6 +56,8 @@ export function AppLanguageChangePage() {
       return;
     }
     App.setLocale(locale);
+    // The settings page reads it when it opens again, before the profile is next reloaded.
+    MyUserInfo.appLanguage = chosenName(language);
     close(chosenName(language));
   };
 

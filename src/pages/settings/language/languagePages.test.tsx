@@ -195,6 +195,7 @@ describe('the app language page', () => {
     expect(subtitle('app')).toBe('Deutsch');
     expect(within(row('app')).getByText('App-Sprache')).toBeTruthy();
     expect(appLocale.value).toBe('de_DE');
+    expect(MyUserInfo.appLanguage).toBe('Deutsch');
     await waitFor(() => expect(StorageManager.getAppLanguage()).toBe('de_DE'));
     const told = await waitFor(async () => {
       const requests = await dev.control.requests(UPDATE_LANGUAGE_PATH);
@@ -216,6 +217,7 @@ describe('the app language page', () => {
     expect(appNavigator.currentRouteName).toBe('/AppLanguageChangePage');
     expect(translateMap('user.stg_language.app_lang')).toBe('App language');
     expect(appLocale.value).toBe('en_US');
+    expect(MyUserInfo.appLanguage).toBe('English');
     expect(StorageManager.getAppLanguage()).not.toBe('de_DE');
     expect(await dev.control.requests(UPDATE_LANGUAGE_PATH)).toEqual([]);
     // The update can be tried again once the texts are no longer loading.
