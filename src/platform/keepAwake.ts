@@ -1,4 +1,6 @@
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { debugPrint } from '../utils/debugPrint';
+import { isUnimplemented, pluginLoader } from './nativePlugin';
 
 /** Keeps the screen from dimming and locking while a screen needs it (a video call). */
 export interface KeepAwake {
@@ -121,5 +123,49 @@ export class FakeKeepAwake implements KeepAwake {
   allowSleep(): Promise<void> {
     this.calls.push('off');
     return Promise.resolve();
+  }
+}
+
+/** The plugin's module, loaded on first use; null in a shell without it. */
+export type LoadKeepAwakePlugin = () => Promise<KeepAwakePlugin | null>;
+
+const loadKeepAwakePlugin: LoadKeepAwakePlugin = pluginLoader(
+  'KeepAwake',
+  async () => (await import('@capacitor-community/keep-awake')).KeepAwake,
+);
+
+/**
+ * The shell's keep-awake plugin, which holds the screen on whether or not the web view shows. A
+ * shell without it (or whose plugin lacks a call) falls back to the web view's Screen Wake Lock.
+ */
+export class NativeKeepAwake implements KeepAwake {
+  constructor(
+    private readonly load: LoadKeepAwakePlugin = loadKeepAwakePlugin,
+    private readonly fallback: KeepAwake = new WebKeepAwake(),
+  ) {}
+
+  keepOn(): Promise<void> {
+    return this.#call(
+      (plugin) => plugin.keepAwake(),
+      () => this.fallback.keepOn(),
+    );
+  }
+
+  allowSleep(): Promise<void> {
+    return this.#call(
+      (plugin) => plugin.allowSleep(),
+      () => this.fallback.allowSleep(),
+    );
+  }
+
+  async #call(step: (plugin: KeepAwakePlugin) => Promise<void>, instead: () => Promise<void>): Promise<void> {
+    try {
+      const plugin = await this.load();
+      if (!plugin) return await instead();
+      await step(plugin);
+    } catch (error) {
+      if (isUnimplemented(error)) return instead();
+      debugPrint('keep awake: the plugin refused', error);
+    }
   }
 }

@@ -24,7 +24,7 @@ import {
   type GoogleSignInService,
 } from './googleSignIn';
 import { FakeImagePicker, NativeImagePicker, WebImagePicker, type ImagePicker } from './imagePicker';
-import { FakeKeepAwake, WebKeepAwake, type KeepAwake } from './keepAwake';
+import { FakeKeepAwake, NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keepAwake';
 import { FakeLocalNotifications, type LocalNotificationsClient } from './localNotifications';
 import { NativeLocalNotifications } from './localNotificationsNative';
 import { WebLocalNotifications } from './localNotificationsWeb';
@@ -41,6 +41,7 @@ import {
   FakeSignalingSocket,
   type SignalingSocketConnector,
 } from './signalingSocket';
+import { FakeStatusBar, NativeStatusBar, WebStatusBar, type SystemStatusBar } from './statusBar';
 import { FakeSpeechRecognizer, WebSpeechRecognizer, type SpeechRecognizer } from './speechRecognizer';
 import { FakeUrlLauncher, WindowUrlLauncher, type UrlLauncher } from './urlLauncher';
 
@@ -69,6 +70,7 @@ export interface Platform {
   share: ShareService;
   speechRecognizer: SpeechRecognizer;
   keepAwake: KeepAwake;
+  statusBar: SystemStatusBar;
   geolocation: GeolocationService;
 }
 
@@ -100,6 +102,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     share: new WebShare(() => platform.clipboard),
     speechRecognizer: new WebSpeechRecognizer(),
     keepAwake: new WebKeepAwake(),
+    statusBar: new WebStatusBar(),
     geolocation: new WebGeolocation(),
   }),
   native: () => ({
@@ -132,8 +135,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     share: new NativeShare(() => platform.clipboard),
     // No recognition plugin is part of the shell yet; the web view's own recognition serves where it has one.
     speechRecognizer: new WebSpeechRecognizer(),
-    // No keep-awake plugin is part of the shell yet; the web view's Screen Wake Lock serves meanwhile.
-    keepAwake: new WebKeepAwake(),
+    keepAwake: new NativeKeepAwake(),
+    statusBar: new NativeStatusBar(),
     geolocation: new NativeGeolocation(),
   }),
   fake: () => ({
@@ -160,6 +163,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     share: new FakeShare(() => platform.clipboard),
     speechRecognizer: new FakeSpeechRecognizer(),
     keepAwake: new FakeKeepAwake(),
+    statusBar: new FakeStatusBar(),
     geolocation: new FakeGeolocation(),
   }),
 };

@@ -22,6 +22,7 @@ import { MsgSendType } from '../../models/chat/msgSendType';
 import { MsgUserDataModel } from '../../models/chat/msgUserDataModel';
 import { FakeDataChannel, asStream, FakeStream, FakeTrack } from '../../platform/callMedia';
 import type { FakeKeepAwake } from '../../platform/keepAwake';
+import type { FakeStatusBar } from '../../platform/statusBar';
 import { platform } from '../../platform/registry';
 import { FakeSpeechRecognizer } from '../../platform/speechRecognizer';
 import { ChatProvider } from '../../providers/chat/chatProvider';
@@ -70,6 +71,7 @@ const partner = () =>
     active: true,
   });
 const keepAwake = () => platform.keepAwake as FakeKeepAwake;
+const statusBar = () => platform.statusBar as FakeStatusBar;
 const byId = (id: string) => screen.queryByTestId(id);
 const root = () => screen.getByTestId('live-call');
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
@@ -149,6 +151,7 @@ describe('opening', () => {
     expect(screen.getAllByTestId('waiting-widget')).toHaveLength(1);
     expect(keepAwake().isOn).toBe(true);
     expect(barColour()).toBe('transparent');
+    expect(statusBar().hidden).toBe(true);
     expect(ChatProvider.prototype.getUserDetail).toHaveBeenCalledWith(PEER);
     expect(seen.list).toMatchObject({ receiverId: PEER, partnerName: 'Bo Lind', partnerLang: 'sv_SE' });
     expect(seen.list!.excludedItems).toEqual([MessagePopItem.answer]);
@@ -282,6 +285,7 @@ describe('ending', () => {
     expect(sentTypes().at(-1)).toBe('bye');
     expect(keepAwake().isOn).toBe(false);
     expect(barColour()).toBe(StatusBarStyles.primary.color);
+    expect(statusBar().calls).toEqual(['hide', 'show']);
   });
 
   it('a refusal leaves only calling again and hanging up, without a status line', async () => {

@@ -6,6 +6,7 @@ import { INVITE_DELAY_MS, StartSocketListen } from '../../init/startSocketListen
 import type { MsgUserDataModel } from '../../models/chat/msgUserDataModel';
 import type { PeerConnectionState } from '../../platform/callMedia';
 import type { KeepAwake } from '../../platform/keepAwake';
+import type { SystemStatusBar } from '../../platform/statusBar';
 import { platform } from '../../platform/registry';
 import type { ChatProvider } from '../../providers/chat/chatProvider';
 import type { SpeechRecognitionEvent, SpeechToTextProvider } from '../../providers/speechToTextProvider';
@@ -54,7 +55,7 @@ export function readCamState(text: string): boolean | undefined {
   return typeof camState === 'boolean' ? camState : undefined;
 }
 
-/** The system bar while the call shows: see-through over the video (no plugin can hide it here). */
+/** The system bar while the call shows, where it cannot be hidden: see-through over the video. */
 const CALL_STATUS_BAR = { color: 'transparent', iconBrightness: 'light' } as const;
 
 function themeColor(): string | undefined {
@@ -62,7 +63,7 @@ function themeColor(): string | undefined {
   return document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 }
 
-/** The status bar has no plugin in the shell: the page's theme colour is what colours it. */
+/** The page's theme colour is what colours the status bar. */
 function setStatusBar(color: string): void {
   if (typeof document === 'undefined') return;
   applyStatusBarStyle({ ...CALL_STATUS_BAR, color });
@@ -78,6 +79,7 @@ export interface LiveCallDeps {
   signaling?: Signaling;
   navigator?: AppNavigator;
   keepAwake?: KeepAwake;
+  statusBar?: SystemStatusBar;
 }
 
 /**
@@ -95,6 +97,7 @@ export class LiveCallState extends ChangeNotifier {
   readonly #signaling: Signaling;
   readonly #navigator: AppNavigator;
   readonly #keepAwake: KeepAwake;
+  readonly #statusBar: SystemStatusBar;
 
   phase: CallPhase;
   /** The key of the status line's text; empty while connected. */
@@ -147,6 +150,7 @@ export class LiveCallState extends ChangeNotifier {
     this.#signaling = deps.signaling ?? Signaling.instance;
     this.#navigator = deps.navigator ?? appNavigator;
     this.#keepAwake = deps.keepAwake ?? platform.keepAwake;
+    this.#statusBar = deps.statusBar ?? platform.statusBar;
     this.phase = deps.accepted ? 'connecting' : 'calling';
     this.statusKey = deps.accepted ? CONNECTING_TEXT : CALLING_TEXT;
   }
@@ -161,6 +165,7 @@ export class LiveCallState extends ChangeNotifier {
     this.#opened = true;
     this.#statusBarBefore = themeColor();
     setStatusBar(CALL_STATUS_BAR.color);
+    void this.#statusBar.hide();
     this.#installHooks();
     void this.#keepAwake.keepOn();
     this.#speechSubscription = this.speech.stream.subscribe((event) => this.onSpeechEvent(event));
@@ -529,6 +534,7 @@ export class LiveCallState extends ChangeNotifier {
       void this.#keepAwake.allowSleep();
       this.speech.clearListeners();
       setStatusBar(this.#statusBarBefore ?? '');
+      void this.#statusBar.show();
     }
     this.#speechSubscription?.unsubscribe();
     super.dispose();
