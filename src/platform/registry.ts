@@ -42,6 +42,7 @@ import {
   type SignalingSocketConnector,
 } from './signalingSocket';
 import { FakeStatusBar, NativeStatusBar, WebStatusBar, type SystemStatusBar } from './statusBar';
+import { NativeSpeechRecognizer } from './speechRecognizerNative';
 import { FakeSpeechRecognizer, WebSpeechRecognizer, type SpeechRecognizer } from './speechRecognizer';
 import { FakeUrlLauncher, WindowUrlLauncher, type UrlLauncher } from './urlLauncher';
 
@@ -133,8 +134,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
     // The web view's clipboard reaches the system one.
     clipboard: new WebClipboard(),
     share: new NativeShare(() => platform.clipboard),
-    // No recognition plugin is part of the shell yet; the web view's own recognition serves where it has one.
-    speechRecognizer: new WebSpeechRecognizer(),
+    speechRecognizer: new NativeSpeechRecognizer(),
     keepAwake: new NativeKeepAwake(),
     statusBar: new NativeStatusBar(),
     geolocation: new NativeGeolocation(),
