@@ -91,7 +91,7 @@ export function ContactUsPage({ userId, fullName }: ContactUsPageArgs) {
             aria-label={translateMap('user.common.btn_back')}
             onClick={() => void appNavigator.maybePop()}
           >
-            <Icon path={mdiChevronLeft} size={28} />
+            <Icon path={mdiChevronLeft} size={20} />
           </button>
         }
       />
