@@ -3,13 +3,17 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NavigatorView, ProviderTree, appNavigator, route } from '../../../framework';
+import { NavigatorView, ProviderTree, appNavigator, locator, route } from '../../../framework';
 import { DialogService } from '../../../init/dialogService';
 import { MyUserInfo } from '../../../init/myUserInfo';
-import { SharedAbility } from '../../../init/sharedAbility';
+import { installSessionHooks, resetSessionHooks } from '../../../init/sessionHooks';
+import { SharedAbility, installSharedAbility } from '../../../init/sharedAbility';
+import { StorageManager } from '../../../init/storageManager';
 import { userTokens } from '../../../init/userTokens';
+import { LoginProvider } from '../../../providers/login/loginProvider';
 import { ME_PATHS } from '../../../providers/profile/profilePaths';
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
+import { loginPageRoute } from '../../login/LoginPageNew';
 import { withDevServer } from '../../../test/devServerHarness';
 import { registerEnglishTexts } from '../../../test/englishTexts';
 import { OtherDeleteForm } from './OtherDeleteForm';
@@ -41,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetSessionHooks();
   vi.restoreAllMocks();
   userTokens.accessToken = undefined;
   MyUserInfo.userId = undefined;
@@ -150,6 +155,33 @@ describe('sending the deletion form', () => {
     fireEvent.click(sendButton());
     await waitFor(() => expect(logOut).toHaveBeenCalledOnce());
     expect(await bodies(ME_PATHS.feedback)).toHaveLength(1);
+  });
+
+  it('ends the session for good: the login page, no tokens, and the old ones refused', async () => {
+    logOut.mockRestore();
+    locator.registerSingleton(LoginProvider, new LoginProvider());
+    resetSessionHooks();
+    installSharedAbility();
+    installSessionHooks({
+      endSignalling: () => Promise.resolve(),
+      closeChatSocket: () => undefined,
+      openLoginScreen: () => void appNavigator.replaceStack(loginPageRoute()),
+    });
+    const tokens = await dev.control.session(ME);
+    userTokens.accessToken = tokens.access_token;
+    userTokens.refreshToken = tokens.refresh_token;
+    await StorageManager.setAccessToken(tokens.access_token);
+    await StorageManager.setRefreshToken(tokens.refresh_token);
+    open();
+    type('The app is not for me.');
+    await send();
+
+    await waitFor(() => expect(appNavigator.stack.map((e) => e.name)).toEqual(['/LoginPageNew']));
+    expect([userTokens.accessToken, userTokens.refreshToken]).toEqual([undefined, undefined]);
+    const echo = await fetch(`${dev.server.url}/__test/echo`, {
+      headers: { authorization: `Bearer ${tokens.access_token}` },
+    });
+    expect(echo.status).toBe(401);
   });
 
   it('still deletes when the page is closed during the wait before the deletion', async () => {
