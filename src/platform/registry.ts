@@ -35,6 +35,7 @@ import { DevSocketPush } from './pushDevSocket';
 import { NativePush } from './pushNative';
 import { WebPush } from './pushWeb';
 import { FakeSecureStorage, WebSecureStorage, type SecureStorage } from './secureStorage';
+import { NativeSecureStorage } from './secureStorageNative';
 import { FakeShare, NativeShare, WebShare, type ShareService } from './share';
 import {
   browserSignalingConnector,
@@ -108,8 +109,7 @@ const implementations: Record<PlatformKind, () => Platform> = {
   }),
   native: () => ({
     preferences: new NativePreferences(),
-    // No keychain plugin is part of the shell, so tokens are sealed the same way as on the web.
-    secureStorage: new WebSecureStorage(),
+    secureStorage: new NativeSecureStorage(),
     boxes: new IdbBoxStorage(),
     backButton: new NativeBackButton(),
     deviceInfo: new NativeDeviceInfo(),

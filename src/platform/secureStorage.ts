@@ -34,8 +34,8 @@ interface Sealed {
  * are dropped: the user signs in again instead of being locked out of every token write and every
  * start.
  *
- * This is used in the browser and, for want of a keychain plugin in the stack, inside the phone
- * shell's web view as well.
+ * This is used in the browser, and inside the web view of a phone shell that carries no keychain
+ * plugin.
  */
 export class WebSecureStorage implements SecureStorage {
   #key: Promise<CryptoKey> | undefined;
