@@ -1,4 +1,6 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { AdMobPlugin, RewardAdPluginEvents } from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { isRecord, isUnimplemented, pluginLoader } from './nativePlugin';
 
 /** What the ad network's server-side verification receives with a rewarded ad. */
 export interface AdVerification {
@@ -42,56 +44,82 @@ export class WebAds implements AdsService {
   }
 }
 
-interface AdMobPlugin {
-  initialize(options?: Record<string, unknown>): Promise<void>;
-  prepareRewardVideoAd(options: {
-    adId: string;
-    ssv?: { userId?: string; customData?: string };
-  }): Promise<unknown>;
-  showRewardVideoAd(): Promise<unknown>;
-  addListener(event: string, listener: (info: unknown) => void): Promise<PluginListenerHandle>;
+/** The plugin's module, loaded on first use; null in a shell without it. */
+export type LoadAdMob = () => Promise<AdMobModule | null>;
+
+/** The plugin and the names of its rewarded-ad events. */
+export interface AdMobModule {
+  AdMob: AdMobPlugin;
+  RewardAdPluginEvents: typeof RewardAdPluginEvents;
 }
 
-/** The community AdMob plugin of the phone shell, reached by name over the bridge. */
-const AdMob = registerPlugin<AdMobPlugin>('AdMob');
+const loadAdMob: LoadAdMob = pluginLoader('AdMob', async () => {
+  const { AdMob, RewardAdPluginEvents } = await import('@capacitor-community/admob');
+  return { AdMob, RewardAdPluginEvents };
+});
+
+/** The reason a load gave no ad, from whatever the plugin rejected with. */
+function loadError(error: unknown): string {
+  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') return error.message;
+  if (isRecord(error) && typeof error.code === 'number') return `Ad load failed (${error.code})`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** What a load of a shell without the ad plugin gives: no ad, so the fallback without one runs. */
+export const NO_AD_PLUGIN = 'No rewarded ads in this shell';
 
 /**
- * Rewarded ads of the phone shell. The plugin keeps one prepared rewarded ad at a time and reports
- * its full-screen events to listeners, which this ad holds only while it is shown.
+ * Rewarded ads of the phone shell through the community AdMob plugin, each load carrying the
+ * data the ad network's server-side verification hands to the backend with the reward. The plugin
+ * keeps one prepared rewarded ad at a time and reports its full-screen events to listeners, which
+ * this ad holds only while it is shown. A shell without the plugin has no ads.
  */
 export class NativeAds implements AdsService {
-  initialize(): Promise<void> {
-    return AdMob.initialize();
+  constructor(private readonly load: LoadAdMob = loadAdMob) {}
+
+  async initialize(): Promise<void> {
+    const plugin = await this.load();
+    try {
+      await plugin?.AdMob.initialize();
+    } catch (error) {
+      if (!isUnimplemented(error)) throw error;
+    }
   }
 
   async loadRewarded(adUnitId: string, verification: AdVerification): Promise<RewardedAdLoad> {
+    const plugin = await this.load().catch(() => null);
+    if (!plugin) return { error: NO_AD_PLUGIN };
+    const { AdMob, RewardAdPluginEvents: events } = plugin;
     try {
-      await AdMob.prepareRewardVideoAd({ adId: adUnitId, ssv: verification });
+      await AdMob.prepareRewardVideoAd({
+        adId: adUnitId,
+        ssv: { userId: verification.userId, customData: verification.customData },
+      });
     } catch (error) {
-      return { error: error instanceof Error ? error.message : String(error) };
+      return { error: isUnimplemented(error) ? NO_AD_PLUGIN : loadError(error) };
     }
     let handles: Promise<PluginListenerHandle>[] = [];
     const release = () => {
-      for (const handle of handles) void handle.then((h) => h.remove());
+      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
       handles = [];
     };
     return {
       ad: {
-        async show(events) {
+        async show(listener) {
           handles = [
-            AdMob.addListener('onRewardedVideoAdShowed', () => events.onShown()),
-            AdMob.addListener('onRewardedVideoAdReward', () => events.onEarnedReward()),
-            AdMob.addListener('onRewardedVideoAdDismissed', () => {
+            AdMob.addListener(events.Showed, () => listener.onShown()),
+            AdMob.addListener(events.Rewarded, () => listener.onEarnedReward()),
+            AdMob.addListener(events.Dismissed, () => {
               release();
-              events.onDismissed();
+              listener.onDismissed();
             }),
-            AdMob.addListener('onRewardedVideoAdFailedToShow', () => {
+            AdMob.addListener(events.FailedToShow, () => {
               release();
-              events.onFailedToShow();
+              listener.onFailedToShow();
             }),
           ];
-          await Promise.all(handles);
           try {
+            await Promise.all(handles);
             await AdMob.showRewardVideoAd();
           } catch (error) {
             release();
