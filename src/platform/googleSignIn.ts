@@ -1,6 +1,8 @@
 import { FirebaseError, getApp, type FirebaseApp } from 'firebase/app';
 import type * as AuthSdk from 'firebase/auth';
+import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import { FailSwitch } from './failSwitch';
+import { isRecord, isUnimplemented, pluginLoader } from './nativePlugin';
 
 /** Firebase Authentication of one app, once its SDK is loaded and Auth is set up. */
 interface LoadedAuth {
@@ -229,7 +231,6 @@ abstract class FirebaseWebSignIn implements GoogleSignInService {
 /**
  * The release build: Google's own sign-in window. It signs in to Firebase as well; the credential
  * it gives is then used like the one of any other picker, so every platform takes the same steps.
- * The phone shell carries no native Google sign-in, so it runs this web flow in its web view too.
  */
 export class PopupGoogleSignIn extends FirebaseWebSignIn {
   async pickAccount(): Promise<GoogleAccount | null> {
@@ -248,6 +249,76 @@ export class PopupGoogleSignIn extends FirebaseWebSignIn {
       if (error instanceof FirebaseError && CANCELLED.has(error.code)) return null;
       throw asSignInError(error);
     }
+  }
+}
+
+/** The plugin's module, loaded on first use; null in a shell without it. */
+export type LoadNativeAuth = () => Promise<FirebaseAuthenticationPlugin | null>;
+
+const loadNativeAuth: LoadNativeAuth = pluginLoader(
+  'FirebaseAuthentication',
+  async () => (await import('@capacitor-firebase/authentication')).FirebaseAuthentication,
+);
+
+/** The plugin's words for a sign-in the user closed: no failure, the user just gave no account. */
+const NATIVE_CANCEL = /cancel/i;
+
+function nativeEmail(result: unknown): string {
+  if (!isRecord(result)) return '';
+  const user = isRecord(result.user) ? result.user : undefined;
+  const info = isRecord(result.additionalUserInfo) ? result.additionalUserInfo : undefined;
+  const profile = isRecord(info?.profile) ? info.profile : undefined;
+  for (const email of [user?.email, profile?.email]) {
+    if (typeof email === 'string' && email !== '') return email;
+  }
+  return '';
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * Phones: Google's own account sheet of the system, through the shell's Firebase Authentication
+ * plugin, which only hands back Google's credential (the shell is set up to skip its own Firebase
+ * sign-in). Firebase is then signed in with the JS SDK, in memory, exactly as the web does, so
+ * everything after the pick is the same on every platform. A shell without the plugin cannot sign
+ * in with Google.
+ */
+export class NativeGoogleSignIn extends FirebaseWebSignIn {
+  constructor(private readonly load: LoadNativeAuth = loadNativeAuth) {
+    super();
+  }
+
+  async pickAccount(): Promise<GoogleAccount | null> {
+    const plugin = await this.load();
+    if (!plugin) throw new SignInUnavailableError('Google sign-in');
+    let result: unknown;
+    try {
+      result = await plugin.signInWithGoogle();
+    } catch (error) {
+      if (isUnimplemented(error)) throw new SignInUnavailableError('Google sign-in');
+      const message = isRecord(error) && typeof error.message === 'string' ? error.message : String(error);
+      if (NATIVE_CANCEL.test(message)) return null;
+      throw error;
+    }
+    const credential = isRecord(result) && isRecord(result.credential) ? result.credential : undefined;
+    const tokens: GoogleTokens = {
+      idToken: text(credential?.idToken),
+      accessToken: text(credential?.accessToken),
+    };
+    return this.picked({ email: nativeEmail(result), authentication: () => Promise.resolve(tokens) });
+  }
+
+  /** Also ends the system's Google session, so the next sign-in offers the account sheet again. */
+  override async signOutGoogle(): Promise<void> {
+    const plugin = await this.load();
+    try {
+      await plugin?.signOut();
+    } catch (error) {
+      if (!isUnimplemented(error)) throw error;
+    }
+    await super.signOutGoogle();
   }
 }
 

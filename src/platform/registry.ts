@@ -20,6 +20,7 @@ import { FakeGeolocation, NativeGeolocation, WebGeolocation, type GeolocationSer
 import {
   EmulatorGoogleSignIn,
   FakeGoogleSignIn,
+  NativeGoogleSignIn,
   PopupGoogleSignIn,
   type GoogleSignInService,
 } from './googleSignIn';
@@ -117,8 +118,8 @@ const implementations: Record<PlatformKind, () => Platform> = {
     // No native analytics plugin is part of the shell; the web SDK runs inside its web view.
     analytics: new WebAnalytics(),
     imagePicker: new NativeImagePicker(),
-    // No native Google sign-in plugin is part of the shell; the web SDK runs inside its web view.
-    signIn: webSignIn(),
+    // A build against the auth emulator picks its accounts from the emulator, on phones too.
+    signIn: config.firebase.authEmulator ? webSignIn() : new NativeGoogleSignIn(),
     deviceId: new CapacitorDeviceId(),
     permissions: new NativePermissions(),
     push: new NativePush(),
