@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard } from './clipboard';
 import { installPlatform, platform } from './registry';
 import { FakeShare, NativeShare, WebShare, type SharePlugin, type WebShareNavigator } from './share';
+
+vi.mock('@capacitor/share', () => ({ Share: { canShare: vi.fn(), share: vi.fn() } }));
 
 const TEXT = 'Sign up with my invite code lina_42.';
 
@@ -64,7 +68,16 @@ describe('WebShare', () => {
 });
 
 describe('NativeShare', () => {
-  it.each<[string, Partial<SharePlugin>, string, boolean]>([
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.clearAllMocks();
+  });
+
+  const unimplemented = Object.assign(new Error('"Share" plugin is not implemented on android'), {
+    code: 'UNIMPLEMENTED',
+  });
+
+  it.each<[string, Partial<Record<keyof SharePlugin, () => Promise<unknown>>>, string, boolean]>([
     ['the plugin shares', {}, 'shared', false],
     [
       'the sheet closed unused',
@@ -73,22 +86,26 @@ describe('NativeShare', () => {
       false,
     ],
     ['a device that cannot share', { canShare: () => Promise.resolve({ value: false }) }, 'copied', true],
+    ['an answer of another shape', { canShare: () => Promise.resolve('yes') }, 'copied', true],
     ['a plugin error', { share: () => Promise.reject(new Error('no activity')) }, 'copied', true],
-    [
-      'no plugin in the shell',
-      { canShare: () => Promise.reject(new Error('not implemented')) },
-      'copied',
-      true,
-    ],
+    ['no plugin in the shell', { canShare: () => Promise.reject(unimplemented) }, 'copied', true],
   ])('%s: %s', async (_name, overrides, result, copied) => {
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true);
+    vi.mocked(Share.canShare).mockImplementation(
+      (overrides.canShare ?? (() => Promise.resolve({ value: true }))) as never,
+    );
+    vi.mocked(Share.share).mockImplementation((overrides.share ?? (() => Promise.resolve({}))) as never);
     const clipboard = new FakeClipboard();
-    const plugin: SharePlugin = {
-      canShare: () => Promise.resolve({ value: true }),
-      share: vi.fn(() => Promise.resolve({})),
-      ...overrides,
-    };
-    await expect(new NativeShare(() => clipboard, plugin).shareText(TEXT)).resolves.toBe(result);
+    await expect(new NativeShare(() => clipboard).shareText(TEXT)).resolves.toBe(result);
     expect(clipboard.written).toEqual(copied ? [TEXT] : []);
+    for (const [options] of vi.mocked(Share.share).mock.calls) expect(options).toEqual({ text: TEXT });
+  });
+
+  it('copies without asking a shell that lacks the plugin', async () => {
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+    const clipboard = new FakeClipboard();
+    await expect(new NativeShare(() => clipboard).shareText(TEXT)).resolves.toBe('copied');
+    expect(Share.canShare).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import type { SharePlugin as CapacitorSharePlugin } from '@capacitor/share';
 import type { ClipboardService } from './clipboard';
+import { pluginLoader } from './nativePlugin';
 
 /**
  * How a share ended: the system's share sheet took the text, the user closed the sheet without
@@ -83,10 +84,9 @@ export class WebShare implements ShareService {
 }
 
 /** The calls of the phone shell's share plugin used here. */
-export interface SharePlugin {
-  canShare(): Promise<{ value: boolean }>;
-  share(options: { text: string }): Promise<unknown>;
-}
+export type SharePlugin = Pick<CapacitorSharePlugin, 'canShare' | 'share'>;
+
+const loadSharePlugin = pluginLoader('Share', async () => (await import('@capacitor/share')).Share);
 
 /** The plugin reports a sheet the user closed as an error whose message says it was cancelled. */
 function isCancel(error: unknown): boolean {
@@ -94,20 +94,25 @@ function isCancel(error: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-/** The phone's share sheet through the shell's share plugin, reached by name over the bridge. */
+/**
+ * The phone's share sheet through the shell's share plugin, loaded on first use. A shell without
+ * the plugin, or an answer of another shape, lets the clipboard take over.
+ */
 export class NativeShare implements ShareService {
   constructor(
     private readonly clipboard: () => ClipboardService,
-    private readonly plugin: SharePlugin = registerPlugin<SharePlugin>('Share'),
+    private readonly load: () => Promise<SharePlugin | null> = loadSharePlugin,
   ) {}
 
   shareText(text: string): Promise<ShareResult> {
     return shareOrCopy(
       async () => {
-        const { value } = await this.plugin.canShare();
-        if (!value) return 'unavailable';
+        const plugin = await this.load();
+        if (!plugin) return 'unavailable';
+        const answer = (await plugin.canShare()) as Partial<{ value: unknown }> | null;
+        if (answer?.value !== true) return 'unavailable';
         try {
-          await this.plugin.share({ text });
+          await plugin.share({ text });
           return 'shared';
         } catch (error) {
           return isCancel(error) ? 'dismissed' : 'unavailable';
