@@ -22,7 +22,8 @@ function testPages(mode: string): Record<string, string> {
 /**
  * What the app loads at start comes in three chunks (beside the bundler's few lines of runtime):
  * React, the other libraries and the app's own code, which the browser fetches and compiles side
- * by side instead of one large file in a row. Only modules loaded at start ("$initial") are
+ * by side instead of one large file in a row. A fourth, the state holders, is fetched by start-up
+ * itself while its first steps run. Beside those, only modules loaded at start ("$initial") are
  * grouped, so what is loaded on demand (Firebase Authentication, Analytics, Messaging, the pages
  * opened by import) keeps its own chunks.
  *
@@ -44,9 +45,13 @@ function startChunks(): Plugin {
           : 1;
       if (pages > 1) return undefined;
       const groups: Rolldown.CodeSplittingGroup[] = [
-        { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
-        { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 2 },
-        { name: 'app', tags: ['$initial'], priority: 1 },
+        { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 4 },
+        { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 3 },
+        { name: 'app', tags: ['$initial'], priority: 2 },
+        // The state holders, which start-up loads beside its first steps, with everything they
+        // bring (the group takes a module's imports with it): one file rather than a score of
+        // small ones that would queue for the browser's few connections.
+        { name: 'holders', test: /[\\/]src[\\/]startHolders\.ts$/, priority: 1 },
       ];
       return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
     },

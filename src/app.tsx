@@ -1,35 +1,19 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import {
   ChangeNotifier,
-  locator,
   useListenable,
   NavigatorView,
   OverlayHost,
   ProviderTree,
   appNavigator,
-  type ProviderEntry,
 } from './framework';
-import { platform } from './platform/registry';
+import { appProviderEntries } from './appHolders';
 import { splashRoute } from './pages/splash/SplashScreen';
 import { routes } from './routes';
-import { HomePageProvider } from './providers/home/homePageProvider';
-import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
-import { LoginProvider } from './providers/login/loginProvider';
-import { MatchFilterProvider } from './providers/match/matchFilterProvider';
-import { MessagingProvider } from './providers/messaging/messagingProvider';
-import { LifeCycleProvider } from './providers/navigation/lifeCycleProvider';
-import { NavigatorProvider } from './providers/navigation/navigatorProvider';
-import { ProfileProvider } from './providers/profile/profileProvider';
 import { reportUnhandledError } from './init/errorHook';
 import { DeviceInfoManager } from './init/deviceInfoManager';
 import { FirebaseAnalyticsService } from './init/firebaseAnalyticsService';
 import { VersionManager } from './init/versionManager';
-import { ConnectivityProvider } from './providers/connectivityProvider';
-import { FollowerProvider } from './providers/followerProvider';
-import { HelperProvider } from './providers/helperProvider';
-import { SpeechToTextProvider } from './providers/speechToTextProvider';
-import { StoryProvider } from './providers/storyProvider';
-import { ThemeProvider } from './providers/themeProvider';
 import { preloadImages } from './utils/preloadImages';
 
 /** Pictures the first screens show, loaded ahead so they appear at once. */
@@ -42,30 +26,7 @@ export const PRELOADED_IMAGES = [
   'assets/chat_back/empty.webp',
 ] as const;
 
-/**
- * The state holders above the root screen, in order. The first eight hand out the service
- * locator's own objects; the rest are made on first read. Each holder joins here when it exists.
- */
-export function appProviderEntries(): ProviderEntry[] {
-  return [
-    { type: LifeCycleProvider, value: locator.get(LifeCycleProvider) },
-    { type: LanguageTranslationProvider, value: locator.get(LanguageTranslationProvider) },
-    { type: NavigatorProvider, value: locator.get(NavigatorProvider) },
-    { type: HomePageProvider, value: locator.get(HomePageProvider) },
-    { type: MessagingProvider, value: locator.get(MessagingProvider) },
-    { type: LoginProvider, value: locator.get(LoginProvider) },
-    { type: ProfileProvider, value: locator.get(ProfileProvider) },
-    { type: MatchFilterProvider, value: locator.get(MatchFilterProvider) },
-    { type: StoryProvider, create: () => new StoryProvider() },
-    { type: FollowerProvider, create: () => new FollowerProvider() },
-    { type: ThemeProvider, create: () => new ThemeProvider() },
-    { type: HelperProvider, create: () => new HelperProvider() },
-    { type: ConnectivityProvider, create: () => new ConnectivityProvider() },
-    { type: SpeechToTextProvider, create: () => new SpeechToTextProvider(platform.speechRecognizer) },
-  ];
-}
-
-export { splashRoute };
+export { appProviderEntries, splashRoute };
 
 /**
  * The locale the running interface uses. The frame itself only supports en_US (its own texts stay

@@ -12,19 +12,29 @@ import { installErrorHook, reportUnhandledError, setErrorReporter } from './init
 import { LogService } from './init/logService';
 import { LanguageManager, localeText } from './init/languageManager';
 import { LanguageDataSource } from './repository/languageDataSource';
-import { installSharedAbility } from './init/sharedAbility';
 import { StorageManager } from './init/storageManager';
-import { setupInjectables } from './injectables';
-import { firebaseMessagingBackgroundHandler } from './notifications/backgroundHandler';
+import { startTextsLoad } from './pages/splash/startTexts';
 import { StartupErrorPage } from './pages/startup/StartupErrorPage';
 import { configureFirebaseAuth } from './platform/googleSignIn';
 import { MyHttpOverrides } from './platform/httpPolicy';
+import { LanguageTranslationProvider } from './providers/language/languageTranslationProvider';
 import { maskSecrets } from './utils/redact';
 import { detectPlatformKind, installPlatform, platform } from './platform/registry';
+import type * as StartHolders from './startHolders';
 import { startUp, type StartupSteps } from './startup';
 import { debugPrint, silenceDebugPrint } from './utils/debugPrint';
 
 let removeErrorHook: (() => void) | undefined;
+
+// The holders and what they bring load while the first steps run, not before start-up begins.
+let startHolders: Promise<typeof StartHolders> | undefined;
+const loadStartHolders = () =>
+  (startHolders ??= import('./startHolders').catch((error: unknown) => {
+    // A retried start-up (after a lost connection, say) loads them again.
+    startHolders = undefined;
+    throw error;
+  }));
+void loadStartHolders().catch(() => undefined);
 
 const steps: StartupSteps = {
   bindPlatform: () => installPlatform(detectPlatformKind()),
@@ -41,11 +51,13 @@ const steps: StartupSteps = {
   },
   // The browser and the phone's web view carry the time-zone database themselves.
   loadTimeZones: () => undefined,
-  // On the web the entry runs in the service worker, which registering it sets up.
+  // On the web the entry runs in the service worker, which registering it sets up. The handler's
+  // notification code loads with the first message it handles, not with the start.
   registerPushBackgroundHandler: () =>
-    platform.push.setBackgroundMessageHandler((message) =>
-      firebaseMessagingBackgroundHandler(message, platform.localNotifications),
-    ),
+    platform.push.setBackgroundMessageHandler(async (message) => {
+      const { firebaseMessagingBackgroundHandler } = await import('./notifications/backgroundHandler');
+      await firebaseMessagingBackgroundHandler(message, platform.localNotifications);
+    }),
   // A network that cannot start only means no ads: the out-of-credit dialog falls back.
   startAds: () => platform.ads.initialize().catch((error: unknown) => debugPrint('startAds', error)),
   openPreferences: async () => {
@@ -55,7 +67,8 @@ const steps: StartupSteps = {
   readStartLocale: () => LanguageManager.instance.locale,
   prefetchTextDates: (locale) => LanguageDataSource.prefetchTextDates(localeText(locale)),
   openBoxes: () => CacheManager.init(),
-  setupInjectables: (locale) => {
+  setupInjectables: async (locale) => {
+    const { setupInjectables, installSharedAbility } = await loadStartHolders();
     // A retried start-up registers again from scratch.
     locator.reset();
     setupInjectables(locale);
@@ -78,6 +91,8 @@ async function boot(): Promise<void> {
   try {
     const { locale } = await startUp(steps);
     App.setLocale(localeText(locale));
+    // The texts' request goes out now, not after the first render; the splash takes its outcome.
+    startTextsLoad(locator.get(LanguageTranslationProvider));
   } catch (error) {
     reportUnhandledError(error);
     root.render(<StartupErrorPage error={error} onRetry={boot} />);

@@ -4,6 +4,18 @@
  */
 import type { RewardedAdType } from './ads/globalRewarded';
 import type { MsgUserDataModel } from './models/chat/msgUserDataModel';
+import type { ControlLoginModel } from './models/login/controlLoginModel';
+import type { RegisterProvider } from './providers/register/registerProvider';
+
+/** An onboarding step after the contract: the wizard's one holder, handed from step to step. */
+export interface WizardStepArgs {
+  provider: RegisterProvider;
+}
+
+export interface UserNameStepArgs extends WizardStepArgs {
+  /** The required fields when the wizard starts here, for the user name and age they hold. */
+  record?: ControlLoginModel | null;
+}
 
 export interface MessagingPageArgs {
   /** The partner's user id. */
@@ -97,6 +109,16 @@ export interface ContactUsPageArgs {
 
 /** Route name → what opening it takes. */
 export interface RouteArgs {
+  '/SplashScreen': Record<string, never>;
+  '/LoginPageNew': Record<string, never>;
+  '/ContractPageStep': Record<string, never>;
+  '/SelectGenderPage': WizardStepArgs;
+  '/SelectUserNamePage': UserNameStepArgs;
+  '/SelectUserInterests': WizardStepArgs;
+  '/SelectUserPurpose': WizardStepArgs;
+  '/AddPicturePageS': WizardStepArgs;
+  /** The tour after the wizard; it makes the home shell the only page. */
+  '/LandingPage': Record<string, never>;
   '/MessagingPage': MessagingPageArgs;
   '/LiveCallPage': LiveCallPageArgs;
   /** Resolves true when the partner was blocked, false when that failed, undefined when dismissed. */

@@ -1,10 +1,48 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { dialogRoute, route, sheetRoute, type RouteTable } from './framework';
+import {
+  dialogRoute,
+  route,
+  sheetRoute,
+  type AppRoute,
+  type RouteOptions,
+  type RouteTable,
+} from './framework';
+// The first screen of every start and the first screen of a signed-out one come with the first
+// load: loaded on demand, each would add a round trip before anything but the boot splash shows.
+import { loginPageRoute } from './pages/login/LoginPageNew';
+import { splashRoute } from './pages/splash/SplashScreen';
+import { firstSteps, laterSteps, type OnDemand } from './routeLoads';
 
 /** Draws a page that loads with its own chunk the first time it opens. */
 function loading<A extends object>(Page: ComponentType<A>, args: A) {
   return () => createElement(Suspense, { fallback: null }, createElement(Page, args));
 }
+
+/**
+ * A screen whose route a factory of an on-demand module builds, once, when the module is there.
+ * Once the module has loaded, the screen draws at once rather than after a round of Suspense.
+ */
+function onDemandRoute<M>(
+  module: OnDemand<M>,
+  name: string,
+  make: (loaded: M) => AppRoute,
+  options: RouteOptions = {},
+): AppRoute {
+  let made: AppRoute | undefined;
+  const draw = (loaded: M) => (made ??= make(loaded)).build();
+  const Deferred = lazy(() => module.load().then((loaded) => ({ default: () => draw(loaded) })));
+  return route(
+    name,
+    () => {
+      const loaded = module.loaded();
+      return loaded ? draw(loaded) : createElement(Suspense, { fallback: null }, createElement(Deferred));
+    },
+    options,
+  );
+}
+
+/** The wizard's steps that answer every back request with a refusal. */
+const refuseBack = () => false;
 
 // The conversation, with its list, menus, recorder and emoji data, loads when one first opens.
 const MessagingPage = lazy(() =>
@@ -108,6 +146,31 @@ const ContactUsPage = lazy(() =>
 
 /** Every screen that lower code opens by name. */
 export const routes: RouteTable = {
+  '/SplashScreen': () => splashRoute(),
+  '/LoginPageNew': () => loginPageRoute(),
+  '/ContractPageStep': () =>
+    onDemandRoute(firstSteps, 'ContractPageStep', (steps) => steps.contractStepRoute(), {
+      onWillPop: refuseBack,
+    }),
+  '/SelectGenderPage': ({ provider }) =>
+    onDemandRoute(firstSteps, 'SelectGenderPage', (steps) => steps.genderStepRoute(provider), {
+      onWillPop: refuseBack,
+    }),
+  '/SelectUserNamePage': ({ provider, record }) =>
+    onDemandRoute(firstSteps, 'SelectUserNamePage', (steps) => steps.userNameStepRoute(provider, record), {
+      onWillPop: refuseBack,
+    }),
+  // The back gesture passes the catalogue steps: it leaves the app.
+  '/SelectUserInterests': ({ provider }) =>
+    onDemandRoute(laterSteps, 'SelectUserInterests', (steps) => steps.interestsStepRoute(provider)),
+  '/SelectUserPurpose': ({ provider }) =>
+    onDemandRoute(laterSteps, 'SelectUserPurpose', (steps) => steps.purposeStepRoute(provider)),
+  '/AddPicturePageS': ({ provider }) =>
+    onDemandRoute(laterSteps, 'AddPicturePageS', (steps) => steps.addPictureStepRoute(provider), {
+      onWillPop: refuseBack,
+    }),
+  '/LandingPage': () =>
+    onDemandRoute(laterSteps, 'LandingPage', (steps) => steps.landingPageRoute(), { onWillPop: refuseBack }),
   '/MessagingPage': (args) => route('/MessagingPage', loading(MessagingPage, args)),
   '/LiveCallPage': (args) => route('/LiveCallPage', loading(LiveCallPage, args)),
   '/ComplaintDialog': (args) =>

@@ -55,6 +55,22 @@ describe('start-up', () => {
     expect(result.locale).toEqual({ languageCode: 'tr', countryCode: 'TR' });
   });
 
+  it('waits for the holders to be registered while their code still loads', async () => {
+    const trace: string[] = [];
+    const steps = recordingSteps(trace);
+    steps.setupInjectables = (locale) => {
+      trace.push(`setupInjectables ${locale.languageCode}_${locale.countryCode}`);
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          trace.push('setupInjectables done');
+          resolve();
+        }, 5),
+      );
+    };
+    await startUp(steps);
+    expect(trace.slice(-3)).toEqual(['setupInjectables tr_TR', 'setupInjectables done', 'installHttpPolicy']);
+  });
+
   it('stops at a failed awaited step, so the app never runs half-started', async () => {
     const trace: string[] = [];
     await expect(startUp(recordingSteps(trace, 'openPreferences'))).rejects.toThrow('openPreferences failed');
@@ -99,9 +115,51 @@ describe("start-up's own modules", () => {
     ['the sign-in SDK', 'package:firebase/auth'],
     ['the home shell', 'pages/home/HomeNavigator.tsx'],
     ['the onboarding steps', 'providers/login/onboardingStepRoutes.tsx'],
+    ['the later onboarding steps', 'pages/onboarding/wizardSteps.tsx'],
+    ['the state holders', 'injectables.ts'],
+    ['the session end', 'init/sharedAbility.ts'],
+    ['the messaging state', 'providers/messaging/messagingProvider.ts'],
+    ['the home lists', 'providers/home/homePageProvider.ts'],
+    ['the own profile', 'providers/profile/profileProvider.ts'],
+    ['the chat socket', 'signaling/messagingAdaptor.ts'],
+    ['the notifications', 'notifications/notificationService.ts'],
+    ['the background push handler', 'notifications/backgroundHandler.ts'],
+    ['the out-of-credit ads', 'ads/globalRewarded.ts'],
   ])('leave out %s, loaded when first needed', (_what, module) => {
     const modules = loadedAtStart();
     expect(modules.has('pages/login/LoginPageNew.tsx')).toBe(true);
     expect(modules.has(module)).toBe(false);
+  });
+
+  /** A static import path from `from` back to itself, or undefined. */
+  function cycleThrough(from: string): string[] | undefined {
+    const seen = new Set<string>();
+    const walk = (file: string, path: string[]): string[] | undefined => {
+      for (const next of staticImports(file)) {
+        if (next === from) return [...path, next];
+        if (seen.has(next) || !/\.tsx?$/.test(next)) continue;
+        seen.add(next);
+        const found = walk(next, [...path, next]);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    return walk(from, [from])?.map((file) => relative(src, file));
+  }
+
+  // The screens of sign-in and onboarding open each other by name, so none imports another.
+  it.each([
+    'init/signInManager.ts',
+    'pages/splash/SplashScreen.tsx',
+    'pages/splash/navigatePage.ts',
+    'pages/login/LoginPageNew.tsx',
+    'providers/login/loginProvider.ts',
+    'providers/login/onboardingStepRoutes.tsx',
+    'pages/onboarding/wizardSteps.tsx',
+    'pages/onboarding/contract/ContractPageStep.tsx',
+    'pages/onboarding/userName/SelectUserNamePage.tsx',
+    'pages/onboarding/photo/AddPicturePageS.tsx',
+  ])('%s is on no import loop', (module) => {
+    expect(cycleThrough(join(src, module))).toBeUndefined();
   });
 });

@@ -18,7 +18,8 @@ export interface StartupSteps {
   /** Asks for the UI texts' dates in `locale`; start-up does not wait for the answer. */
   prefetchTextDates(locale: AppLocaleValue): void;
   openBoxes(): Promise<void>;
-  setupInjectables(locale: AppLocaleValue): void;
+  /** Registers the state holders, whose code may still be loading. */
+  setupInjectables(locale: AppLocaleValue): void | Promise<void>;
   installHttpPolicy(): void;
 }
 
@@ -39,7 +40,7 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
   const locale = steps.readStartLocale();
   steps.prefetchTextDates(locale);
   await steps.openBoxes();
-  steps.setupInjectables(locale);
+  await steps.setupInjectables(locale);
   steps.installHttpPolicy();
   return { locale };
 }

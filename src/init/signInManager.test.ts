@@ -15,6 +15,7 @@ import { installPlatform } from '../platform/registry';
 import { FakeSecureStorage } from '../platform/secureStorage';
 import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
 import { RegisterProvider } from '../providers/register/registerProvider';
+import { routes } from '../routes';
 import { DeviceInfoManager } from './deviceInfoManager';
 import { LanguageManager, platformLocaleName } from './languageManager';
 import { FIREBASE_SIGN_IN_LIMIT_MS, FIRST_REGISTER_LANGUAGE_PATH, SignInManager } from './signInManager';
@@ -63,6 +64,8 @@ beforeEach(async () => {
   texts.normalTexts = mainTable('en');
   texts.fallbackTexts = fallbackTable();
   locator.registerSingleton(LanguageTranslationProvider, texts);
+  // The screens open each other by name, as in the app.
+  appNavigator.setRouteTable(routes);
   void appNavigator.replaceStack(route('LoginPageNew', () => null));
 });
 

@@ -3,7 +3,6 @@ import { config } from '../config';
 import { translateMap } from '../extensions/stringExtensions';
 import { appNavigator, type ValueNotifier } from '../framework';
 import { userBlockedRoute } from '../pages/blocked/UserBlockedDialog';
-import { splashRoute } from '../pages/splash/SplashScreen';
 import { FirebaseSignInError, type GoogleAccount } from '../platform/googleSignIn';
 import { MyHttpOverrides } from '../platform/httpPolicy';
 import { platform } from '../platform/registry';
@@ -238,7 +237,8 @@ export class SignInManager {
     RegisterProvider.signedInEmail = email;
     await this.#signOutFirebase();
     busy.value = false;
-    void appNavigator.replaceStack(splashRoute());
+    // The app starts again at the splash, which routes the user on.
+    void appNavigator.replaceStack(appNavigator.namedRoute('/SplashScreen', {}));
   }
 
   /** Tells the backend the new account's interface language; not waited for, outcome ignored. */

@@ -5,13 +5,16 @@ import { appNavigator, locator, NavigatorView, OverlayHost, ProviderTree } from 
 import { LanguageTranslationProvider } from '../providers/language/languageTranslationProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
+import { routes } from '../routes';
 
 /**
- * The app's navigator and overlays under the holders the onboarding steps ask for; `strict` mounts
+ * The app's navigator, with the app's route table, and overlays under the holders the onboarding steps ask for; `strict` mounts
  * them as the development build does, twice.
  */
 export function renderOnboarding({ strict = false }: { strict?: boolean } = {}) {
   locator.reset();
+  // The steps open each other by name, as in the app.
+  appNavigator.setRouteTable(routes);
   const texts = new LanguageTranslationProvider({ languageCode: 'en', countryCode: 'US' });
   texts.normalTexts = mainTable('en');
   texts.fallbackTexts = fallbackTable();

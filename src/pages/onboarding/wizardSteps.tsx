@@ -1,7 +1,6 @@
 import { appNavigator, route } from '../../framework';
 import type { RegisterProvider } from '../../providers/register/registerProvider';
 import { RegisterScope } from '../../providers/register/registerScope';
-import { homeNavigatorRoute } from '../home/HomeNavigator';
 import { LandingPage } from '../landing/LandingPage';
 import { InterestingInfoSelect } from './interests/InterestingInfoSelect';
 import { AddPicturePageS } from './photo/AddPicturePageS';
@@ -43,11 +42,15 @@ export function addPictureStepRoute(provider: RegisterProvider) {
   );
 }
 
+/** The home shell, which the tour opens, loads with its own chunk. */
+async function openHomeShell(): Promise<void> {
+  const { homeNavigatorRoute } = await import('../home/HomeNavigator');
+  void appNavigator.replaceStack(homeNavigatorRoute());
+}
+
 /** The tour after the wizard; both of its ways out make the home shell the only page. */
 export function landingPageRoute() {
-  return route(
-    'LandingPage',
-    () => <LandingPage onDone={() => void appNavigator.replaceStack(homeNavigatorRoute())} />,
-    { onWillPop: () => false },
-  );
+  return route('LandingPage', () => <LandingPage onDone={() => void openHomeShell()} />, {
+    onWillPop: () => false,
+  });
 }

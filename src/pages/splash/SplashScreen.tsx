@@ -6,6 +6,7 @@ import { preloadImages } from '../../utils/preloadImages';
 import { ViewStatus } from '../../utils/returner';
 import { UnloadedTranslatePage } from '../../widgets/feedback/UnloadedTranslatePage';
 import { navigatePage } from './navigatePage';
+import { loadTexts } from './startTexts';
 import styles from './SplashScreen.module.css';
 
 export function splashRoute() {
@@ -50,7 +51,7 @@ export function SplashScreen() {
     let active = true;
     // The login page is the likely next screen; its map is the largest picture it shows.
     preloadImages(['assets/login/world_map_small.png']);
-    void texts.fetchLanguageBody().then((loaded) => {
+    void loadTexts(texts).then((loaded) => {
       if (loaded && active) void navigatePage();
     });
     return () => {

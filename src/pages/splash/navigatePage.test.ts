@@ -5,12 +5,15 @@ import { userTokens } from '../../init/userTokens';
 import { LOGIN_PATHS, LoginProvider } from '../../providers/login/loginProvider';
 import { navigatePage } from './navigatePage';
 import { withDevServer } from '../../test/devServerHarness';
+import { routes } from '../../routes';
 
 const dev = withDevServer();
 
 let userId: number;
 
 beforeEach(() => {
+  // The screens open each other by name, as in the app.
+  appNavigator.setRouteTable(routes);
   locator.reset();
   locator.registerSingleton(LoginProvider, new LoginProvider());
   userTokens.accessToken = undefined;

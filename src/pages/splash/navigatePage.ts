@@ -2,7 +2,7 @@ import { appNavigator, locator } from '../../framework';
 import { StorageManager } from '../../init/storageManager';
 import { userTokens } from '../../init/userTokens';
 import { LoginProvider } from '../../providers/login/loginProvider';
-import { loginPageRoute } from '../login/LoginPageNew';
+import { preloadScreen } from '../../routeLoads';
 
 /**
  * The start decision, once the UI texts are there: the login screen without a stored access
@@ -13,7 +13,7 @@ import { loginPageRoute } from '../login/LoginPageNew';
 export async function navigatePage(): Promise<void> {
   const accessToken = StorageManager.getUserToken();
   if (accessToken === undefined) {
-    void appNavigator.replace(loginPageRoute());
+    void appNavigator.replaceNamed('/LoginPageNew', {});
     return;
   }
   // Before any request: the required-fields call must carry this bearer token.
@@ -33,10 +33,7 @@ export async function navigatePage(): Promise<void> {
 
 /** The pages a signed-in user is sent to, each loaded on first use. */
 function preloadSignedInPages(): void {
-  for (const page of [
-    import('../home/HomeNavigator'),
-    import('../../providers/login/onboardingStepRoutes'),
-  ]) {
+  for (const page of [import('../home/HomeNavigator'), preloadScreen('/ContractPageStep')]) {
     // A failed load shows where the page is opened.
     page.catch(() => undefined);
   }

@@ -5,6 +5,7 @@ import { userTokens } from '../../init/userTokens';
 import { messageArea } from '../../widgets/feedback/MessageBanner';
 import { LOGIN_PATHS, LoginProvider } from './loginProvider';
 import { withDevServer } from '../../test/devServerHarness';
+import { routes } from '../../routes';
 
 const dev = withDevServer();
 
@@ -13,6 +14,8 @@ let userId: number;
 beforeEach(async () => {
   userId = dev.server.store.profiles.createUser('fresh@example.test').id;
   userTokens.accessToken = (await dev.control.session(userId)).access_token;
+  // The screens open each other by name, as in the app.
+  appNavigator.setRouteTable(routes);
   // A page below the splash shows whether a step replaced only the splash or the whole stack.
   void appNavigator.replaceStack(route('Below', () => null));
   void appNavigator.push(route('SplashScreen', () => null));

@@ -4,8 +4,8 @@ import { showBanner } from '../../init/dialogService';
 import { decodeBody, NetworkManager } from '../../init/networkManager';
 import { StorageManager } from '../../init/storageManager';
 import { ControlLoginModel } from '../../models/login/controlLoginModel';
-import { loginPageRoute } from '../../pages/login/LoginPageNew';
 import { backendUrl } from '../../repository/userService';
+import { preloadScreen } from '../../routeLoads';
 import { debugPrint } from '../../utils/debugPrint';
 import { RegisterProvider } from '../register/registerProvider';
 import { LoadingDialog } from '../../widgets/feedback/LoadingDialog';
@@ -36,14 +36,14 @@ const isEmpty = (value: string | null) => value === null || value === '';
  */
 async function openStepFor(record: ControlLoginModel): Promise<void> {
   if (record.contractID !== CONTRACT_ID) {
-    const { contractStepRoute } = await import('./onboardingStepRoutes');
-    void appNavigator.replace(contractStepRoute());
+    await preloadScreen('/ContractPageStep');
+    void appNavigator.replaceNamed('/ContractPageStep', {});
   } else if (isEmpty(record.gender)) {
-    const { genderStepRoute } = await import('./onboardingStepRoutes');
-    void appNavigator.replace(genderStepRoute(new RegisterProvider(record)));
+    await preloadScreen('/SelectGenderPage');
+    void appNavigator.replaceNamed('/SelectGenderPage', { provider: new RegisterProvider(record) });
   } else if (isEmpty(record.username) || isEmpty(record.age) || isEmpty(record.name)) {
-    const { userNameStepRoute } = await import('./onboardingStepRoutes');
-    void appNavigator.replace(userNameStepRoute(new RegisterProvider(record), record));
+    await preloadScreen('/SelectUserNamePage');
+    void appNavigator.replaceNamed('/SelectUserNamePage', { provider: new RegisterProvider(record), record });
   } else {
     void StorageManager.setAuthenticate(true);
     const { homeNavigatorRoute } = await import('../../pages/home/HomeNavigator');
@@ -73,7 +73,7 @@ export class LoginProvider extends ChangeNotifier {
       const body = decodeBody(reply.body);
       const data = envelopeStatus(body) === 200 ? (body as Record<string, unknown>).data : undefined;
       if (data === undefined || data === null) {
-        void appNavigator.replaceStack(loginPageRoute());
+        void appNavigator.replaceStack(appNavigator.namedRoute('/LoginPageNew', {}));
         return undefined;
       }
       const record = ControlLoginModel.fromJson(data);
@@ -81,7 +81,7 @@ export class LoginProvider extends ChangeNotifier {
       return record;
     } catch (error) {
       debugPrint('getUserInfo', error);
-      void appNavigator.replaceStack(loginPageRoute());
+      void appNavigator.replaceStack(appNavigator.namedRoute('/LoginPageNew', {}));
       return undefined;
     }
   }

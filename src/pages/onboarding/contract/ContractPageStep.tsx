@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { appNavigator, useProvider } from '../../../framework';
 import { LoginProvider } from '../../../providers/login/loginProvider';
-import { genderStepRoute } from '../../../providers/login/onboardingStepRoutes';
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { RegisterProvider } from '../../../providers/register/registerProvider';
 import { AppBarPrimary } from '../../../widgets/appbar/AppBarPrimary';
@@ -32,7 +31,7 @@ export function ContractPageStep() {
   const agree = async () => {
     // A refused acceptance still goes on: the next start's check asks for the contract again.
     await login.signContract();
-    void appNavigator.replace(genderStepRoute(new RegisterProvider()));
+    void appNavigator.replaceNamed('/SelectGenderPage', { provider: new RegisterProvider() });
   };
 
   return (

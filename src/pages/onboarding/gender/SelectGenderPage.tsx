@@ -2,7 +2,6 @@ import { mdiHumanFemale, mdiHumanMale } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { appNavigator, useSelector } from '../../../framework';
-import { userNameStepRoute } from '../../../providers/login/onboardingStepRoutes';
 import { useRegisterProvider } from '../../../providers/register/registerScope';
 import { ViewStatus } from '../../../utils/returner';
 import { AppBarPrimary } from '../../../widgets/appbar/AppBarPrimary';
@@ -50,7 +49,7 @@ export function SelectGenderPage() {
 
   const proceed = async () => {
     if (await provider.setUserGenderStateInfo(genderCode(choice))) {
-      void appNavigator.replace(userNameStepRoute(provider));
+      void appNavigator.replaceNamed('/SelectUserNamePage', { provider });
     }
   };
 

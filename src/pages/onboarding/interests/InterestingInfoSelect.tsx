@@ -4,7 +4,6 @@ import { appNavigator, useListenable, useProvider, useSelector } from '../../../
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { useRegisterProvider } from '../../../providers/register/registerScope';
 import { ViewStatus } from '../../../utils/returner';
-import { purposeStepRoute } from '../wizardSteps';
 import { CatalogueStepFrame } from './CatalogueStepFrame';
 import { chipText, toggleInterest, type ChosenInterest } from './interestChoice';
 import styles from './InterestingInfoSelect.module.css';
@@ -24,7 +23,8 @@ export function InterestingInfoSelect() {
   const proceed = async () => {
     if (chosen.length === 0) return;
     const ids = chosen.map((pair) => pair.id).join(',');
-    if (await provider.setUserInterestInfo(ids)) void appNavigator.replace(purposeStepRoute(provider));
+    if (await provider.setUserInterestInfo(ids))
+      void appNavigator.replaceNamed('/SelectUserPurpose', { provider });
   };
 
   return (

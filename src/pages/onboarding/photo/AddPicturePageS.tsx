@@ -6,7 +6,6 @@ import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import type { RegisterProvider } from '../../../providers/register/registerProvider';
 import { useRegisterProvider } from '../../../providers/register/registerScope';
 import { SelectPicBottom } from '../../../widgets/images/SelectPicBottom';
-import { landingPageRoute } from '../wizardSteps';
 
 /** Closes the photo-source sheet when it is still on top. */
 function closeChoices(): void {
@@ -33,7 +32,7 @@ async function upload(file: File, profile: ProfileProvider, provider: RegisterPr
 /** Marks the wizard complete, so its holder is released with this step, and opens the tour. */
 function getProfileDetail(provider: RegisterProvider): void {
   provider.completeStatementAndRootHome();
-  void appNavigator.replace(landingPageRoute());
+  void appNavigator.replaceNamed('/LandingPage', {});
 }
 
 /** The wizard's last step: a first profile photo from the gallery or the camera. */

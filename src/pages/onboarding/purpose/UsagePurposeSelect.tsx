@@ -6,7 +6,6 @@ import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { useRegisterProvider } from '../../../providers/register/registerScope';
 import { ViewStatus } from '../../../utils/returner';
 import { CatalogueStepFrame } from '../interests/CatalogueStepFrame';
-import { addPictureStepRoute } from '../wizardSteps';
 import styles from './UsagePurposeSelect.module.css';
 
 interface ChosenPurpose {
@@ -38,7 +37,7 @@ export function UsagePurposeSelect() {
   const proceed = async () => {
     if (!chosen) return;
     if (await provider.setUserPurposeInfo(chosen.id))
-      void appNavigator.replace(addPictureStepRoute(provider));
+      void appNavigator.replaceNamed('/AddPicturePageS', { provider });
   };
 
   return (

@@ -17,7 +17,6 @@ import { Icon } from '../../../widgets/common/Icon';
 import { CustomTextFormField } from '../../../widgets/fields/CustomTextFormField';
 import type { TextInputElement } from '../../../widgets/fields/OutlinedField';
 import { TextController } from '../../../widgets/fields/textController';
-import { interestsStepRoute } from '../wizardSteps';
 import { StepTitleText } from './StepTitleText';
 import styles from './SelectUserNamePage.module.css';
 
@@ -92,7 +91,7 @@ export function SelectUserNamePage({ record = null }: { record?: ControlLoginMod
 
   const goOn = () => {
     submitted.current = true;
-    void appNavigator.replace(interestsStepRoute(wizard));
+    void appNavigator.replaceNamed('/SelectUserInterests', { provider: wizard });
   };
 
   const saveNameAndAge = async () => {
