@@ -122,6 +122,12 @@ describe('settingsProblems', () => {
       { ...RELEASE, VITE_STORE_PAGE: 'http://store.example.com/app/chat-app' },
       ['VITE_STORE_PAGE must be an https address'],
     ],
+    [
+      'a release whose follow-us page is plain HTTP or no URL',
+      'production',
+      { ...RELEASE, VITE_FOLLOW_US_X: 'http://x.example.com/app', VITE_FOLLOW_US_TIKTOK: 'tiktok' },
+      ['VITE_FOLLOW_US_TIKTOK is not a URL: "tiktok"', 'VITE_FOLLOW_US_X must be an https address'],
+    ],
     ['a loopback build', 'loopback', LOOPBACK, []],
     ['a loopback build missing settings, which fall back to local ones', 'loopback', {}, []],
     [

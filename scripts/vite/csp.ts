@@ -32,7 +32,15 @@ const ADDRESS_SETTINGS = [
 ] as const;
 
 /** Addresses the app only opens outside itself: URLs too, and https in a release, but not connected to. */
-const LINK_SETTINGS = ['VITE_STORE_PAGE'] as const;
+const LINK_SETTINGS = [
+  'VITE_STORE_PAGE',
+  'VITE_FOLLOW_US_INSTAGRAM',
+  'VITE_FOLLOW_US_X',
+  'VITE_FOLLOW_US_TIKTOK',
+  'VITE_FOLLOW_US_FACEBOOK',
+  'VITE_FOLLOW_US_YOUTUBE',
+  'VITE_FOLLOW_US_LINKEDIN',
+] as const;
 
 /** The chat socket's address: a ws: or wss: URL, and wss in a release. */
 const CHAT_SOCKET_SETTING = 'VITE_CHAT_SOCKET_BASE';

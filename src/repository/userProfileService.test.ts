@@ -377,12 +377,18 @@ describe("another user's interests", () => {
 
 describe('notification switches', () => {
   it.each([
-    ['"message" null is an empty list', 200, { status: 200, message: null }, []],
-    ['a 500 is no list, still loaded', 500, undefined, null],
-    ['a "message" that is no list of texts is no list', 200, { status: 200, message: [1, 7] }, null],
-  ])('%s', async (_name, status, body, data) => {
+    ['"message" null is an empty list', 200, { status: 200, message: null }, [], ViewStatus.stateLoaded],
+    ['a 500 is a failed read', 500, undefined, null, ViewStatus.stateError],
+    [
+      'a "message" that is no list of texts is a failed read',
+      200,
+      { status: 200, message: [1, 7] },
+      null,
+      ViewStatus.stateError,
+    ],
+  ])('%s', async (_name, status, body, data, state) => {
     await control.fail({ path: PROFILE_PATHS.notifications, count: 1, status, body });
-    expect(await service.notificationStatues()).toMatchObject({ data, status: ViewStatus.stateLoaded });
+    expect(await service.notificationStatues()).toMatchObject({ data, status: state });
   });
 
   it('flips the listed types on the backend', async () => {

@@ -216,7 +216,8 @@ export class UserProfileService extends UserService {
    */
   async notificationStatues(): Promise<Returner<string[]>> {
     const reply = await NetworkManager.instance.get(backendUrl(PROFILE_PATHS.notifications));
-    const failed = new Returner<string[]>(null, ViewStatus.stateLoaded);
+    // A read that failed says so: the switches must not claim the server's states.
+    const failed = new Returner<string[]>(null, ViewStatus.stateError);
     if (reply.status !== 200) return failed;
     try {
       const message = jsonObject(reply.body).message;
