@@ -1,10 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
-import {
-  NativePermissions,
-  WebPermissions,
-  type AppPermissionsPlugin,
-  type WebPermissionSources,
-} from './permissions';
+import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePermissions, NativePermissions, WebPermissions, type WebPermissionSources } from './permissions';
+
+vi.mock('@capacitor/camera', () => ({ Camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() } }));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+}));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+}));
 
 type Query = PermissionState | undefined;
 
@@ -103,28 +110,82 @@ describe('WebPermissions', () => {
 });
 
 describe('NativePermissions', () => {
-  const plugin = (state: unknown, fails = false): AppPermissionsPlugin => {
-    const answer = () => (fails ? Promise.reject(new Error('not implemented')) : Promise.resolve({ state }));
-    return {
-      check: answer,
-      request: answer,
-      isLocationServiceEnabled: () => Promise.resolve({ enabled: true }),
-      openAppSettings: () => (fails ? Promise.reject(new Error('not implemented')) : Promise.resolve()),
-      openLocationSettings: () => Promise.resolve(),
-    } as unknown as AppPermissionsPlugin;
-  };
+  const unimplemented = Object.assign(new Error('"Camera" plugin is not implemented on android'), {
+    code: 'UNIMPLEMENTED',
+  });
+  beforeEach(() => void vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.clearAllMocks();
+  });
+
+  /** Every plugin answers `state` for its permission, or fails. */
+  function answer(state: unknown, fails = false) {
+    const reply = (name: string) => () =>
+      fails ? Promise.reject(unimplemented) : Promise.resolve({ [name]: state } as never);
+    vi.mocked(Camera.checkPermissions).mockImplementation(reply('camera'));
+    vi.mocked(Camera.requestPermissions).mockImplementation(reply('camera'));
+    vi.mocked(LocalNotifications.checkPermissions).mockImplementation(reply('display'));
+    vi.mocked(LocalNotifications.requestPermissions).mockImplementation(reply('display'));
+    vi.mocked(Geolocation.checkPermissions).mockImplementation(reply('location'));
+    vi.mocked(Geolocation.requestPermissions).mockImplementation(reply('location'));
+  }
 
   it.each<[string, unknown, boolean, string, string]>([
-    ['a known state', 'granted', false, 'granted', 'unableToDetermine'],
-    ['an unknown state', 'limited', false, 'denied', 'unableToDetermine'],
+    ['a grant', 'granted', false, 'granted', 'whileInUse'],
+    ['some photos only', 'limited', false, 'granted', 'unableToDetermine'],
+    ['a question still to come', 'prompt', false, 'denied', 'denied'],
+    ['a refusal the system may still ask again', 'prompt-with-rationale', false, 'denied', 'denied'],
+    ['a refusal for good', 'denied', false, 'permanentlyDenied', 'deniedForever'],
+    ['an unknown state', 'maybe', false, 'denied', 'unableToDetermine'],
     ['a failing plugin', 'granted', true, 'denied', 'unableToDetermine'],
-  ])('%s: camera %s, location %s', async (_name, state, fails, camera, location) => {
-    const permissions = new NativePermissions(plugin(state, fails));
-    expect(await permissions.request('camera')).toBe(camera);
+  ])('%s: camera and notifications %s, location %s', async (_name, state, fails, runtime, location) => {
+    answer(state, fails);
+    const permissions = new NativePermissions(undefined, new FakePermissions());
+    for (const permission of ['camera', 'notifications'] as const) {
+      expect(await permissions.request(permission)).toBe(runtime);
+      expect(await permissions.status(permission)).toBe(runtime);
+    }
+    expect(await permissions.requestLocationPermission()).toBe(location);
     expect(await permissions.locationPermission()).toBe(location);
   });
 
+  it('asks the camera plugin for the camera alone', async () => {
+    answer('granted');
+    await new NativePermissions(undefined, new FakePermissions()).request('camera');
+    expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
+  });
+
+  it("asks for the microphone the web view's way", async () => {
+    const webView = new FakePermissions();
+    webView.set({ microphone: 'permanentlyDenied' });
+    const permissions = new NativePermissions(undefined, webView);
+    expect(await permissions.request('microphone')).toBe('permanentlyDenied');
+    expect(Camera.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it('grants nothing in a shell without the plugins', async () => {
+    vi.mocked(Capacitor.isPluginAvailable).mockReturnValue(false);
+    const permissions = new NativePermissions(undefined, new FakePermissions());
+    expect(await permissions.request('camera')).toBe('denied');
+    expect(await permissions.request('notifications')).toBe('denied');
+    expect(await permissions.requestLocationPermission()).toBe('unableToDetermine');
+    expect(await permissions.isLocationServiceEnabled()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['answers', () => Promise.resolve({ location: 'prompt' }), true],
+    ['says the service is off', () => Promise.reject(new Error('Location services are not enabled')), false],
+    ['fails otherwise', () => Promise.reject(new Error('timeout')), true],
+  ])('the location service counts as on unless the plugin %s', async (_name, reply, enabled) => {
+    vi.mocked(Geolocation.checkPermissions).mockImplementation(reply as never);
+    expect(await new NativePermissions().isLocationServiceEnabled()).toBe(enabled);
+  });
+
   it('a settings screen that cannot open says so', async () => {
-    expect(await new NativePermissions(plugin('granted', true)).openAppSettings()).toBe(false);
+    const permissions = new NativePermissions(undefined, new FakePermissions());
+    expect(permissions.canOpenSettings).toBe(false);
+    expect(await permissions.openAppSettings()).toBe(false);
+    expect(await permissions.openLocationSettings()).toBe(false);
   });
 });

@@ -1,4 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import type { CameraPlugin } from '@capacitor/camera';
+import type { PermissionState as PluginPermission } from '@capacitor/core';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { isRecord, pluginLoader } from './nativePlugin';
 
 /** The runtime permissions the app asks for by themselves (the location has calls of its own). */
 export type RuntimePermission = 'camera' | 'microphone' | 'notifications';
@@ -160,94 +164,131 @@ function fromLocationQuery(state: PermissionState | undefined): LocationPermissi
   return state === 'prompt' ? 'denied' : 'unableToDetermine';
 }
 
+/** A plugin's permission word, "limited" (some photos only) among them. */
+type PluginPermissionState = PluginPermission | 'limited';
+
 /**
- * The shell's permissions plugin, as this app calls it over Capacitor's bridge. The shell must
- * carry a native plugin of this name with these methods.
+ * The shell's plugins that ask for each permission, loaded on first use; null for one the shell
+ * does not carry.
  */
-export interface AppPermissionsPlugin {
-  check(options: { permission: RuntimePermission | 'location' }): Promise<{ state: string }>;
-  request(options: { permission: RuntimePermission | 'location' }): Promise<{ state: string }>;
-  isLocationServiceEnabled(): Promise<{ enabled: boolean }>;
-  openAppSettings(): Promise<void>;
-  openLocationSettings(): Promise<void>;
+export interface PermissionPlugins {
+  camera(): Promise<Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'> | null>;
+  notifications(): Promise<Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions'> | null>;
+  location(): Promise<Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions'> | null>;
 }
 
-const RUNTIME_STATES: readonly RuntimePermissionStatus[] = ['granted', 'denied', 'permanentlyDenied'];
-const LOCATION_STATES: readonly LocationPermission[] = [
-  'denied',
-  'deniedForever',
-  'whileInUse',
-  'always',
-  'unableToDetermine',
-];
+const PLUGINS: PermissionPlugins = {
+  camera: pluginLoader('Camera', async () => (await import('@capacitor/camera')).Camera),
+  notifications: pluginLoader(
+    'LocalNotifications',
+    async () => (await import('@capacitor/local-notifications')).LocalNotifications,
+  ),
+  location: pluginLoader('Geolocation', async () => (await import('@capacitor/geolocation')).Geolocation),
+};
 
-/** A value the plugin sent that this app does not know counts as the safe one. */
-function known<T extends string>(value: unknown, allowed: readonly T[], otherwise: T): T {
-  return allowed.includes(value as T) ? (value as T) : otherwise;
+/** The geolocation plugin's words for a location service that is off. */
+const LOCATION_OFF = /location services? (are|is) (not enabled|disabled|off)|OS-PLUG-GLOC-0007/i;
+
+/** The plugins answer "denied" once the system will not ask again; before that, one of the prompts. */
+function fromPluginState(state: unknown): RuntimePermissionStatus {
+  if (state === 'granted' || state === 'limited') return 'granted';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
-/** The phone's permissions through the shell's plugin; a plugin call that fails counts as a refusal. */
+function fromPluginLocation(state: unknown): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return 'deniedForever';
+  return state === 'prompt' || state === 'prompt-with-rationale' ? 'denied' : 'unableToDetermine';
+}
+
+function field(answer: unknown, name: string): PluginPermissionState | undefined {
+  const value = isRecord(answer) ? answer[name] : undefined;
+  return typeof value === 'string' ? (value as PluginPermissionState) : undefined;
+}
+
+/**
+ * The phone's permissions through the plugins that need them: the camera's, the local
+ * notifications' and the location's. The microphone has no plugin of its own: the web view asks
+ * the system for it when a recording or a call opens it, so it goes the web view's way. No plugin
+ * in the shell opens the system settings, so the screens explain the way there instead. What a
+ * plugin cannot tell (a shell without it, a failure, an answer of another shape) counts as not
+ * granted.
+ */
 export class NativePermissions implements PermissionsService {
-  readonly canOpenSettings = true;
+  readonly canOpenSettings = false;
 
   constructor(
-    private readonly plugin: AppPermissionsPlugin = registerPlugin<AppPermissionsPlugin>('AppPermissions'),
+    private readonly plugins: PermissionPlugins = PLUGINS,
+    private readonly webView: PermissionsService = new WebPermissions(),
   ) {}
 
-  async status(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
-    return this.#runtime(() => this.plugin.check({ permission }));
+  status(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
+    return this.#runtime(permission, false);
   }
 
-  async request(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
-    return this.#runtime(() => this.plugin.request({ permission }));
+  request(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
+    return this.#runtime(permission, true);
   }
 
   locationPermission(): Promise<LocationPermission> {
-    return this.#location(() => this.plugin.check({ permission: 'location' }));
+    return this.#location(false);
   }
 
   requestLocationPermission(): Promise<LocationPermission> {
-    return this.#location(() => this.plugin.request({ permission: 'location' }));
+    return this.#location(true);
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
     try {
-      return (await this.plugin.isLocationServiceEnabled()).enabled === true;
-    } catch {
-      return false;
+      const plugin = await this.plugins.location();
+      if (!plugin) return false;
+      await plugin.checkPermissions();
+      return true;
+    } catch (error) {
+      const message = isRecord(error) ? `${String(error.code)} ${String(error.message)}` : String(error);
+      // Only a location service that is off says so; any other failure leaves the position reads to tell.
+      return !LOCATION_OFF.test(message);
     }
   }
 
   openAppSettings(): Promise<boolean> {
-    return this.#open(() => this.plugin.openAppSettings());
+    return Promise.resolve(false);
   }
 
   openLocationSettings(): Promise<boolean> {
-    return this.#open(() => this.plugin.openLocationSettings());
+    return Promise.resolve(false);
   }
 
-  async #runtime(call: () => Promise<{ state: string }>): Promise<RuntimePermissionStatus> {
+  async #runtime(permission: RuntimePermission, ask: boolean): Promise<RuntimePermissionStatus> {
     try {
-      return known((await call()).state, RUNTIME_STATES, 'denied');
+      if (permission === 'microphone') {
+        return ask ? await this.webView.request(permission) : await this.webView.status(permission);
+      }
+      if (permission === 'camera') {
+        const camera = await this.plugins.camera();
+        if (!camera) return 'denied';
+        const answer = ask
+          ? await camera.requestPermissions({ permissions: ['camera'] })
+          : await camera.checkPermissions();
+        return fromPluginState(field(answer, 'camera'));
+      }
+      const notifications = await this.plugins.notifications();
+      if (!notifications) return 'denied';
+      const answer = ask ? await notifications.requestPermissions() : await notifications.checkPermissions();
+      return fromPluginState(field(answer, 'display'));
     } catch {
       return 'denied';
     }
   }
 
-  async #location(call: () => Promise<{ state: string }>): Promise<LocationPermission> {
+  async #location(ask: boolean): Promise<LocationPermission> {
     try {
-      return known((await call()).state, LOCATION_STATES, 'unableToDetermine');
+      const plugin = await this.plugins.location();
+      if (!plugin) return 'unableToDetermine';
+      const answer = ask ? await plugin.requestPermissions() : await plugin.checkPermissions();
+      return fromPluginLocation(field(answer, 'location'));
     } catch {
       return 'unableToDetermine';
-    }
-  }
-
-  async #open(call: () => Promise<void>): Promise<boolean> {
-    try {
-      await call();
-      return true;
-    } catch {
-      return false;
     }
   }
 }
