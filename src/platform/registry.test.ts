@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { NativeAds } from './ads';
 import { FakeGeolocation, NativeGeolocation, WebGeolocation } from './geolocation';
+import { NativeKeepAwake } from './keepAwake';
+import { NativeLocalNotifications } from './localNotificationsNative';
+import { NativePermissions } from './permissions';
 import { FakePreferences } from './preferences';
-import { installPlatform, platform } from './registry';
+import { NativePush } from './pushNative';
+import { installPlatform, platform, type Platform } from './registry';
 import { FakeSecureStorage } from './secureStorage';
+import { NativeSecureStorage } from './secureStorageNative';
+import { NativeShare } from './share';
+import { NativeSpeechRecognizer } from './speechRecognizerNative';
+import { NativeStatusBar } from './statusBar';
 
 describe('platform registry', () => {
   // Runs first: nothing in this file has installed a platform yet.
@@ -27,5 +36,20 @@ describe('platform registry', () => {
   ] as const)('gives the %s kind its own location service', (kind, implementation) => {
     installPlatform(kind);
     expect(platform.geolocation).toBeInstanceOf(implementation);
+  });
+
+  it.each<[keyof Platform, abstract new (...args: never[]) => unknown]>([
+    ['secureStorage', NativeSecureStorage],
+    ['permissions', NativePermissions],
+    ['push', NativePush],
+    ['localNotifications', NativeLocalNotifications],
+    ['ads', NativeAds],
+    ['share', NativeShare],
+    ['speechRecognizer', NativeSpeechRecognizer],
+    ['keepAwake', NativeKeepAwake],
+    ['statusBar', NativeStatusBar],
+  ])("gives phones the plugin's %s", (slot, implementation) => {
+    installPlatform('native');
+    expect(platform[slot]).toBeInstanceOf(implementation);
   });
 });

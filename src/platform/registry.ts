@@ -127,9 +127,11 @@ const implementations: Record<PlatformKind, () => Platform> = {
     ads: new NativeAds(),
     // No socket plugin is part of the shell; its web view's WebSocket cannot send upgrade headers.
     signalingSocket: browserSignalingConnector(),
+    // Calls run on the web view's own WebRTC, camera and microphone, which the shell lets it open.
     callMedia: new WebCallMedia(),
     // The web view plays sound and hands new windows to the system browser itself.
     audio: new WebAudioService(),
+    // Voice messages are recorded by the web view's own media recorder.
     recorder: new WebAudioRecorder(),
     urlLauncher: new WindowUrlLauncher(),
     // The web view's clipboard reaches the system one.
