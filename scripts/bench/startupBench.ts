@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { BenchSite } from './site';
 import { median, report, reportBudget } from './stats';
 
@@ -45,18 +45,22 @@ function watchStartup(ready: Ready): string {
   })();`;
 }
 
-async function startup(browser: Browser, url: string, ready: Ready): Promise<Startup> {
-  // A fresh context each time: no stored session, no cached files.
+/**
+ * One start in a fresh context (no stored session, no cached files). With `again`, the start
+ * measured is the second one in that context, after the first has stored what it stores (the UI
+ * texts among it): a returning user's start.
+ */
+async function startup(browser: Browser, url: string, ready: Ready, again = false): Promise<Startup> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(watchStartup(ready));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { benchStartup: { readyAt?: number } }).benchStartup.readyAt !== undefined,
-      undefined,
-      { polling: 100, timeout: 30_000 },
-    );
+    if (again) {
+      await waitForReady(page);
+      await page.goto(url, { waitUntil: 'commit' });
+    }
+    await waitForReady(page);
     if (ready.text !== undefined && !(await page.getByRole('button', { name: ready.text }).isEnabled())) {
       throw new Error(`${url}: the "${ready.text}" button is not an enabled button`);
     }
@@ -72,10 +76,19 @@ async function startup(browser: Browser, url: string, ready: Ready): Promise<Sta
   }
 }
 
+async function waitForReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { benchStartup: { readyAt?: number } }).benchStartup.readyAt !== undefined,
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
 /**
  * The time until the login page's sign-in button is enabled, against an empty React page that
- * renders after one JSON fetch from the same backend, medians of 10; and the longest task of the
- * app's start-up over those runs.
+ * renders after one JSON fetch from the same backend, medians of 10, on a first start and on a
+ * start with the texts cached by the one before; and the longest task of the app's first start
+ * over those runs.
  */
 export async function startupBench({ browser, app, fetched }: BenchSite, runs = 10): Promise<void> {
   const login: Ready = { selector: '[data-testid="login-page"] button', text: SIGN_IN_BUTTON };
@@ -83,14 +96,23 @@ export async function startupBench({ browser, app, fetched }: BenchSite, runs = 
   await startup(browser, app, login);
   await startup(browser, fetched, baseline);
   const appRuns: Startup[] = [];
+  const againRuns: Startup[] = [];
   const baselineRuns: Startup[] = [];
   for (let i = 0; i < runs; i++) {
     appRuns.push(await startup(browser, app, login));
+    againRuns.push(await startup(browser, app, login, true));
     baselineRuns.push(await startup(browser, fetched, baseline));
   }
   report(
     `login page's sign-in button enabled, median of ${runs}`,
     median(appRuns.map((run) => run.readyMs)),
+    median(baselineRuns.map((run) => run.readyMs)),
+    'ms',
+    1.5,
+  );
+  report(
+    `login page's sign-in button enabled with the texts cached, median of ${runs}`,
+    median(againRuns.map((run) => run.readyMs)),
     median(baselineRuns.map((run) => run.readyMs)),
     'ms',
     1.5,
