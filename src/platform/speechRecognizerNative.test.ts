@@ -177,6 +177,20 @@ describe('NativeSpeechRecognizer listening', () => {
     expect(errors).toEqual([{ errorMsg: 'network', permanent: false }]);
   });
 
+  it('stops a running listening before the next one starts, and drops its words', async () => {
+    const { recognizer } = await ready();
+    const first = options();
+    const second = options({ localeId: 'en_US' });
+    await recognizer.listen(first.listen);
+    emit('listeningState', { state: 'started' });
+    await recognizer.listen(second.listen);
+    expect(plugin.stop).toHaveBeenCalledTimes(1);
+    expect(plugin.stop.mock.invocationCallOrder[0]).toBeLessThan(plugin.start.mock.invocationCallOrder[1]!);
+    emit('partialResults', { matches: ['hello'] });
+    expect(first.results).toEqual([]);
+    expect(second.results).toEqual([{ recognizedWords: 'hello', finalResult: false }]);
+  });
+
   it('does nothing before it is set up', async () => {
     await new NativeSpeechRecognizer().listen(options().listen);
     expect(plugin.start).not.toHaveBeenCalled();

@@ -134,9 +134,13 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
     const callbacks = this.#callbacks;
     if (!plugin || !callbacks) return;
     // One listening at a time: a new one replaces whatever still runs, without its results.
-    if (this.#session) this.#session.dropped = true;
+    const previous = this.#session;
     const session: Session = { options, heard: undefined, dropped: false };
     this.#session = session;
+    if (previous) {
+      previous.dropped = true;
+      await plugin.stop().catch(() => undefined);
+    }
     try {
       const answer = await plugin.start({
         language: options.localeId.replace('_', '-'),
