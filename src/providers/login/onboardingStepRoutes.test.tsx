@@ -76,8 +76,8 @@ describe('the wizard chain', () => {
       age: '18',
     });
     // One holder made by the contract step reached the interests step, though two screens that
-    // held it have gone.
-    expect(handedOn).toHaveLength(1);
+    // held it have gone. The step is made when its on-demand chunk has drawn it.
+    await waitFor(() => expect(handedOn).toHaveLength(1));
     expect(handedOn[0]).toMatchObject({
       disposed: false,
       sendModel: { gender: 'F', name: 'Fresh One', age: '18' },
