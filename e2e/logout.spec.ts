@@ -136,11 +136,8 @@ test('the demo user logs out from the security page, stays out over a reload, an
   await shot(page, 'logout-next-account-blocked');
 });
 
-// The match filters are kept in local boxes that logout leaves in place, so today the next
-// account starts with the filters of the one before. Expected to fail until logout resets them
-// (asked for in the team's requests); it then passes and this mark comes off.
+// The match filters live in local boxes of the device; a logout sets them back to the defaults.
 test('the next account signed in after a logout starts from the default match filters', async ({ page }) => {
-  test.fail();
   await signInToHome(page, DEMO.email);
   await page.getByTestId('home-navigator').getByTestId('bottom-tab-2').click();
   await applyPhotoFilter(sideOf(page, DEMO));

@@ -9,9 +9,12 @@ import { FollowerProvider } from '../providers/followerProvider';
 import { HelperProvider } from '../providers/helperProvider';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
+import { FilterBoolSelection } from '../models/match/filterBoolSelection';
+import { MatchFilterProvider } from '../providers/match/matchFilterProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
 import { Returner, ViewStatus } from '../utils/returner';
+import { CacheManager } from './cacheManager';
 import { holdReplies } from './holdReplies';
 import { NetworkManager } from './networkManager';
 import { installSessionHooks, resetSessionHooks } from './sessionHooks';
@@ -253,6 +256,39 @@ describe('the blocked list', () => {
 
     await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
     expect(helper.blockedUsers).toMatchObject({ data: null, status: ViewStatus.stateInitial });
+  });
+});
+
+describe('the match filters', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a logout', () => SharedAbility.instance.logOut()],
+    [
+      'a failed token renewal',
+      async () => {
+        await control.expireTokens(USER, { refresh: true });
+        await NetworkManager.instance.get(`${server.url}/__test/echo`);
+      },
+    ],
+  ])('are back to their defaults after %s, also in the boxes', async (_name, end) => {
+    await CacheManager.init();
+    const filters = new MatchFilterProvider();
+    locator.registerSingleton(MatchFilterProvider, filters);
+    filters.init();
+    const defaults = { photo: filters.photoFilter, age: filters.ageFilter };
+    await signIn();
+    filters.selectedPhotoFilter = new FilterBoolSelection({ hasProfileImage: true, label: 'With a photo' });
+    filters.adjustPhotoFilter();
+    filters.adjustAgeFilter(30, 40);
+    expect(filters.photoFilter).not.toEqual(defaults.photo);
+
+    await end();
+
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/LoginPageNew']));
+    expect({ photo: filters.photoFilter, age: filters.ageFilter }).toEqual(defaults);
+    const next = new MatchFilterProvider();
+    next.init();
+    expect({ photo: next.photoFilter, age: next.ageFilter }).toEqual(defaults);
+    await CacheManager.close();
   });
 });
 

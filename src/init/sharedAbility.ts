@@ -4,6 +4,7 @@ import { FollowerProvider } from '../providers/followerProvider';
 import { HelperProvider } from '../providers/helperProvider';
 import { HomePageProvider } from '../providers/home/homePageProvider';
 import { LoginProvider } from '../providers/login/loginProvider';
+import { MatchFilterProvider } from '../providers/match/matchFilterProvider';
 import { MessagingProvider } from '../providers/messaging/messagingProvider';
 import { ProfileProvider } from '../providers/profile/profileProvider';
 import { MessagingAdaptor } from '../signaling/messagingAdaptor';
@@ -111,6 +112,9 @@ export class SharedAbility {
     optional(ProfileProvider)?.clearUserData();
     optional(FollowerProvider)?.clearFollowLists();
     optional(HelperProvider)?.clearBlockedUsers();
+    // The filters are the user's own choices, some of them paid for: the next account starts
+    // from the defaults, on the device as in memory.
+    optional(MatchFilterProvider)?.resetAllFilter();
   }
 }
 
