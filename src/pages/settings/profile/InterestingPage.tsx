@@ -8,11 +8,11 @@ import { InterestingItemModel } from '../../../models/settings/interestingItemMo
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { Returner, ViewStatus } from '../../../utils/returner';
 import { MainButton2 } from '../../../widgets/buttons/MainButton2';
-import { CenteredProgress } from '../../../widgets/feedback/CenteredProgress';
 import { hideSnackMessages } from '../../../widgets/feedback/SnackMessage';
-import { UnloadedPage } from '../../../widgets/feedback/UnloadedPage';
 import { StepAppBar } from '../../../widgets/layout/StepAppBar';
 import { slideFromRightRoute } from '../../frames/frameShopRoute';
+import { CatalogueBody } from './CatalogueBody';
+import frame from './choicePageFrame.module.css';
 import styles from './InterestingPage.module.css';
 
 export const MAX_CHOSEN_INTERESTS = 3;
@@ -103,58 +103,41 @@ export function InterestingPage() {
     close();
   };
 
-  const list = profile.interestList;
-  let body;
-  switch (list.status) {
-    case ViewStatus.stateInitial:
-    case ViewStatus.stateLoading:
-      body = <CenteredProgress />;
-      break;
-    case ViewStatus.stateError:
-      body = (
-        <div className={styles.centred}>
-          <UnloadedPage onRetry={() => void profile.getInterestingList()} />
+  const body = (
+    <CatalogueBody list={profile.interestList} onRetry={() => void profile.getInterestingList()}>
+      {(entries) => (
+        <div className={styles.chips}>
+          {entries.map((entry, index) => {
+            const isChosen = chosen.some((pair) => pair.id === entry.id);
+            return (
+              <button
+                key={`${String(entry.id)}-${index}`}
+                type="button"
+                className={isChosen ? `${styles.chip} ${styles.chosen}` : styles.chip}
+                data-testid="interest-chip"
+                data-id={entry.id ?? ''}
+                data-chosen={isChosen}
+                aria-pressed={isChosen}
+                onClick={() => tap(entry)}
+              >
+                {chipText(entry)}
+              </button>
+            );
+          })}
         </div>
-      );
-      break;
-    default: {
-      const entries = list.data ?? [];
-      body =
-        entries.length === 0 ? (
-          <p className={styles.centred}>{translateMap('user.common_list.empty_list')}</p>
-        ) : (
-          <div className={styles.chips}>
-            {entries.map((entry, index) => {
-              const isChosen = chosen.some((pair) => pair.id === entry.id);
-              return (
-                <button
-                  key={`${String(entry.id)}-${index}`}
-                  type="button"
-                  className={isChosen ? `${styles.chip} ${styles.chosen}` : styles.chip}
-                  data-testid="interest-chip"
-                  data-id={entry.id ?? ''}
-                  data-chosen={isChosen}
-                  aria-pressed={isChosen}
-                  onClick={() => tap(entry)}
-                >
-                  {chipText(entry)}
-                </button>
-              );
-            })}
-          </div>
-        );
-    }
-  }
+      )}
+    </CatalogueBody>
+  );
 
   const canUpdate = chosen.length > 0 && joined(chosen) !== savedIds;
   return (
-    <main className={styles.page} data-testid="interesting-page">
+    <main className={frame.page} data-testid="interesting-page">
       <StepAppBar title={translateMap('user.sgt_profile.interesting')} showBack popRoute onBack={close} />
-      <div className={styles.gap} />
-      <div className={styles.area}>
-        <div className={styles.scroll}>{body}</div>
+      <div className={frame.gap} />
+      <div className={frame.area}>
+        <div className={frame.scroll}>{body}</div>
         {canUpdate && (
-          <div className={styles.update} data-testid="interest-update">
+          <div className={frame.update} data-testid="interest-update">
             <MainButton2
               text={translateMap('user.common.btn_update')}
               isLoading={profile.interestsUpdating}

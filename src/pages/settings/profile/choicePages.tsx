@@ -7,10 +7,10 @@ import type { UserData } from '../../../models/user/userData';
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { ViewStatus, type Returner } from '../../../utils/returner';
 import { MainButton2 } from '../../../widgets/buttons/MainButton2';
-import { CenteredProgress } from '../../../widgets/feedback/CenteredProgress';
-import { UnloadedPage } from '../../../widgets/feedback/UnloadedPage';
 import { StepAppBar } from '../../../widgets/layout/StepAppBar';
 import { slideFromRightRoute } from '../../frames/frameShopRoute';
+import { CatalogueBody } from './CatalogueBody';
+import frame from './choicePageFrame.module.css';
 import styles from './choicePages.module.css';
 
 /** What tells the purpose page and the education page apart. */
@@ -90,57 +90,40 @@ export function SingleChoicePage({ kind }: { kind: SingleChoiceKind }) {
     if (stored) close();
   };
 
-  const list = kind.catalogue(profile);
-  let body;
-  switch (list.status) {
-    case ViewStatus.stateInitial:
-    case ViewStatus.stateLoading:
-      body = <CenteredProgress />;
-      break;
-    case ViewStatus.stateError:
-      body = (
-        <div className={styles.centred}>
-          <UnloadedPage onRetry={() => void kind.load(profile)} />
-        </div>
-      );
-      break;
-    default: {
-      const entries = list.data ?? [];
-      body =
-        entries.length === 0 ? (
-          <p className={styles.centred}>{translateMap('user.common_list.empty_list')}</p>
-        ) : (
-          <ul className={styles.rows}>
-            {entries.map((entry, index) => (
-              <li key={`${String(entry.id)}-${index}`} className={styles.rowItem}>
-                <button
-                  type="button"
-                  className={styles.row}
-                  data-testid="choice-row"
-                  data-id={entry.id ?? ''}
-                  data-selected={entry.selected}
-                  aria-pressed={entry.selected}
-                  onClick={() => choose(entry)}
-                >
-                  <span className={styles.rowText}>{entry.text ?? ''}</span>
-                  <span className={styles.mark} aria-hidden="true" />
-                </button>
-              </li>
-            ))}
-          </ul>
-        );
-    }
-  }
+  const body = (
+    <CatalogueBody list={kind.catalogue(profile)} onRetry={() => void kind.load(profile)}>
+      {(entries) => (
+        <ul className={styles.rows}>
+          {entries.map((entry, index) => (
+            <li key={`${String(entry.id)}-${index}`} className={styles.rowItem}>
+              <button
+                type="button"
+                className={styles.row}
+                data-testid="choice-row"
+                data-id={entry.id ?? ''}
+                data-selected={entry.selected}
+                aria-pressed={entry.selected}
+                onClick={() => choose(entry)}
+              >
+                <span className={styles.rowText}>{entry.text ?? ''}</span>
+                <span className={styles.mark} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </CatalogueBody>
+  );
 
   const canUpdate = chosenId !== null && chosenId !== selectedID;
   return (
-    <main className={styles.page} data-testid={kind.testId}>
+    <main className={frame.page} data-testid={kind.testId}>
       <StepAppBar title={translateMap(kind.title)} showBack popRoute onBack={close} />
-      <div className={styles.gap} />
-      <div className={styles.area}>
-        <div className={styles.scroll}>{body}</div>
+      <div className={frame.gap} />
+      <div className={frame.area}>
+        <div className={frame.scroll}>{body}</div>
         {canUpdate && (
-          <div className={styles.update} data-testid="choice-update">
+          <div className={frame.update} data-testid="choice-update">
             <MainButton2
               text={translateMap('user.common.btn_update')}
               isLoading={saving || profile.userModel.status === ViewStatus.stateLoading}
