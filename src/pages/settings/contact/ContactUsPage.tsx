@@ -12,7 +12,8 @@ import { Icon } from '../../../widgets/common/Icon';
 import { CustomTextFormField } from '../../../widgets/fields/CustomTextFormField';
 import { TextController } from '../../../widgets/fields/textController';
 import { GlobalPaddingBody } from '../../../widgets/layout/GlobalPaddingBody';
-import { MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH, textFieldError, textFieldPasses } from './formChecks';
+import { SUBJECT_MAX_LENGTH, textFieldError, textFieldPasses } from './formChecks';
+import { MessageField } from './MessageField';
 import { useInnerTestIds } from './useInnerTestIds';
 import styles from './ContactUsPage.module.css';
 
@@ -54,10 +55,8 @@ export function ContactUsPage({ userId, fullName }: ContactUsPageArgs) {
   );
 
   const subjectBox = useRef<HTMLDivElement>(null);
-  const messageBox = useRef<HTMLDivElement>(null);
   const sendBox = useRef<HTMLDivElement>(null);
   useInnerTestIds(subjectBox, { control: 'contact-subject', error: 'contact-subject-error' });
-  useInnerTestIds(messageBox, { control: 'contact-message', error: 'contact-message-error' });
   useInnerTestIds(sendBox, { control: 'contact-send' });
 
   // Both fields must pass: a send without a subject would drop what the user meant to say.
@@ -110,19 +109,12 @@ export function ContactUsPage({ userId, fullName }: ContactUsPageArgs) {
               />
             </div>
             <div style={{ height: 20 }} />
-            <p className={styles.msgTitle}>{translateMap('user.stg_contact_us.msg_title')}</p>
-            <div ref={messageBox}>
-              <CustomTextFormField
-                controller={message}
-                readOnly={sending}
-                hintText={translateMap('user.stg_contact_us.msg_content')}
-                maxLines={10}
-                minLines={10}
-                maxLength={MESSAGE_MAX_LENGTH}
-                validator={textFieldError}
-                autovalidateMode="onUserInteraction"
-              />
-            </div>
+            <MessageField
+              controller={message}
+              readOnly={sending}
+              titleClassName={styles.msgTitle}
+              testIds={{ control: 'contact-message', error: 'contact-message-error' }}
+            />
             <div style={{ height: 40 }} />
             <div ref={sendBox}>
               <MainButton2

@@ -10,13 +10,13 @@ import type { OtherDeleteFormArgs } from '../../../routeArgs';
 import { Debouncer } from '../../../utils/debouncer';
 import { AppBarPrimary } from '../../../widgets/appbar/AppBarPrimary';
 import { MainButton2 } from '../../../widgets/buttons/MainButton2';
-import { CustomTextFormField } from '../../../widgets/fields/CustomTextFormField';
 import { TextController } from '../../../widgets/fields/textController';
 import { GlobalPaddingBody } from '../../../widgets/layout/GlobalPaddingBody';
 import { StepAppBar } from '../../../widgets/layout/StepAppBar';
 import { DELETED_SNACK_MS } from '../../complaint/DeleteReasonDialog';
 import { closeKeyboardOutsideFields } from '../contact/ContactUsPage';
-import { MESSAGE_MAX_LENGTH, textFieldError, textFieldPasses } from '../contact/formChecks';
+import { textFieldPasses } from '../contact/formChecks';
+import { MessageField } from '../contact/MessageField';
 import { useInnerTestIds } from '../contact/useInnerTestIds';
 import styles from './security.module.css';
 
@@ -52,9 +52,7 @@ export function OtherDeleteForm({ reasonId }: OtherDeleteFormArgs) {
   // A page closed during the wait still deletes: the feedback that asked for it has been sent.
   useLastingUnmount(useCallback(() => debouncer.flush(), [debouncer]));
 
-  const messageBox = useRef<HTMLDivElement>(null);
   const sendBox = useRef<HTMLDivElement>(null);
-  useInnerTestIds(messageBox, { control: 'other-delete-message', error: 'other-delete-error' });
   useInnerTestIds(sendBox, { control: 'other-delete-send' });
 
   const [deleting, setDeleting] = useState(false);
@@ -87,19 +85,12 @@ export function OtherDeleteForm({ reasonId }: OtherDeleteFormArgs) {
       <div className={styles.formScroll} onPointerDown={closeKeyboardOutsideFields}>
         <GlobalPaddingBody bottomInset={false}>
           <div className={styles.form}>
-            <p className={styles.msgTitle}>{translateMap('user.stg_contact_us.msg_title')}</p>
-            <div ref={messageBox}>
-              <CustomTextFormField
-                controller={message}
-                readOnly={sending || deleting}
-                hintText={translateMap('user.stg_contact_us.msg_content')}
-                maxLines={10}
-                minLines={10}
-                maxLength={MESSAGE_MAX_LENGTH}
-                validator={textFieldError}
-                autovalidateMode="onUserInteraction"
-              />
-            </div>
+            <MessageField
+              controller={message}
+              readOnly={sending || deleting}
+              titleClassName={styles.msgTitle}
+              testIds={{ control: 'other-delete-message', error: 'other-delete-error' }}
+            />
             <div className={styles.push} />
             <div ref={sendBox}>
               <MainButton2
