@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useElementWidth } from '../../widgets/layout/useElementWidth';
 import { dashedRectanglePath, INVITE_BOX_STYLE, type DashedRectangleStyle } from './dashedRectangle';
 import styles from './InviteCodePage.module.css';
 
@@ -9,23 +10,6 @@ interface DashedRectanglePainterProps {
   children?: ReactNode;
 }
 
-/** The element's width, measured again whenever it changes size. */
-function useWidth<E extends HTMLElement>() {
-  const ref = useRef<E>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
-
 /** A box as wide as its place and `style.height` high, framed by corner marks and dashes. */
 export function DashedRectanglePainter({
   color,
@@ -33,7 +17,7 @@ export function DashedRectanglePainter({
   style = INVITE_BOX_STYLE,
   children,
 }: DashedRectanglePainterProps) {
-  const { ref, width } = useWidth<HTMLDivElement>();
+  const { ref, width } = useElementWidth<HTMLDivElement>();
   return (
     <div ref={ref} className={styles.dashedBox} style={{ height: style.height }}>
       <svg

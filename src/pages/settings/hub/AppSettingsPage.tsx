@@ -7,6 +7,7 @@ import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { MaterialColors } from '../../../styles/colors';
 import { TintedAsset } from '../../../widgets/buttons/TintedAsset';
 import { StepAppBar } from '../../../widgets/layout/StepAppBar';
+import { useElementWidth } from '../../../widgets/layout/useElementWidth';
 import { SettingItemWidget } from '../../../widgets/settings/SettingItemWidget';
 import { SETTINGS_ROW_HEIGHT } from '../../../widgets/settings/SettingsList';
 import { ContractsPage } from '../../contracts/ContractsPage';
@@ -113,25 +114,8 @@ function useSheetWillPop(willPop: () => boolean): void {
   }, [key, navigator]);
 }
 
-/** The available width of an element, kept up to date as it changes. */
-function useWidth<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
-
 function FollowUs() {
-  const { ref, width } = useWidth<HTMLDivElement>();
+  const { ref, width } = useElementWidth<HTMLDivElement>();
   const side = followUsLogoSide(width);
   return (
     <div className={styles.followUs} ref={ref}>
