@@ -1,28 +1,20 @@
 /**
  * @vitest-environment-options {"url": "http://localhost:5173/"}
  */
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { mainTable } from '../../../../devserver/texts';
-import { appProviderEntries } from '../../../app';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { translateMap } from '../../../extensions/stringExtensions';
-import { appNavigator, locator, NavigatorView, ProviderTree, route } from '../../../framework';
+import { appNavigator } from '../../../framework';
 import { DialogService } from '../../../init/dialogService';
-import { MyUserInfo } from '../../../init/myUserInfo';
-import { userTokens } from '../../../init/userTokens';
-import { setupInjectables } from '../../../injectables';
-import { LanguageTranslationProvider } from '../../../providers/language/languageTranslationProvider';
-import { ME_PATHS, ProfileProvider } from '../../../providers/profile/profileProvider';
+import { ME_PATHS } from '../../../providers/profile/profileProvider';
 import { USER_PATHS } from '../../../repository/userService';
-import { MessagingAdaptor } from '../../../signaling/messagingAdaptor';
-import { withDevServer } from '../../../test/devServerHarness';
 import { openAccountSettingPage } from './AccountSettingPage';
+import { openOverHome, signedInSettings } from './settingsTestKit';
 
 vi.mock('../../../widgets/appbar/statusBar', () => ({ applyStatusBarStyle: vi.fn() }));
 
-const dev = withDevServer();
-const ME = 6;
+const { dev, profile, stored } = signedInSettings();
 const STORED = {
   username: 'demo',
   name: 'Demo User',
@@ -31,54 +23,17 @@ const STORED = {
   gender: 'F',
 };
 
-async function requestsSettled() {
-  let seen = -1;
-  for (let round = 0; round < 40; round += 1) {
-    const count = (await dev.control.requests()).length;
-    if (count === seen) return;
-    seen = count;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function clearStack() {
-  for (const entry of [...appNavigator.stack]) appNavigator.removeEntry(entry.key);
-}
-
 let snack: MockInstance<typeof DialogService.showCustomSnack>;
 
 beforeEach(async () => {
-  MessagingAdaptor.resetForTests();
-  locator.reset();
-  setupInjectables({ languageCode: 'en', countryCode: 'US' });
-  locator.get(LanguageTranslationProvider).normalTexts = mainTable('en');
-  userTokens.accessToken = (await dev.control.session(ME)).access_token;
-  MyUserInfo.userId = String(ME);
-  clearStack();
   snack = vi.spyOn(DialogService, 'showCustomSnack').mockImplementation(() => undefined);
-  Object.assign(dev.server.store.profiles.userById(ME)!, STORED);
+  Object.assign(stored(), STORED);
   await profile().getUserInfo();
   await dev.control.clearRequests();
 });
-afterEach(async () => {
-  await requestsSettled();
-  clearStack();
-  MyUserInfo.userId = undefined;
-  vi.restoreAllMocks();
-});
-
-const profile = () => locator.get(ProfileProvider);
-const stored = () => dev.server.store.profiles.userById(ME)!;
 
 async function openPage() {
-  void appNavigator.replaceStack(route('/HomeNavigator', () => <div data-testid="below" />));
-  void openAccountSettingPage();
-  render(
-    <ProviderTree entries={appProviderEntries()}>
-      <NavigatorView navigator={appNavigator} />
-    </ProviderTree>,
-  );
-  await screen.findByTestId('account-settings-page');
+  await openOverHome(openAccountSettingPage, 'account-settings-page');
 }
 
 const field = (id: string) => screen.getByTestId<HTMLInputElement>(id);

@@ -1,63 +1,25 @@
 /**
  * @vitest-environment-options {"url": "http://localhost:5173/"}
  */
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { mainTable } from '../../../../devserver/texts';
-import { appProviderEntries } from '../../../app';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { translateMap } from '../../../extensions/stringExtensions';
-import { appNavigator, locator, NavigatorView, ProviderTree, route } from '../../../framework';
+import { appNavigator } from '../../../framework';
 import { DialogService } from '../../../init/dialogService';
-import { MyUserInfo } from '../../../init/myUserInfo';
-import { userTokens } from '../../../init/userTokens';
-import { setupInjectables } from '../../../injectables';
-import { LanguageTranslationProvider } from '../../../providers/language/languageTranslationProvider';
-import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import { PROFILE_PATHS } from '../../../repository/userProfileService';
-import { MessagingAdaptor } from '../../../signaling/messagingAdaptor';
-import { withDevServer } from '../../../test/devServerHarness';
 import { openInterestingPage } from './InterestingPage';
+import { openOverHome, signedInSettings } from './settingsTestKit';
 
 vi.mock('../../../widgets/appbar/statusBar', () => ({ applyStatusBarStyle: vi.fn() }));
 
-const dev = withDevServer();
-const ME = 6;
-
-async function requestsSettled() {
-  let seen = -1;
-  for (let round = 0; round < 40; round += 1) {
-    const count = (await dev.control.requests()).length;
-    if (count === seen) return;
-    seen = count;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function clearStack() {
-  for (const entry of [...appNavigator.stack]) appNavigator.removeEntry(entry.key);
-}
+const { dev, profile, stored } = signedInSettings();
 
 let snack: MockInstance<typeof DialogService.showCustomSnack>;
 
-beforeEach(async () => {
-  MessagingAdaptor.resetForTests();
-  locator.reset();
-  setupInjectables({ languageCode: 'en', countryCode: 'US' });
-  locator.get(LanguageTranslationProvider).normalTexts = mainTable('en');
-  userTokens.accessToken = (await dev.control.session(ME)).access_token;
-  MyUserInfo.userId = String(ME);
-  clearStack();
+beforeEach(() => {
   snack = vi.spyOn(DialogService, 'showCustomSnack').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  await requestsSettled();
-  clearStack();
-  MyUserInfo.userId = undefined;
-  vi.restoreAllMocks();
-});
 
-const profile = () => locator.get(ProfileProvider);
-const stored = () => dev.server.store.profiles.userById(ME)!;
 const ownInterests = () => (profile().selectedInterests.data ?? []).map((entry) => [entry.id, entry.text]);
 
 /** The user holds the interests `ids` (loaded into the profile), and the page is open over another. */
@@ -66,14 +28,7 @@ async function openPage(ids: number[]) {
   await profile().getUserInfo();
   await profile().getSelectedInterestList();
   await dev.control.clearRequests();
-  void appNavigator.replaceStack(route('/HomeNavigator', () => <div data-testid="below" />));
-  void openInterestingPage();
-  render(
-    <ProviderTree entries={appProviderEntries()}>
-      <NavigatorView navigator={appNavigator} />
-    </ProviderTree>,
-  );
-  await screen.findByTestId('interesting-page');
+  await openOverHome(openInterestingPage, 'interesting-page');
 }
 
 const chips = () => screen.getAllByTestId('interest-chip');

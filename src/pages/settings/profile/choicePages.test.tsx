@@ -1,60 +1,19 @@
 /**
  * @vitest-environment-options {"url": "http://localhost:5173/"}
  */
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainTable } from '../../../../devserver/texts';
-import { appProviderEntries } from '../../../app';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { translateMap } from '../../../extensions/stringExtensions';
-import { appNavigator, locator, NavigatorView, ProviderTree, route } from '../../../framework';
-import { MyUserInfo } from '../../../init/myUserInfo';
-import { userTokens } from '../../../init/userTokens';
-import { setupInjectables } from '../../../injectables';
-import { LanguageTranslationProvider } from '../../../providers/language/languageTranslationProvider';
-import { ME_PATHS, ProfileProvider } from '../../../providers/profile/profileProvider';
+import { appNavigator } from '../../../framework';
+import { ME_PATHS } from '../../../providers/profile/profileProvider';
 import { PROFILE_PATHS } from '../../../repository/userProfileService';
-import { MessagingAdaptor } from '../../../signaling/messagingAdaptor';
-import { withDevServer } from '../../../test/devServerHarness';
 import { openEducationStatusPage, openUsagePurposePage } from './choicePages';
+import { openOverHome, signedInSettings } from './settingsTestKit';
 
 vi.mock('../../../widgets/appbar/statusBar', () => ({ applyStatusBarStyle: vi.fn() }));
 
-const dev = withDevServer();
-const ME = 6;
+const { dev, profile, stored } = signedInSettings();
 const KEPT = { name: 'Demo User', age: '27', biography: 'Coffee, trains and long walks.' };
-
-async function requestsSettled() {
-  let seen = -1;
-  for (let round = 0; round < 40; round += 1) {
-    const count = (await dev.control.requests()).length;
-    if (count === seen) return;
-    seen = count;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function clearStack() {
-  for (const entry of [...appNavigator.stack]) appNavigator.removeEntry(entry.key);
-}
-
-beforeEach(async () => {
-  MessagingAdaptor.resetForTests();
-  locator.reset();
-  setupInjectables({ languageCode: 'en', countryCode: 'US' });
-  locator.get(LanguageTranslationProvider).normalTexts = mainTable('en');
-  userTokens.accessToken = (await dev.control.session(ME)).access_token;
-  MyUserInfo.userId = String(ME);
-  clearStack();
-});
-afterEach(async () => {
-  await requestsSettled();
-  clearStack();
-  MyUserInfo.userId = undefined;
-  vi.restoreAllMocks();
-});
-
-const profile = () => locator.get(ProfileProvider);
-const stored = () => dev.server.store.profiles.userById(ME)!;
 
 const PAGES = [
   {
@@ -85,14 +44,7 @@ describe.each(PAGES)('the $name page', (page) => {
     Object.assign(stored(), { ...KEPT, [page.field]: 2 });
     await profile().getUserInfo();
     await dev.control.clearRequests();
-    void appNavigator.replaceStack(route('/HomeNavigator', () => <div data-testid="below" />));
-    void page.open();
-    render(
-      <ProviderTree entries={appProviderEntries()}>
-        <NavigatorView navigator={appNavigator} />
-      </ProviderTree>,
-    );
-    await screen.findByTestId(page.testId);
+    await openOverHome(page.open, page.testId);
   }
 
   const rows = () => screen.getAllByTestId('choice-row');
