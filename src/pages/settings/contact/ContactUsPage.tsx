@@ -7,13 +7,12 @@ import { DialogService } from '../../../init/dialogService';
 import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import type { ContactUsPageArgs } from '../../../routeArgs';
 import { AppBarPrimary } from '../../../widgets/appbar/AppBarPrimary';
-import { MainButton2 } from '../../../widgets/buttons/MainButton2';
 import { Icon } from '../../../widgets/common/Icon';
 import { CustomTextFormField } from '../../../widgets/fields/CustomTextFormField';
 import { TextController } from '../../../widgets/fields/textController';
 import { GlobalPaddingBody } from '../../../widgets/layout/GlobalPaddingBody';
 import { SUBJECT_MAX_LENGTH, textFieldError, textFieldPasses } from './formChecks';
-import { MessageField } from './MessageField';
+import { MessageField, SendButton } from './MessageField';
 import { useInnerTestIds } from './useInnerTestIds';
 import styles from './ContactUsPage.module.css';
 
@@ -55,9 +54,7 @@ export function ContactUsPage({ userId, fullName }: ContactUsPageArgs) {
   );
 
   const subjectBox = useRef<HTMLDivElement>(null);
-  const sendBox = useRef<HTMLDivElement>(null);
   useInnerTestIds(subjectBox, { control: 'contact-subject', error: 'contact-subject-error' });
-  useInnerTestIds(sendBox, { control: 'contact-send' });
 
   // Both fields must pass: a send without a subject would drop what the user meant to say.
   const valid = textFieldPasses(subject.text) && textFieldPasses(message.text);
@@ -116,13 +113,7 @@ export function ContactUsPage({ userId, fullName }: ContactUsPageArgs) {
               testIds={{ control: 'contact-message', error: 'contact-message-error' }}
             />
             <div style={{ height: 40 }} />
-            <div ref={sendBox}>
-              <MainButton2
-                text={translateMap('user.common.btn_send')}
-                isLoading={sending}
-                onPressed={valid ? () => void send() : null}
-              />
-            </div>
+            <SendButton sending={sending} onSend={valid ? () => void send() : null} testId="contact-send" />
             <div className={styles.push} />
           </div>
         </GlobalPaddingBody>

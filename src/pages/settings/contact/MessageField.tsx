@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { translateMap } from '../../../extensions/stringExtensions';
+import { MainButton2 } from '../../../widgets/buttons/MainButton2';
 import { CustomTextFormField } from '../../../widgets/fields/CustomTextFormField';
 import type { TextController } from '../../../widgets/fields/textController';
 import { MESSAGE_MAX_LENGTH, textFieldError } from './formChecks';
@@ -33,5 +34,23 @@ export function MessageField({ controller, readOnly, titleClassName, testIds }: 
         />
       </div>
     </>
+  );
+}
+
+interface SendButtonProps {
+  sending: boolean;
+  /** Null while the form cannot be sent. */
+  onSend: (() => void) | null;
+  testId: string;
+}
+
+/** The send button under the message box. */
+export function SendButton({ sending, onSend, testId }: SendButtonProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useInnerTestIds(box, { control: testId });
+  return (
+    <div ref={box}>
+      <MainButton2 text={translateMap('user.common.btn_send')} isLoading={sending} onPressed={onSend} />
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { useLastingUnmount, useListenable, useProvider, useSelector } from '../../../framework';
 import { closeKeyboard } from '../../../functions/keyboard';
@@ -9,15 +9,13 @@ import { ProfileProvider } from '../../../providers/profile/profileProvider';
 import type { OtherDeleteFormArgs } from '../../../routeArgs';
 import { Debouncer } from '../../../utils/debouncer';
 import { AppBarPrimary } from '../../../widgets/appbar/AppBarPrimary';
-import { MainButton2 } from '../../../widgets/buttons/MainButton2';
 import { TextController } from '../../../widgets/fields/textController';
 import { GlobalPaddingBody } from '../../../widgets/layout/GlobalPaddingBody';
 import { StepAppBar } from '../../../widgets/layout/StepAppBar';
 import { DELETED_SNACK_MS } from '../../complaint/DeleteReasonDialog';
 import { closeKeyboardOutsideFields } from '../contact/ContactUsPage';
 import { textFieldPasses } from '../contact/formChecks';
-import { MessageField } from '../contact/MessageField';
-import { useInnerTestIds } from '../contact/useInnerTestIds';
+import { MessageField, SendButton } from '../contact/MessageField';
 import styles from './security.module.css';
 
 /** The wait between the sent feedback and the deletion. */
@@ -51,9 +49,6 @@ export function OtherDeleteForm({ reasonId }: OtherDeleteFormArgs) {
   const [debouncer] = useState(() => new Debouncer(DELETE_AFTER_FEEDBACK_MS));
   // A page closed during the wait still deletes: the feedback that asked for it has been sent.
   useLastingUnmount(useCallback(() => debouncer.flush(), [debouncer]));
-
-  const sendBox = useRef<HTMLDivElement>(null);
-  useInnerTestIds(sendBox, { control: 'other-delete-send' });
 
   const [deleting, setDeleting] = useState(false);
   const valid = !deleting && textFieldPasses(message.text);
@@ -92,13 +87,11 @@ export function OtherDeleteForm({ reasonId }: OtherDeleteFormArgs) {
               testIds={{ control: 'other-delete-message', error: 'other-delete-error' }}
             />
             <div className={styles.push} />
-            <div ref={sendBox}>
-              <MainButton2
-                text={translateMap('user.common.btn_send')}
-                isLoading={sending}
-                onPressed={valid ? () => void send() : null}
-              />
-            </div>
+            <SendButton
+              sending={sending}
+              onSend={valid ? () => void send() : null}
+              testId="other-delete-send"
+            />
             <div className={styles.formEnd} />
           </div>
         </GlobalPaddingBody>
