@@ -68,7 +68,8 @@ function plural(n: number, noun: string): string {
   return `${n} ${noun}${n === 1 ? '' : 's'}`;
 }
 
-function readReport(path: string): unknown {
+/** A suite's JSON report; undefined when it is missing or unreadable. */
+export function readReport(path: string): unknown {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
   } catch {
