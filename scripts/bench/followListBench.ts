@@ -32,8 +32,7 @@ async function writePhotos(folder: string): Promise<void> {
  * list of 1,000 rows against one of 30 (a page): from mounting the page to the end of the first
  * frame that draws every row in sight, medians of `runs`, each size warmed once first. Then the
  * long list scrolled from its first row to its last, a fixed step per animation frame: the
- * longest frame (the median over a few scrolls) against a 50 ms budget, and the 95th percentile
- * of the frame times. Without a Chromium it says so and runs nothing.
+ * frame figures of `reportFrames` (longest, p95, share of dropped frames). Without a Chromium it says so and runs nothing.
  */
 export async function followListBench(runs = 9): Promise<void> {
   const executablePath = findChromium();

@@ -7,13 +7,11 @@ import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import { OWN_PHOTO, framePicture, type FrameScrollRun } from './frameGrid/benchApi';
 import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
-import { median, percentile, report, reportBudget } from './stats';
+import { median, report, reportFrames } from './stats';
 
 /** A full page of the frame catalogue against a tenth of it. */
 const LONG = 200;
 const SHORT = 20;
-/** A frame longer than this is a visible stall. */
-const FRAME_BUDGET_MS = 50;
 /** A fast fling's distance per frame, as a share of the grid's visible height. */
 const STEP_SHARE = 0.5;
 /** Scrolls through the grid, each after opening it afresh: one stall of a busy machine is not the grid's. */
@@ -51,8 +49,8 @@ async function open(page: Page, count: number): Promise<number> {
  * it with a page of 200 frames against 20: from mounting the shop to the end of the first frame
  * in which every tile in sight shows the photo in its frame, medians of `runs`, each size warmed
  * once first. Then the grid of 200 scrolled from its first row to its last, half its height per
- * animation frame: the longest frame (the median over three scrolls) against a 50 ms budget, and
- * the 95th percentile of the frame times. Without a Chromium it says so and runs nothing.
+ * animation frame: the frame figures of `reportFrames` (longest, p95,
+ * share of dropped frames). Without a Chromium it says so and runs nothing.
  */
 export async function frameGridBench(runs = 3): Promise<void> {
   const executablePath = findChromium();
@@ -100,16 +98,11 @@ export async function frameGridBench(runs = 3): Promise<void> {
       await open(page, LONG);
       scrolls.push(await page.evaluate((share) => window.frameGridBench!.scrollToLast(share), STEP_SHARE));
     }
-    const longest = scrolls.map((scroll) => Math.max(...scroll.frameTimes));
-    const p95 = median(scrolls.map((scroll) => percentile(scroll.frameTimes, 0.95)));
     const { frameTimes, scrollHeight, viewHeight } = scrolls[0]!;
-    reportBudget(
+    reportFrames(
       `scrolling the frame shop of ${LONG} frames top to bottom, ${STEP_SHARE * 100} % of its ${viewHeight} px ` +
-        `view per frame (${frameTimes.length} frames, ${scrollHeight} px), longest frame, median of ` +
-        `${SCROLLS} scrolls (each ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; p95 ${p95.toFixed(1)} ms)`,
-      median(longest),
-      FRAME_BUDGET_MS,
-      'ms',
+        `view per frame (${frameTimes.length} frames, ${scrollHeight} px)`,
+      scrolls.map((scroll) => scroll.frameTimes),
     );
     await page.evaluate(() => window.frameGridBench!.close());
   } finally {

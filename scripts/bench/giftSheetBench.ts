@@ -7,14 +7,12 @@ import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import type { EmojiScrollRun, GiftSheetKind } from './giftSheet/benchApi';
 import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
-import { median, percentile, report, reportBudget } from './stats';
+import { median, report, reportFrames } from './stats';
 
 /** A full page of the catalogues, against a page of the shop and a row of the emoji sheet. */
 const LONG = 200;
 const SHORT: Record<GiftSheetKind, number> = { shop: 20, emojis: 8 };
 const NAME: Record<GiftSheetKind, string> = { shop: 'gift shop', emojis: 'emoji sheet' };
-/** A frame longer than this is a visible stall. */
-const FRAME_BUDGET_MS = 50;
 /** A fast fling's distance per frame, as a share of the grid's visible height. */
 const STEP_SHARE = 0.5;
 /** Scrolls through the emoji sheet, each after opening it afresh: one stall of a busy machine is not the sheet's. */
@@ -92,8 +90,8 @@ async function openingRatio(
  * 200 items against a short one (20 gifts; 8 stickers, one row): from mounting the sheet to the
  * end of the first frame in which every cell in sight shows its picture or its still animation,
  * medians of `runs`, each size warmed once first. Then the emoji sheet of 200 scrolled from its
- * first row to its last, half its height per animation frame: the longest frame (the median over
- * a few scrolls) against a 50 ms budget, and the 95th percentile of the frame times. Without a
+ * first row to its last, half its height per animation frame: the frame figures of
+ * `reportFrames` (longest, p95, share of dropped frames). Without a
  * Chromium it says so and runs nothing.
  */
 export async function giftSheetBench(runs = 9): Promise<void> {
@@ -129,16 +127,11 @@ export async function giftSheetBench(runs = 9): Promise<void> {
         await page.evaluate((share) => window.giftSheetBench!.scrollEmojisToLast(share), STEP_SHARE),
       );
     }
-    const longest = scrolls.map((scroll) => Math.max(...scroll.frameTimes));
-    const p95 = median(scrolls.map((scroll) => percentile(scroll.frameTimes, 0.95)));
     const { frameTimes, scrollHeight, viewHeight } = scrolls[0]!;
-    reportBudget(
+    reportFrames(
       `scrolling the emoji sheet of ${LONG} stickers top to bottom, ${STEP_SHARE * 100} % of its ${viewHeight} px view per ` +
-        `frame (${frameTimes.length} frames, ${scrollHeight} px), longest frame, median of ${SCROLLS} ` +
-        `scrolls (each ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; p95 ${p95.toFixed(1)} ms)`,
-      median(longest),
-      FRAME_BUDGET_MS,
-      'ms',
+        `frame (${frameTimes.length} frames, ${scrollHeight} px)`,
+      scrolls.map((scroll) => scroll.frameTimes),
     );
     await page.evaluate(() => window.giftSheetBench!.close());
   } finally {

@@ -13,8 +13,7 @@ const SHORT = 20;
  * 20: from mounting the page over an inbox already loaded to the end of the first frame that
  * shows its first conversation, medians of `runs`, each size warmed once first. Then the long
  * inbox scrolled from its first conversation to its last, a fixed step per animation frame: the
- * longest frame (the median over a few scrolls) against a 50 ms budget, and the 95th percentile of
- * the frame times. The page needs no backend, so it has a build, a server and a browser of its
+ * frame figures of `reportFrames` (longest, p95, share of dropped frames). The page needs no backend, so it has a build, a server and a browser of its
  * own. Without a Chromium it says so and runs nothing.
  */
 export async function inboxListBench(runs = 9): Promise<void> {

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { median, percentile, report, reportBudget } from './stats';
+import { median, report, reportFrames } from './stats';
 
-/** A frame longer than this is a visible stall. */
-const FRAME_BUDGET_MS = 50;
 /** A fast fling's distance per frame, a little over half the window. */
 const SCROLL_STEP_PX = 500;
 /** Scrolls through the long list, each after opening it afresh: one stall of a busy machine is not the list's. */
@@ -34,7 +32,7 @@ export interface ListBenchText {
 /**
  * Measures a list harness page: opening `long` rows against `short` (each size warmed once, then
  * `runs` openings each, alternating which goes first), then the long list scrolled top to bottom
- * a few times: the longest frame (median of the scrolls) against a 50 ms budget, with the p95.
+ * a few times: the frame figures of `reportFrames`.
  */
 export async function measureList(
   page: Page,
@@ -75,16 +73,11 @@ export async function measureList(
       ] as const),
     );
   }
-  const longest = scrolls.map((scroll) => Math.max(...scroll.frameTimes));
-  const p95 = median(scrolls.map((scroll) => percentile(scroll.frameTimes, 0.95)));
   const { frameTimes, scrollHeight } = scrolls[0]!;
-  reportBudget(
+  reportFrames(
     `${text.scrolling}, ${SCROLL_STEP_PX} px per frame (${frameTimes.length} frames, ` +
-      `${(scrollHeight / 1000).toFixed(0)}k px), longest frame, median of ${SCROLLS} scrolls ` +
-      `(each ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; p95 ${p95.toFixed(1)} ms)`,
-    median(longest),
-    FRAME_BUDGET_MS,
-    'ms',
+      `${(scrollHeight / 1000).toFixed(0)}k px)`,
+    scrolls.map((scroll) => scroll.frameTimes),
   );
   await page.evaluate((k) => (window as unknown as Harnesses)[k].close(), key);
 }

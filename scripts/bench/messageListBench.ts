@@ -4,12 +4,10 @@ import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import type { LongFrame, OpenRun, ScrollRun } from './messageList/benchApi';
 import { buildBenchPage, repo } from './site';
 import { serveFolder } from './staticServer';
-import { median, percentile, report, reportBudget } from './stats';
+import { median, report, reportFrames } from './stats';
 
 const LONG = 10_000;
 const SHORT = 50;
-/** A frame longer than this is a visible stall. */
-const FRAME_BUDGET_MS = 50;
 /** A fast fling's distance per frame, a little over half the window. */
 const SCROLL_STEP_PX = 500;
 /**
@@ -32,8 +30,8 @@ async function open(page: Page, count: number): Promise<OpenRun> {
  * frame that shows the newest message (and to the first that lays it out in place, even while the
  * list keeps it hidden), medians of `runs`, each size warmed once first. Then the long
  * conversation scrolled from its newest message to its oldest, a fixed step per animation frame:
- * the longest frame (the median over a few scrolls) against a 50 ms budget, the 95th percentile of
- * the frame times, and what the longest of the browser's long frames spent its time on. The page
+ * the frame figures of `reportFrames` (longest, p95, share of dropped frames), and what the
+ * longest of the browser's long frames spent its time on. The page
  * needs no backend, so it has a build, a server and a browser of its own. Without a Chromium it
  * says so and runs nothing.
  */
@@ -98,21 +96,16 @@ export async function messageListBench(runs = 9): Promise<void> {
         await page.evaluate((step) => window.messageListBench!.scrollToOldest(step), SCROLL_STEP_PX),
       );
     }
-    const longest = scrolls.map((scroll) => Math.max(...scroll.frameTimes));
-    const p95 = median(scrolls.map((scroll) => percentile(scroll.frameTimes, 0.95)));
     const longFrames = scrolls.flatMap((scroll) => scroll.longFrames);
     const worst = longFrames.reduce<LongFrame | undefined>(
       (found, frame) => (found && found.duration >= frame.duration ? found : frame),
       undefined,
     );
     const { frameTimes, scrollHeight } = scrolls[0]!;
-    reportBudget(
+    reportFrames(
       `scrolling ${LONG.toLocaleString('en')} messages newest to oldest, ${SCROLL_STEP_PX} px per frame ` +
-        `(${frameTimes.length} frames, ${(scrollHeight / 1000).toFixed(0)}k px), longest frame, median of ` +
-        `${SCROLLS} scrolls (each ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; p95 ${p95.toFixed(1)} ms)`,
-      median(longest),
-      FRAME_BUDGET_MS,
-      'ms',
+        `(${frameTimes.length} frames, ${(scrollHeight / 1000).toFixed(0)}k px)`,
+      scrolls.map((scroll) => scroll.frameTimes),
     );
     console.log(
       worst

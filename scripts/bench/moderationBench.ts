@@ -6,11 +6,9 @@ import { MODERATION_PHOTO_FILES } from '../../devserver/seedModeration';
 import { PHOTOS } from './moderation/benchApi';
 import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
-import { median, percentile, reportBudget } from './stats';
+import { reportFrames } from './stats';
 
 const CARDS = 100;
-/** A frame longer than this is a visible stall. */
-const FRAME_BUDGET_MS = 50;
 /** Pagings through the whole list, each on a freshly opened tab: one stall of a busy machine is not the pager's. */
 const RUNS = 3;
 /** How long the moderator looks at each card before turning to the next. */
@@ -36,9 +34,8 @@ async function writePhotos(folder: string): Promise<void> {
 /**
  * The moderators' users tab in a 390 × 844 window over 100 users awaiting review, each with a
  * large photo of its own on the page's server, the next one fetched ahead by the tab. The pager
- * is turned card by card from the first to the last, a short look at each: the longest frame
- * (median of three pagings) against a 50 ms budget, with the p95 and how many cards had their
- * photo ready when they came. Without a Chromium it says so and runs nothing.
+ * is turned card by card from the first to the last, a short look at each: the frame figures
+ * of `reportFrames` over three pagings, with how many cards had their photo ready when they came. Without a Chromium it says so and runs nothing.
  */
 export async function moderationBench(): Promise<void> {
   const executablePath = findChromium();
@@ -68,16 +65,12 @@ export async function moderationBench(): Promise<void> {
       await page.evaluate(() => window.moderationBench!.close());
       await context.close();
     }
-    const longest = runs.map((run) => Math.max(...run.frameTimes));
-    const p95 = median(runs.map((run) => percentile(run.frameTimes, 0.95)));
     const ready = runs.map((run) => `${run.readyOnArrival}/${run.turns}`).join(', ');
-    reportBudget(
-      `paging through ${CARDS} review cards with the next photo fetched ahead (${runs[0]!.frameTimes.length} frames), ` +
-        `longest frame, median of ${RUNS} pagings (each ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; ` +
-        `p95 ${p95.toFixed(1)} ms; photo ready on arrival ${ready})`,
-      median(longest),
-      FRAME_BUDGET_MS,
-      'ms',
+    reportFrames(
+      `paging through ${CARDS} review cards with the next photo fetched ahead (${runs[0]!.frameTimes.length} frames, ` +
+        `photo ready on arrival ${ready})`,
+      runs.map((run) => run.frameTimes),
+      'pagings',
     );
   } finally {
     await browser.close();
