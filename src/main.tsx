@@ -7,7 +7,7 @@ import { App, Root } from './app';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { attachBackSources, appNavigator, locator } from './framework';
-import { CacheManager } from './init/cacheManager';
+import { BOX_FOLDER, CacheManager } from './init/cacheManager';
 import { installErrorHook, reportUnhandledError, setErrorReporter } from './init/errorHook';
 import { LogService } from './init/logService';
 import { LanguageManager, localeText } from './init/languageManager';
@@ -65,7 +65,15 @@ const steps: StartupSteps = {
     void LanguageManager.instance;
   },
   readStartLocale: () => LanguageManager.instance.locale,
-  prefetchTextDates: (locale) => LanguageDataSource.prefetchTextDates(localeText(locale)),
+  prefetchTextDates: (locale) => {
+    const text = localeText(locale);
+    LanguageDataSource.prefetchTextDates(text);
+    // A first start has no texts cached, so whatever the dates say it downloads them: that
+    // request need not wait for the boxes to open, which on a first start also makes them.
+    void platform.boxes.holdsFolder?.(platform.boxes.documentsFolder + BOX_FOLDER).then((held) => {
+      if (!held) LanguageDataSource.prefetchTexts(text);
+    });
+  },
   openBoxes: () => CacheManager.init(),
   setupInjectables: async (locale) => {
     const { setupInjectables, installSharedAbility } = await loadStartHolders();

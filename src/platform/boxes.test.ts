@@ -2,8 +2,8 @@ import { deleteDB, openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BOX_FOLDER, CacheManager, TRANSLATE_KEY } from '../init/cacheManager';
 import { FilterOneIntSelection } from '../models/match/filterOneIntSelection';
-import { IdbBoxStorage } from './boxes';
-import { installPlatform } from './registry';
+import { IdbBoxStorage, MemoryBoxStorage, type BoxStorage } from './boxes';
+import { installPlatform, platform } from './registry';
 
 const realIndexedDB = globalThis.indexedDB;
 
@@ -122,5 +122,43 @@ describe('IdbBoxStorage opening the boxes of a folder', () => {
     expect((await filters.readAll()).size).toBe(1);
     added.close();
     filters.close();
+  });
+});
+
+describe('telling a first start without opening the boxes', () => {
+  it.each<[string, () => BoxStorage]>([
+    ['on IndexedDB', () => new IdbBoxStorage()],
+    ['in memory', () => new MemoryBoxStorage()],
+  ])('%s: no folder before the first start, the folder after it', async (_name, storage) => {
+    installPlatform('fake', { boxes: storage() });
+    const opens = vi.spyOn(realIndexedDB, 'open');
+    expect(await platform.boxes.holdsFolder?.(BOX_FOLDER)).toBe(false);
+    expect(opens).not.toHaveBeenCalled();
+    opens.mockRestore();
+
+    await CacheManager.init();
+    await CacheManager.close();
+
+    expect(await platform.boxes.holdsFolder?.(BOX_FOLDER)).toBe(true);
+    expect(await platform.boxes.holdsFolder?.('/otherFolder')).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    // An own property hides the method the factory's prototype carries; the clean-up drops it.
+    ['the databases cannot be listed', () => void Object.assign(realIndexedDB, { databases: undefined })],
+    [
+      'listing them fails',
+      () =>
+        void vi.spyOn(realIndexedDB, 'databases').mockRejectedValue(new DOMException('no', 'UnknownError')),
+    ],
+  ])('where %s, a folder is taken as made, so its cache is looked at', async (_name, refuse) => {
+    refuse();
+    try {
+      expect(await new IdbBoxStorage().holdsFolder(BOX_FOLDER)).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+      delete (realIndexedDB as { databases?: unknown }).databases;
+    }
+    expect(typeof realIndexedDB.databases).toBe('function');
   });
 });

@@ -15,6 +15,11 @@ export interface BoxStorage {
    * can make them all at once instead of one by one.
    */
   expect?(folder: string, boxes: readonly string[]): void;
+  /**
+   * False when the folder surely holds nothing because it was never made (a first start), which
+   * is told without opening it; true when it was made or that cannot be told.
+   */
+  holdsFolder?(folder: string): Promise<boolean>;
 }
 
 export interface BoxFile {
@@ -40,6 +45,18 @@ export class IdbBoxStorage implements BoxStorage {
 
   expect(folder: string, boxes: readonly string[]): void {
     this.#folder(folder).expect(boxes);
+  }
+
+  async holdsFolder(folder: string): Promise<boolean> {
+    if (this.#memory !== undefined) return this.#memory.holdsFolder(folder);
+    // Listing the databases is one question to the browser; opening one may take an upgrade.
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+    try {
+      return (await indexedDB.databases()).some((database) => database.name === folder);
+    } catch (error) {
+      debugPrint('boxes: the databases cannot be listed', error);
+      return true;
+    }
   }
 
   async open(folder: string, box: string): Promise<BoxFile> {
@@ -179,6 +196,10 @@ class IdbBoxFile implements BoxFile {
 export class MemoryBoxStorage implements BoxStorage {
   readonly documentsFolder = '';
   readonly folders = new Map<string, Map<string, Map<string, unknown>>>();
+
+  holdsFolder(folder: string): Promise<boolean> {
+    return Promise.resolve(this.folders.has(folder));
+  }
 
   open(folder: string, box: string): Promise<BoxFile> {
     let boxes = this.folders.get(folder);

@@ -32,6 +32,13 @@ function tableOf(value: unknown): TextTable {
   return { ...value };
 }
 
+interface EarlyAsk {
+  localeText: string;
+  source: LanguageDataSource;
+  dates: Promise<TextDates | null>;
+  texts?: Promise<Returner<TextTable[]>>;
+}
+
 function failedTables(): Returner<TextTable[]> {
   return new Returner<TextTable[]>([{}, {}], ViewStatus.stateError, TEXT_TABLES_TAG);
 }
@@ -44,8 +51,13 @@ function failedTables(): Returner<TextTable[]> {
  */
 export class LanguageDataSource {
   readonly #client: AxiosInstance;
-  /** The dates start-up asked for before anything needed them, taken by the first ask in that locale. */
-  static #early: { localeText: string; dates: Promise<TextDates | null> } | undefined;
+  /**
+   * What start-up asked for before anything needed it: the dates, taken by the first ask in that
+   * locale, and on a start with nothing cached the texts too, which go with the dates.
+   */
+  static #early: EarlyAsk | undefined;
+  /** The texts start-up downloaded, for this source's next texts request in their locale. */
+  #earlyTexts: { localeText: string; reply: Promise<Returner<TextTable[]>> } | undefined;
 
   constructor(client: AxiosInstance = MyHttpOverrides.createHttpClient()) {
     this.#client = client;
@@ -53,15 +65,28 @@ export class LanguageDataSource {
 
   /** Starts asking for the dates in `localeText` now; the next `getLanguageBodyUpdate` in it gets this answer. */
   static prefetchTextDates(localeText: string, source: LanguageDataSource = new LanguageDataSource()): void {
-    LanguageDataSource.#early = { localeText, dates: source.#fetchDates(localeText) };
+    LanguageDataSource.#early = { localeText, source, dates: source.#fetchDates(localeText) };
+  }
+
+  /**
+   * Starts downloading the texts in `localeText` beside the dates asked for early, for a start
+   * that knows it has no texts cached: whatever the dates say, such a start downloads them. The
+   * load that takes those dates gets these texts; once it has taken them, nothing starts.
+   */
+  static prefetchTexts(localeText: string): void {
+    const early = LanguageDataSource.#early;
+    if (early?.localeText !== localeText || early.texts !== undefined) return;
+    early.texts = early.source.#fetchTables(localeText);
   }
 
   /** Dates asked for once serve once: a later ask (a retry) goes to the server again. */
   getLanguageBodyUpdate(localeText: string): Promise<TextDates | null> {
     const early = LanguageDataSource.#early;
     LanguageDataSource.#early = undefined;
-    if (early?.localeText === localeText) return early.dates;
-    return this.#fetchDates(localeText);
+    this.#earlyTexts = undefined;
+    if (early?.localeText !== localeText) return this.#fetchDates(localeText);
+    if (early.texts !== undefined) this.#earlyTexts = { localeText, reply: early.texts };
+    return early.dates;
   }
 
   async #fetchDates(localeText: string): Promise<TextDates | null> {
@@ -83,7 +108,14 @@ export class LanguageDataSource {
   }
 
   /** Data: [main table, fallback table]. */
-  async getLanguageBody(localeText: string): Promise<Returner<TextTable[]>> {
+  getLanguageBody(localeText: string): Promise<Returner<TextTable[]>> {
+    const early = this.#earlyTexts;
+    this.#earlyTexts = undefined;
+    if (early?.localeText === localeText) return early.reply;
+    return this.#fetchTables(localeText);
+  }
+
+  async #fetchTables(localeText: string): Promise<Returner<TextTable[]>> {
     try {
       const reply = await this.#client.get<unknown>(`${config.backendBase}${TEXTS_PATH}`, {
         headers: { Language: localeText },

@@ -245,6 +245,73 @@ describe('dates asked for at start-up', () => {
   });
 });
 
+describe('texts asked for at start-up beside the dates', () => {
+  const datesRequests = async () => (await control.requests(TEXTS_DATES_PATH)).length;
+
+  it('serve the load that takes the dates: downloaded once, in use and cached', async () => {
+    LanguageDataSource.prefetchTextDates('en_US');
+    LanguageDataSource.prefetchTexts('en_US');
+    await vi.waitFor(async () => expect(await textRequests()).toBe(1));
+
+    const provider = new LanguageTranslationProvider(EN_US);
+    expect(await provider.fetchLanguageBody()).toBe(true);
+
+    expect([await datesRequests(), await textRequests()]).toEqual([1, 1]);
+    expect(provider.normalTexts).toEqual(ENGLISH);
+    expect(await storedRecord()).toEqual({ normal: ENGLISH, fallback: fallbackTable(), ...serverDates() });
+  });
+
+  it.each<[string, () => void, number]>([
+    ['in another locale than the dates', () => LanguageDataSource.prefetchTexts('tr_TR'), 1],
+    [
+      'once the dates were taken',
+      () => {
+        void new LanguageDataSource().getLanguageBodyUpdate('en_US');
+        LanguageDataSource.prefetchTexts('en_US');
+      },
+      2,
+    ],
+  ])('are not asked for %s', async (_name, arrange, dates) => {
+    LanguageDataSource.prefetchTextDates('en_US');
+    arrange();
+
+    expect(await new LanguageTranslationProvider(EN_US).fetchLanguageBody()).toBe(true);
+
+    expect([await datesRequests(), await textRequests()]).toEqual([dates, 1]);
+  });
+
+  it('serve no later load: after failed dates, the retry downloads anew', async () => {
+    await control.fail({ path: TEXTS_DATES_PATH, count: 1, status: 500 });
+    LanguageDataSource.prefetchTextDates('en_US');
+    LanguageDataSource.prefetchTexts('en_US');
+    const provider = new LanguageTranslationProvider(EN_US);
+    expect(await provider.fetchLanguageBody()).toBe(false);
+
+    expect(await provider.fetchLanguageBody()).toBe(true);
+
+    expect([await datesRequests(), await textRequests()]).toEqual([2, 2]);
+    expect(provider.normalTexts).toEqual(ENGLISH);
+  });
+});
+
+describe('a cache that cannot be written', () => {
+  it('holds the downloaded texts back from no screen, and is reported', async () => {
+    const report = vi.spyOn(LogService.instance, 'sendLogInfo').mockResolvedValue();
+    vi.spyOn(CacheManager.translateBox!, 'put').mockRejectedValue(new Error('disk full'));
+    const provider = new LanguageTranslationProvider(EN_US);
+
+    expect(await provider.fetchLanguageBody()).toBe(true);
+
+    expect(provider.languageBody.status).toBe(ViewStatus.stateLoaded);
+    expect(provider.normalTexts).toEqual(ENGLISH);
+    await vi.waitFor(() =>
+      expect(report.mock.calls.map((call) => call[0])).toContainEqual(
+        expect.stringMatching(/^fetchLanguageBody cache error => Error: disk full/),
+      ),
+    );
+  });
+});
+
 describe('changeAppLanguage', () => {
   it('switches texts, cache, stored language and the backend, and later requests use the new locale', async () => {
     await signIn();

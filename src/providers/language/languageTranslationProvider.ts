@@ -146,7 +146,11 @@ export class LanguageTranslationProvider extends ChangeNotifier {
         return false;
       }
       this.#useTables(normal, fallback, ViewStatus.stateLoaded);
-      await writeCache({ normal, fallback, ...dates });
+      // The texts are in use once they are here; keeping them for the next start holds no screen
+      // back, and a cache that cannot be written only means the next start downloads them again.
+      writeCache({ normal, fallback, ...dates }).catch((error: unknown) =>
+        reportFailure(`fetchLanguageBody cache error => ${String(error)}`),
+      );
       this.notifyListeners();
       return true;
     } catch (error) {
