@@ -1,8 +1,8 @@
-import { use, useEffect, useRef, useState } from 'react';
+import { memo, use, useEffect, useRef, useState } from 'react';
 import type { VideoImageItemModel } from '../../models/account/videoImageItemModel';
-import { LottieView } from '../../widgets/common/LottieView';
 import { stickerAddress } from '../../widgets/chat/bubbles/mediaAddress';
 import { NearViewContext } from './nearView';
+import { stillSticker } from './stillSticker';
 import styles from './VideoImageSection.module.css';
 
 interface EmojiGiftCellProps {
@@ -16,17 +16,18 @@ function EmptyCell() {
 }
 
 /**
- * One emoji gift: its animation drawn once and left on its first frame, never played nor looped,
- * from the sticker folder the chat shows stickers from. The animation is fetched only once the
- * cell comes near the view. A tap hands over the file name; a cell whose file cannot be shown
- * stays blank and cannot be picked, since the partner could not see it either.
+ * One emoji gift: its animation's first frame, never played nor looped, from the sticker folder
+ * the chat shows stickers from. The still is asked for only once the cell comes near the view. A
+ * tap hands over the file name; a cell whose file cannot be shown stays blank and cannot be
+ * picked, since the partner could not see it either. A cell draws again only when its item or
+ * its opener's callback changes.
  */
-export function EmojiGiftCell({ item, onPick }: EmojiGiftCellProps) {
+export const EmojiGiftCell = memo(function EmojiGiftCell({ item, onPick }: EmojiGiftCellProps) {
   const fileName = item.url ?? '';
   const address = stickerAddress(fileName);
   if (address === undefined) return <EmptyCell />;
   return <StillSticker fileName={fileName} address={address} title={item.title} onPick={onPick} />;
-}
+});
 
 interface StillStickerProps {
   fileName: string;
@@ -38,6 +39,7 @@ interface StillStickerProps {
 function StillSticker({ fileName, address, title, onPick }: StillStickerProps) {
   const near = use(NearViewContext);
   const cell = useRef<HTMLButtonElement>(null);
+  const picture = useRef<HTMLSpanElement>(null);
   const [armed, setArmed] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -46,6 +48,22 @@ function StillSticker({ fileName, address, title, onPick }: StillStickerProps) {
     if (!near || !element || armed) return;
     return near.watch(element, () => setArmed(true));
   }, [near, armed]);
+
+  useEffect(() => {
+    const place = picture.current;
+    if (!armed || !place) return;
+    let current = true;
+    void stillSticker(address).then((still) => {
+      if (!current) return;
+      // A copy of the kept drawing goes in outside React, which renders nothing inside.
+      if (still) place.replaceChildren(still.cloneNode(true));
+      else setFailed(true);
+    });
+    return () => {
+      current = false;
+      place.replaceChildren();
+    };
+  }, [armed, address]);
 
   return (
     <button
@@ -58,16 +76,7 @@ function StillSticker({ fileName, address, title, onPick }: StillStickerProps) {
       disabled={failed}
       onClick={() => onPick(fileName)}
     >
-      {armed && !failed && (
-        // The player has no expression engine, so a downloaded file cannot run script.
-        <LottieView
-          path={address}
-          autoplay={false}
-          loop={false}
-          className={styles.still}
-          onError={() => setFailed(true)}
-        />
-      )}
+      <span ref={picture} className={styles.still} aria-hidden="true" />
     </button>
   );
 }

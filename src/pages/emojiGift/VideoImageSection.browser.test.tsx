@@ -7,12 +7,14 @@ import { ProviderTree } from '../../framework';
 import { VideoImageItemModel } from '../../models/account/videoImageItemModel';
 import { HomePageProvider } from '../../providers/home/homePageProvider';
 import { Returner, ViewStatus } from '../../utils/returner';
+import { forgetStills } from './stillSticker';
 import { VideoImageSection } from './VideoImageSection';
 
 const SAMPLES = Object.keys(STICKER_SAMPLES);
 let players: AnimationItem[];
 
 beforeEach(() => {
+  forgetStills();
   players = [];
   const load = lottie.loadAnimation.bind(lottie);
   vi.spyOn(lottie, 'loadAnimation').mockImplementation((params) => {
@@ -103,7 +105,8 @@ describe('VideoImageSection in a browser', () => {
     // What the half screen shows and a little more, not the whole catalogue.
     expect(drawn).toBeLessThan(120);
     expect(cells().at(-1)!.querySelector('svg')).toBeNull();
-    expect(players).toHaveLength(drawn);
+    // The catalogue repeats its files: each is drawn by the player once, however many cells show it.
+    expect(players).toHaveLength(SAMPLES.length);
     for (const player of players) {
       expect([player.isPaused, player.loop, player.autoplay, player.currentFrame]).toEqual([
         true,

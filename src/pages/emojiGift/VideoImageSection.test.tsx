@@ -16,20 +16,13 @@ import { registerEnglishTexts } from '../../test/englishTexts';
 import { PAGE_REQUEST_DELAY_MS } from '../../utils/pagination';
 import { VideoImageSection } from './VideoImageSection';
 
-interface LottieProps {
-  path: string;
-  autoplay?: boolean;
-  loop?: boolean;
-  onError?: () => void;
-}
-
-// The player needs a canvas; the stand-in shows what it was asked to draw, and fails on "broken".
-vi.mock('../../widgets/common/LottieView', () => ({
-  LottieView: ({ path, autoplay, loop, onError }: LottieProps) => {
-    if (path.includes('broken')) queueMicrotask(() => onError?.());
-    return (
-      <i data-testid="lottie" data-path={path} data-autoplay={String(autoplay)} data-loop={String(loop)} />
-    );
+// The player needs a canvas; the stand-in draws which file it was asked for, and fails on "broken".
+vi.mock('./stillSticker', () => ({
+  stillSticker: (address: string) => {
+    if (address.includes('broken')) return Promise.resolve(null);
+    const still = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    still.dataset.path = address;
+    return Promise.resolve(still);
   },
 }));
 
@@ -67,7 +60,10 @@ function replyOnce(items: unknown[]): Promise<void> {
 const emoji = (id: number, url: string | null) => ({ id: String(id), title: `emoji ${id}`, url, type: 1 });
 
 const shownUrls = () => screen.queryAllByTestId('emoji-gift-item').map((cell) => cell.dataset.url);
-const drawn = () => screen.queryAllByTestId('lottie').map((still) => still.dataset.path);
+const drawn = () =>
+  screen
+    .queryAllByTestId('emoji-gift-item')
+    .flatMap((cell) => [...cell.querySelectorAll('svg')].map((still) => still.dataset.path));
 
 /** The pages the sheet asked for, in order. */
 async function askedPages(): Promise<string[]> {
@@ -98,10 +94,6 @@ describe('VideoImageSection', () => {
     await waitFor(() => expect(shownUrls()).toEqual(['sun.json', 'spin.json', 'bounce.json']));
     await waitFor(() => expect(drawn()).toHaveLength(3));
     expect(drawn()).toEqual(['sun.json', 'spin.json', 'bounce.json'].map(sticker));
-    // Drawn once on the first frame: never played, never started again.
-    for (const still of screen.getAllByTestId('lottie')) {
-      expect([still.dataset.autoplay, still.dataset.loop]).toEqual(['false', 'false']);
-    }
     expect(await askedPages()).toEqual(['1']);
   });
 

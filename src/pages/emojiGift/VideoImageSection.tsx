@@ -37,17 +37,19 @@ interface EmojiGridProps {
 
 /** The scrolling grid; its cells draw their animations only as they come near its view. */
 function EmojiGrid({ items, onPick, onScroll }: EmojiGridProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState<NearView>();
+  // There before the cells mount, so they are drawn once, not again when the watcher arrives; it
+  // is given the scroll box in the commit that makes it, before any cell asks.
+  const [near] = useState(() => new NearView());
 
-  useEffect(() => {
-    const made = new NearView(box.current!);
-    setNear(made);
-    return () => made.disconnect();
-  }, []);
+  useEffect(() => () => near.disconnect(), [near]);
 
   return (
-    <div ref={box} className={styles.scroll} data-testid="emoji-gift-grid" onScroll={onScroll}>
+    <div
+      ref={(element) => near.attach(element)}
+      className={styles.scroll}
+      data-testid="emoji-gift-grid"
+      onScroll={onScroll}
+    >
       <NearViewContext value={near}>
         <div className={styles.grid}>
           {items.map((item, index) => (

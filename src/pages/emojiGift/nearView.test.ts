@@ -56,11 +56,12 @@ describe('NearView', () => {
 
   it("arms only the cells that came near, at once up to a frame's share, the rest in later frames, each once", () => {
     const near = new NearView(ROOT);
-    const cells = cellsOf(30);
-    const { armed } = watchAll(near, cells);
     const count = 2 * ARMED_PER_FRAME + 3;
+    const total = count + 11;
+    const cells = cellsOf(total);
+    const { armed } = watchAll(near, cells);
     const order = Array.from({ length: count }, (_, index) => index);
-    FakeObserver.last!.report(cells.slice(20), false);
+    FakeObserver.last!.report(cells.slice(count + 1), false);
     FakeObserver.last!.report(cells.slice(0, count));
     expect(armed).toEqual(order.slice(0, ARMED_PER_FRAME));
     vi.advanceTimersByTime(FRAME_MS);
@@ -71,7 +72,7 @@ describe('NearView', () => {
     FakeObserver.last!.report(cells.slice(0, count));
     vi.advanceTimersByTime(10 * FRAME_MS);
     expect(armed).toEqual(order);
-    expect(FakeObserver.last!.observed.size).toBe(30 - count);
+    expect(FakeObserver.last!.observed.size).toBe(total - count);
   });
 
   it('never arms a cell that went away, nor any once the view closed, while it waited for its frame', () => {

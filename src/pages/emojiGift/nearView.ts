@@ -2,8 +2,11 @@ import { createContext } from 'react';
 
 /** How far beyond the scroll box's view a cell counts as near: a quarter of the box's height. */
 export const NEAR_MARGIN = '25% 0px';
-/** Cells that may start drawing in one frame, so a fast scroll never stalls a frame on many at once. */
-export const ARMED_PER_FRAME = 8;
+/**
+ * Cells that may start drawing in one frame: a half screen and its margin at once. What a cell
+ * then costs is a copy of a kept drawing, or a fetch whose drawing waits its turn after a frame.
+ */
+export const ARMED_PER_FRAME = 96;
 
 type Arm = () => void;
 
@@ -19,10 +22,13 @@ function nextFrame(run: () => void): () => void {
 /**
  * Tells the cells of one scrolling grid when they first come near its view, at once while the
  * frame's share lasts and the rest a share per frame after. A cell is told once and stays drawn after, so scrolling back costs nothing. One observer
- * serves the whole grid. Where the browser has no intersection observer every cell counts as near.
+ * serves the whole grid. Where the browser has no intersection observer, or the box is not there
+ * yet, every cell counts as near.
  */
 export class NearView {
-  readonly #observer: IntersectionObserver | undefined;
+  #root: Element | undefined;
+  /** Made at the first watch, so the grid's cells can be watched in the commit that makes the box. */
+  #observer: IntersectionObserver | undefined;
   readonly #watched = new Map<Element, Arm>();
   /** Near cells waiting for their frame, in the order they came near. */
   readonly #due = new Map<Element, Arm>();
@@ -30,24 +36,40 @@ export class NearView {
   /** Cells told since the last frame began. */
   #armedInFrame = 0;
 
-  constructor(root: Element) {
-    this.#observer =
-      typeof IntersectionObserver === 'undefined'
-        ? undefined
-        : new IntersectionObserver((entries) => this.#seen(entries), { root, rootMargin: NEAR_MARGIN });
+  /** `root` is the scroll box; without it, `attach` gives it once it exists. */
+  constructor(root?: Element) {
+    this.#root = root;
+  }
+
+  /** The scroll box the cells are watched in, before the first of them is watched. */
+  attach(root: Element | null): void {
+    this.#root = root ?? undefined;
   }
 
   /** Calls `arm` once `cell` is near the view; the returned function stops watching it. */
   watch(cell: Element, arm: Arm): () => void {
     this.#watched.set(cell, arm);
-    if (this.#observer) this.#observer.observe(cell);
+    const observer = this.#observing();
+    if (observer) observer.observe(cell);
     else this.#near(cell);
     return () => this.#forget(cell);
+  }
+
+  #observing(): IntersectionObserver | undefined {
+    if (this.#observer || typeof IntersectionObserver === 'undefined') return this.#observer;
+    const root = this.#root;
+    if (!root) return undefined;
+    this.#observer = new IntersectionObserver((entries) => this.#seen(entries), {
+      root,
+      rootMargin: NEAR_MARGIN,
+    });
+    return this.#observer;
   }
 
   /** Stops every watch and every pending call. */
   disconnect(): void {
     this.#observer?.disconnect();
+    this.#observer = undefined;
     this.#watched.clear();
     this.#due.clear();
     this.#cancelFrame?.();
