@@ -2,7 +2,7 @@ import { deleteDB, openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BOX_FOLDER, CacheManager, TRANSLATE_KEY } from '../init/cacheManager';
 import { FilterOneIntSelection } from '../models/match/filterOneIntSelection';
-import { IdbBoxStorage, MemoryBoxStorage, type BoxStorage } from './boxes';
+import { IdbBoxStorage, MemoryBoxStorage, type BoxFile, type BoxStorage } from './boxes';
 import { installPlatform, platform } from './registry';
 
 const realIndexedDB = globalThis.indexedDB;
@@ -160,5 +160,47 @@ describe('telling a first start without opening the boxes', () => {
       delete (realIndexedDB as { databases?: unknown }).databases;
     }
     expect(typeof realIndexedDB.databases).toBe('function');
+  });
+});
+
+describe('IdbBoxStorage reading boxes it has just made', () => {
+  async function onDisk(): Promise<void> {
+    installPlatform('fake', { boxes: new IdbBoxStorage() });
+    await CacheManager.init();
+    await CacheManager.filterBox!.put('genderFilter', new FilterOneIntSelection({ id: 2, label: 'Female' }));
+    await CacheManager.close();
+  }
+
+  it.each([
+    ['a first start reads its new boxes as empty without asking the database', false, 0],
+    ['a later start reads every box from the database', true, 4],
+  ])('%s', async (_name, before, reads) => {
+    if (before) await onDisk();
+    installPlatform('fake', { boxes: new IdbBoxStorage() });
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+
+    await CacheManager.init();
+
+    expect(transactions).toHaveBeenCalledTimes(reads);
+    expect(CacheManager.filterBox!.get('genderFilter')).toEqual(
+      before ? new FilterOneIntSelection({ id: 2, label: 'Female' }) : undefined,
+    );
+  });
+
+  it.each<[string, (file: BoxFile) => Promise<void>, Map<string, unknown>]>([
+    ['put', (file) => file.put('k', { v: 1 }), new Map([['k', { v: 1 }]])],
+    ['put, then delete', (file) => file.put('k', { v: 1 }).then(() => file.delete('k')), new Map()],
+    ['put, then clear', (file) => file.put('k', { v: 1 }).then(() => file.clear()), new Map()],
+  ])('a new box written before its first read (%s) reads what was written', async (_name, write, read) => {
+    const storage = new IdbBoxStorage();
+    const file = await storage.open(BOX_FOLDER, 'newbox');
+    await write(file);
+    // A box opened beside it, in the same folder, sees the write too.
+    const other = await storage.open(BOX_FOLDER, 'newbox');
+
+    expect(await file.readAll()).toEqual(read);
+    expect(await other.readAll()).toEqual(read);
+    file.close();
+    other.close();
   });
 });

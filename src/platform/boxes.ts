@@ -100,6 +100,8 @@ class IdbFolder {
   #chain: Promise<unknown> = Promise.resolve();
   #users = 0;
   readonly #expected = new Set<string>();
+  /** Stores the last upgrade made, not read since: they are known to be empty. */
+  readonly #made = new Set<string>();
 
   constructor(readonly name: string) {}
 
@@ -128,6 +130,15 @@ class IdbFolder {
     return step;
   }
 
+  /**
+   * True once for a store made by this connection's upgrade: its first read can answer "empty"
+   * without a transaction, which on a first start, where every store is new, is the slowest step
+   * of opening the boxes.
+   */
+  takeMade(store: string): boolean {
+    return this.#made.delete(store);
+  }
+
   /** True when the last box of the folder let go, and the connection was closed. */
   release(): boolean {
     this.#users--;
@@ -140,9 +151,15 @@ class IdbFolder {
 
   #connect(version?: number): Promise<IDBPDatabase> {
     const expected = [...this.#expected];
+    const made = this.#made;
+    made.clear();
     const opening = openDB(this.name, version, {
       upgrade(db) {
-        for (const store of expected) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+        for (const store of expected) {
+          if (db.objectStoreNames.contains(store)) continue;
+          db.createObjectStore(store);
+          made.add(store);
+        }
       },
       // Another tab wants a newer version: let it, and connect again on the next use.
       blocking: () => {
@@ -166,6 +183,7 @@ class IdbBoxFile implements BoxFile {
 
   async readAll(): Promise<Map<string, unknown>> {
     const db = await this.folder.db();
+    if (this.folder.takeMade(this.store)) return new Map();
     const tx = db.transaction(this.store, 'readonly');
     const entries = new Map<string, unknown>();
     for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
@@ -175,15 +193,19 @@ class IdbBoxFile implements BoxFile {
     return entries;
   }
 
+  // A write, even one still under way, ends what the folder knows about the store being empty.
   async put(key: string, value: unknown): Promise<void> {
+    this.folder.takeMade(this.store);
     await (await this.folder.db()).put(this.store, value, key);
   }
 
   async delete(key: string): Promise<void> {
+    this.folder.takeMade(this.store);
     await (await this.folder.db()).delete(this.store, key);
   }
 
   async clear(): Promise<void> {
+    this.folder.takeMade(this.store);
     await (await this.folder.db()).clear(this.store);
   }
 
