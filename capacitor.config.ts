@@ -1,7 +1,29 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
-import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * What this file sets of the Capacitor CLI's configuration. The CLI is not a dependency of the
+ * project (it runs through npx, see scripts/phoneShell.ts) and reads the file by itself; this type
+ * lets the type check see the fields the app uses.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+  experimental?: {
+    ios?: {
+      spm?: {
+        /** Per plugin package: link it into the Swift package by its own path. */
+        packageOptions?: Record<string, { symlink?: boolean }>;
+        swiftToolsVersion?: string;
+        /** Per plugin package: the Swift package traits to turn on. */
+        packageTraits?: Record<string, string[]>;
+      };
+    };
+  };
+}
 
 /**
  * The phone shell carries the release build, so its identity comes from the release's settings,

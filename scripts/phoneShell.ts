@@ -24,8 +24,8 @@ import { RELEASE_SETTINGS } from './vite/csp';
  *
  * Everything happens in a copy of the projects in a folder of its own, so the checkout's `dist/`
  * and projects stay as they are and two runs share nothing. The Capacitor 8 CLI needs Node 22;
- * this machine may run an older Node, so the CLI runs under Node 22 from the npm registry (the
- * only thing fetched), without it becoming a dependency of the project.
+ * this machine may run an older Node, so the CLI and Node 22 come from the npm registry through
+ * npx (the only things fetched), without either becoming a dependency of the project.
  */
 
 /** Where the check leaves its outcome, beside the reports of the other suites. */
@@ -33,6 +33,14 @@ export const SHELL_REPORT = 'test-results/shell.json';
 
 /** The Node that runs the Capacitor CLI. */
 export const CLI_NODE = 'node@22.24.0';
+
+/** The Capacitor CLI, of the version of the app's @capacitor/core. */
+export const CLI_PACKAGE = '@capacitor/cli@8.6.2';
+
+/** npx's arguments that run one `cap` command with the pinned CLI under the pinned Node. */
+export function capArgs(...command: string[]): string[] {
+  return ['--yes', '--package', CLI_NODE, '--package', CLI_PACKAGE, '--', 'cap', ...command];
+}
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -278,7 +286,7 @@ async function check(): Promise<Outcome[]> {
     );
     if (!record('the release build is made', build.code === 0 ? [] : [build.output.trim()])) return outcomes;
 
-    const sync = await run('npx', ['--yes', '--package', CLI_NODE, '--', 'cap', 'sync'], {
+    const sync = await run('npx', capArgs('sync'), {
       cwd: work,
       env: { ...process.env, CI: '1', NODE_PRESERVE_SYMLINKS: '1' },
     });
@@ -323,7 +331,7 @@ async function check(): Promise<Outcome[]> {
     ]);
 
     record(
-      'the committed projects are what cap sync makes of package.json (else run "npx cap sync" with Node 22)',
+      `the committed projects are what cap sync makes of package.json (else run "npx ${capArgs('sync').join(' ')}")`,
       [...committed]
         .filter(([path, hash]) => !existsSync(join(work, path)) || hashFile(join(work, path)) !== hash)
         .map(([path]) => `${path} changes`),

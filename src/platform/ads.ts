@@ -1,4 +1,4 @@
-import type { AdMobPlugin, RewardAdPluginEvents } from '@capacitor-community/admob';
+import type { AdMobPlusPlugin, RewardedAd } from '@capgo/capacitor-admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isRecord, isUnimplemented, pluginLoader } from './nativePlugin';
 
@@ -47,15 +47,26 @@ export class WebAds implements AdsService {
 /** The plugin's module, loaded on first use; null in a shell without it. */
 export type LoadAdMob = () => Promise<AdMobModule | null>;
 
-/** The plugin and the names of its rewarded-ad events. */
+/** The plugin and its rewarded-ad class, one instance of which is one ad. */
 export interface AdMobModule {
-  AdMob: AdMobPlugin;
-  RewardAdPluginEvents: typeof RewardAdPluginEvents;
+  AdMob: AdMobPlusPlugin;
+  RewardedAd: typeof RewardedAd;
 }
 
-const loadAdMob: LoadAdMob = pluginLoader('AdMob', async () => {
-  const { AdMob, RewardAdPluginEvents } = await import('@capacitor-community/admob');
-  return { AdMob, RewardAdPluginEvents };
+/** The name the plugin's native side registers under in both shells. */
+const PLUGIN_NAME = 'AdMobPlus';
+
+/** The full-screen events of rewarded ads, as both native sides name them. */
+export const REWARDED_EVENTS = {
+  shown: 'rewarded.show',
+  reward: 'rewarded.reward',
+  dismissed: 'rewarded.dismiss',
+  failedToShow: 'rewarded.showfail',
+} as const;
+
+const loadAdMob: LoadAdMob = pluginLoader(PLUGIN_NAME, async () => {
+  const { AdMob, RewardedAd } = await import('@capgo/capacitor-admob');
+  return { AdMob, RewardedAd };
 });
 
 /** The reason a load gave no ad, from whatever the plugin rejected with. */
@@ -65,14 +76,25 @@ function loadError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Whether a plugin event may be about the ad `id`. Events name their ad ("id" from iOS, "adId"
+ * from Android); one that names another ad is not this ad's, one that names none is taken as it.
+ */
+function isAbout(event: unknown, id: number): boolean {
+  if (!isRecord(event)) return true;
+  const named = event.id ?? event.adId;
+  return named === undefined || named === id;
+}
+
 /** What a load of a shell without the ad plugin gives: no ad, so the fallback without one runs. */
 export const NO_AD_PLUGIN = 'No rewarded ads in this shell';
 
 /**
- * Rewarded ads of the phone shell through the community AdMob plugin, each load carrying the
- * data the ad network's server-side verification hands to the backend with the reward. The plugin
- * keeps one prepared rewarded ad at a time and reports its full-screen events to listeners, which
- * this ad holds only while it is shown. A shell without the plugin has no ads.
+ * Rewarded ads of the phone shell through the AdMob plugin: every load makes an ad of its own,
+ * carrying the data the ad network's server-side verification hands to the backend with the
+ * reward. The plugin reports the full-screen events of all its ads to the same listeners, naming
+ * the ad; this ad holds its listeners only while it is shown, and hears only its own events. A
+ * shell without the plugin has no ads.
  */
 export class NativeAds implements AdsService {
   constructor(private readonly load: LoadAdMob = loadAdMob) {}
@@ -80,7 +102,7 @@ export class NativeAds implements AdsService {
   async initialize(): Promise<void> {
     const plugin = await this.load();
     try {
-      await plugin?.AdMob.initialize();
+      await plugin?.AdMob.start();
     } catch (error) {
       if (!isUnimplemented(error)) throw error;
     }
@@ -89,12 +111,13 @@ export class NativeAds implements AdsService {
   async loadRewarded(adUnitId: string, verification: AdVerification): Promise<RewardedAdLoad> {
     const plugin = await this.load().catch(() => null);
     if (!plugin) return { error: NO_AD_PLUGIN };
-    const { AdMob, RewardAdPluginEvents: events } = plugin;
+    const { AdMob } = plugin;
+    const rewarded = new plugin.RewardedAd({
+      adUnitId,
+      serverSideVerification: { userId: verification.userId, customData: verification.customData },
+    });
     try {
-      await AdMob.prepareRewardVideoAd({
-        adId: adUnitId,
-        ssv: { userId: verification.userId, customData: verification.customData },
-      });
+      await rewarded.load();
     } catch (error) {
       return { error: isUnimplemented(error) ? NO_AD_PLUGIN : loadError(error) };
     }
@@ -103,24 +126,28 @@ export class NativeAds implements AdsService {
       for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
       handles = [];
     };
+    const on = (event: string, handler: () => void): Promise<PluginListenerHandle> =>
+      AdMob.addListener(event, (data: unknown) => {
+        if (isAbout(data, rewarded.id)) handler();
+      });
     return {
       ad: {
         async show(listener) {
           handles = [
-            AdMob.addListener(events.Showed, () => listener.onShown()),
-            AdMob.addListener(events.Rewarded, () => listener.onEarnedReward()),
-            AdMob.addListener(events.Dismissed, () => {
+            on(REWARDED_EVENTS.shown, () => listener.onShown()),
+            on(REWARDED_EVENTS.reward, () => listener.onEarnedReward()),
+            on(REWARDED_EVENTS.dismissed, () => {
               release();
               listener.onDismissed();
             }),
-            AdMob.addListener(events.FailedToShow, () => {
+            on(REWARDED_EVENTS.failedToShow, () => {
               release();
               listener.onFailedToShow();
             }),
           ];
           try {
             await Promise.all(handles);
-            await AdMob.showRewardVideoAd();
+            await rewarded.show();
           } catch (error) {
             release();
             throw error;

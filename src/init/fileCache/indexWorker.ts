@@ -23,10 +23,9 @@ async function open(name: string): Promise<void> {
   const sqlite3 = await loadSqlite();
   pool = await sqlite3.installOpfsSAHPoolVfs({
     name: `${name}-pool`,
+    // When another tab holds the pool, opening fails and SQLite then tries to remove the pool's
+    // folder; the browser refuses that while the other tab holds the files, so they stay.
     directory: `.${name}`,
-    // When another tab holds the pool, opening fails; the pool's files must then stay as they are
-    // rather than be removed under the tab that uses them.
-    preserveOnInitFailure: true,
   });
   index = new SqliteIndex(new pool.OpfsSAHPoolDb(`/${name}.sqlite3`));
 }
