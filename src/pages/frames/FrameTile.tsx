@@ -69,10 +69,12 @@ export const FrameTile = memo(function FrameTile({
   onSelect,
   onAction,
 }: FrameTileProps) {
-  const highlight = variant === 'shop' ? styles.shopSelected : styles.ownSelected;
+  const shop = variant === 'shop';
+  const base = shop ? `${styles.tile} ${styles.shopTile}` : styles.tile;
+  const highlight = shop ? styles.shopSelected : styles.ownSelected;
   return (
     <div
-      className={selected ? `${styles.tile} ${highlight}` : styles.tile}
+      className={selected ? `${base} ${highlight}` : base}
       role="option"
       tabIndex={0}
       aria-selected={selected}
@@ -88,7 +90,7 @@ export const FrameTile = memo(function FrameTile({
         }
       }}
     >
-      <span className={styles.avatar} style={variant === 'shop' ? SHOP_AVATAR : undefined}>
+      <span className={styles.avatar} style={shop ? SHOP_AVATAR : undefined}>
         <UserImageFrame
           size={120}
           photo={photo}

@@ -145,6 +145,27 @@ describe('the frame shop', () => {
     ).toBeLessThanOrEqual(grid.getBoundingClientRect().bottom);
   });
 
+  it('lays out and paints only the tiles near sight, and a tile once it comes near', async () => {
+    show(<FrameBuyPage />, 200);
+    await waitFor(() => expect(screen.getAllByTestId('frame-tile')).toHaveLength(200), { timeout: 10_000 });
+    const grid = screen.getByTestId('frame-grid');
+    // A skipped tile keeps its own box; what is inside it is what the browser leaves out.
+    const rendered = (tile: Element) =>
+      tile.firstElementChild!.checkVisibility({ contentVisibilityAuto: true });
+    await act(frameAfter);
+    const tiles = screen.getAllByTestId('frame-tile');
+    expect(rendered(tiles[0]!)).toBe(true);
+    expect(rendered(tiles.at(-1)!)).toBe(false);
+    expect(tiles.filter(rendered).length).toBeLessThan(60);
+    grid.scrollTop = grid.scrollHeight;
+    await act(frameAfter);
+    await act(frameAfter);
+    expect(rendered(tiles.at(-1)!)).toBe(true);
+    expect(tiles.at(-1)!.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      grid.getBoundingClientRect().bottom,
+    );
+  });
+
   it('keeps the grid where it was scrolled to when a frame far down it is bought', async () => {
     show(<FrameBuyPage />, 200);
     await waitFor(() => expect(screen.getAllByTestId('frame-tile')).toHaveLength(200), { timeout: 10_000 });

@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 
-/** Tiles drawn in the first frame of a grid, and added in each frame after. */
+/**
+ * Tiles drawn in the first frame of a grid, and added in each frame after: a small batch, so
+ * building them leaves most of each frame to a user who already scrolls the first ones.
+ */
 export const FIRST_TILES = 30;
-export const TILES_PER_FRAME = 30;
+export const TILES_PER_FRAME = 15;
 
 /**
  * How many of a grid's `length` tiles to draw: the first screenfuls at once, then more each
