@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NativeAds } from './ads';
+import type * as CallMediaModule from './callMedia';
+import { FakeCallMedia, WebCallMedia } from './callMedia';
 import { FakeGeolocation, NativeGeolocation, WebGeolocation } from './geolocation';
 import { NativeKeepAwake } from './keepAwake';
 import { NativeLocalNotifications } from './localNotificationsNative';
@@ -12,6 +14,19 @@ import { NativeSecureStorage } from './secureStorageNative';
 import { NativeShare } from './share';
 import { NativeSpeechRecognizer } from './speechRecognizerNative';
 import { NativeStatusBar } from './statusBar';
+
+// The browser's call media, counting the services made.
+const made = vi.hoisted(() => ({ callMedia: 0 }));
+vi.mock('./callMedia', async (importOriginal) => {
+  const real = await importOriginal<typeof CallMediaModule>();
+  class CountedCallMedia extends real.WebCallMedia {
+    constructor() {
+      super();
+      made.callMedia++;
+    }
+  }
+  return { ...real, WebCallMedia: CountedCallMedia };
+});
 
 describe('platform registry', () => {
   // Runs first: nothing in this file has installed a platform yet.
@@ -51,5 +66,35 @@ describe('platform registry', () => {
   ])("gives phones the plugin's %s", (slot, implementation) => {
     installPlatform('native');
     expect(platform[slot]).toBeInstanceOf(implementation);
+  });
+
+  it('makes a service when its slot is first read, once, and none for a slot left unread', () => {
+    made.callMedia = 0;
+    installPlatform('web');
+    expect(made.callMedia).toBe(0);
+
+    const media = platform.callMedia;
+    expect(media).toBeInstanceOf(WebCallMedia);
+    expect(platform.callMedia).toBe(media);
+    expect(made.callMedia).toBe(1);
+
+    installPlatform('web');
+    expect(made.callMedia).toBe(1);
+    expect(platform.callMedia).not.toBe(media);
+    expect(made.callMedia).toBe(2);
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('a slot replaced %s its first read keeps the replacement', (_name, readFirst) => {
+    installPlatform('web');
+    if (readFirst) expect(platform.callMedia).toBeInstanceOf(WebCallMedia);
+    const fake = new FakeCallMedia();
+
+    platform.callMedia = fake;
+
+    expect(platform.callMedia).toBe(fake);
+    expect(Object.keys(platform)).toContain('callMedia');
   });
 });

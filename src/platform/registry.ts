@@ -79,96 +79,99 @@ export interface Platform {
 
 export type PlatformKind = 'web' | 'native' | 'fake';
 
-const implementations: Record<PlatformKind, () => Platform> = {
-  web: () => ({
-    preferences: new WebPreferences(),
-    secureStorage: new WebSecureStorage(),
-    boxes: new IdbBoxStorage(),
-    backButton: new WebBackButton(),
-    deviceInfo: new WebDeviceInfo(),
-    connectivity: new WebConnectivity(),
-    analytics: new WebAnalytics(),
-    imagePicker: new WebImagePicker(),
-    signIn: webSignIn(),
-    deviceId: new CapacitorDeviceId(),
-    permissions: new WebPermissions(),
-    push: webPush(),
-    localNotifications: new WebLocalNotifications(),
-    ads: new WebAds(),
-    signalingSocket: browserSignalingConnector(),
-    callMedia: new WebCallMedia(),
-    audio: new WebAudioService(),
-    recorder: new WebAudioRecorder(),
-    urlLauncher: new WindowUrlLauncher(),
-    clipboard: new WebClipboard(),
+/** How each slot of a kind is made, the first time it is read. */
+type SlotMakers = { [S in keyof Platform]: () => Platform[S] };
+
+const implementations: Record<PlatformKind, SlotMakers> = {
+  web: {
+    preferences: () => new WebPreferences(),
+    secureStorage: () => new WebSecureStorage(),
+    boxes: () => new IdbBoxStorage(),
+    backButton: () => new WebBackButton(),
+    deviceInfo: () => new WebDeviceInfo(),
+    connectivity: () => new WebConnectivity(),
+    analytics: () => new WebAnalytics(),
+    imagePicker: () => new WebImagePicker(),
+    signIn: () => webSignIn(),
+    deviceId: () => new CapacitorDeviceId(),
+    permissions: () => new WebPermissions(),
+    push: () => webPush(),
+    localNotifications: () => new WebLocalNotifications(),
+    ads: () => new WebAds(),
+    signalingSocket: () => browserSignalingConnector(),
+    callMedia: () => new WebCallMedia(),
+    audio: () => new WebAudioService(),
+    recorder: () => new WebAudioRecorder(),
+    urlLauncher: () => new WindowUrlLauncher(),
+    clipboard: () => new WebClipboard(),
     // Without a share sheet the text goes to the installed clipboard, whichever that is.
-    share: new WebShare(() => platform.clipboard),
-    speechRecognizer: new WebSpeechRecognizer(),
-    keepAwake: new WebKeepAwake(),
-    statusBar: new WebStatusBar(),
-    geolocation: new WebGeolocation(),
-  }),
-  native: () => ({
-    preferences: new NativePreferences(),
-    secureStorage: new NativeSecureStorage(),
-    boxes: new IdbBoxStorage(),
-    backButton: new NativeBackButton(),
-    deviceInfo: new NativeDeviceInfo(),
-    connectivity: new NativeConnectivity(),
+    share: () => new WebShare(() => platform.clipboard),
+    speechRecognizer: () => new WebSpeechRecognizer(),
+    keepAwake: () => new WebKeepAwake(),
+    statusBar: () => new WebStatusBar(),
+    geolocation: () => new WebGeolocation(),
+  },
+  native: {
+    preferences: () => new NativePreferences(),
+    secureStorage: () => new NativeSecureStorage(),
+    boxes: () => new IdbBoxStorage(),
+    backButton: () => new NativeBackButton(),
+    deviceInfo: () => new NativeDeviceInfo(),
+    connectivity: () => new NativeConnectivity(),
     // No native analytics plugin is part of the shell; the web SDK runs inside its web view.
-    analytics: new WebAnalytics(),
-    imagePicker: new NativeImagePicker(),
+    analytics: () => new WebAnalytics(),
+    imagePicker: () => new NativeImagePicker(),
     // A build against the auth emulator picks its accounts from the emulator, on phones too.
-    signIn: config.firebase.authEmulator ? webSignIn() : new NativeGoogleSignIn(),
-    deviceId: new CapacitorDeviceId(),
-    permissions: new NativePermissions(),
-    push: new NativePush(),
-    localNotifications: new NativeLocalNotifications(),
-    ads: new NativeAds(),
+    signIn: () => (config.firebase.authEmulator ? webSignIn() : new NativeGoogleSignIn()),
+    deviceId: () => new CapacitorDeviceId(),
+    permissions: () => new NativePermissions(),
+    push: () => new NativePush(),
+    localNotifications: () => new NativeLocalNotifications(),
+    ads: () => new NativeAds(),
     // No socket plugin is part of the shell; its web view's WebSocket cannot send upgrade headers.
-    signalingSocket: browserSignalingConnector(),
+    signalingSocket: () => browserSignalingConnector(),
     // Calls run on the web view's own WebRTC, camera and microphone, which the shell lets it open.
-    callMedia: new WebCallMedia(),
+    callMedia: () => new WebCallMedia(),
     // The web view plays sound and hands new windows to the system browser itself.
-    audio: new WebAudioService(),
+    audio: () => new WebAudioService(),
     // Voice messages are recorded by the web view's own media recorder.
-    recorder: new WebAudioRecorder(),
-    urlLauncher: new WindowUrlLauncher(),
+    recorder: () => new WebAudioRecorder(),
+    urlLauncher: () => new WindowUrlLauncher(),
     // The web view's clipboard reaches the system one.
-    clipboard: new WebClipboard(),
-    share: new NativeShare(() => platform.clipboard),
-    speechRecognizer: new NativeSpeechRecognizer(),
-    keepAwake: new NativeKeepAwake(),
-    statusBar: new NativeStatusBar(),
-    geolocation: new NativeGeolocation(),
-  }),
-  fake: () => ({
-    preferences: new FakePreferences(),
-    secureStorage: new FakeSecureStorage(),
-    boxes: new FakeBoxStorage(),
-    backButton: new FakeBackButton(),
-    deviceInfo: new FakeDeviceInfo(),
-    connectivity: new FakeConnectivity(),
-    analytics: new FakeAnalytics(),
-    imagePicker: new FakeImagePicker(),
-    signIn: new FakeGoogleSignIn(),
-    deviceId: new FakeDeviceId(),
-    permissions: new FakePermissions(),
-    push: new FakePush(),
-    localNotifications: new FakeLocalNotifications(),
-    ads: new FakeAds(),
-    signalingSocket: new FakeSignalingSocket(),
-    callMedia: new FakeCallMedia(),
-    audio: new FakeAudioService(),
-    recorder: new FakeAudioRecorder(),
-    urlLauncher: new FakeUrlLauncher(),
-    clipboard: new FakeClipboard(),
-    share: new FakeShare(() => platform.clipboard),
-    speechRecognizer: new FakeSpeechRecognizer(),
-    keepAwake: new FakeKeepAwake(),
-    statusBar: new FakeStatusBar(),
-    geolocation: new FakeGeolocation(),
-  }),
+    clipboard: () => new WebClipboard(),
+    share: () => new NativeShare(() => platform.clipboard),
+    speechRecognizer: () => new NativeSpeechRecognizer(),
+    keepAwake: () => new NativeKeepAwake(),
+    statusBar: () => new NativeStatusBar(),
+    geolocation: () => new NativeGeolocation(),
+  },
+  fake: {
+    preferences: () => new FakePreferences(),
+    secureStorage: () => new FakeSecureStorage(),
+    boxes: () => new FakeBoxStorage(),
+    backButton: () => new FakeBackButton(),
+    deviceInfo: () => new FakeDeviceInfo(),
+    connectivity: () => new FakeConnectivity(),
+    analytics: () => new FakeAnalytics(),
+    imagePicker: () => new FakeImagePicker(),
+    signIn: () => new FakeGoogleSignIn(),
+    deviceId: () => new FakeDeviceId(),
+    permissions: () => new FakePermissions(),
+    push: () => new FakePush(),
+    localNotifications: () => new FakeLocalNotifications(),
+    ads: () => new FakeAds(),
+    signalingSocket: () => new FakeSignalingSocket(),
+    callMedia: () => new FakeCallMedia(),
+    audio: () => new FakeAudioService(),
+    recorder: () => new FakeAudioRecorder(),
+    urlLauncher: () => new FakeUrlLauncher(),
+    clipboard: () => new FakeClipboard(),
+    share: () => new FakeShare(() => platform.clipboard),
+    speechRecognizer: () => new FakeSpeechRecognizer(),
+    keepAwake: () => new FakeKeepAwake(),
+    statusBar: () => new FakeStatusBar(),
+    geolocation: () => new FakeGeolocation(),
+  },
 };
 
 /** Google's own window, unless the build points at the auth emulator, where it cannot load. */
@@ -191,7 +194,7 @@ function webPush(): PushClient {
   return config.firebase.authEmulator ? new DevSocketPush() : new WebPush();
 }
 
-const SLOTS = Object.keys(implementations.fake()) as (keyof Platform)[];
+const SLOTS = Object.keys(implementations.fake) as (keyof Platform)[];
 
 /**
  * The installed platform services. Reading a slot before `installPlatform` throws, so a missing
@@ -212,12 +215,28 @@ export function detectPlatformKind(): PlatformKind {
   return Capacitor.isNativePlatform() ? 'native' : 'web';
 }
 
-/** Installs one kind's implementations, with `overrides` in chosen slots (tests pass their own fakes). */
+/**
+ * Installs one kind's implementations, with `overrides` in chosen slots (tests pass their own
+ * fakes). Each slot's service is made when it is first read: start-up reads a few of them, and the
+ * login page none of the call, recording, speech or location services.
+ */
 export function installPlatform(kind: PlatformKind, overrides: Partial<Platform> = {}): Platform {
-  const chosen = implementations[kind]();
+  const makers = implementations[kind];
   for (const slot of SLOTS) {
-    const value = overrides[slot] ?? chosen[slot];
-    Object.defineProperty(platform, slot, { configurable: true, enumerable: true, writable: true, value });
+    const given = overrides[slot];
+    if (given !== undefined) settle(slot, given);
+    else
+      Object.defineProperty(platform, slot, {
+        configurable: true,
+        enumerable: true,
+        get: () => settle(slot, makers[slot]()),
+        set: (value: Platform[typeof slot]) => settle(slot, value),
+      });
   }
   return platform;
+}
+
+function settle<S extends keyof Platform>(slot: S, value: Platform[S]): Platform[S] {
+  Object.defineProperty(platform, slot, { configurable: true, enumerable: true, writable: true, value });
+  return value;
 }
