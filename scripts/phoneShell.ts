@@ -286,6 +286,15 @@ async function check(): Promise<Outcome[]> {
     );
     if (!record('the release build is made', build.code === 0 ? [] : [build.output.trim()])) return outcomes;
 
+    // The CLI is released together with the app's Capacitor packages; one of another release
+    // writes the projects by its own rules, so it follows @capacitor/core when that moves.
+    const app = readJson(join(ROOT, 'package.json')) ?? {};
+    const core = app.dependencies?.['@capacitor/core'];
+    record(
+      `the Capacitor CLI ${CLI_PACKAGE} is of the app's @capacitor/core`,
+      CLI_PACKAGE === `@capacitor/cli@${core}` ? [] : [`@capacitor/core is ${core ?? 'not a dependency'}`],
+    );
+
     const sync = await run('npx', capArgs('sync'), {
       cwd: work,
       env: { ...process.env, CI: '1', NODE_PRESERVE_SYMLINKS: '1' },
@@ -297,7 +306,6 @@ async function check(): Promise<Outcome[]> {
     );
     if (!synced) return outcomes;
 
-    const app = readJson(join(ROOT, 'package.json')) ?? {};
     const plugins = pluginsOf(app, (name) => readJson(join(ROOT, 'node_modules', name, 'package.json')));
 
     const androidList = readOr(join(work, 'android/app/src/main/assets/capacitor.plugins.json'), '');
