@@ -36,7 +36,7 @@ interface EarlyAsk {
   localeText: string;
   source: LanguageDataSource;
   dates: Promise<TextDates | null>;
-  texts?: Promise<Returner<TextTable[]>>;
+  texts?: Promise<Returner<TextTable[]> | null>;
 }
 
 function failedTables(): Returner<TextTable[]> {
@@ -57,7 +57,7 @@ export class LanguageDataSource {
    */
   static #early: EarlyAsk | undefined;
   /** The texts start-up downloaded, for this source's next texts request in their locale. */
-  #earlyTexts: { localeText: string; reply: Promise<Returner<TextTable[]>> } | undefined;
+  #earlyTexts: { localeText: string; reply: Promise<Returner<TextTable[]> | null> } | undefined;
 
   constructor(client: AxiosInstance = MyHttpOverrides.createHttpClient()) {
     this.#client = client;
@@ -69,14 +69,17 @@ export class LanguageDataSource {
   }
 
   /**
-   * Starts downloading the texts in `localeText` beside the dates asked for early, for a start
-   * that knows it has no texts cached: whatever the dates say, such a start downloads them. The
-   * load that takes those dates gets these texts; once it has taken them, nothing starts.
+   * Has the texts in `localeText` downloaded as soon as the dates asked for early arrive, for a
+   * start that knows it has no texts cached: such a start downloads them whatever the dates say,
+   * and need not wait for its boxes to open first. Without dates nothing is downloaded, as a load
+   * would not. The load that takes those dates gets these texts; once it has taken them, nothing
+   * starts.
    */
   static prefetchTexts(localeText: string): void {
     const early = LanguageDataSource.#early;
     if (early?.localeText !== localeText || early.texts !== undefined) return;
-    early.texts = early.source.#fetchTables(localeText);
+    const { source } = early;
+    early.texts = early.dates.then((dates) => (dates === null ? null : source.#fetchTables(localeText)));
   }
 
   /** Dates asked for once serve once: a later ask (a retry) goes to the server again. */
@@ -111,8 +114,8 @@ export class LanguageDataSource {
   getLanguageBody(localeText: string): Promise<Returner<TextTable[]>> {
     const early = this.#earlyTexts;
     this.#earlyTexts = undefined;
-    if (early?.localeText === localeText) return early.reply;
-    return this.#fetchTables(localeText);
+    if (early?.localeText !== localeText) return this.#fetchTables(localeText);
+    return early.reply.then((reply) => reply ?? this.#fetchTables(localeText));
   }
 
   async #fetchTables(localeText: string): Promise<Returner<TextTable[]>> {

@@ -280,16 +280,17 @@ describe('texts asked for at start-up beside the dates', () => {
     expect([await datesRequests(), await textRequests()]).toEqual([dates, 1]);
   });
 
-  it('serve no later load: after failed dates, the retry downloads anew', async () => {
+  it('wait for the dates: without them nothing is downloaded, and the retry downloads anew', async () => {
     await control.fail({ path: TEXTS_DATES_PATH, count: 1, status: 500 });
     LanguageDataSource.prefetchTextDates('en_US');
     LanguageDataSource.prefetchTexts('en_US');
     const provider = new LanguageTranslationProvider(EN_US);
     expect(await provider.fetchLanguageBody()).toBe(false);
+    expect(await textRequests()).toBe(0);
 
     expect(await provider.fetchLanguageBody()).toBe(true);
 
-    expect([await datesRequests(), await textRequests()]).toEqual([2, 2]);
+    expect([await datesRequests(), await textRequests()]).toEqual([2, 1]);
     expect(provider.normalTexts).toEqual(ENGLISH);
   });
 });
