@@ -8,7 +8,13 @@ import { MyUserInfo } from '../../../init/myUserInfo';
 import { StorageKeys, StorageManager } from '../../../init/storageManager';
 import { userTokens } from '../../../init/userTokens';
 import { HomePageProvider } from '../../../providers/home/homePageProvider';
-import { ARCHIVE_ADD_PATH, CHAT_GROUPS_PATH, DELETE_ALL_PATH } from '../../../providers/messaging/inboxState';
+import { translateMap } from '../../../extensions/stringExtensions';
+import {
+  ARCHIVE_ADD_PATH,
+  CHAT_GROUPS_PATH,
+  DELETED_MESSAGE_TEXT,
+  DELETE_ALL_PATH,
+} from '../../../providers/messaging/inboxState';
 import { MessagingProvider } from '../../../providers/messaging/messagingProvider';
 import { SYSTEM_GROUPS_PATH, systemGroupPath } from '../../../providers/messaging/systemState';
 import { withDevServer } from '../../../test/devServerHarness';
@@ -113,6 +119,39 @@ describe('the inbox list', () => {
     await screen.findByTestId('system-row');
     const shown = state === 'stateError' ? screen.getByRole('alert') : screen.getByTestId('empty-page');
     expect(shown.textContent?.toLowerCase()).toContain(text.toLowerCase());
+  });
+
+  // The provider changes its row objects in place; a row must still show each change.
+  it.each<[string, (m: MessagingProvider) => void, (row: HTMLElement) => void]>([
+    [
+      'the typing notice',
+      (m) => m.assignTypingCallback('2'),
+      (row) => expect(within(row).getByTestId('typing-widget')).toBeTruthy(),
+    ],
+    [
+      'a deleted last message',
+      (m) => m.updateLastMessage('m2'),
+      (row) => {
+        expect(within(row).queryByText('last of 2')).toBeNull();
+        expect(within(row).getByText(translateMap(DELETED_MESSAGE_TEXT))).toBeTruthy();
+      },
+    ],
+    [
+      'a read conversation',
+      (m) => m.updateOpenedMessage('2', false),
+      (row) => expect(within(row).queryByTestId('message-notify')).toBeNull(),
+    ],
+    [
+      'a new avatar',
+      (m) => m.updateImageInList('2', 'fresh.jpg'),
+      (row) => expect(row.querySelector('img')?.getAttribute('src')).toContain('fresh.jpg'),
+    ],
+  ])('shows %s the provider writes into a drawn row', async (_name, change, check) => {
+    await openInbox([serverRow('2', { name: 'anna', unread: 2 }), serverRow('3', { name: 'bo' })]);
+    expect(within(rowOf('Anna')).getByTestId('message-notify').textContent).toBe('2');
+    act(() => change(messaging));
+    check(rowOf('Anna'));
+    expect(within(rowOf('Bo')).getByText('last of 3')).toBeTruthy();
   });
 
   it('retry after a failed load reloads page 1 and the system groups', async () => {

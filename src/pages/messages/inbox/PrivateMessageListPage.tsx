@@ -1,5 +1,5 @@
 import { mdiDelete } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenSize } from '../../../extensions/spacing';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { appNavigator, useListenable, useProvider } from '../../../framework';
@@ -57,15 +57,42 @@ interface RowActions {
   remove: (row: MessagesListData) => void;
 }
 
-function ConversationRow({
-  row,
-  actions,
-  controller,
-}: {
+interface ConversationRowProps {
   row: MessagesListData;
   actions: RowActions;
   controller?: (controller: SwipeController | null) => void;
-}) {
+}
+
+/** What a conversation row shows, taken from the provider's row object, which it changes in place. */
+interface ConversationRowViewProps extends ConversationRowProps {
+  title: string;
+  unread: number;
+  subtitle: string;
+  image: string | null;
+  avatarBorder: string | null;
+  isTyping: boolean;
+  /** The last message's time as an instant, so that an unchanged time compares equal. */
+  at: number | null;
+  userId: string | null;
+}
+
+/**
+ * Drawn again only when something it shows changed: the list redraws every row in sight on each
+ * scrolled frame, and the swipe frame and its actions would otherwise be rebuilt each time.
+ */
+const ConversationRowView = memo(function ConversationRowView({
+  row,
+  actions,
+  controller,
+  title,
+  unread,
+  subtitle,
+  image,
+  avatarBorder,
+  isTyping,
+  at,
+  userId,
+}: ConversationRowViewProps) {
   const swipeActions: SwipeAction[] = [
     {
       name: 'delete',
@@ -86,17 +113,35 @@ function ConversationRow({
   return (
     <SwipeActionRow extentRatio={0.4} actions={swipeActions} controller={controller}>
       <MessageListItemWidget
-        title={conversationTitle(row)}
-        unreadCount={row.unread}
-        subtitle={previewText(row)}
-        image={row.image}
-        avatarBorder={row.avatarBorder}
-        isTyping={row.isTyping}
-        time={row.getLocalTime()}
-        userId={row.getReceiverId()}
+        title={title}
+        unreadCount={unread}
+        subtitle={subtitle}
+        image={image}
+        avatarBorder={avatarBorder}
+        isTyping={isTyping}
+        time={at === null ? null : new Date(at)}
+        userId={userId}
         onTap={onTap}
       />
     </SwipeActionRow>
+  );
+});
+
+function ConversationRow({ row, actions, controller }: ConversationRowProps) {
+  return (
+    <ConversationRowView
+      row={row}
+      actions={actions}
+      controller={controller}
+      title={conversationTitle(row)}
+      unread={row.unread}
+      subtitle={previewText(row)}
+      image={row.image}
+      avatarBorder={row.avatarBorder}
+      isTyping={row.isTyping}
+      at={row.getLocalTime()?.getTime() ?? null}
+      userId={row.getReceiverId()}
+    />
   );
 }
 

@@ -61,6 +61,7 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
 
   /** Puts the content `to` pixels left of rest (0 shut, -extent open), moving over `ms`. */
   const paint = (to: number, ms: number, easing = 'ease-out') => {
+    const from = offset.current;
     offset.current = to;
     const full = extent();
     const transition = ms > 0 ? `transform ${ms}ms ${easing}` : 'none';
@@ -75,7 +76,16 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
       pane.style.transform = `translateX(${full + to}px)`;
       // Shut actions are out of reach of the keyboard and screen readers too.
       pane.inert = to === 0;
+      // Drawn while they show; skipped again once they are shut and still (see `settled`). A
+      // slide from shut to shut ends no transition, so it never needs them drawn.
+      if (to !== 0 || (ms > 0 && from !== 0)) pane.style.contentVisibility = 'visible';
+      else pane.style.removeProperty('content-visibility');
     }
+  };
+
+  /** At the end of a slide: actions that slid shut stop being drawn. */
+  const settled = () => {
+    if (offset.current === 0) paneRef.current?.style.removeProperty('content-visibility');
   };
 
   const [handle] = useState<SwipeController>(() => ({
@@ -187,6 +197,9 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
         className={styles.pane}
         style={{ width: `${extentRatio * 100}%`, transform: 'translateX(100%)' }}
         inert
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) settled();
+        }}
       >
         {actions.map((action) => (
           <button
