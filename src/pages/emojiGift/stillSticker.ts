@@ -3,7 +3,7 @@ import { debugPrint } from '../../utils/debugPrint';
 
 /** Stills kept for the session, the least recently asked for going first. */
 export const KEPT_STILLS = 400;
-/** Main-thread time the player may take for new stills after each frame. */
+/** Main-thread time that new stills may take after each frame: starting their requests, drawing them. */
 export const BUILD_SLICE_MS = 4;
 
 /** Enough of an animation file's top level to tell it from any other JSON before the player reads it. */
@@ -22,8 +22,9 @@ const afterFrame = (run: () => void) => {
 };
 
 /**
- * Builds wait here and run a slice after each frame, so a screenful of new stickers never makes
- * one frame long: the first of a slice always runs, the others while the slice lasts.
+ * Requests and drawings wait here and run a slice after each frame, so a screenful of new
+ * stickers never makes one frame long: the first of a slice always runs, the others while the
+ * slice lasts.
  */
 const builds: (() => void)[] = [];
 let pumping = false;
@@ -93,7 +94,8 @@ async function firstFrame(lottie: LottiePlayer, data: Record<string, unknown>): 
 
 async function draw(address: string): Promise<SVGSVGElement | null> {
   try {
-    const reply = await fetch(address);
+    // Starting a request costs the main thread too: a screenful of them waits its turn as well.
+    const reply = await inTurn(() => fetch(address));
     if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
     const data: unknown = await reply.json();
     if (!isAnimationData(data)) throw new Error('not a vector animation file');
