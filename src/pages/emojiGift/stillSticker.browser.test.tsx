@@ -74,34 +74,38 @@ describe('stillSticker', () => {
     expect(fetched).toEqual([address, address]);
   });
 
-  it('draws many new files a slice after each frame, not all in one task', async () => {
-    // Each build takes most of a slice on a clock the test moves.
-    let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    let frames = 0;
-    let counting = true;
-    const count = () => {
-      frames++;
-      if (counting) requestAnimationFrame(count);
-    };
-    requestAnimationFrame(count);
-    const builtInFrame: number[] = [];
-    const load = vi.mocked(lottie.loadAnimation).getMockImplementation()!;
-    vi.mocked(lottie.loadAnimation).mockImplementation((params) => {
-      builtInFrame.push(frames);
-      clock += BUILD_SLICE_MS * 0.6;
-      return load(params);
-    });
-    const names = Object.keys(STICKER_SAMPLES);
-    for (const name of names) {
-      served.set(`https://media.test/${name}`, () => new Response(JSON.stringify(STICKER_SAMPLES[name])));
-    }
-    const stills = await Promise.all(names.map((name) => stillSticker(`https://media.test/${name}`)));
-    counting = false;
-    expect(stills.every((still) => still instanceof SVGSVGElement)).toBe(true);
-    // Two builds fit a slice; the others wait for the frames after.
-    const perFrame = new Map<number, number>();
-    for (const frame of builtInFrame) perFrame.set(frame, (perFrame.get(frame) ?? 0) + 1);
-    expect([...perFrame.values()]).toEqual(Array.from({ length: names.length / 2 }, () => 2));
-  });
+  it.each(['requests', 'drawings'] as const)(
+    'starts the %s of many new files a slice after each frame, not all in one task',
+    async (step) => {
+      // Each step that is measured takes most of a slice on a clock the test moves.
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      let frames = 0;
+      let counting = true;
+      const count = () => {
+        frames++;
+        if (counting) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      const inFrame: number[] = [];
+      const costly = step === 'requests' ? vi.mocked(window.fetch) : vi.mocked(lottie.loadAnimation);
+      const original = costly.getMockImplementation()! as (...args: unknown[]) => unknown;
+      costly.mockImplementation(((...args: unknown[]) => {
+        inFrame.push(frames);
+        clock += BUILD_SLICE_MS * 0.6;
+        return original(...args);
+      }) as never);
+      const names = Object.keys(STICKER_SAMPLES);
+      for (const name of names) {
+        served.set(`https://media.test/${name}`, () => new Response(JSON.stringify(STICKER_SAMPLES[name])));
+      }
+      const stills = await Promise.all(names.map((name) => stillSticker(`https://media.test/${name}`)));
+      counting = false;
+      expect(stills.every((still) => still instanceof SVGSVGElement)).toBe(true);
+      // Two fit a slice; the others wait for the frames after.
+      const perFrame = new Map<number, number>();
+      for (const frame of inFrame) perFrame.set(frame, (perFrame.get(frame) ?? 0) + 1);
+      expect([...perFrame.values()]).toEqual(Array.from({ length: names.length / 2 }, () => 2));
+    },
+  );
 });
