@@ -7,7 +7,12 @@ import { appNavigator, type AppNavigator } from '../../../framework';
 import { MyUserInfo } from '../../../init/myUserInfo';
 import { userTokens } from '../../../init/userTokens';
 import { HomePageProvider } from '../../../providers/home/homePageProvider';
-import { ARCHIVE_EXTRACT_PATH, ARCHIVE_LIST_PATH } from '../../../providers/messaging/inboxState';
+import { translateMap } from '../../../extensions/stringExtensions';
+import {
+  ARCHIVE_EXTRACT_PATH,
+  ARCHIVE_LIST_PATH,
+  DELETED_MESSAGE_TEXT,
+} from '../../../providers/messaging/inboxState';
 import { MessagingProvider } from '../../../providers/messaging/messagingProvider';
 import { withDevServer } from '../../../test/devServerHarness';
 import { registerEnglishTexts } from '../../../test/englishTexts';
@@ -66,6 +71,26 @@ describe('the archive list', () => {
       name: 'bo',
       fromArchive: true,
     });
+  });
+
+  // The provider changes its row objects in place; a row must still show each change.
+  it.each<[string, (m: MessagingProvider) => void, (row: HTMLElement) => void]>([
+    [
+      'a deleted last message',
+      (m) => m.updateLastMessage('m2'),
+      (row) => expect(within(row).getByText(translateMap(DELETED_MESSAGE_TEXT))).toBeTruthy(),
+    ],
+    [
+      'a read conversation',
+      (m) => m.updateOpenedMessage('2', true),
+      (row) => expect(within(row).queryByTestId('message-notify')).toBeNull(),
+    ],
+  ])('shows %s the provider writes into a drawn row', async (_name, change, check) => {
+    await openArchive([serverRow('2', { name: 'anna', unread: 2 }), serverRow('3', { name: 'bo' })]);
+    expect(within(rowOf('Anna')).getByTestId('message-notify').textContent).toBe('2');
+    act(() => change(messaging));
+    check(rowOf('Anna'));
+    expect(within(rowOf('Bo')).getByText('last of 3')).toBeTruthy();
   });
 
   it('the take-out waits 50 ms for further presses, sends one request, and the row goes to the top of the inbox', async () => {

@@ -1,5 +1,5 @@
 import { mdiCloseCircleOutline } from '@mdi/js';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useScreenSize } from '../../../extensions/spacing';
 import { translateMap } from '../../../extensions/stringExtensions';
 import { appNavigator, useListenable, useProvider } from '../../../framework';
@@ -27,7 +27,33 @@ interface RowActions {
   unarchive: (row: MessagesListData) => void;
 }
 
-function ArchiveRow({ row, actions }: { row: MessagesListData; actions: RowActions }) {
+interface ArchiveRowProps {
+  row: MessagesListData;
+  actions: RowActions;
+}
+
+/** What an archived row shows, taken from the provider's row object, which it changes in place. */
+interface ArchiveRowViewProps extends ArchiveRowProps {
+  title: string;
+  unread: number;
+  subtitle: string;
+  image: string | null;
+  /** The last message's time as an instant, so that an unchanged time compares equal. */
+  at: number | null;
+  userId: string | null;
+}
+
+/** Drawn again only when something it shows changed, not on each scrolled frame of the list. */
+const ArchiveRowView = memo(function ArchiveRowView({
+  row,
+  actions,
+  title,
+  unread,
+  subtitle,
+  image,
+  at,
+  userId,
+}: ArchiveRowViewProps) {
   const swipeActions: SwipeAction[] = [
     {
       name: 'unarchive',
@@ -41,15 +67,30 @@ function ArchiveRow({ row, actions }: { row: MessagesListData; actions: RowActio
   return (
     <SwipeActionRow extentRatio={0.25} actions={swipeActions}>
       <MessageListItemWidget
-        title={conversationTitle(row)}
-        unreadCount={row.unread}
-        subtitle={previewText(row)}
-        image={row.image}
-        time={row.getLocalTime()}
-        userId={row.getReceiverId()}
+        title={title}
+        unreadCount={unread}
+        subtitle={subtitle}
+        image={image}
+        time={at === null ? null : new Date(at)}
+        userId={userId}
         onTap={onTap}
       />
     </SwipeActionRow>
+  );
+});
+
+function ArchiveRow({ row, actions }: ArchiveRowProps) {
+  return (
+    <ArchiveRowView
+      row={row}
+      actions={actions}
+      title={conversationTitle(row)}
+      unread={row.unread}
+      subtitle={previewText(row)}
+      image={row.image}
+      at={row.getLocalTime()?.getTime() ?? null}
+      userId={row.getReceiverId()}
+    />
   );
 }
 
