@@ -48,8 +48,8 @@ describe('start-up', () => {
       'readStartLocale',
       'prefetchTextDates tr_TR',
       'openBoxes',
-      'openBoxes done',
       'setupInjectables tr_TR',
+      'openBoxes done',
       'installHttpPolicy',
     ]);
     expect(result.locale).toEqual({ languageCode: 'tr', countryCode: 'TR' });
@@ -64,11 +64,56 @@ describe('start-up', () => {
         setTimeout(() => {
           trace.push('setupInjectables done');
           resolve();
-        }, 5),
+        }, 15),
       );
     };
     await startUp(steps);
-    expect(trace.slice(-3)).toEqual(['setupInjectables tr_TR', 'setupInjectables done', 'installHttpPolicy']);
+    // Registration starts beside the box open and ends after it here; start-up waits for it.
+    expect(trace.slice(-4)).toEqual([
+      'setupInjectables tr_TR',
+      'openBoxes done',
+      'setupInjectables done',
+      'installHttpPolicy',
+    ]);
+  });
+
+  // The holders are registered while the boxes open; whichever of the two ends last, start-up
+  // goes on only after both, and a failed box open is the error it reports.
+  it.each([
+    ['the boxes fail', 'openBoxes failed', undefined, 'openBoxes failed'],
+    ['the registration fails', undefined, 'setupInjectables failed', 'setupInjectables failed'],
+    ['both fail', 'openBoxes failed', 'setupInjectables failed', 'openBoxes failed'],
+  ])('registers the holders while the boxes open: %s', async (_case, boxError, setupError, reported) => {
+    const trace: string[] = [];
+    const steps = recordingSteps(trace);
+    const settle = (name: string, ms: number, error: string | undefined) =>
+      new Promise<void>((resolve, reject) =>
+        setTimeout(() => {
+          trace.push(`${name} done`);
+          if (error) reject(new Error(error));
+          else resolve();
+        }, ms),
+      );
+    // The registration ends after the box open, so the box error comes first.
+    steps.openBoxes = () => (trace.push('openBoxes'), settle('openBoxes', 5, boxError));
+    steps.setupInjectables = () => (
+      trace.push('setupInjectables'),
+      settle('setupInjectables', 15, setupError)
+    );
+    await expect(startUp(steps)).rejects.toThrow(reported);
+    expect(trace.indexOf('setupInjectables')).toBeLessThan(trace.indexOf('openBoxes done'));
+    expect(trace).not.toContain('installHttpPolicy');
+  });
+
+  it('goes on only after a registration that ends before the box open', async () => {
+    const trace: string[] = [];
+    const steps = recordingSteps(trace);
+    steps.openBoxes = () => (
+      trace.push('openBoxes'),
+      new Promise<void>((resolve) => setTimeout(() => (trace.push('openBoxes done'), resolve()), 15))
+    );
+    await startUp(steps);
+    expect(trace.slice(-3)).toEqual(['setupInjectables tr_TR', 'openBoxes done', 'installHttpPolicy']);
   });
 
   it('stops at a failed awaited step, so the app never runs half-started', async () => {
@@ -125,6 +170,14 @@ describe("start-up's own modules", () => {
     ['the notifications', 'notifications/notificationService.ts'],
     ['the background push handler', 'notifications/backgroundHandler.ts'],
     ['the out-of-credit ads', 'ads/globalRewarded.ts'],
+    ['the camera plugin', 'package:@capacitor/camera'],
+    ["the browser's image picker", 'platform/imagePickerWeb.ts'],
+    ["the phone's image picker", 'platform/imagePickerNative.ts'],
+    ["the browser's speech recognition", 'platform/speechRecognizerWeb.ts'],
+    ["the phone's speech recognition", 'platform/speechRecognizerNative.ts'],
+    ["the browser's location service", 'platform/geolocationWeb.ts'],
+    ["the phone's location service", 'platform/geolocationNative.ts'],
+    ["the browser's voice recorder", 'platform/audioRecorderWeb.ts'],
   ])('leave out %s, loaded when first needed', (_what, module) => {
     const modules = loadedAtStart();
     expect(modules.has('pages/login/LoginPageNew.tsx')).toBe(true);
