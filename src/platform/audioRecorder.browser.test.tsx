@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VOICE_RECORD_CONFIG, WebAudioRecorder, type RecorderState } from './audioRecorder';
+import { VOICE_RECORD_CONFIG, type RecorderState } from './audioRecorder';
+import { WebAudioRecorder } from './audioRecorderWeb';
 
 /** The fake microphone's sound takes a moment to reach the worklet; this is media time, not a timer. */
 const captureFor = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  NativeGeolocation,
-  WebGeolocation,
-  type GeolocationSource,
-  type GetPluginPosition,
-} from './geolocation';
+import { NativeGeolocation, type GetPluginPosition } from './geolocationNative';
+import { WebGeolocation, type GeolocationSource } from './geolocationWeb';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 

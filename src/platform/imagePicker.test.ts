@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { ImageOptions, Photo } from '@capacitor/camera';
-import { ImagePickerError, NativeImagePicker, WebImagePicker, type ImageSource } from './imagePicker';
+import { ImagePickerError, type ImageSource } from './imagePicker';
+import { NativeImagePicker } from './imagePickerNative';
+import { WebImagePicker } from './imagePickerWeb';
 
 const photo = new File(['jpeg bytes'], 'beach.jpg', { type: 'image/jpeg' });
 

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { NativeAds } from './ads';
 import type * as CallMediaModule from './callMedia';
 import { FakeCallMedia, WebCallMedia } from './callMedia';
-import { FakeGeolocation, NativeGeolocation, WebGeolocation } from './geolocation';
+import { FakeGeolocation } from './geolocation';
+import { NativeGeolocation } from './geolocationNative';
+import { WebGeolocation } from './geolocationWeb';
+import { NativeImagePicker } from './imagePickerNative';
+import { WebImagePicker } from './imagePickerWeb';
+import { LazyService } from './lazyServices';
 import { NativeKeepAwake } from './keepAwake';
 import { NativeLocalNotifications } from './localNotificationsNative';
 import { NativePermissions } from './permissions';
@@ -13,6 +18,7 @@ import { FakeSecureStorage } from './secureStorage';
 import { NativeSecureStorage } from './secureStorageNative';
 import { NativeShare } from './share';
 import { NativeSpeechRecognizer } from './speechRecognizerNative';
+import { WebSpeechRecognizer } from './speechRecognizerWeb';
 import { NativeStatusBar } from './statusBar';
 
 // The browser's call media, counting the services made.
@@ -27,6 +33,9 @@ vi.mock('./callMedia', async (importOriginal) => {
   }
   return { ...real, WebCallMedia: CountedCallMedia };
 });
+
+/** The service behind a slot, loaded if the slot loads its code on first use. */
+const service = (slot: unknown) => (slot instanceof LazyService ? slot.loaded() : Promise.resolve(slot));
 
 describe('platform registry', () => {
   // Runs first: nothing in this file has installed a platform yet.
@@ -48,9 +57,9 @@ describe('platform registry', () => {
     ['web', WebGeolocation],
     ['native', NativeGeolocation],
     ['fake', FakeGeolocation],
-  ] as const)('gives the %s kind its own location service', (kind, implementation) => {
+  ] as const)('gives the %s kind its own location service', async (kind, implementation) => {
     installPlatform(kind);
-    expect(platform.geolocation).toBeInstanceOf(implementation);
+    expect(await service(platform.geolocation)).toBeInstanceOf(implementation);
   });
 
   it.each<[keyof Platform, abstract new (...args: never[]) => unknown]>([
@@ -63,9 +72,19 @@ describe('platform registry', () => {
     ['speechRecognizer', NativeSpeechRecognizer],
     ['keepAwake', NativeKeepAwake],
     ['statusBar', NativeStatusBar],
-  ])("gives phones the plugin's %s", (slot, implementation) => {
+    ['imagePicker', NativeImagePicker],
+  ])("gives phones the plugin's %s", async (slot, implementation) => {
     installPlatform('native');
-    expect(platform[slot]).toBeInstanceOf(implementation);
+    expect(await service(platform[slot])).toBeInstanceOf(implementation);
+  });
+
+  it.each<[keyof Platform, abstract new (...args: never[]) => unknown]>([
+    ['imagePicker', WebImagePicker],
+    ['speechRecognizer', WebSpeechRecognizer],
+  ])('gives the browser its own %s, whose code loads with the first call', async (slot, implementation) => {
+    installPlatform('web');
+    expect(platform[slot]).toBeInstanceOf(LazyService);
+    expect(await service(platform[slot])).toBeInstanceOf(implementation);
   });
 
   it('makes a service when its slot is first read, once, and none for a slot left unread', () => {

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { FakeAds, NativeAds, WebAds, type AdsService } from './ads';
 import { FakeAudioService, WebAudioService, type AudioService } from './audioPlayer';
-import { FakeAudioRecorder, WebAudioRecorder, type AudioRecorder } from './audioRecorder';
+import { FakeAudioRecorder, type AudioRecorder } from './audioRecorder';
 import { FakeAnalytics, WebAnalytics, type AnalyticsClient } from './analytics';
 import { FakeBackButton, NativeBackButton, WebBackButton, type BackButton } from './backButton';
 import { FakeBoxStorage, IdbBoxStorage, type BoxStorage } from './boxes';
@@ -16,7 +16,7 @@ import {
 } from './connectivity';
 import { CapacitorDeviceId, FakeDeviceId, type DeviceIdSource } from './deviceId';
 import { FakeDeviceInfo, NativeDeviceInfo, WebDeviceInfo, type DeviceInfoService } from './deviceInfo';
-import { FakeGeolocation, NativeGeolocation, WebGeolocation, type GeolocationService } from './geolocation';
+import { FakeGeolocation, type GeolocationService } from './geolocation';
 import {
   EmulatorGoogleSignIn,
   FakeGoogleSignIn,
@@ -24,7 +24,8 @@ import {
   PopupGoogleSignIn,
   type GoogleSignInService,
 } from './googleSignIn';
-import { FakeImagePicker, NativeImagePicker, WebImagePicker, type ImagePicker } from './imagePicker';
+import { FakeImagePicker, type ImagePicker } from './imagePicker';
+import { LazyAudioRecorder, LazyGeolocation, LazyImagePicker, LazySpeechRecognizer } from './lazyServices';
 import { FakeKeepAwake, NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keepAwake';
 import { FakeLocalNotifications, type LocalNotificationsClient } from './localNotifications';
 import { NativeLocalNotifications } from './localNotificationsNative';
@@ -44,8 +45,7 @@ import {
   type SignalingSocketConnector,
 } from './signalingSocket';
 import { FakeStatusBar, NativeStatusBar, WebStatusBar, type SystemStatusBar } from './statusBar';
-import { NativeSpeechRecognizer } from './speechRecognizerNative';
-import { FakeSpeechRecognizer, WebSpeechRecognizer, type SpeechRecognizer } from './speechRecognizer';
+import { FakeSpeechRecognizer, type SpeechRecognizer } from './speechRecognizer';
 import { FakeUrlLauncher, WindowUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** Every platform service the app uses, one slot per interface. */
@@ -91,7 +91,8 @@ const implementations: Record<PlatformKind, SlotMakers> = {
     deviceInfo: () => new WebDeviceInfo(),
     connectivity: () => new WebConnectivity(),
     analytics: () => new WebAnalytics(),
-    imagePicker: () => new WebImagePicker(),
+    imagePicker: () =>
+      new LazyImagePicker(async () => new (await import('./imagePickerWeb')).WebImagePicker()),
     signIn: () => webSignIn(),
     deviceId: () => new CapacitorDeviceId(),
     permissions: () => new WebPermissions(),
@@ -101,15 +102,18 @@ const implementations: Record<PlatformKind, SlotMakers> = {
     signalingSocket: () => browserSignalingConnector(),
     callMedia: () => new WebCallMedia(),
     audio: () => new WebAudioService(),
-    recorder: () => new WebAudioRecorder(),
+    recorder: () =>
+      new LazyAudioRecorder(async () => new (await import('./audioRecorderWeb')).WebAudioRecorder()),
     urlLauncher: () => new WindowUrlLauncher(),
     clipboard: () => new WebClipboard(),
     // Without a share sheet the text goes to the installed clipboard, whichever that is.
     share: () => new WebShare(() => platform.clipboard),
-    speechRecognizer: () => new WebSpeechRecognizer(),
+    speechRecognizer: () =>
+      new LazySpeechRecognizer(async () => new (await import('./speechRecognizerWeb')).WebSpeechRecognizer()),
     keepAwake: () => new WebKeepAwake(),
     statusBar: () => new WebStatusBar(),
-    geolocation: () => new WebGeolocation(),
+    geolocation: () =>
+      new LazyGeolocation(async () => new (await import('./geolocationWeb')).WebGeolocation()),
   },
   native: {
     preferences: () => new NativePreferences(),
@@ -120,7 +124,8 @@ const implementations: Record<PlatformKind, SlotMakers> = {
     connectivity: () => new NativeConnectivity(),
     // No native analytics plugin is part of the shell; the web SDK runs inside its web view.
     analytics: () => new WebAnalytics(),
-    imagePicker: () => new NativeImagePicker(),
+    imagePicker: () =>
+      new LazyImagePicker(async () => new (await import('./imagePickerNative')).NativeImagePicker()),
     // A build against the auth emulator picks its accounts from the emulator, on phones too.
     signIn: () => (config.firebase.authEmulator ? webSignIn() : new NativeGoogleSignIn()),
     deviceId: () => new CapacitorDeviceId(),
@@ -135,15 +140,20 @@ const implementations: Record<PlatformKind, SlotMakers> = {
     // The web view plays sound and hands new windows to the system browser itself.
     audio: () => new WebAudioService(),
     // Voice messages are recorded by the web view's own media recorder.
-    recorder: () => new WebAudioRecorder(),
+    recorder: () =>
+      new LazyAudioRecorder(async () => new (await import('./audioRecorderWeb')).WebAudioRecorder()),
     urlLauncher: () => new WindowUrlLauncher(),
     // The web view's clipboard reaches the system one.
     clipboard: () => new WebClipboard(),
     share: () => new NativeShare(() => platform.clipboard),
-    speechRecognizer: () => new NativeSpeechRecognizer(),
+    speechRecognizer: () =>
+      new LazySpeechRecognizer(
+        async () => new (await import('./speechRecognizerNative')).NativeSpeechRecognizer(),
+      ),
     keepAwake: () => new NativeKeepAwake(),
     statusBar: () => new NativeStatusBar(),
-    geolocation: () => new NativeGeolocation(),
+    geolocation: () =>
+      new LazyGeolocation(async () => new (await import('./geolocationNative')).NativeGeolocation()),
   },
   fake: {
     preferences: () => new FakePreferences(),
@@ -218,7 +228,8 @@ export function detectPlatformKind(): PlatformKind {
 /**
  * Installs one kind's implementations, with `overrides` in chosen slots (tests pass their own
  * fakes). Each slot's service is made when it is first read: start-up reads a few of them, and the
- * login page none of the call, recording, speech or location services.
+ * login page none of the call, recording, speech or location services. The picker, speech and
+ * location services of a device load their code with their first call.
  */
 export function installPlatform(kind: PlatformKind, overrides: Partial<Platform> = {}): Platform {
   const makers = implementations[kind];

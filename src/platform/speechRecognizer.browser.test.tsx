@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { SpeechToTextProvider } from '../providers/speechToTextProvider';
-import { WebSpeechRecognizer } from './speechRecognizer';
+import { WebSpeechRecognizer } from './speechRecognizerWeb';
 
 // A headless browser carries the recognition object but has no service behind it: the first
 // listening ends in a permanent error, and the captions report unavailable from then on.

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  WebSpeechRecognizer,
-  type BrowserResultEvent,
-  type ListenOptions,
-  type RecognitionResult,
-} from './speechRecognizer';
+import type { ListenOptions, RecognitionResult } from './speechRecognizer';
+import { WebSpeechRecognizer, type BrowserResultEvent } from './speechRecognizerWeb';
 
 /** Stands in for the browser's recognition object; the test fires its handlers. */
 class StubRecognition {
