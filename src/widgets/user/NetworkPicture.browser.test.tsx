@@ -91,3 +91,33 @@ describe('NetworkPicture cached', () => {
     expect(view.container.querySelector('[class*="shimmer"]')).toBeNull();
   });
 });
+
+describe('NetworkPicture from the browser cache', () => {
+  const showPlain = (src: string) =>
+    render(<NetworkPicture src={src} shimmer fallback={FALLBACK} style={{ width: 40, height: 40 }} />);
+
+  it('hides a picture behind the shimmer on its first showing, and draws it at once when it comes back', async () => {
+    const address = pictureAddress();
+    const first = showPlain(address);
+    expect(first.container.querySelector('[class*="shimmer"]')).not.toBeNull();
+    expect(first.container.querySelector('img')?.className).toMatch(/loading/);
+    await loadedPicture(first.container);
+    first.unmount();
+
+    // A row scrolled back into view: no shimmer, no hidden picture waiting for its load event.
+    const again = showPlain(address);
+    expect(again.container.querySelector('[class*="shimmer"]')).toBeNull();
+    expect(again.container.querySelector('img')?.className).not.toMatch(/loading/);
+    expect((await loadedPicture(again.container)).src).toBe(address);
+  });
+
+  it('does not take a picture that failed for one that was shown', async () => {
+    const address = 'http://127.0.0.1:1/never-shown.png';
+    const first = showPlain(address);
+    await loadedPicture(first.container);
+    first.unmount();
+
+    const again = showPlain(address);
+    expect(again.container.querySelector('[class*="shimmer"]')).not.toBeNull();
+  });
+});

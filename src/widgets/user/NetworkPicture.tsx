@@ -25,6 +25,21 @@ interface NetworkPictureProps {
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
+ * Addresses shown in this session, the newest last. The browser keeps such a picture decoded, so
+ * a row that brings it back into a scrolled list draws it at once, in one render, instead of
+ * hiding it until its load event re-renders the row. Bounded, as a long session sees many.
+ */
+const shownAddresses = new Set<string>();
+const SHOWN_ADDRESSES_KEPT = 2000;
+
+function rememberShown(address: string): void {
+  shownAddresses.delete(address);
+  shownAddresses.add(address);
+  if (shownAddresses.size > SHOWN_ADDRESSES_KEPT)
+    shownAddresses.delete(shownAddresses.values().next().value!);
+}
+
+/**
  * A picture that may arrive late or not at all: the browser's image cache keeps it between
  * screens, a shimmer may stand in while it loads, and a failed load shows the fallback (or
  * nothing, for decorations such as frames). A new address starts afresh. A `cached` picture comes
@@ -43,7 +58,9 @@ function PictureLoad({
   style,
   cached = false,
 }: NetworkPictureProps) {
-  const [phase, setPhase] = useState<Phase>(src === undefined ? 'failed' : 'loading');
+  const [phase, setPhase] = useState<Phase>(
+    src === undefined ? 'failed' : !cached && shownAddresses.has(src) ? 'loaded' : 'loading',
+  );
   const kept = useCachedFileUrl(cached ? src : undefined);
   // A kept picture shows once the cache has handed it out; until then only the shimmer stands.
   const shownSrc = cached ? kept.url : src;
@@ -60,6 +77,7 @@ function PictureLoad({
             src={fallback}
             alt=""
             draggable={false}
+            decoding="async"
             onError={() => setFallbackFailed(true)}
           />
         )}
@@ -80,7 +98,10 @@ function PictureLoad({
           alt=""
           draggable={false}
           decoding="async"
-          onLoad={() => setPhase('loaded')}
+          onLoad={() => {
+            if (!cached && src !== undefined) rememberShown(src);
+            setPhase('loaded');
+          }}
           onError={() => setPhase('failed')}
         />
       )}
