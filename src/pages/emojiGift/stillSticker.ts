@@ -1,20 +1,11 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { debugPrint } from '../../utils/debugPrint';
+import { isAnimationData } from '../../widgets/common/animationData';
 
 /** Stills kept for the session, the least recently asked for going first. */
 export const KEPT_STILLS = 400;
 /** Main-thread time that new stills may take after each frame: starting their requests, drawing them. */
 export const BUILD_SLICE_MS = 4;
-
-/** Enough of an animation file's top level to tell it from any other JSON before the player reads it. */
-function isAnimationData(data: unknown): data is Record<string, unknown> {
-  if (typeof data !== 'object' || data === null) return false;
-  const record = data as Record<string, unknown>;
-  return (
-    ['w', 'h', 'fr', 'ip', 'op'].every((key) => typeof record[key] === 'number') &&
-    Array.isArray(record.layers)
-  );
-}
 
 const afterFrame = (run: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { debugPrint } from '../../utils/debugPrint';
+import { isAnimationData } from './animationData';
 
 interface LottieViewProps {
   /** Address of the animation's JSON file, such as "assets/lotties/frame_sparkles.json". */
@@ -14,16 +15,6 @@ interface LottieViewProps {
   style?: CSSProperties;
   /** Called when the file cannot be fetched, is not an animation, or cannot be drawn. */
   onError?: () => void;
-}
-
-/** Enough of an animation file's top level to tell it from any other JSON before the player reads it. */
-function isAnimationData(data: unknown): data is Record<string, unknown> {
-  if (typeof data !== 'object' || data === null) return false;
-  const record = data as Record<string, unknown>;
-  return (
-    ['w', 'h', 'fr', 'ip', 'op'].every((key) => typeof record[key] === 'number') &&
-    Array.isArray(record.layers)
-  );
 }
 
 /**
