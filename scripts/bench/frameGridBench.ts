@@ -7,13 +7,11 @@ import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import { OWN_PHOTO, framePicture, type FrameScrollRun } from './frameGrid/benchApi';
 import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
-import { median, report, reportFrames } from './stats';
+import { median, report, reportFrames, SCROLL_STEP_PX } from './stats';
 
 /** A full page of the frame catalogue against a tenth of it. */
 const LONG = 200;
 const SHORT = 20;
-/** A fast fling's distance per frame, as a share of the grid's visible height. */
-const STEP_SHARE = 0.5;
 /** Scrolls through the grid, each after opening it afresh: one stall of a busy machine is not the grid's. */
 const SCROLLS = 3;
 
@@ -96,12 +94,12 @@ export async function frameGridBench(runs = 3): Promise<void> {
     const scrolls: FrameScrollRun[] = [];
     for (let run = 0; run < SCROLLS; run++) {
       await open(page, LONG);
-      scrolls.push(await page.evaluate((share) => window.frameGridBench!.scrollToLast(share), STEP_SHARE));
+      scrolls.push(await page.evaluate((step) => window.frameGridBench!.scrollToLast(step), SCROLL_STEP_PX));
     }
     const { frameTimes, scrollHeight, viewHeight } = scrolls[0]!;
     reportFrames(
-      `scrolling the frame shop of ${LONG} frames top to bottom, ${STEP_SHARE * 100} % of its ${viewHeight} px ` +
-        `view per frame (${frameTimes.length} frames, ${scrollHeight} px)`,
+      `scrolling the frame shop of ${LONG} frames top to bottom, ${SCROLL_STEP_PX} px per frame in its ${viewHeight} px ` +
+        `view (${frameTimes.length} frames, ${scrollHeight} px)`,
       scrolls.map((scroll) => scroll.frameTimes),
     );
     await page.evaluate(() => window.frameGridBench!.close());

@@ -7,14 +7,12 @@ import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import type { EmojiScrollRun, GiftSheetKind } from './giftSheet/benchApi';
 import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
-import { median, report, reportFrames } from './stats';
+import { median, report, reportFrames, SCROLL_STEP_PX } from './stats';
 
 /** A full page of the catalogues, against a page of the shop and a row of the emoji sheet. */
 const LONG = 200;
 const SHORT: Record<GiftSheetKind, number> = { shop: 20, emojis: 8 };
 const NAME: Record<GiftSheetKind, string> = { shop: 'gift shop', emojis: 'emoji sheet' };
-/** A fast fling's distance per frame, as a share of the grid's visible height. */
-const STEP_SHARE = 0.5;
 /** Scrolls through the emoji sheet, each after opening it afresh: one stall of a busy machine is not the sheet's. */
 const SCROLLS = 3;
 
@@ -124,13 +122,13 @@ export async function giftSheetBench(runs = 9): Promise<void> {
     for (let run = 0; run < SCROLLS; run++) {
       await open(page, 'emojis', LONG);
       scrolls.push(
-        await page.evaluate((share) => window.giftSheetBench!.scrollEmojisToLast(share), STEP_SHARE),
+        await page.evaluate((step) => window.giftSheetBench!.scrollEmojisToLast(step), SCROLL_STEP_PX),
       );
     }
     const { frameTimes, scrollHeight, viewHeight } = scrolls[0]!;
     reportFrames(
-      `scrolling the emoji sheet of ${LONG} stickers top to bottom, ${STEP_SHARE * 100} % of its ${viewHeight} px view per ` +
-        `frame (${frameTimes.length} frames, ${scrollHeight} px)`,
+      `scrolling the emoji sheet of ${LONG} stickers top to bottom, ${SCROLL_STEP_PX} px per frame in its ${viewHeight} px view ` +
+        `(${frameTimes.length} frames, ${scrollHeight} px)`,
       scrolls.map((scroll) => scroll.frameTimes),
     );
     await page.evaluate(() => window.giftSheetBench!.close());

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { median, report, reportFrames } from './stats';
+import { median, report, reportFrames, SCROLL_STEP_PX } from './stats';
 
-/** A fast fling's distance per frame, a little over half the window. */
-const SCROLL_STEP_PX = 500;
 /** Scrolls through the long list, each after opening it afresh: one stall of a busy machine is not the list's. */
 const SCROLLS = 3;
 

@@ -4,12 +4,10 @@ import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
 import type { LongFrame, OpenRun, ScrollRun } from './messageList/benchApi';
 import { buildBenchPage, repo } from './site';
 import { serveFolder } from './staticServer';
-import { median, report, reportFrames } from './stats';
+import { median, report, reportFrames, SCROLL_STEP_PX } from './stats';
 
 const LONG = 10_000;
 const SHORT = 50;
-/** A fast fling's distance per frame, a little over half the window. */
-const SCROLL_STEP_PX = 500;
 /**
  * Scrolls through the long conversation, each after opening it afresh: one stall of a busy machine
  * is not the list's.

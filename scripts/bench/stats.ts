@@ -48,6 +48,9 @@ export function droppedShare(frameTimes: readonly number[]): number {
   return frameTimes.filter((ms) => ms > DISPLAY_FRAME_MS).length / frameTimes.length;
 }
 
+/** A fast fling's distance per frame, a little over half a phone's window: every scrolling bench's step. */
+export const SCROLL_STEP_PX = 500;
+
 /**
  * The figures of a few scrolls (or pagings) through one list, each scroll's frame times: the
  * longest frame against its stall budget, the 95th percentile against one display frame and the

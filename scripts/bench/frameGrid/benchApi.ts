@@ -23,10 +23,10 @@ export interface FrameGridBench {
    */
   open(count: number): Promise<number>;
   /**
-   * Scrolls the open grid from its first row to its last, by `viewShare` of its visible height per
+   * Scrolls the open grid from its first row to its last, by `stepPx` per
    * animation frame; rejects when the last frame's tile is not drawn in sight at the end.
    */
-  scrollToLast(viewShare: number): Promise<FrameScrollRun>;
+  scrollToLast(stepPx: number): Promise<FrameScrollRun>;
   /** How many tiles the open shop has in the document, and how many of them are drawn. */
   tiles(): { inDocument: number; drawn: number };
   /** Unmounts the shop. */

@@ -149,13 +149,12 @@ function close(): void {
   openCount = 0;
 }
 
-async function scrollToLast(viewShare: number): Promise<FrameScrollRun> {
+async function scrollToLast(stepPx: number): Promise<FrameScrollRun> {
   const first = tilesNow()[0];
   const grid = first ? scrollerOf(first, host) : null;
   if (!grid) throw new Error('no scrolling frame grid is open');
   // The grid may add its tiles a few at a time, so the last one is looked up every frame.
   const last = String(openCount);
-  const stepPx = Math.max(1, Math.round(grid.clientHeight * viewShare));
   const frameTimes: number[] = [];
   const atEnd = () => grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
   let previous = await nextFrame();

@@ -22,11 +22,10 @@ export interface GiftSheetBench {
    */
   open(kind: GiftSheetKind, count: number, firstCells?: number): Promise<number>;
   /**
-   * Scrolls the open emoji sheet from its first row to its last, by `viewShare` of the grid's
-   * visible height per animation frame; rejects when the last sticker is not drawn in sight at
+   * Scrolls the open emoji sheet from its first row to its last, by `stepPx` per animation frame; rejects when the last sticker is not drawn in sight at
    * the end.
    */
-  scrollEmojisToLast(viewShare: number): Promise<EmojiScrollRun>;
+  scrollEmojisToLast(stepPx: number): Promise<EmojiScrollRun>;
   /** How many cells the open sheet has in the document, and how many of them are drawn. */
   cells(): { inDocument: number; drawn: number };
   /** Unmounts the sheet. */

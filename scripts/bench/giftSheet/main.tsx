@@ -189,13 +189,12 @@ function close(): void {
   openCount = 0;
 }
 
-async function scrollEmojisToLast(viewShare: number): Promise<EmojiScrollRun> {
+async function scrollEmojisToLast(stepPx: number): Promise<EmojiScrollRun> {
   const first = cellsOf('emojis')[0];
   const list = first ? scrollerOf(first, host) : null;
   if (openKind !== 'emojis' || !list) throw new Error('no scrolling emoji sheet is open');
   // The grid may draw only the rows near its view, so the last sticker is looked up every frame.
   const last = emojiName(openCount - 1);
-  const stepPx = Math.max(1, Math.round(list.clientHeight * viewShare));
   const frameTimes: number[] = [];
   const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
   let previous = await nextFrame();
