@@ -1,4 +1,3 @@
-import { copyFile, mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
@@ -6,26 +5,11 @@ import { PHOTOS } from './followList/benchApi';
 import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
 import { measureList } from './listBench';
+import { writeRowPhotos } from './rowPhotos';
 
 const LONG = 1000;
 /** One page of the follow lists as the server sends it. */
 const SHORT = 30;
-/** Pictures the rows' avatars show, taken in turn for the photo names. */
-const AVATARS = ['ic_unknown1.png', 'ic_unknown2.png', 'ic_unknown3.png', 'empty_img_sqr.png'];
-
-/**
- * The rows' small photos where the list looks for them under the backend's address, which in
- * this build is the page's own server: each photo name a file of its own.
- */
-async function writePhotos(folder: string): Promise<void> {
-  const photos = resolve(folder, 'documents/r/user/90-160');
-  await mkdir(photos, { recursive: true });
-  for (let i = 0; i < PHOTOS; i++) {
-    const source = resolve(repo, 'public/assets/user_icons', AVATARS[i % AVATARS.length]!);
-    await copyFile(source, resolve(photos, `p${i}.png`));
-  }
-}
-
 /**
  * The follow lists page in a 390 × 844 window, its followed tab over a list in memory whose
  * photos are files on the page's own server, which this build takes for the backend. Opening a
@@ -46,7 +30,7 @@ export async function followListBench(runs = 9): Promise<void> {
   await withEnv({ VITE_BACKEND_BASE: site.url.replace(/\/$/, '') }, () =>
     buildBenchPage(resolve(repo, 'scripts/bench/followList'), folder),
   );
-  await writePhotos(folder);
+  await writeRowPhotos(folder, PHOTOS);
   const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,9 +1,11 @@
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildBenchPage, repo } from './site';
+import { PHOTOS } from './inboxList/benchApi';
+import { buildBenchPage, repo, withEnv } from './site';
 import { serveFolder } from './staticServer';
 import { measureList } from './listBench';
+import { writeRowPhotos } from './rowPhotos';
 
 const LONG = 1000;
 const SHORT = 20;
@@ -13,8 +15,8 @@ const SHORT = 20;
  * 20: from mounting the page over an inbox already loaded to the end of the first frame that
  * shows its first conversation, medians of `runs`, each size warmed once first. Then the long
  * inbox scrolled from its first conversation to its last, a fixed step per animation frame: the
- * frame figures of `reportFrames` (longest, p95, share of dropped frames). The page needs no backend, so it has a build, a server and a browser of its
- * own. Without a Chromium it says so and runs nothing.
+ * frame figures of `reportFrames` (longest, p95, share of dropped frames). The rows' photos are files on the page's own server, which this build takes for the backend;
+ * the page has a build, a server and a browser of its own. Without a Chromium it says so and runs nothing.
  */
 export async function inboxListBench(runs = 9): Promise<void> {
   const executablePath = findChromium();
@@ -23,8 +25,13 @@ export async function inboxListBench(runs = 9): Promise<void> {
     return;
   }
   const folder = resolve(repo, 'dist-bench/inboxList');
-  await buildBenchPage(resolve(repo, 'scripts/bench/inboxList'), folder);
+  // Served before it is built: the build must know the server's address as the backend's, where
+  // the rows' photos are.
   const site = await serveFolder(folder);
+  await withEnv({ VITE_BACKEND_BASE: site.url.replace(/\/$/, '') }, () =>
+    buildBenchPage(resolve(repo, 'scripts/bench/inboxList'), folder),
+  );
+  await writeRowPhotos(folder, PHOTOS);
   const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

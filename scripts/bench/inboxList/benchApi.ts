@@ -1,3 +1,6 @@
+/** How many photo files the rows take in turn, as `p0.png` …, under the backend's photo folder. */
+export const PHOTOS = 100;
+
 /** What one scroll through the inbox measured in the page. */
 export interface InboxScrollRun {
   /** The time between consecutive animation frames while scrolling, in ms. */

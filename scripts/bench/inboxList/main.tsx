@@ -10,12 +10,12 @@ import { Returner, ViewStatus } from '../../../src/utils/returner';
 import '../../../src/styles/theme.css';
 import '../../../src/styles/global.css';
 import { nextFrame, scrollToLastRow, setUpBenchPage } from '../benchPageSetup';
-import type { InboxListBench, InboxScrollRun } from './benchApi';
+import { PHOTOS, type InboxListBench, type InboxScrollRun } from './benchApi';
 
 /**
  * The inbox page alone over an inbox held in memory, driven by the benchmark through
- * `window.inboxListBench`. Nothing here talks to a backend: the first page of conversations and
- * the system groups are already in, and asking for more does nothing.
+ * `window.inboxListBench`. The first page of conversations and the system groups are already in,
+ * and asking for more does nothing; only the rows' photos come from the page's server.
  */
 
 const ME = '1';
@@ -49,6 +49,7 @@ function inbox(size: number): MessagesListData[] {
         message: `The last message of conversation ${i + 1}`,
         lastMessageID: String(50_000 + i),
         timestamp: '2026-05-14T09:00:00Z',
+        image: `p${i % PHOTOS}.png`,
       }),
   );
 }
