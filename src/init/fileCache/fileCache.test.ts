@@ -5,7 +5,7 @@ import { CACHE_NAME } from './cacheName';
 import { DownloadTooLargeError } from '../../utils/sizeLimitedGet';
 import { FileCache, type FileCacheOptions, type FileCacheStorage } from './fileCache';
 import { MemoryBodies } from './memoryBodies';
-import { openMemoryIndex } from './sqliteIndex';
+import { openMemoryIndex, sqliteWarning } from './sqliteIndex';
 
 const backend = testBackend();
 
@@ -246,5 +246,21 @@ describe('FileCache names', () => {
 
   it.each(HOSTILE_KEYS)('refuses to store a body under the raw name %j', async (name) => {
     await expect(new MemoryBodies().write(name, new Blob(['x']))).rejects.toThrow(/hashed key/);
+  });
+});
+
+describe("SQLite's warnings", () => {
+  it.each([
+    [
+      'the plain OPFS file system the index does not use',
+      ['Ignoring inability to install OPFS sqlite3_vfs:', 'no SAB'],
+      0,
+    ],
+    ['anything else', ['sqlite3ApiBootstrap() called multiple times.'], 1],
+  ])('%s: passed on %i times', (_name, parts, shown) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sqliteWarning(...parts);
+    expect(warn).toHaveBeenCalledTimes(shown);
+    warn.mockRestore();
   });
 });

@@ -26,11 +26,25 @@ const LATEST_USE = 'MAX(?, (SELECT COALESCE(MAX(last_used), 0) + 1 FROM entries)
 let loading: Promise<Sqlite3Static> | undefined;
 
 /**
+ * The build tries its plain OPFS file system on every start, which needs cross-origin isolation
+ * the app does not have, and warns when it cannot. The index keeps its files in the pool file
+ * system, which needs none, so that one warning says nothing; every other one is passed on.
+ */
+export function sqliteWarning(...parts: unknown[]): void {
+  if (typeof parts[0] === 'string' && parts[0].startsWith('Ignoring inability to install OPFS sqlite3_vfs'))
+    return;
+  console.warn(...parts);
+}
+
+/**
  * SQLite's WebAssembly build, compiled once per thread. Its code is loaded on first use, so the
  * pages that never keep a file do not carry it.
  */
 export function loadSqlite(): Promise<Sqlite3Static> {
-  const started = (loading ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => init()));
+  const started = (loading ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => {
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn: sqliteWarning };
+    return init();
+  }));
   started.catch(() => {
     if (loading === started) loading = undefined;
   });
