@@ -121,3 +121,71 @@ describe('NetworkPicture from the browser cache', () => {
     expect(again.container.querySelector('[class*="shimmer"]')).not.toBeNull();
   });
 });
+
+describe('NetworkPicture of a small square box', () => {
+  /** 200 × 100: red quarters left and right of a green middle square. */
+  const WIDE =
+    'data:image/svg+xml,' +
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100">' +
+        '<rect width="200" height="100" fill="red"/><rect x="50" width="100" height="100" fill="lime"/></svg>',
+    );
+  const showSized = (src: string, side: number) =>
+    render(
+      <NetworkPicture
+        src={src}
+        shimmer
+        fallback={FALLBACK}
+        side={side}
+        style={{ width: side, height: side }}
+      />,
+    );
+
+  /** What a box of `side` shows once the picture has been shown once and the page had time to copy it. */
+  async function shownAgain(src: string, side: number): Promise<HTMLImageElement> {
+    const first = showSized(src, side);
+    await loadedPicture(first.container);
+    first.unmount();
+    let shown: HTMLImageElement | null = null;
+    await waitFor(
+      async () => {
+        const again = showSized(src, side);
+        const picture = await loadedPicture(again.container);
+        shown = picture.cloneNode() as HTMLImageElement;
+        again.unmount();
+        expect(shown.src).toMatch(/^blob:/);
+      },
+      { timeout: 5000 },
+    );
+    return shown!;
+  }
+
+  async function pixelsOf(picture: HTMLImageElement) {
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const at = (x: number) => Array.from(context.getImageData(x, canvas.height / 2, 1, 1).data.slice(0, 3));
+    return { width: canvas.width, height: canvas.height, left: at(1), right: at(canvas.width - 2) };
+  }
+
+  it('comes back as a copy of the size it is shown at, cut to the middle as the box covers it', async () => {
+    const side = 40;
+    const copy = await shownAgain(WIDE, side);
+    const px = Math.round(side * devicePixelRatio);
+    // The box shows the middle square of the wide picture: green edge to edge, no red.
+    expect(await pixelsOf(copy)).toEqual({ width: px, height: px, left: [0, 255, 0], right: [0, 255, 0] });
+  });
+
+  it('leaves a large box to the browser: it keeps showing the file', async () => {
+    const address = pictureAddress();
+    const first = showSized(address, 400);
+    await loadedPicture(first.container);
+    first.unmount();
+    await new Promise((done) => setTimeout(done, 300));
+    const again = showSized(address, 400);
+    expect((await loadedPicture(again.container)).src).toBe(address);
+  });
+});

@@ -50,10 +50,16 @@ export interface ImageWithFrameProps {
 }
 
 /** The round photo: from the store, from the device, or the gender placeholder when there is none. */
-function image(photo: string, imageType: ImageType, gender: string) {
+function image(photo: string, imageType: ImageType, gender: string, side: number) {
   if (photo !== '' && imageType === ImageType.network) {
     return (
-      <NetworkPicture className={styles.fill} src={smallPhotoAddress(photo)} fallback={EMPTY_PHOTO} shimmer />
+      <NetworkPicture
+        className={styles.fill}
+        src={smallPhotoAddress(photo)}
+        fallback={EMPTY_PHOTO}
+        shimmer
+        side={side}
+      />
     );
   }
   if (photo !== '' && imageType === ImageType.file) {
@@ -100,7 +106,7 @@ export function ImageWithFrame({
   const className = framed ? `${styles.control} ${styles.framed}` : styles.control;
   const content = (
     <>
-      <span className={styles.photo}>{image(photo, imageType, gender)}</span>
+      <span className={styles.photo}>{image(photo, imageType, gender, size * 0.75)}</span>
       {framed && <span className={styles.frame}>{frameImage(frame, frameType)}</span>}
     </>
   );
