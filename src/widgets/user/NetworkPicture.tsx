@@ -63,15 +63,25 @@ function smallCopySide(side: number | undefined): number | null {
   return px <= SMALL_COPY_MAX_PX ? px : null;
 }
 
+/**
+ * A copy let go is released a while later, not at once: a box that took it just now may not have
+ * loaded it yet, and would otherwise show its fallback.
+ */
+const RELEASE_AFTER_MS = 10_000;
+
+function release(url: string): void {
+  setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
+}
+
 function keepSmallCopy(key: string, url: string): void {
   const earlier = smallCopies.get(key);
-  if (earlier !== undefined) URL.revokeObjectURL(earlier);
+  if (earlier !== undefined) release(earlier);
   smallCopies.delete(key);
   smallCopies.set(key, url);
   if (smallCopies.size > SMALL_COPIES_KEPT) {
     const [oldest, copy] = smallCopies.entries().next().value!;
     smallCopies.delete(oldest);
-    URL.revokeObjectURL(copy);
+    release(copy);
   }
 }
 
