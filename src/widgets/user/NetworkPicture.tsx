@@ -56,8 +56,23 @@ const SMALL_COPIES_KEPT = 500;
 /** Boxes larger than this many device pixels a side are left to the browser's own decoding. */
 const SMALL_COPY_MAX_PX = 192;
 
-function smallCopySide(side: number | undefined): number | null {
-  if (side === undefined || !(side > 0)) return null;
+/**
+ * Whether a copy of the picture at `address` can be made: a picture of another origin, loaded
+ * without asking it for sharing, may be shown but not read back, so copying it would only waste
+ * a decode.
+ */
+function readable(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, location.href);
+  } catch {
+    return false;
+  }
+  return url.origin === location.origin || url.protocol === 'data:' || url.protocol === 'blob:';
+}
+
+function smallCopySide(src: string | undefined, side: number | undefined): number | null {
+  if (src === undefined || side === undefined || !(side > 0) || !readable(src)) return null;
   if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') return null;
   const px = Math.round(side * (window.devicePixelRatio || 1));
   return px <= SMALL_COPY_MAX_PX ? px : null;
@@ -157,7 +172,7 @@ function PictureLoad({
   cached = false,
   side,
 }: NetworkPictureProps) {
-  const copyPx = cached || fit === 'contain' ? null : smallCopySide(side);
+  const copyPx = cached || fit === 'contain' ? null : smallCopySide(src, side);
   const copyKey = copyPx === null || src === undefined ? null : `${copyPx} ${src}`;
   // Taken once: a copy made while this box shows the file changes nothing already drawn.
   const [copy] = useState(() => (copyKey === null ? undefined : smallCopies.get(copyKey)));
