@@ -4,6 +4,11 @@ import type { MessagesListData } from '../../../models/chat/messagesListData';
 
 /** Rows drawn beyond the visible part, so a fast scroll does not show blank space. */
 const OVERSCAN_PX = 600;
+/**
+ * Every conversation row is this tall (its height is set in its styles): the virtual list places
+ * rows by it instead of watching each row's size while they scroll in and out.
+ */
+export const CONVERSATION_ROW_HEIGHT = 70;
 
 interface ConversationListProps {
   rows: readonly MessagesListData[];
@@ -22,6 +27,7 @@ export function ConversationList({ rows, scroller, row }: ConversationListProps)
       customScrollParent={scroller}
       // A new array each time: the provider changes its list in place.
       data={[...rows]}
+      fixedItemHeight={CONVERSATION_ROW_HEIGHT}
       computeItemKey={(index, item) => item.hashKey || `row-${index}`}
       increaseViewportBy={OVERSCAN_PX}
       itemContent={(index, item) => row(item, index)}

@@ -10,6 +10,7 @@ import { HomePageProvider } from '../../../providers/home/homePageProvider';
 import { MessagingProvider } from '../../../providers/messaging/messagingProvider';
 import { registerEnglishTexts } from '../../../test/englishTexts';
 import { Returner, ViewStatus } from '../../../utils/returner';
+import { CONVERSATION_ROW_HEIGHT } from './ConversationList';
 import { PrivateMessageListPage } from './PrivateMessageListPage';
 
 const ME = '1';
@@ -90,6 +91,24 @@ describe('PrivateMessageListPage in a browser', () => {
     });
     expect(screen.queryByText('Partner 1')).toBeNull();
     expect(drawnRows()).toBeLessThan(60);
+  });
+
+  it('stacks rows of every kind edge to edge at the one height the list places them by', async () => {
+    const rows = messaging.messageList.data!;
+    rows[1]!.name = 'a name far too long for one line '.repeat(4);
+    rows[2]!.isTyping = true;
+    rows[3]!.unread = 250;
+    rows[4]!.message = 'a last message far too long for one line '.repeat(4);
+    drawPage();
+    await screen.findByText('Partner 1');
+    const drawn = [...scroller().querySelectorAll('[data-swipe-row]')].map((row) =>
+      row.getBoundingClientRect(),
+    );
+    expect(drawn.length).toBeGreaterThan(5);
+    for (const [i, box] of drawn.entries()) {
+      expect(box.height).toBe(CONVERSATION_ROW_HEIGHT);
+      if (i > 0) expect(box.top).toBeCloseTo(drawn[i - 1]!.bottom, 1);
+    }
   });
 
   it('a mouse drag to the left opens the first row’s two actions over 0.4 of its width', async () => {
