@@ -50,16 +50,10 @@ export interface ImageWithFrameProps {
 }
 
 /** The round photo: from the store, from the device, or the gender placeholder when there is none. */
-function image(photo: string, imageType: ImageType, gender: string, side: number) {
+function image(photo: string, imageType: ImageType, gender: string) {
   if (photo !== '' && imageType === ImageType.network) {
     return (
-      <NetworkPicture
-        className={styles.fill}
-        src={smallPhotoAddress(photo)}
-        fallback={EMPTY_PHOTO}
-        shimmer
-        side={side}
-      />
+      <NetworkPicture className={styles.fill} src={smallPhotoAddress(photo)} fallback={EMPTY_PHOTO} shimmer />
     );
   }
   if (photo !== '' && imageType === ImageType.file) {
@@ -106,7 +100,7 @@ export function ImageWithFrame({
   const className = framed ? `${styles.control} ${styles.framed}` : styles.control;
   const content = (
     <>
-      <span className={styles.photo}>{image(photo, imageType, gender, size * 0.75)}</span>
+      <span className={styles.photo}>{image(photo, imageType, gender)}</span>
       {framed && <span className={styles.frame}>{frameImage(frame, frameType)}</span>}
     </>
   );
