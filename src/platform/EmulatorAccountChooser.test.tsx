@@ -51,6 +51,17 @@ describe('chooseEmulatorAccount', () => {
     await expect.poll(() => screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('takes Escape from the moment the dialog is in the page', async () => {
+    // Pressed as soon as the dialog's nodes land, before the browser could paint them.
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[role="dialog"]')) return;
+      observer.disconnect();
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    expect(await chooseEmulatorAccount(known, 'demo-quorv-alen')).toBeNull();
+  });
+
   it('refuses an address that is not one until it is', async () => {
     void chooseEmulatorAccount([], 'demo-quorv-alen');
     const field = await screen.findByLabelText('Email');

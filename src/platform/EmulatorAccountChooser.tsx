@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useLayoutEffect, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { emulatorSub, type EmulatorAccount } from './googleSignIn';
 import styles from './EmulatorAccountChooser.module.css';
@@ -27,7 +27,9 @@ export function AccountChooser({ accounts, projectId, onDone }: ChooserProps) {
   const [email, setEmail] = useState('');
   const valid = EMAIL.test(email.trim());
 
-  useEffect(() => {
+  // Listening from the commit that shows the dialog: an effect after paint missed an Escape
+  // pressed as soon as the dialog appeared, and the sign-in then waited for a choice for ever.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDone(null);
     };
