@@ -73,7 +73,10 @@ test('a session that can no longer be renewed ends on the login page, also when 
   );
 
   await control.expireTokens(DEMO_USER_ID, { refresh: true });
-  await openDrawerList(page, 'Profile visitors');
+  // From here any request ends the session. On a busy machine one of the sign-in's own late
+  // requests can come before the tap and take the drawer away while it slides in, so the tap may
+  // never land: the login page is what has to show either way.
+  void openDrawerList(page, 'Profile visitors').catch(() => undefined);
 
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(errors).toEqual([]);
