@@ -18,7 +18,16 @@ import { withDevServer } from '../../../test/devServerHarness';
 import { registerEnglishTexts } from '../../../test/englishTexts';
 import { PAGE_REQUEST_DELAY_MS } from '../../../utils/pagination';
 import { ArchivedMessageListPage, UNARCHIVE_DEBOUNCE_MS } from './ArchivedMessageListPage';
-import { ME, StillObserver, bodiesOf, inTree, serve, servePage, serverRow, serverRows } from './inboxTestKit';
+import {
+  ME,
+  bodiesOf,
+  inTree,
+  serve,
+  servePage,
+  serverRow,
+  serverRows,
+  stubLayoutFreeScreen,
+} from './inboxTestKit';
 
 const dev = withDevServer();
 let messaging: MessagingProvider;
@@ -26,7 +35,7 @@ let pushNamed: MockInstance<AppNavigator['pushNamed']>;
 
 beforeEach(async () => {
   registerEnglishTexts();
-  vi.stubGlobal('ResizeObserver', StillObserver);
+  stubLayoutFreeScreen();
   MyUserInfo.userId = ME;
   userTokens.accessToken = (await dev.control.session(1)).access_token;
   messaging = new MessagingProvider();

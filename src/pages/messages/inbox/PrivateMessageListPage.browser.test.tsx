@@ -54,7 +54,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function drawPage() {
   render(
-    <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="screen" style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
       <ProviderTree
         entries={[
           { type: MessagingProvider, value: messaging },
@@ -90,6 +90,38 @@ describe('PrivateMessageListPage in a browser', () => {
       );
     });
     expect(screen.queryByText('Partner 1')).toBeNull();
+    expect(drawnRows()).toBeLessThan(60);
+  });
+
+  it('leaves no gap in sight wherever it is scrolled to, and fills a box that grows', async () => {
+    drawPage();
+    await screen.findByText('Partner 1');
+    // Small at first, so that growing adds more than the rows drawn beyond the visible part.
+    const box = screen.getByTestId('screen');
+    box.style.height = '100px';
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    /** The rows under a column of points down the visible part of the scroller, top to bottom. */
+    const rowsInSight = () => {
+      const box = scroller().getBoundingClientRect();
+      const seen: string[] = [];
+      for (let y = box.top + 1; y < box.bottom - 1; y += CONVERSATION_ROW_HEIGHT / 2) {
+        const row = document.elementFromPoint(box.left + box.width / 2, y)?.closest('[data-index]');
+        seen.push(row?.getAttribute('data-index') ?? 'gap');
+      }
+      return seen;
+    };
+    for (const top of [3_500, 69_000, 33_333, 20_000]) {
+      scroller().scrollTop = top;
+      await nextFrame();
+      await nextFrame();
+      expect(rowsInSight()).not.toContain('gap');
+    }
+
+    box.style.height = '840px';
+    // Points outside the window would find nothing.
+    expect(scroller().getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight);
+    await vi.waitFor(() => expect(rowsInSight()).not.toContain('gap'));
+    expect(rowsInSight().length).toBeGreaterThan(20);
     expect(drawnRows()).toBeLessThan(60);
   });
 

@@ -20,7 +20,16 @@ import { SYSTEM_GROUPS_PATH, systemGroupPath } from '../../../providers/messagin
 import { withDevServer } from '../../../test/devServerHarness';
 import { registerEnglishTexts } from '../../../test/englishTexts';
 import { PAGE_REQUEST_DELAY_MS } from '../../../utils/pagination';
-import { ME, StillObserver, bodiesOf, inTree, serve, servePage, serverRow, serverRows } from './inboxTestKit';
+import {
+  ME,
+  bodiesOf,
+  inTree,
+  serve,
+  servePage,
+  serverRow,
+  serverRows,
+  stubLayoutFreeScreen,
+} from './inboxTestKit';
 import { ARCHIVE_DEBOUNCE_MS, PrivateMessageListPage } from './PrivateMessageListPage';
 import { HINT_CLOSE_MS, HINT_DELAY_MS, HINT_OPEN_MS, HINT_PAUSE_MS } from './swipeHint';
 
@@ -31,7 +40,7 @@ let pushNamed: MockInstance<AppNavigator['pushNamed']>;
 
 beforeEach(async () => {
   registerEnglishTexts();
-  vi.stubGlobal('ResizeObserver', StillObserver);
+  stubLayoutFreeScreen();
   MyUserInfo.userId = ME;
   userTokens.accessToken = (await dev.control.session(1)).access_token;
   messaging = new MessagingProvider();

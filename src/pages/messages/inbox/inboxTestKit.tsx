@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { vi } from 'vitest';
 import { ProviderTree } from '../../../framework';
 import { HomePageProvider } from '../../../providers/home/homePageProvider';
 import { MessagingProvider } from '../../../providers/messaging/messagingProvider';
@@ -56,20 +56,24 @@ export class StillObserver {
 }
 
 /**
- * The page in the state-holder tree, with a virtual list that draws every row as if the screen
- * were very tall (jsdom lays nothing out).
+ * jsdom lays nothing out: every box is taken as very tall, so the conversation list draws every
+ * row of a test's inbox. Undone by `vi.unstubAllGlobals` and `vi.restoreAllMocks`.
  */
+export function stubLayoutFreeScreen(): void {
+  vi.stubGlobal('ResizeObserver', StillObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(5000);
+}
+
+/** The page in the state-holder tree. */
 export function inTree(page: ReactNode, messaging: MessagingProvider, home: HomePageProvider) {
   return (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 70 }}>
-      <ProviderTree
-        entries={[
-          { type: MessagingProvider, value: messaging },
-          { type: HomePageProvider, value: home },
-        ]}
-      >
-        {page}
-      </ProviderTree>
-    </VirtuosoMockContext.Provider>
+    <ProviderTree
+      entries={[
+        { type: MessagingProvider, value: messaging },
+        { type: HomePageProvider, value: home },
+      ]}
+    >
+      {page}
+    </ProviderTree>
   );
 }
