@@ -27,6 +27,7 @@ import {
   serverRow,
   serverRows,
   stubLayoutFreeScreen,
+  swipedOpenAction,
 } from './inboxTestKit';
 
 const dev = withDevServer();
@@ -56,8 +57,7 @@ async function openArchive(rows: unknown[]) {
 }
 
 const rowOf = (title: string) => screen.getByText(title).closest<HTMLElement>('[role="button"]')!;
-const takeOut = (title: string) =>
-  rowOf(title).closest('[data-swipe-row]')!.querySelector<HTMLButtonElement>('[data-action="unarchive"]')!;
+const takeOut = (title: string) => swipedOpenAction(rowOf(title), 'unarchive');
 const pagesAsked = async () => (await bodiesOf(dev, ARCHIVE_LIST_PATH)).map((b) => b.page);
 
 describe('the archive list', () => {

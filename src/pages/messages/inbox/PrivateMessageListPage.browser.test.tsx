@@ -160,13 +160,13 @@ describe('PrivateMessageListPage in a browser', () => {
       target.dispatchEvent(new PointerEvent('pointermove', at(x)));
     }
     target.dispatchEvent(new PointerEvent('pointerup', at(box.right - 220)));
-    const archive = row.querySelector<HTMLElement>('[data-action="archive"]')!;
-    const remove = row.querySelector<HTMLElement>('[data-action="delete"]')!;
+    const archive = () => row.querySelector<HTMLElement>('[data-action="archive"]')!;
     await vi.waitFor(() => {
-      expect(archive.getBoundingClientRect().right).toBeCloseTo(box.right, 0);
+      expect(archive().getBoundingClientRect().right).toBeCloseTo(box.right, 0);
     });
+    const remove = row.querySelector<HTMLElement>('[data-action="delete"]')!;
     expect(remove.getBoundingClientRect().width).toBeCloseTo(box.width * 0.2, 0);
-    expect(archive.getBoundingClientRect().width).toBeCloseTo(box.width * 0.2, 0);
+    expect(archive().getBoundingClientRect().width).toBeCloseTo(box.width * 0.2, 0);
     expect(remove.getBoundingClientRect().left).toBeCloseTo(box.right - box.width * 0.4, 0);
   });
 });

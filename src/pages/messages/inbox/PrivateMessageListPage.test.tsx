@@ -29,6 +29,7 @@ import {
   serverRow,
   serverRows,
   stubLayoutFreeScreen,
+  swipedOpenAction,
 } from './inboxTestKit';
 import { ARCHIVE_DEBOUNCE_MS, PrivateMessageListPage } from './PrivateMessageListPage';
 import { HINT_CLOSE_MS, HINT_DELAY_MS, HINT_OPEN_MS, HINT_PAUSE_MS } from './swipeHint';
@@ -67,8 +68,7 @@ async function openInbox(rows: unknown[], groups: unknown[] = []) {
 }
 
 const rowOf = (title: string) => screen.getByText(title).closest<HTMLElement>('[role="button"]')!;
-const swipeAction = (title: string, action: 'delete' | 'archive') =>
-  rowOf(title).closest('[data-swipe-row]')!.querySelector<HTMLButtonElement>(`[data-action="${action}"]`)!;
+const swipeAction = (title: string, action: 'delete' | 'archive') => swipedOpenAction(rowOf(title), action);
 const scroller = () => screen.getByTestId('inbox-scroll');
 
 describe('the inbox list', () => {

@@ -22,17 +22,18 @@ beforeEach(() => {
 });
 
 const action = () => screen.getByRole('button', { name: 'Archive', hidden: true });
-const drawn = () => action().checkVisibility();
+const drawn = () =>
+  screen.queryByRole('button', { name: 'Archive', hidden: true })?.checkVisibility() ?? false;
 
 describe('SwipeActionRow in a browser', () => {
-  it('draws its actions only while they are open or sliding', async () => {
+  it('has its actions only while they are open or sliding', async () => {
     expect(drawn()).toBe(false);
-    // Shutting shut actions slides nothing, so nothing would end a slide and hide them again.
+    // Shutting shut actions slides nothing, so nothing would end a slide and take them away again.
     await controller!.close(50);
     expect(drawn()).toBe(false);
 
     await controller!.open(0);
-    expect(drawn()).toBe(true);
+    await vi.waitFor(() => expect(drawn()).toBe(true));
     const row = screen.getByText('row').closest<HTMLElement>('[data-swipe-row]')!.getBoundingClientRect();
     expect(action().getBoundingClientRect().left).toBeCloseTo(row.right - 120, 0);
 

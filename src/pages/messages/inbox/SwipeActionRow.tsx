@@ -53,6 +53,8 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
   const paneRef = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
   const listeners = useRef(new Set<() => void>());
+  // Shut actions are not in the document at all: a scrolled list mounts its rows without them.
+  const [actionsShown, setActionsShown] = useState(false);
 
   const extent = () => {
     const width = rowRef.current?.clientWidth || window.innerWidth;
@@ -76,16 +78,16 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
       pane.style.transform = `translateX(${full + to}px)`;
       // Shut actions are out of reach of the keyboard and screen readers too.
       pane.inert = to === 0;
-      // Drawn while they show; skipped again once they are shut and still (see `settled`). A
-      // slide from shut to shut ends no transition, so it never needs them drawn.
-      if (to !== 0 || (ms > 0 && from !== 0)) pane.style.contentVisibility = 'visible';
-      else pane.style.removeProperty('content-visibility');
     }
+    // There while they show; gone again once they are shut and still (see `settled`). A slide
+    // from shut to shut ends no transition, so it never needs them.
+    if (to !== 0 || (ms > 0 && from !== 0)) setActionsShown(true);
+    else setActionsShown(false);
   };
 
-  /** At the end of a slide: actions that slid shut stop being drawn. */
+  /** At the end of a slide: actions that slid shut leave the document. */
   const settled = () => {
-    if (offset.current === 0) paneRef.current?.style.removeProperty('content-visibility');
+    if (offset.current === 0) setActionsShown(false);
   };
 
   const [handle] = useState<SwipeController>(() => ({
@@ -201,22 +203,23 @@ export function SwipeActionRow({ extentRatio, actions, children, controller }: S
           if (e.target === e.currentTarget) settled();
         }}
       >
-        {actions.map((action) => (
-          <button
-            key={action.name}
-            type="button"
-            className={styles.action}
-            data-action={action.name}
-            aria-label={action.label}
-            style={{ background: action.background, borderRadius: action.radius ?? 0 }}
-            onClick={() => {
-              paint(0, SETTLE_MS);
-              action.onPress();
-            }}
-          >
-            {action.icon}
-          </button>
-        ))}
+        {actionsShown &&
+          actions.map((action) => (
+            <button
+              key={action.name}
+              type="button"
+              className={styles.action}
+              data-action={action.name}
+              aria-label={action.label}
+              style={{ background: action.background, borderRadius: action.radius ?? 0 }}
+              onClick={() => {
+                paint(0, SETTLE_MS);
+                action.onPress();
+              }}
+            >
+              {action.icon}
+            </button>
+          ))}
       </div>
       <div ref={contentRef} className={styles.content}>
         {children}

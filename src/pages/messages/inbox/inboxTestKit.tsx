@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ProviderTree } from '../../../framework';
@@ -62,6 +63,20 @@ export class StillObserver {
 export function stubLayoutFreeScreen(): void {
   vi.stubGlobal('ResizeObserver', StillObserver);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(5000);
+}
+
+/**
+ * Swipes the row that holds `content` open with the mouse, as a user reaches its actions (shut
+ * ones are not in the document), and returns its action `name`.
+ */
+export function swipedOpenAction(content: HTMLElement, name: string): HTMLButtonElement {
+  const at = (clientX: number) => ({ pointerType: 'mouse', pointerId: 1, button: 0, clientX, clientY: 10 });
+  fireEvent.pointerDown(content, at(900));
+  fireEvent.pointerMove(content, at(400));
+  fireEvent.pointerUp(content, at(400));
+  // The click that ends the drag, which the row takes for itself.
+  fireEvent.click(content);
+  return content.closest('[data-swipe-row]')!.querySelector<HTMLButtonElement>(`[data-action="${name}"]`)!;
 }
 
 /** The page in the state-holder tree. */
